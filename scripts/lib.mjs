@@ -1,0 +1,65 @@
+// Helpers shared by the README commands. Plain Node with no dependencies: these
+// run before `npm ci` has installed anything.
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts })
+  if (res.error) throw res.error
+  return res.status ?? 1
+}
+
+export function must(cmd, args, opts) {
+  const status = run(cmd, args, opts)
+  if (status !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} failed (exit ${status})`)
+    process.exit(status)
+  }
+}
+
+/** Installs the locked dependencies when they are missing or older than the lock. */
+export function ensureDependencies() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json')
+  const lock = path.join(root, 'package-lock.json')
+  const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs
+  if (fresh) return
+  console.log('Installing dependencies (npm ci)…')
+  must('npm', ['ci', '--no-audit', '--no-fund'])
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const file = path.join(dir, name)
+    if (fs.existsSync(file)) return file
+  }
+  return undefined
+}
+
+/** The Chromium the browser tests drive: CHROMIUM_PATH, then PATH; installed through apt-get when root. */
+export function ensureChromium() {
+  const given = process.env.CHROMIUM_PATH
+  if (given) {
+    if (!fs.existsSync(given)) {
+      console.error(`CHROMIUM_PATH is set to ${given}, which does not exist.`)
+      process.exit(1)
+    }
+    return given
+  }
+  const found = onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome')
+  if (found) return found
+  if (process.getuid?.() === 0) {
+    console.log('Installing Chromium for the browser tests (apt-get install chromium)…')
+    must('apt-get', ['update', '-qq'])
+    must('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
+    const installed = onPath('chromium')
+    if (installed) return installed
+  }
+  console.error('No Chromium found for the browser tests. Install chromium, or set CHROMIUM_PATH to a Chromium or Chrome executable.')
+  process.exit(1)
+}

@@ -1,0 +1,49 @@
+// `npm test`: every check, in the order that fails fastest: lint, type-check,
+// unit/component/service tests, the production build, the browser tests.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
+
+ensureDependencies()
+const bin = (name) => path.join(root, 'node_modules', '.bin', name)
+
+console.log('\n▶ lint'); must(bin('eslint'), ['.'])
+console.log('\n▶ type-check'); must(bin('vue-tsc'), ['--noEmit', '-p', 'app/tsconfig.json']); must(bin('tsc'), ['--noEmit', '-p', 'service/tsconfig.json'])
+
+const report = path.join(os.tmpdir(), `morvela-vitest-${process.pid}.json`)
+console.log('\n▶ unit, component and service tests')
+const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${report}`])
+let unit = { passed: 0, failed: 0 }
+try {
+  const r = JSON.parse(fs.readFileSync(report, 'utf8'))
+  unit = { passed: r.numPassedTests, failed: r.numFailedTests }
+  fs.rmSync(report, { force: true })
+} catch {}
+if (unitStatus !== 0) {
+  console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`)
+  process.exit(unitStatus)
+}
+
+console.log('\n▶ build'); must(bin('vite'), ['build'])
+
+const chromium = ensureChromium()
+console.log('\n▶ browser tests')
+const e2eFiles = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f))
+const e2eReport = path.join(os.tmpdir(), `morvela-e2e-${process.pid}.txt`)
+const e2eStatus = e2eFiles.length
+  ? run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${e2eReport}`, ...e2eFiles], {
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    })
+  : 0
+let e2e = { passed: 0, failed: 0 }
+try {
+  const tap = fs.readFileSync(e2eReport, 'utf8')
+  e2e = { passed: Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0), failed: Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0) }
+  fs.rmSync(e2eReport, { force: true })
+} catch {}
+
+console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`)
+console.log(`browser: ${e2e.passed} passed, ${e2e.failed} failed`)
+console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`)
+process.exit(e2eStatus)

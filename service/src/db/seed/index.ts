@@ -1,0 +1,23 @@
+import type { DB } from '../index.ts'
+import type { Settings } from '../../settings.ts'
+import { seedAccount } from './account.ts'
+import { seedCatalog } from './catalog.ts'
+import { seedTrade } from './trade.ts'
+import { seedAftersale } from './aftersale.ts'
+
+/**
+ * Fills a new database with the demo mall: catalogue first, then the demo shopper,
+ * then the orders and cases that need both. Runs once: a database that already
+ * holds goods is left alone.
+ */
+export function seedIfEmpty(db: DB, settings: Settings): boolean {
+  const hasGoods = db.prepare('SELECT COUNT(*) FROM goods').pluck().get() as number
+  if (hasGoods > 0) return false
+  db.transaction(() => {
+    seedCatalog(db, settings)
+    seedAccount(db, settings)
+    seedTrade(db, settings)
+    seedAftersale(db, settings)
+  })()
+  return true
+}

@@ -1,0 +1,130 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fs from 'node:fs'
+import qs from 'qs'
+import type { DB } from './db/index.ts'
+import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
+import { userIdForToken } from './auth.ts'
+import { areas as defaultAreas } from './ops/index.ts'
+import { buildRoutes } from './ops/dispatch.ts'
+import type { AreaModule, Handler, OpContext } from './ops/types.ts'
+import type { Params } from './params.ts'
+import type { Settings } from './settings.ts'
+
+export const TOKEN_HEADER = 'user-token'
+
+// Bracket lists (cart_ids[]=3&cart_ids[]=4) arrive as arrays; limits keep a hostile
+// body from building huge or deep objects.
+const parseForm = (text: string) => qs.parse(text, { depth: 3, arrayLimit: 200, parameterLimit: 500 }) as Params
+
+export interface ServerOptions {
+  db: DB
+  settings: Settings
+  logger?: boolean | object
+  areas?: AreaModule[]
+}
+
+export async function buildServer({ db, settings, logger = false, areas = defaultAreas }: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { querystringParser: parseForm },
+    // never echo the login token into the request log
+    disableRequestLogging: false,
+  })
+
+  await app.register(formbody, { parser: parseForm })
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send(refuse('接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  // Bad bodies, wrong content types and oversized uploads become refusals, never a
+  // 500 page or a stack trace.
+  app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) request.log.error({ err }, 'request failed')
+    const msg =
+      err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? '文件过大'
+        : status < 500
+          ? '请求格式有误'
+          : '服务繁忙，请稍后再试'
+    if (!request.url.startsWith('/api/')) return reply.code(status).type('text/plain; charset=utf-8').send(msg)
+    return reply.code(200).send(refuse(msg))
+  })
+
+  const routes = buildRoutes(areas)
+
+  const run = async (handler: Handler, request: FastifyRequest, params: Params): Promise<Envelope> => {
+    const header = request.headers[TOKEN_HEADER]
+    const token = Array.isArray(header) ? header[0] : header
+    let cachedUser: number | undefined | null = null
+    const optionalUserId = () => {
+      if (cachedUser === null) cachedUser = userIdForToken(db, token)
+      return cachedUser
+    }
+    const origin = `${request.protocol}://${request.headers.host ?? `${settings.host}:${settings.port}`}`
+    const keyHeader = request.headers['idempotency-key']
+    const ctx: OpContext = {
+      db,
+      settings,
+      params,
+      log: request.log,
+      request,
+      origin,
+      optionalUserId,
+      userId() {
+        const id = optionalUserId()
+        if (id === undefined) throw new Refusal('请先登录', CODE.needLogin)
+        return id
+      },
+      imageUrl: (relative) => (/^https?:\/\//.test(relative) || relative === '' ? relative : `${origin}/upload/${relative.replace(/^\/?(upload\/)?/, '')}`),
+      idempotencyKey: typeof keyHeader === 'string' && keyHeader.length <= 100 ? keyHeader : undefined,
+    }
+    try {
+      return await handler(ctx)
+    } catch (err) {
+      if (err instanceof Refusal) return refuse(err.msg, err.code, err.data)
+      request.log.error({ err }, 'operation failed')
+      return refuse('服务繁忙，请稍后再试')
+    }
+  }
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/api/v1/:id',
+    handler: async (request) => {
+      const path = `/v1/${(request.params as { id: string }).id}`
+      const route = routes.get(path)
+      if (!route) return refuse('接口不存在')
+      if (!route.methods.includes(request.method as 'GET' | 'POST')) return refuse(`请使用${route.methods.join('或')}请求`)
+      const query = (request.query ?? {}) as Params
+      const body = request.isMultipart() ? {} : ((request.body ?? {}) as Params)
+      if (typeof body !== 'object' || Array.isArray(body)) return refuse('请求格式有误')
+      return run(route.handler, request, { ...query, ...body })
+    },
+  })
+
+  if (settings.sandbox) {
+    for (const area of areas) {
+      for (const [name, handler] of Object.entries(area.sandbox ?? {})) {
+        app.post(`/api/sandbox/${name}`, (request) => run(handler, request, { ...((request.query ?? {}) as Params), ...((request.body ?? {}) as Params) }))
+      }
+    }
+  }
+
+  fs.mkdirSync(settings.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
+  if (fs.existsSync(settings.appDist)) {
+    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', index: 'index.html' })
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm start.'))
+  }
+
+  return app
+}

@@ -1,0 +1,47 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export interface Settings {
+  host: string
+  port: number
+  databasePath: string
+  uploadDir: string
+  appDist: string
+  /** Development merchant, sandbox payments, WeChat and SMS. Off in production. */
+  sandbox: boolean
+  /** Makes every SMS code this value (tests, demos); refused while sandbox is off. */
+  smsFixedCode: string
+  demoPayPassword: string
+  /** Largest accepted upload, bytes. */
+  uploadLimit: number
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback
+  return !['0', 'false', 'off', 'no'].includes(value.toLowerCase())
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Settings> = {}): Settings {
+  const sandbox = flag(env.SANDBOX, true)
+  const settings: Settings = {
+    host: env.HOST || '127.0.0.1',
+    port: Number(env.PORT ?? 8080),
+    databasePath: path.resolve(repoRoot, env.DATABASE_PATH || 'data/morvela.db'),
+    uploadDir: path.resolve(repoRoot, env.UPLOAD_DIR || 'uploads'),
+    appDist: path.resolve(repoRoot, env.APP_DIST || 'app/dist'),
+    sandbox,
+    smsFixedCode: env.SMS_FIXED_CODE || '',
+    demoPayPassword: env.DEMO_PAY_PASSWORD || '123456',
+    uploadLimit: Number(env.UPLOAD_LIMIT_BYTES || 10 * 1024 * 1024),
+    ...overrides,
+  }
+  if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
+    throw new Error(`PORT must be a port number, got ${env.PORT}`)
+  }
+  if (settings.smsFixedCode && !/^\d{4}$/.test(settings.smsFixedCode)) {
+    throw new Error('SMS_FIXED_CODE must be four digits')
+  }
+  return settings
+}
