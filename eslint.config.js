@@ -31,6 +31,10 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
   {
+    files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/test/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
