@@ -1,5 +1,6 @@
 // Application-wide named events. An event emitted with no listener is lost.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- payloads differ per event
 type Listener = (...args: any[]) => void
 const listeners = new Map<string, Set<Listener>>()
 
