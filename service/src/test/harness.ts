@@ -54,7 +54,7 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
     settings,
     inject: app.inject.bind(app),
     call(name, params = {}, { token, headers = {} } = {}) {
-      const auth = token ? { 'user-token': token } : {}
+      const auth: Record<string, string> = token ? { 'user-token': token } : {}
       return send(apiMethods[name] ?? 'POST', `/api${apiUrls[name]}`, params, { ...auth, ...headers })
     },
     sandbox(name, params = {}, token) {

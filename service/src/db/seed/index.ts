@@ -2,7 +2,8 @@ import type { DB } from '../index.ts'
 import type { Settings } from '../../settings.ts'
 import { seedAccount } from './account.ts'
 import { seedCatalog } from './catalog.ts'
-import { seedTrade } from './trade.ts'
+import { seedCart } from './cart.ts'
+import { seedOrders } from './orders.ts'
 import { seedAftersale } from './aftersale.ts'
 
 /**
@@ -16,7 +17,8 @@ export function seedIfEmpty(db: DB, settings: Settings): boolean {
   db.transaction(() => {
     seedCatalog(db, settings)
     seedAccount(db, settings)
-    seedTrade(db, settings)
+    seedCart(db, settings)
+    seedOrders(db, settings)
     seedAftersale(db, settings)
   })()
   return true

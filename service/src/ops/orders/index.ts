@@ -1,5 +1,5 @@
 import type { AreaModule } from '../types.ts'
 
-export const trade: AreaModule = {
+export const orders: AreaModule = {
   ops: {},
 }

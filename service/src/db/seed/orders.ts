@@ -1,4 +1,4 @@
 import type { DB } from '../index.ts'
 import type { Settings } from '../../settings.ts'
 
-export function seedTrade(_db: DB, _settings: Settings): void {}
+export function seedOrders(_db: DB, _settings: Settings): void {}

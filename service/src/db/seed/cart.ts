@@ -1,0 +1,4 @@
+import type { DB } from '../index.ts'
+import type { Settings } from '../../settings.ts'
+
+export function seedCart(_db: DB, _settings: Settings): void {}

@@ -1,0 +1,5 @@
+import type { AreaModule } from '../types.ts'
+
+export const cart: AreaModule = {
+  ops: {},
+}
