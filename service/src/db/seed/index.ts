@@ -7,16 +7,16 @@ import { seedOrders } from './orders.ts'
 import { seedAftersale } from './aftersale.ts'
 
 /**
- * Fills a new database with the demo mall: catalogue first, then the demo shopper,
- * then the orders and cases that need both. Runs once: a database that already
+ * Fills a new database with the demo mall: demo shopper first, then the catalogue
+ * (with the shopper's favourites), then the orders and cases that need both. Runs once: a database that already
  * holds goods is left alone.
  */
 export function seedIfEmpty(db: DB, settings: Settings): boolean {
   const hasGoods = db.prepare('SELECT COUNT(*) FROM goods').pluck().get() as number
   if (hasGoods > 0) return false
   db.transaction(() => {
-    seedCatalog(db, settings)
     seedAccount(db, settings)
+    seedCatalog(db, settings)
     seedCart(db, settings)
     seedOrders(db, settings)
     seedAftersale(db, settings)
