@@ -1,0 +1,110 @@
+// Browser-test harness: the built app and the mall service on a free loopback port
+// with a fresh seeded database, driven in a phone-sized headless Chromium.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import qs from 'qs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { apiMethods, apiUrls, type ApiName } from '../app/src/common/api/apiUrls.ts'
+import { openDatabase, type DB } from '../service/src/db/index.ts'
+import { seedIfEmpty } from '../service/src/db/seed/index.ts'
+import { buildServer } from '../service/src/server.ts'
+import { loadSettings, repoRoot } from '../service/src/settings.ts'
+
+export const SMS_CODE = '1357'
+export const DEMO_MOBILE = '13800138000'
+
+export interface Mall {
+  baseUrl: string
+  db: DB
+  /** Calls an operation the way the app does. */
+  call<T = any>(name: ApiName, params?: Record<string, unknown>, token?: string): Promise<{ code: number | string; msg: string; data: T }>
+  /** Logs a number in through the SMS code and returns the user record. */
+  smsLogin(mobile?: string): Promise<Record<string, any>>
+  close(): Promise<void>
+}
+
+export async function startMall(): Promise<Mall> {
+  const dist = path.join(repoRoot, 'app', 'dist', 'index.html')
+  if (!fs.existsSync(dist)) throw new Error('app/dist is missing: run `npx vite build` (npm test builds it) before the browser tests')
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-e2e-'))
+  const settings = loadSettings({}, { port: 0, databasePath: path.join(dir, 'e2e.db'), uploadDir: path.join(dir, 'uploads'), smsFixedCode: SMS_CODE, sandbox: true })
+  const db = openDatabase(settings.databasePath)
+  seedIfEmpty(db, settings)
+  const app = await buildServer({ db, settings })
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+
+  const call: Mall['call'] = async (name, params = {}, token) => {
+    const method = apiMethods[name] ?? 'POST'
+    const body = qs.stringify(params, { arrayFormat: 'brackets' })
+    const url = `${address}/api${apiUrls[name]}${method === 'GET' && body ? `?${body}` : ''}`
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+    if (token) headers['user-token'] = token
+    const res = await fetch(url, { method, headers, body: method === 'GET' ? undefined : body })
+    return res.json()
+  }
+
+  return {
+    baseUrl: address,
+    db,
+    call,
+    async smsLogin(mobile = DEMO_MOBILE) {
+      const sent = await call('GetVerifyCode', { mobile, type: '3', is_test: 0 })
+      if (Number(sent.code) !== 1) throw new Error(`GetVerifyCode refused: ${sent.msg}`)
+      const login = await call<{ userinfo: Record<string, any> }>('postUserMobileLogin', { mobile, code: SMS_CODE })
+      if (Number(login.code) !== 1) throw new Error(`postUserMobileLogin refused: ${login.msg}`)
+      return login.data.userinfo
+    },
+    async close() {
+      await app.close()
+      db.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Requests that tried to leave the machine (they were aborted). */
+  outside: string[]
+  /** Uncaught page errors. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+export async function openPhone(): Promise<Phone> {
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, headless: true })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const outside: string[] = []
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url())
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue()
+    outside.push(url.href)
+    return route.abort()
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(String(err)))
+  return {
+    browser,
+    context,
+    page,
+    outside,
+    errors,
+    async close() {
+      await context.close()
+      await browser.close()
+    },
+  }
+}
+
+/** Saves a screenshot under test-results/ (ignored by git) for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  const dir = path.join(repoRoot, 'test-results')
+  fs.mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: path.join(dir, `${name}.png`) })
+}
