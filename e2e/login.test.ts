@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict'
+import { after, before, beforeEach, describe, it } from 'node:test'
+import { openPhone, snap, SMS_CODE, startMall, type Mall, type Phone } from './harness.ts'
+
+const storedUser = (phone: Phone) =>
+  phone.page.evaluate(() => {
+    const raw = localStorage.getItem('USER_INFO')
+    return raw ? JSON.parse(raw) : null
+  })
+
+describe('logging in', () => {
+  let mall: Mall
+  let phone: Phone
+  before(async () => {
+    mall = await startMall()
+  })
+  beforeEach(async () => {
+    await phone?.close()
+    phone = await openPhone()
+  })
+  after(async () => {
+    await phone?.close()
+    await mall?.close()
+  })
+
+  it('SMS login from a pushed screen goes back with the login stored, and survives a reload', async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/user/login`)
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByText('获取验证码').click()
+    await page.getByText(/\d+s后重新获取/).waitFor()
+    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await snap(page, 'login-filled')
+    await page.getByText('立即登录').click()
+    await page.waitForURL(/#\/pages\/tab\/shopindex/)
+    const user = await storedUser(phone)
+    assert.ok(user?.user_token, 'USER_INFO holds the token')
+    assert.equal(user.mobile, '13800138000')
+
+    await page.reload()
+    await page.locator('.tab-bar').waitFor()
+    assert.equal((await storedUser(phone))?.user_token, user.user_token)
+    assert.deepEqual(phone.errors, [])
+  })
+
+  it('a new WeChat identity binds a phone and lands on the personal tab', async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/user/login`)
+    await page.locator('.wechat-login').click()
+    await page.getByText('新的微信身份').click()
+    await page.waitForURL(/#\/pages\/user\/bind-phone/)
+    await page.getByText('绑定手机号').waitFor()
+    await page.getByPlaceholder('请输入手机号').fill('13912345678')
+    await page.getByText('获取验证码').click()
+    await page.getByText(/\d+s后重新获取/).waitFor()
+    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await page.getByText('立即登录').click()
+    await page.waitForURL(/#\/pages\/tab\/my/)
+    const user = await storedUser(phone)
+    assert.equal(user?.mobile, '13912345678')
+    assert.ok(user.user_token)
+    await snap(page, 'bind-phone-done')
+    assert.deepEqual(phone.outside, [])
+  })
+})
