@@ -1,0 +1,42 @@
+import { ICONS, type IconName } from './icons.ts'
+
+export interface CardOptions {
+  /** Text written on the card; kept short so it fits. */
+  label: string
+  /** Background colour, "#rrggbb". */
+  color: string
+  icon: IconName
+  width?: number
+  height?: number
+  /** A second, smaller line under the label. */
+  caption?: string
+}
+
+const escapeXml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string)
+
+/**
+ * A coloured card with an icon and a label, as SVG text. The same options always
+ * give the same bytes, so seeded pictures are reproducible.
+ */
+export function cardSvg({ label, color, icon, width = 400, height = 400, caption }: CardOptions): string {
+  const iconSize = Math.min(width, height) * 0.42
+  const iconX = (width - iconSize) / 2
+  const iconY = height * (caption ? 0.14 : 0.18)
+  const fontSize = Math.max(14, Math.min(width / Math.max(label.length, 4) * 0.8, height * 0.12))
+  const labelY = iconY + iconSize + fontSize * 1.5
+  const captionSize = fontSize * 0.6
+  const scale = iconSize / 100
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.72"/></linearGradient></defs>`,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
+    `<circle cx="${width * 0.86}" cy="${height * 0.12}" r="${Math.min(width, height) * 0.22}" fill="#fff" fill-opacity="0.12"/>`,
+    `<g transform="translate(${iconX.toFixed(1)} ${iconY.toFixed(1)}) scale(${scale.toFixed(3)})" fill="#fff">${ICONS[icon]}</g>`,
+    `<text x="${width / 2}" y="${labelY.toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${fontSize.toFixed(1)}" font-weight="bold" fill="#fff">${escapeXml(label)}</text>`,
+    caption
+      ? `<text x="${width / 2}" y="${(labelY + captionSize * 1.8).toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${captionSize.toFixed(1)}" fill="#fff" fill-opacity="0.9">${escapeXml(caption)}</text>`
+      : '',
+    '</svg>',
+  ].join('')
+}
