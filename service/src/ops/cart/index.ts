@@ -1,5 +1,24 @@
 import type { AreaModule } from '../types.ts'
+import { postBuyNowOrderInfo, postCartOrderInfo } from './checkout.ts'
+import { getCouponList, get_user_coupn, postOrderCanUseCoupon, postReceiveCoupon } from './couponOps.ts'
+import { postCreateOrder } from './create.ts'
+import { check_goods_num, delCart, getCartList, postGoodsAddToCart, postSetCartNumber } from './lines.ts'
+
+export { priceOrder } from './pricing.ts'
 
 export const cart: AreaModule = {
-  ops: {},
+  ops: {
+    getCartList,
+    postGoodsAddToCart,
+    postSetCartNumber,
+    delCart,
+    check_goods_num,
+    postBuyNowOrderInfo,
+    postCartOrderInfo,
+    postCreateOrder,
+    postOrderCanUseCoupon,
+    get_user_coupn,
+    getCouponList,
+    postReceiveCoupon,
+  },
 }

@@ -1,0 +1,189 @@
+import { nowSeconds } from '../../db/index.ts'
+import { Refusal, notFound, ok } from '../../envelope.ts'
+import { yuan } from '../../money.ts'
+import { id, int, json, text, type Params } from '../../params.ts'
+import type { Handler } from '../types.ts'
+import { categoryMatcher, couponDiscount, heldCouponRecord, isExpired, spendableCoupons, type AmountLine } from './coupons.ts'
+import { dateText, parseMoney } from './format.ts'
+
+const DAY = 86400
+/** Coupon type 1: for new customers, claimable only before the first order. */
+const NEW_CUSTOMER = 1
+
+const BAD_AMOUNTS = '参数all_money格式有误'
+
+/**
+ * The amounts a coupon list is measured against. `all_money` is the confirm
+ * screen's table `{ "<goods id>": { price, cid }, … }`; without it, `money` counts
+ * for each category of `category_id` ("3,5").
+ */
+function readAmounts(params: Params): AmountLine[] {
+  if (params.all_money !== undefined && params.all_money !== '') {
+    const table = json<unknown>(params, 'all_money')
+    if (typeof table !== 'object' || table === null || Array.isArray(table)) throw new Refusal(BAD_AMOUNTS)
+    return Object.values(table).map((entry) => {
+      const { price, cid } = (entry ?? {}) as { price?: unknown; cid?: unknown }
+      if (typeof price !== 'number' && typeof price !== 'string') throw new Refusal(BAD_AMOUNTS)
+      const cents = Math.round(Number(price) * 100)
+      if (!Number.isFinite(cents) || cents < 0 || cents > 1e11) throw new Refusal(BAD_AMOUNTS)
+      return { cents, categoryId: int({ cid }, 'cid', { fallback: 0, label: '分类' }) }
+    })
+  }
+  const money = parseMoney(text(params, 'money', { label: '订单金额' }))
+  if (money === undefined) throw new Refusal('参数订单金额格式有误')
+  const categories = text(params, 'category_id', { fallback: '0', max: 2000 })
+    .split(',')
+    .map((c, i) => int({ c }, 'c', { fallback: 0, label: `分类${i + 1}` }))
+  // Each category may hold all of the money: the list is a hint, creation prices exactly.
+  return categories.map((categoryId) => ({ cents: money, categoryId }))
+}
+
+/**
+ * The user's coupons usable on an order of these amounts, best first. `data`: list
+ * of held coupon records (`id` = held coupon, sent back as `coupon_id`, `money`,
+ * `min_order_money`, `end_time`, `type`, `rule_name`). The client's amounts only
+ * choose what to list; pricing and creation measure coupons on the service's prices.
+ */
+export const postOrderCanUseCoupon: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const amounts = readAmounts(ctx.params)
+  const matches = categoryMatcher(ctx.db)
+  const usable = spendableCoupons(ctx.db, userId, nowSeconds())
+    .map((c) => ({ c, discount: couponDiscount(c, amounts, matches) }))
+    .filter((x) => x.discount > 0)
+    .sort((a, b) => b.discount - a.discount)
+  return ok(usable.map((x) => heldCouponRecord(x.c)))
+}
+
+/** What a held coupon shows in "my coupons": 1 usable, 2 not yet valid, 3 used, 4 expired. */
+function shownStatus(status: number, start: number, end: number, now: number): number {
+  if (status === 1) return 3
+  if (status === 2 || isExpired(end, now)) return 4
+  return start > now ? 2 : 1
+}
+
+/** "My coupons" tabs (`type`): 1 all, 2 unused (still spendable or to come), 3 used. */
+const TAB_FILTER: Record<number, string> = {
+  1: '',
+  2: 'AND uc.status = 0 AND (uc.end_time = 0 OR uc.end_time > @now)',
+  3: 'AND uc.status = 1',
+}
+
+// The client reads a plain list and takes its first page for the whole list, so a
+// page is large enough to hold every coupon a shopper realistically holds.
+const MY_PAGE = 100
+
+/**
+ * `data`: list of the user's coupons for tab `type`, newest first: `id` (held
+ * coupon), `coupon_id`, `money`, `min_order_money`, `rule_name`, `type`,
+ * `start_time`, `end_time` ("YYYY-MM-DD", or "长期有效"), `status` (see shownStatus).
+ * `is_receive` is left out on purpose: the screen greys a whole card for 1 and
+ * offers claiming for 0, neither of which fits a coupon already held.
+ */
+export const get_user_coupn: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const tab = int(ctx.params, 'type', { min: 1, max: 3, fallback: 1, label: '类型' })
+  const page = int(ctx.params, 'page', { min: 1, max: 10000, fallback: 1, label: '页码' })
+  const now = nowSeconds()
+  const rows = ctx.db
+    .prepare(
+      `SELECT uc.id, uc.coupon_id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id, uc.start_time, uc.end_time, uc.status
+       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+       WHERE uc.user_id = @user ${TAB_FILTER[tab]}
+       ORDER BY uc.created_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ user: userId, now, limit: MY_PAGE, offset: (page - 1) * MY_PAGE }) as Parameters<typeof heldCouponRecord>[0][]
+  return ok(rows.map((r) => ({ ...heldCouponRecord(r), status: shownStatus(r.status, r.start_time, r.end_time, now) })))
+}
+
+interface CentreCoupon {
+  id: number
+  name: string
+  type: number
+  money_cents: number
+  min_money_cents: number
+  category_id: number
+  total: number
+  received: number
+  end_time: number
+  valid_days: number
+  held: number
+}
+
+/** End of validity as the centre shows it: fixed, or counted from a claim made now. */
+const centreEnd = (c: Pick<CentreCoupon, 'end_time' | 'valid_days'>, now: number) =>
+  c.valid_days > 0 ? dateText(now + c.valid_days * DAY) : c.end_time ? dateText(c.end_time) : '长期有效'
+
+/**
+ * Coupon centre. `data`: the claimable coupons, plus those this user already
+ * holds: `id` (the coupon, sent as `cid` to claim), `money`, `min_order_money`,
+ * `rule_name`, `type`, `end_time`, `is_receive` (1 = held), `surplus` (left to
+ * claim, -1 = unlimited). Who "this user" is comes from the login token; the
+ * `user_id` the client adds is not trusted for it.
+ */
+export const getCouponList: Handler = (ctx) => {
+  const userId = ctx.optionalUserId() ?? 0
+  int(ctx.params, 'method', { fallback: 2, label: 'method' })
+  const now = nowSeconds()
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id, c.total, c.received, c.end_time, c.valid_days,
+              EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = @user) AS held
+       FROM coupons c
+       WHERE c.status = 1 AND c.in_centre = 1 AND (c.end_time = 0 OR c.end_time > @now)
+       ORDER BY c.id`,
+    )
+    .all({ user: userId, now }) as CentreCoupon[]
+  return ok(
+    rows
+      .filter((c) => c.held || c.total === 0 || c.received < c.total)
+      .map((c) => ({
+        id: c.id,
+        money: yuan(c.money_cents),
+        min_order_money: yuan(c.min_money_cents),
+        rule_name: c.name,
+        type: c.type,
+        category_id: c.category_id,
+        end_time: centreEnd(c, now),
+        is_receive: c.held ? 1 : 0,
+        surplus: c.total === 0 ? -1 : Math.max(0, c.total - c.received),
+      })),
+  )
+}
+
+/**
+ * Claims coupon `cid` for the user. Rules: the coupon is offered in the centre and
+ * not over; each user holds a coupon once (used or not); a coupon with a total
+ * stops when that many are claimed; a new-customer coupon (type 1) goes only to
+ * users who have not ordered yet. A coupon with `valid_days` runs that many days
+ * from the claim, else over the coupon's own dates.
+ */
+export const postReceiveCoupon: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const couponId = id(ctx.params, 'cid', '优惠券')
+  const { db } = ctx
+  return db.transaction(() => {
+    const now = nowSeconds()
+    const c = db
+      .prepare('SELECT id, type, total, received, start_time, end_time, valid_days FROM coupons WHERE id = ? AND status = 1 AND in_centre = 1')
+      .get(couponId) as { id: number; type: number; total: number; received: number; start_time: number; end_time: number; valid_days: number } | undefined
+    if (!c) throw notFound('优惠券')
+    if (isExpired(c.end_time, now)) throw new Refusal('优惠券已过期')
+    if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id)) throw new Refusal('您已领取过该优惠券')
+    if (c.type === NEW_CUSTOMER && db.prepare('SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId)) {
+      throw new Refusal('新人专享券仅限未下单的新用户领取')
+    }
+    const taken = db.prepare('UPDATE coupons SET received = received + 1 WHERE id = ? AND (total = 0 OR received < total)').run(c.id)
+    if (taken.changes === 0) throw new Refusal('优惠券已被领完')
+    const start = c.valid_days > 0 ? now : c.start_time
+    const end = c.valid_days > 0 ? now + c.valid_days * DAY : c.end_time
+    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, 0, ?, ?, ?)').run(
+      userId,
+      c.id,
+      start,
+      end,
+      now,
+    )
+    return ok(null, '领取成功')
+  })()
+}

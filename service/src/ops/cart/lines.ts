@@ -1,0 +1,167 @@
+import type { DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
+import { Refusal, notFound, ok } from '../../envelope.ts'
+import { yuan } from '../../money.ts'
+import { id, idList, int, type Params } from '../../params.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { assertBuyable, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
+import { PRESALE_ORDER_TYPE } from './presale.ts'
+
+/** Distinct lines one cart may hold. */
+export const MAX_CART_LINES = 100
+
+interface CartRow {
+  id: number
+  goods_id: number
+  sku_id: number
+  num: number
+}
+
+const CART_MISSING = '购物车商品不存在'
+
+/** The user's own cart lines among `ids`, in the order asked; any other id reads as unknown. */
+function ownLines(db: DB, userId: number, ids: number[]): CartRow[] {
+  const stmt = db.prepare('SELECT id, goods_id, sku_id, num FROM cart_lines WHERE id = ? AND user_id = ?')
+  return ids.map((lineId) => {
+    const row = stmt.get(lineId, userId) as CartRow | undefined
+    if (!row) throw new Refusal(CART_MISSING)
+    return row
+  })
+}
+
+/** The order lines of the cart lines named in `cart_ids`. */
+export function cartLineInputs(db: DB, userId: number, params: Params): LineInput[] {
+  const ids = [...new Set(idList(params, 'cart_ids', '购物车商品'))]
+  return ownLines(db, userId, ids).map((r) => ({ goodsId: r.goods_id, skuId: r.sku_id, num: r.num }))
+}
+
+/**
+ * `data`: the user's cart lines, newest first: `id`, `goods_id`, `sku_id` (0 without
+ * SKUs), `sku_name`, `goods_name`, `goods_thumb`, `shop_price` ("12.50"), `num`,
+ * `stock` (of the SKU when there is one), `is_sale` (0 = off sale).
+ */
+export const getCartList: Handler = (ctx) => {
+  const rows = ctx.db
+    .prepare(
+      `SELECT l.id, l.goods_id, l.sku_id, l.num, g.name, g.thumb, g.shop_price_cents, g.stock, g.status,
+              s.spec_text, s.price_cents, s.stock AS sku_stock, s.thumb AS sku_thumb
+       FROM cart_lines l JOIN goods g ON g.id = l.goods_id LEFT JOIN goods_sku s ON s.id = l.sku_id AND s.goods_id = l.goods_id
+       WHERE l.user_id = ? ORDER BY l.updated_at DESC, l.id DESC`,
+    )
+    .all(ctx.userId()) as {
+    id: number
+    goods_id: number
+    sku_id: number
+    num: number
+    name: string
+    thumb: string
+    shop_price_cents: number
+    stock: number
+    status: number
+    spec_text: string | null
+    price_cents: number | null
+    sku_stock: number | null
+    sku_thumb: string | null
+  }[]
+  return ok(
+    rows.map((r) => {
+      // A SKU the merchant has since removed leaves a line that cannot be bought.
+      const skuGone = r.sku_id > 0 && r.price_cents === null
+      return {
+        id: r.id,
+        goods_id: r.goods_id,
+        sku_id: r.sku_id,
+        sku_name: r.spec_text ?? '',
+        goods_name: r.name,
+        goods_thumb: ctx.imageUrl(r.sku_thumb || r.thumb),
+        shop_price: yuan(r.price_cents ?? r.shop_price_cents),
+        num: r.num,
+        stock: skuGone ? 0 : (r.sku_stock ?? r.stock),
+        is_sale: r.status === 1 && !skuGone ? 1 : 0,
+      }
+    }),
+  )
+}
+
+const readNum = (params: Params) => int(params, 'num', { min: 1, max: MAX_LINE_NUM, label: '数量' })
+
+/**
+ * Adds `num` of `goods_id` (with `sku_id` for goods sold by SKU) to the cart; the
+ * same goods and SKU again raises the line's quantity. The new quantity must fit
+ * the stock and the purchase limit; presale goods are bought at once, not carted.
+ */
+export const postGoodsAddToCart: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const input: LineInput = {
+    goodsId: id(ctx.params, 'goods_id', '商品'),
+    skuId: int(ctx.params, 'sku_id', { fallback: 0, label: '规格' }),
+    num: readNum(ctx.params),
+  }
+  const { db } = ctx
+  return db.transaction(() => {
+    const line = resolveLine(db, input)
+    if (line.goods.order_type === PRESALE_ORDER_TYPE) throw new Refusal('预售商品请直接购买')
+    const held = db
+      .prepare('SELECT id, num FROM cart_lines WHERE user_id = ? AND goods_id = ? AND sku_id = ?')
+      .get(userId, input.goodsId, input.skuId) as { id: number; num: number } | undefined
+    const num = (held?.num ?? 0) + input.num
+    if (num > MAX_LINE_NUM) throw new Refusal(`单件商品最多购买${MAX_LINE_NUM}件`)
+    assertBuyable([{ ...line, num }])
+    const now = nowSeconds()
+    if (held) {
+      db.prepare('UPDATE cart_lines SET num = ?, updated_at = ? WHERE id = ?').run(num, now, held.id)
+    } else {
+      const count = db.prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck().get(userId) as number
+      if (count >= MAX_CART_LINES) throw new Refusal('购物车已满，请先结算或删除部分商品')
+      db.prepare('INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        userId,
+        input.goodsId,
+        input.skuId,
+        num,
+        now,
+        now,
+      )
+    }
+    return ok(null, '加入购物车成功')
+  })()
+}
+
+/** Sets a line's quantity (`cart_id`, `num`); `sku_id` is the line's own and not needed. */
+export const postSetCartNumber: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const cartId = id(ctx.params, 'cart_id', '购物车商品')
+  int(ctx.params, 'sku_id', { fallback: 0, label: '规格' })
+  const num = readNum(ctx.params)
+  const { db } = ctx
+  return db.transaction(() => {
+    const [row] = ownLines(db, userId, [cartId])
+    assertBuyable([resolveLine(db, { goodsId: row.goods_id, skuId: row.sku_id, num })])
+    db.prepare('UPDATE cart_lines SET num = ? WHERE id = ?').run(num, row.id)
+    return ok(null, '修改成功')
+  })()
+}
+
+/**
+ * Removes the user's lines among `cart_ids` ("3,4" or a list). Ids that are not
+ * (or no longer) the user's are passed over; none at all is a refusal.
+ */
+export const delCart: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const ids = idList(ctx.params, 'cart_ids', '购物车商品')
+  const { db } = ctx
+  const removed = db.transaction(() => {
+    const stmt = db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?')
+    return ids.reduce((n, lineId) => n + stmt.run(lineId, userId).changes, 0)
+  })()
+  if (removed === 0) throw notFound('购物车商品')
+  return ok(null, '删除成功')
+}
+
+/** Stock check before checkout: every line of `cart_ids` on sale, in stock and within its limit. */
+export const check_goods_num: Handler = (ctx: OpContext) => {
+  const userId = ctx.userId()
+  const lines = cartLineInputs(ctx.db, userId, ctx.params).map((input) => resolveLine(ctx.db, input))
+  assertBuyable(lines)
+  if (lines.some((l) => l.goods.order_type === PRESALE_ORDER_TYPE)) throw new Refusal('预售商品请单独下单')
+  return ok(null, '库存充足')
+}

@@ -1,0 +1,27 @@
+import type { DB } from '../../db/index.ts'
+import { Refusal } from '../../envelope.ts'
+
+/** The order type of a presale order (deposit first, final payment later). */
+export const PRESALE_ORDER_TYPE = 7
+/** The order type of every other order created here. */
+export const ORDINARY_ORDER_TYPE = 3
+
+export interface PresaleTerms {
+  goods_id: number
+  deposit_cents: number
+  sdate: number
+  edate: number
+  presell_stime: number
+  presell_etime: number
+}
+
+/** The presale terms of a goods, refusing when the presale is not open now. */
+export function openPresale(db: DB, goodsId: number, goodsName: string, now: number): PresaleTerms {
+  const terms = db
+    .prepare('SELECT goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime FROM presale_terms WHERE goods_id = ?')
+    .get(goodsId) as PresaleTerms | undefined
+  if (!terms) throw new Refusal(`「${goodsName}」暂不可预订`)
+  if (now < terms.sdate) throw new Refusal(`「${goodsName}」预售尚未开始`)
+  if (now >= terms.edate) throw new Refusal(`「${goodsName}」预售已结束`)
+  return terms
+}
