@@ -1,5 +1,48 @@
 import type { AreaModule } from '../types.ts'
+import { getOperationGetSystemMsgList, getOperationGetSystemMsgType, postOperationDelSystemMsg } from './messages.ts'
+import { getUserAddressAddressList, postUserAddressAddAddress, postUserAddressDelAddress, postUserAddressEditAddress, postUserAddressGetOneAddress } from './addresses.ts'
+import { getCopyright, getPhoneData, postGetConfig, postOperationGetColumn, publicUpdateAPP } from './content.ts'
+import { feedbackAdd, feedbackTypes, getOldFeedbackList } from './feedback.ts'
+import { isWxlogin, postLoginByWechat, postUserMobileLogin, postUserSocialLogin } from './login.ts'
+import { PostUserCheckVerifyCode, PostUserUpdateMobile, postUserGet_user_phone } from './phone.ts'
+import { editUserinfo, postEditSignature, postGetUserInfo } from './profile.ts'
+import { wechatProfile } from './sandbox.ts'
+import { getVerifyCode } from './sms.ts'
+import { UPLOAD_IMAGE_PATH, UPLOAD_VIDEO_PATH, uploadImage, uploadVideo } from './upload.ts'
 
 export const account: AreaModule = {
-  ops: {},
+  ops: {
+    GetVerifyCode: getVerifyCode,
+    postUserMobileLogin,
+    postUserSocialLogin,
+    postLoginByWechat,
+    isWxlogin,
+    postGetUserInfo,
+    postEditSignature,
+    editUserinfo,
+    postUserGet_user_phone,
+    PostUserCheckVerifyCode,
+    PostUserUpdateMobile,
+    getUserAddressAddressList,
+    postUserAddressAddAddress,
+    postUserAddressGetOneAddress,
+    postUserAddressEditAddress,
+    postUserAddressDelAddress,
+    getOperationGetSystemMsgType,
+    getOperationGetSystemMsgList,
+    postOperationDelSystemMsg,
+    feedbackTypes,
+    feedbackAdd,
+    getOldFeedbackList,
+    postGetConfig,
+    postOperationGetColumn,
+    getCopyright,
+    getPhoneData,
+    publicUpdateAPP,
+  },
+  routes: {
+    [UPLOAD_IMAGE_PATH]: uploadImage,
+    [UPLOAD_VIDEO_PATH]: uploadVideo,
+  },
+  sandbox: { wechatProfile },
 }

@@ -1,0 +1,129 @@
+import type { DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
+import { notFound, ok, Refusal } from '../../envelope.ts'
+import { id, idList, MOBILE_PATTERN, text, type Params } from '../../params.ts'
+import type { Handler } from '../types.ts'
+
+interface AddressRow {
+  id: number
+  name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  is_default: number
+}
+
+/** The address record the screens share; `is_default` is the text "1" or "0". */
+const record = (a: AddressRow) => ({
+  address_id: a.id,
+  name: a.name,
+  mobile: a.mobile,
+  province: a.province,
+  city: a.city,
+  district: a.district,
+  address: a.address,
+  is_default: a.is_default ? '1' : '0',
+})
+
+function ownAddress(db: DB, userId: number, addressId: number): AddressRow {
+  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as AddressRow | undefined
+  if (!row) throw notFound('地址')
+  return row
+}
+
+interface AddressInput {
+  name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  isDefault: boolean
+}
+
+function readAddress(p: Params): AddressInput {
+  const name = text(p, 'name', { max: 20, fallback: '', label: '收货人姓名' })
+  if (!name) throw new Refusal('请输入收货人姓名')
+  const mobile = text(p, 'mobile', { max: 20, fallback: '', label: '手机号' })
+  if (!mobile) throw new Refusal('请输入手机号')
+  if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
+  const province = text(p, 'province', { max: 30, fallback: '', label: '省份' })
+  const city = text(p, 'city', { max: 30, fallback: '', label: '城市' })
+  const district = text(p, 'district', { max: 30, fallback: '', label: '区县' })
+  // a few cities have no districts, so the district may stay empty
+  if (!province || !city) throw new Refusal('地区不能为空')
+  const address = text(p, 'address', { max: 100, fallback: '', label: '详细地址' })
+  if (!address) throw new Refusal('详细地址不能为空')
+  return { name, mobile, province, city, district, address, isDefault: String(p.is_default ?? '') === '1' }
+}
+
+/**
+ * Keeps exactly one default per user with addresses: the chosen one when `preferred`
+ * is given, else the current default, else the newest address.
+ */
+function settleDefault(db: DB, userId: number, preferred?: number): void {
+  const keep =
+    preferred ??
+    (db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').pluck().get(userId) as number | undefined)
+  if (keep === undefined) return
+  db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(keep, userId)
+}
+
+/** `data`: the records, the default first, then the newest. */
+export const getUserAddressAddressList: Handler = (ctx) => {
+  const rows = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(ctx.userId()) as AddressRow[]
+  return ok(rows.map(record))
+}
+
+export const postUserAddressGetOneAddress: Handler = (ctx) => ok(record(ownAddress(ctx.db, ctx.userId(), id(ctx.params, 'address_id', '地址'))))
+
+/** A new address is the default when asked, or when it is the user's only one. Reply `data`: { address_id }. */
+export const postUserAddressAddAddress: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const a = readAddress(ctx.params)
+  const addressId = ctx.db.transaction(() => {
+    const newId = Number(
+      ctx.db
+        .prepare('INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)')
+        .run(userId, a.name, a.mobile, a.province, a.city, a.district, a.address, nowSeconds()).lastInsertRowid,
+    )
+    settleDefault(ctx.db, userId, a.isDefault ? newId : undefined)
+    return newId
+  })()
+  return ok({ address_id: addressId }, '添加成功')
+}
+
+/** Clearing the default on the default address hands it to the newest other one. */
+export const postUserAddressEditAddress: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const addressId = id(ctx.params, 'address_id', '地址')
+  const a = readAddress(ctx.params)
+  ctx.db.transaction(() => {
+    const held = ownAddress(ctx.db, userId, addressId)
+    ctx.db
+      .prepare('UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, address = ?, is_default = ? WHERE id = ?')
+      .run(a.name, a.mobile, a.province, a.city, a.district, a.address, a.isDefault ? 1 : 0, addressId)
+    if (a.isDefault) settleDefault(ctx.db, userId, addressId)
+    else if (held.is_default) {
+      const other = ctx.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND id != ? ORDER BY id DESC LIMIT 1').pluck().get(userId, addressId) as number | undefined
+      settleDefault(ctx.db, userId, other ?? addressId)
+    } else settleDefault(ctx.db, userId)
+  })()
+  return ok({ address_id: addressId }, '修改成功')
+}
+
+/** `address_ids`: one id, or several joined by ","; all must be the user's. */
+export const postUserAddressDelAddress: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const ids = idList(ctx.params, 'address_ids', '地址')
+  ctx.db.transaction(() => {
+    for (const addressId of ids) {
+      ownAddress(ctx.db, userId, addressId)
+      ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(addressId)
+    }
+    settleDefault(ctx.db, userId)
+  })()
+  return ok(null, '删除成功')
+}

@@ -1,0 +1,73 @@
+import { nowSeconds } from '../../db/index.ts'
+import { ok, Refusal } from '../../envelope.ts'
+import { id, idList, text } from '../../params.ts'
+import { readPage } from '../../paging.ts'
+import type { Handler } from '../types.ts'
+import { readConfig } from './config.ts'
+import { displayTime } from './time.ts'
+
+const MAX_PICTURES = 3
+
+/**
+ * `data`: `types` (list of `id`, `title`) and the operator's form switches as texts
+ * ("1" on): `contact_status`, `thumb_status`, `email_status`, `qq_status`,
+ * `is_must_phone`, `is_must_qq`, `is_must_email`.
+ */
+export const feedbackTypes: Handler = (ctx) => {
+  const types = ctx.db.prepare('SELECT id, title FROM feedback_types ORDER BY sort, id').all()
+  const c = (key: Parameters<typeof readConfig>[1]) => readConfig(ctx.db, key)
+  return ok({
+    types,
+    contact_status: c('feedback.contact_status'),
+    thumb_status: c('feedback.thumb_status'),
+    email_status: c('feedback.email_status'),
+    qq_status: c('feedback.qq_status'),
+    is_must_phone: c('feedback.is_must_phone'),
+    is_must_qq: c('feedback.is_must_qq'),
+    is_must_email: c('feedback.is_must_email'),
+  })
+}
+
+/** Feedback and cancellation requests alike; `thumb` holds ids of the user's own uploads. */
+export const feedbackAdd: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const body = text(ctx.params, 'body', { max: 500, fallback: '', label: '反馈内容' })
+  if (!body) throw new Refusal('反馈内容不能为空')
+  const typeId = id(ctx.params, 'type', '反馈类型')
+  if (!ctx.db.prepare('SELECT 1 FROM feedback_types WHERE id = ?').get(typeId)) throw new Refusal('反馈类型不存在')
+  const hasThumb = String(ctx.params.thumb ?? '').trim() !== '' || Array.isArray(ctx.params['thumb[]'])
+  const pictures = hasThumb ? idList(ctx.params, 'thumb', '图片') : []
+  if (pictures.length > MAX_PICTURES) throw new Refusal(`最多上传${MAX_PICTURES}张图片`)
+  const own = ctx.db.prepare("SELECT 1 FROM uploads WHERE id = ? AND user_id = ? AND kind = 'image'")
+  if (pictures.some((p) => !own.get(p, userId))) throw new Refusal('图片不存在，请重新上传')
+  const contact = text(ctx.params, 'contact', { max: 50, fallback: '', label: '联系方式' })
+  ctx.db
+    .prepare('INSERT INTO feedback (user_id, type_id, body, upload_ids, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(userId, typeId, body, pictures.join(','), contact, nowSeconds())
+  return ok(null, '提交成功')
+}
+
+/**
+ * `data`: { data: entries, count: all the user's entries }. Entry: `id`, `head_img`
+ * (its first picture, else the shopper's avatar, absolute, or ""), `body`, `type`
+ * (the type's title), `create_time` (display text).
+ */
+export const getOldFeedbackList: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const page = readPage(ctx.params, 10)
+  const count = ctx.db.prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ?').pluck().get(userId) as number
+  const rows = ctx.db
+    .prepare(
+      `SELECT f.id, f.body, f.upload_ids, f.created_at, t.title AS type, u.head_img AS avatar
+       FROM feedback f JOIN feedback_types t ON t.id = f.type_id JOIN users u ON u.id = f.user_id
+       WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, page.pageSize, page.offset) as { id: number; body: string; upload_ids: string; created_at: number; type: string; avatar: string }[]
+  const picture = ctx.db.prepare('SELECT path FROM uploads WHERE id = ?').pluck()
+  const data = rows.map((r) => {
+    const first = r.upload_ids ? (picture.get(Number(r.upload_ids.split(',')[0])) as string | undefined) : undefined
+    const shown = first ?? r.avatar
+    return { id: r.id, head_img: shown ? ctx.imageUrl(shown) : '', body: r.body, type: r.type, create_time: displayTime(r.created_at) }
+  })
+  return ok({ data, count })
+}

@@ -1,0 +1,88 @@
+import { issueToken } from '../../auth.ts'
+import { CODE, ok, Refusal } from '../../envelope.ts'
+import { mobile as readMobile, text } from '../../params.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { accountByMobile, accountByUnionid, assertActive, createAccount } from './accounts.ts'
+import { readCode } from './sms.ts'
+import { consumeCode, PURPOSE } from './sms-codes.ts'
+import { userRecord } from './userinfo.ts'
+import { sexFromGender, wechatLoginOpen } from './wechat.ts'
+
+/** Every login ends here: a new token and the record the app stores as its login. */
+function loggedIn(ctx: OpContext, userId: number, msg: string) {
+  const token = issueToken(ctx.db, userId)
+  return ok({ userinfo: userRecord(ctx, userId, token) }, msg)
+}
+
+/** SMS login; a number without an account gets one (the app offers "登录/注册"). */
+export const postUserMobileLogin: Handler = (ctx) => {
+  const mobile = readMobile(ctx.params)
+  const code = readCode(ctx.params)
+  const held = accountByMobile(ctx.db, mobile)
+  if (held) assertActive(held)
+  consumeCode(ctx.db, mobile, PURPOSE.login, code)
+  const userId = held?.id ?? createAccount(ctx.db, { mobile })
+  return loggedIn(ctx, userId, '登录成功')
+}
+
+const unionId = (ctx: OpContext, name: string) => text(ctx.params, name, { max: 128, label: '微信标识' })
+
+/** An outside picture address as a WeChat profile gives it; anything else is dropped. */
+function avatarAddress(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\/\S+$/.test(value) && value.length <= 500 ? value : ''
+}
+
+/**
+ * WeChat login (`type` 1). Code 1 logs a known union id in, -999 tells the app to
+ * bind a phone, -1 refuses (the app shows only the -1 message).
+ */
+export const postUserSocialLogin: Handler = (ctx) => {
+  const refuse = (msg: string) => ({ code: -1, msg, data: null })
+  if (String(ctx.params.type ?? '') !== '1') return refuse('暂不支持该登录方式')
+  if (!wechatLoginOpen(ctx)) return refuse('微信登录暂未开放')
+  const raw = ctx.params.wx_unionid
+  if (typeof raw !== 'string' || raw.trim() === '' || raw.length > 128) return refuse('微信授权信息有误，请重试')
+  const account = accountByUnionid(ctx.db, raw.trim())
+  if (!account) return { code: CODE.wechatUnbound, msg: '请绑定手机号', data: null }
+  if (account.status !== 1) return refuse('该账号已注销')
+  return loggedIn(ctx, account.id, '登录成功')
+}
+
+/**
+ * Completes a WeChat login by proving a number (code `type` 5): an account with the
+ * number gets the union id linked, a new number gets an account. A union id already
+ * bound elsewhere, or a number bound to another WeChat, is refused.
+ */
+export const postLoginByWechat: Handler = (ctx) => {
+  if (!wechatLoginOpen(ctx)) throw new Refusal('微信登录暂未开放')
+  const union = unionId(ctx, 'unionId')
+  const mobile = readMobile(ctx.params)
+  const code = readCode(ctx.params)
+  consumeCode(ctx.db, mobile, PURPOSE.bindWechat, code)
+
+  const byUnion = accountByUnionid(ctx.db, union)
+  const byMobile = accountByMobile(ctx.db, mobile)
+  if (byUnion && byUnion.id !== byMobile?.id) throw new Refusal('该微信已绑定其他手机号')
+  if (byMobile?.wx_unionid && byMobile.wx_unionid !== union) throw new Refusal('该手机号已绑定其他微信')
+  if (byMobile) assertActive(byMobile)
+
+  const openid = text(ctx.params, 'openId', { max: 128, fallback: '' })
+  const userId = ctx.db.transaction(() => {
+    if (byMobile) {
+      ctx.db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(union, openid, byMobile.id)
+      return byMobile.id
+    }
+    return createAccount(ctx.db, {
+      mobile,
+      nickname: typeof ctx.params.nickName === 'string' ? ctx.params.nickName.trim().slice(0, 20) : '',
+      headImg: avatarAddress(ctx.params.avatarUrl),
+      sex: sexFromGender(ctx.params.gender),
+      wxUnionid: union,
+      wxOpenid: openid,
+    })
+  })()
+  return loggedIn(ctx, userId, '绑定成功')
+}
+
+/** `data.status`: 1 when the app may offer WeChat login. */
+export const isWxlogin: Handler = (ctx) => ok({ status: wechatLoginOpen(ctx) ? 1 : 0 })

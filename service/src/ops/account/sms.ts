@@ -1,0 +1,54 @@
+import crypto from 'node:crypto'
+import { ok, Refusal } from '../../envelope.ts'
+import { int, mobile as readMobile } from '../../params.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { PURPOSE, storeCode, type Purpose } from './sms-codes.ts'
+import { findUser, maskMobile } from './userinfo.ts'
+
+const PURPOSES = new Set<number>(Object.values(PURPOSE))
+
+/** A 4-digit code as the fields take it; `code` given as text or number. */
+export function readCode(params: Record<string, unknown>): string {
+  const raw = params.code
+  const code = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : ''
+  if (code === '') throw new Refusal('请输入验证码')
+  if (!/^\d{4}$/.test(code)) throw new Refusal('验证码错误')
+  return code
+}
+
+/**
+ * Only the sandbox can deliver codes (to the service log); with it off and no SMS
+ * provider configured, codes are refused rather than silently never sent.
+ */
+function deliver(ctx: OpContext, mobile: string, purpose: Purpose): void {
+  if (!ctx.settings.sandbox) throw new Refusal('短信服务暂未开通，请稍后再试')
+  const code = ctx.settings.smsFixedCode || String(crypto.randomInt(0, 10000)).padStart(4, '0')
+  storeCode(ctx.db, mobile, purpose, code)
+  ctx.log.info({ mobile: maskMobile(mobile), purpose, smsCode: code }, 'sandbox SMS code')
+}
+
+/**
+ * `type` 3 login and 5 WeChat binding go to any number; 4 only to the logged-in
+ * user's own number, 1 only to a number no account holds. `is_test`, `user_id` and
+ * `auth_type` are not trusted: the user comes from the token.
+ */
+export const getVerifyCode: Handler = (ctx) => {
+  const purpose = int(ctx.params, 'type', { label: '验证码类型' })
+  if (!PURPOSES.has(purpose)) throw new Refusal('验证码类型有误')
+  const mobile = readMobile(ctx.params)
+  if (purpose === PURPOSE.verifyCurrent) {
+    const user = findUser(ctx.db, ctx.userId())
+    if (user?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
+  }
+  if (purpose === PURPOSE.bindNew) {
+    ctx.userId()
+    const holder = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile)
+    if (holder) throw new Refusal('手机号已存在,无法更换')
+  }
+  if (purpose === PURPOSE.login) {
+    const status = ctx.db.prepare('SELECT status FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
+    if (status === 0) throw new Refusal('该账号已注销')
+  }
+  deliver(ctx, mobile, purpose as Purpose)
+  return ok(null, '验证码已发送')
+}

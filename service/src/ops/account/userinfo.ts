@@ -1,0 +1,69 @@
+import type { DB } from '../../db/index.ts'
+import { notFound } from '../../envelope.ts'
+import { yuan } from '../../money.ts'
+import { TOKEN_HEADER } from '../../server.ts'
+import type { OpContext } from '../types.ts'
+
+interface UserRow {
+  id: number
+  mobile: string | null
+  user_name: string
+  user_nickname: string
+  head_img: string
+  sex: number
+  birthday: string
+  address: string
+  address_code: string
+  autograph: string
+  user_level: number
+  balance_cents: number
+  pay_password_hash: string
+  status: number
+}
+
+export function findUser(db: DB, userId: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined
+}
+
+export const maskMobile = (mobile: string) => (mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
+
+/**
+ * The user record the app keeps as its login (`userinfo`). `token` is the login token
+ * the client holds: a fresh one at login, else the one this request came with, so a
+ * client that stores the record whole (profile saves, phone change) keeps its login.
+ *
+ * Shape: id and user_id (same number), user_token, user_level (number), head_img
+ * (absolute address or ""), user_nickname, user_name, autograph, sex (0/1/2),
+ * birthday (unix seconds, 0 when not set), address (region labels joined by "-"),
+ * address_code (list of the three region codes, [] when not set), _mobile (the full
+ * number), mobile (the number masked "138****8000"), balance ("2000.00"),
+ * is_set_pay (1 when a payment password is set).
+ */
+export function userRecord(ctx: OpContext, userId: number, token?: string) {
+  const u = findUser(ctx.db, userId)
+  if (!u) throw notFound('用户')
+  const mobile = u.mobile ?? ''
+  return {
+    id: u.id,
+    user_id: u.id,
+    user_token: token ?? requestToken(ctx),
+    user_level: u.user_level,
+    head_img: u.head_img ? ctx.imageUrl(u.head_img) : '',
+    user_nickname: u.user_nickname,
+    user_name: u.user_name,
+    autograph: u.autograph,
+    sex: u.sex,
+    birthday: Number(u.birthday) || 0,
+    address: u.address,
+    address_code: u.address_code ? u.address_code.split(',') : [],
+    _mobile: mobile,
+    mobile: maskMobile(mobile),
+    balance: yuan(u.balance_cents),
+    is_set_pay: u.pay_password_hash ? 1 : 0,
+  }
+}
+
+function requestToken(ctx: OpContext): string {
+  const header = ctx.request.headers[TOKEN_HEADER]
+  return (Array.isArray(header) ? header[0] : header) ?? ''
+}
