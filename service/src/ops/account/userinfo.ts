@@ -35,8 +35,8 @@ export const maskMobile = (mobile: string) => (mobile.length >= 11 ? `${mobile.s
  * Shape: id and user_id (same number), user_token, user_level (number), head_img
  * (absolute address or ""), user_nickname, user_name, autograph, sex (0/1/2),
  * birthday (unix seconds, 0 when not set), address (region labels joined by "-"),
- * address_code (list of the three region codes, [] when not set), _mobile (the full
- * number), mobile (the number masked "138****8000"), balance ("2000.00"),
+ * address_code (list of the three region codes, [] when not set), mobile and _mobile
+ * (both the full number; screens mask it themselves), balance ("2000.00"),
  * is_set_pay (1 when a payment password is set).
  */
 export function userRecord(ctx: OpContext, userId: number, token?: string) {
@@ -57,7 +57,7 @@ export function userRecord(ctx: OpContext, userId: number, token?: string) {
     address: u.address,
     address_code: u.address_code ? u.address_code.split(',') : [],
     _mobile: mobile,
-    mobile: maskMobile(mobile),
+    mobile,
     balance: yuan(u.balance_cents),
     is_set_pay: u.pay_password_hash ? 1 : 0,
   }

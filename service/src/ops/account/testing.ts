@@ -1,0 +1,35 @@
+import type { Harness } from '../../test/harness.ts'
+
+/** Lets a new code go to the number at once, as if the resend minute had passed. */
+export function ageCodes(h: Harness, mobile: string, seconds = 61): void {
+  h.db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE mobile = ?').run(seconds, mobile)
+}
+
+/** Sends a code of the purpose (the harness's fixed code) and makes the number ready for the next one. */
+export async function sendCode(h: Harness, mobile: string, type: number, token?: string) {
+  const reply = await h.call('GetVerifyCode', { mobile, type, is_test: 0 }, { token })
+  ageCodes(h, mobile)
+  return reply
+}
+
+export async function smsLogin(h: Harness, mobile: string) {
+  await sendCode(h, mobile, 3)
+  return h.call('postUserMobileLogin', { mobile, code: h.settings.smsFixedCode })
+}
+
+/** The smallest real PNG: signature and a 1x1 image. */
+export const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A multipart body with one file field, as a phone's upload sends it. */
+export function multipart(filename: string, content: Buffer, contentType = 'application/octet-stream') {
+  const boundary = '----morvelatest'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    content,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
