@@ -1,0 +1,113 @@
+import dayjs from 'dayjs'
+import { nowSeconds } from '../../db/index.ts'
+import { Refusal, ok } from '../../envelope.ts'
+import { yuan } from '../../money.ts'
+import { id, int, text, type Params } from '../../params.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { refundableCents } from './amounts.ts'
+import { addLog } from './cases.ts'
+import { findOwnLine, lineRefundable, type OrderLine } from './lines.ts'
+import { readPictures } from './pictures.ts'
+import { REFUND_REASONS } from './reasons.ts'
+import { CASE, LINE, ORDER, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
+
+const readLineKey = (params: Params) => ({
+  orderSn: text(params, 'order_sn', { max: 64, label: '订单号' }),
+  goodsId: id(params, 'goods_id', '商品'),
+  skuId: int(params, 'sku_id', { fallback: 0, label: '规格' }),
+})
+
+function lineOf(ctx: OpContext): OrderLine {
+  const key = readLineKey(ctx.params)
+  return findOwnLine(ctx.db, ctx.userId(), key.orderSn, key.goodsId, key.skuId)
+}
+
+export const getSalesData: Handler = () => ok(REFUND_REASONS)
+
+/**
+ * The goods line as the application form shows it. `refund_goods_money` is what
+ * a refund of the whole line would pay back; `goods_money` is the line's value.
+ */
+export const getAfterGoodDetail: Handler = (ctx) => {
+  const line = lineOf(ctx)
+  return ok({
+    order_sn: line.order_sn,
+    goods_id: line.goods_id,
+    sku_id: line.sku_id,
+    goods_thumb: ctx.imageUrl(line.goods_thumb),
+    goods_name: line.goods_name,
+    sku_name: line.spec_text,
+    shop_price: yuan(line.price_cents),
+    num: line.num,
+    goods_money: yuan(line.price_cents * line.num),
+    refund_goods_money: yuan(refundableCents(line, line.price_cents, line.num, line.num)),
+    is_refund: lineRefundable(line.order_status, line.after_sale_status) ? 1 : 0,
+  })
+}
+
+function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
+  if (line.order_status === ORDER.unpaid) throw new Refusal('订单未付款,不能申请售后')
+  if (!REFUNDABLE_ORDER_STATUSES.includes(line.order_status)) throw new Refusal('该订单当前不能申请售后')
+  if (line.after_sale_status === LINE.open) throw new Refusal('该商品已有售后申请在处理中')
+  if (line.after_sale_status === LINE.refunded) throw new Refusal('该商品已退款')
+  if (line.after_sale_status === LINE.rejected) throw new Refusal('该商品的售后申请已被驳回,如有疑问请联系商家客服')
+  if (refundType === REFUND_TYPE.returnAndRefund && line.order_status === ORDER.paid) {
+    throw new Refusal('订单尚未发货,请选择退款')
+  }
+}
+
+/**
+ * Opens a case on one goods line. The amount comes from the line and the order's
+ * own prices (the form's `goods_money` is ignored); `num` may ask for part of the
+ * line. Reply `data`: `{ id, server_no }`.
+ */
+export const postGoodsAfterSale: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const { params, db } = ctx
+  const key = readLineKey(params)
+  const refundType = int(params, 'refund_type', { min: 1, max: 2, label: '售后类型' })
+  const reason = text(params, 'refund_reason', { max: 100, fallback: '', label: '退货原因' })
+  const content = text(params, 'refund_content', { max: 500, fallback: '', label: '退款说明' })
+  if (content === '') throw new Refusal('请输入退款说明')
+  const pictures = readPictures(params, 'refund_picture', 3)
+
+  const created = db.transaction(() => {
+    const line = findOwnLine(db, userId, key.orderSn, key.goodsId, key.skuId)
+    refuseUnlessRefundable(line, refundType)
+    const num = int(params, 'num', { min: 1, max: line.num, fallback: line.num, label: '数量' })
+    const now = nowSeconds()
+    const caseId = Number(
+      db
+        .prepare(
+          `INSERT INTO after_sales (server_no, user_id, order_id, order_goods_id, refund_type, status, num, refund_cents,
+             refund_reason, refund_content, refund_picture, before_shipping, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          `pending-${line.id}-${now}`,
+          userId,
+          line.order_id,
+          line.id,
+          refundType,
+          CASE.applied,
+          num,
+          refundableCents(line, line.price_cents, line.num, num),
+          reason,
+          content,
+          pictures.join(','),
+          line.order_status === ORDER.paid ? 1 : 0,
+          now,
+          now,
+        ).lastInsertRowid,
+    )
+    const serverNo = serviceNumber(caseId, now)
+    db.prepare('UPDATE after_sales SET server_no = ? WHERE id = ?').run(serverNo, caseId)
+    db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(LINE.open, line.id)
+    addLog(db, caseId, 'user', CASE.applied, '您的服务单已申请成功,待售后审核中', now)
+    return { id: caseId, server_no: serverNo }
+  })()
+  return ok(created, '售后申请已提交,请等待商家审核')
+}
+
+/** "SH" + the day + the case id: unique, and readable over the phone. */
+export const serviceNumber = (caseId: number, at: number) => `SH${dayjs.unix(at).format('YYYYMMDD')}${String(caseId).padStart(6, '0')}`

@@ -1,0 +1,72 @@
+import type { DB } from '../../db/index.ts'
+import { notFound } from '../../envelope.ts'
+import { CASE, LINE, REFUNDABLE_ORDER_STATUSES } from './states.ts'
+
+/** A goods line of one of the shopper's orders, with what its order paid. */
+export interface OrderLine {
+  id: number
+  order_id: number
+  order_sn: string
+  order_status: number
+  goods_money_cents: number
+  coupon_money_cents: number
+  goods_id: number
+  sku_id: number
+  goods_name: string
+  goods_thumb: string
+  spec_text: string
+  price_cents: number
+  num: number
+  after_sale_status: number
+}
+
+/** The shopper's own goods line; an order of someone else's reads as unknown. */
+export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: number, skuId: number): OrderLine {
+  const order = db
+    .prepare('SELECT id FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0')
+    .get(orderSn, userId) as { id: number } | undefined
+  if (!order) throw notFound('订单')
+  const line = db
+    .prepare(
+      `SELECT g.*, o.order_sn, o.status AS order_status, o.goods_money_cents, o.coupon_money_cents
+       FROM order_goods g JOIN orders o ON o.id = g.order_id
+       WHERE g.order_id = ? AND g.goods_id = ? AND g.sku_id = ?
+       ORDER BY g.after_sale_status = ${LINE.none} DESC, g.id LIMIT 1`,
+    )
+    .get(order.id, goodsId, skuId) as OrderLine | undefined
+  if (!line) throw notFound('订单商品')
+  return line
+}
+
+export const lineRefundable = (orderStatus: number, lineState: number) =>
+  REFUNDABLE_ORDER_STATUSES.includes(orderStatus) && lineState === LINE.none
+
+/** The after-sale fields of one goods line in the order replies. */
+export interface LineAfterSale {
+  /** 1 while a case stands on the line (open, refunded or rejected). */
+  is_aftersale: 0 | 1
+  /** That case, for "查看售后详情"; 0 without one. */
+  refund_id: number
+  refund_info: { status: number } | null
+  /** 1 when the line may take an application now. */
+  is_refund: 0 | 1
+}
+
+/**
+ * For the order area's list and detail replies: the after-sale fields of each of
+ * an order's goods lines, by line id.
+ */
+export function afterSaleOfLines(db: DB, orderStatus: number, lines: { id: number; after_sale_status: number }[]): Map<number, LineAfterSale> {
+  const out = new Map<number, LineAfterSale>()
+  const latest = db.prepare(`SELECT id, status FROM after_sales WHERE order_goods_id = ? AND status <> ${CASE.cancelled} ORDER BY id DESC LIMIT 1`)
+  for (const line of lines) {
+    const held = line.after_sale_status !== LINE.none ? (latest.get(line.id) as { id: number; status: number } | undefined) : undefined
+    out.set(line.id, {
+      is_aftersale: held ? 1 : 0,
+      refund_id: held?.id ?? 0,
+      refund_info: held ? { status: held.status } : null,
+      is_refund: lineRefundable(orderStatus, line.after_sale_status) ? 1 : 0,
+    })
+  }
+  return out
+}

@@ -1,0 +1,50 @@
+import { Refusal, ok } from '../../envelope.ts'
+import { id, text } from '../../params.ts'
+import { pageResult, readPage } from '../../paging.ts'
+import type { Handler } from '../types.ts'
+import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
+import { caseDetail, caseSummary } from './present.ts'
+import { CASE, OPEN_CASE_STATUSES } from './states.ts'
+
+const TAB_STATUSES: Record<string, readonly number[]> = {
+  apply: OPEN_CASE_STATUSES,
+  deal: [CASE.refunded, CASE.rejected, CASE.cancelled],
+}
+
+/**
+ * The shopper's cases, newest first, in the tab `type` ("apply": still under
+ * way, "deal": refunded, rejected or cancelled). Reply `data`:
+ * `{ data: [case…], total, last_page, current_page, per_page }`.
+ */
+export const getGoodsAfterSale: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const type = text(ctx.params, 'type', { max: 10, fallback: 'apply' })
+  const statuses = TAB_STATUSES[type]
+  if (!statuses) throw new Refusal('参数type格式有误')
+  const page = readPage(ctx.params)
+  const marks = statuses.map(() => '?').join(', ')
+  const total = ctx.db.prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${marks})`).pluck().get(userId, ...statuses) as number
+  const rows = ctx.db
+    .prepare(`${CASE_SELECT} WHERE a.user_id = ? AND a.status IN (${marks}) ORDER BY a.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, ...statuses, page.pageSize, page.offset) as CaseRow[]
+  return ok(pageResult(rows.map((c) => caseSummary(ctx, c)), total, page))
+}
+
+/** Reply `data`: a list holding the one case (the screen reads its first element). */
+export const getGoodsAfterSaleDetaile: Handler = (ctx) => {
+  const c = findCase(ctx.db, id(ctx.params, 'id', '售后单'), ctx.userId())
+  return ok([caseDetail(ctx, c)])
+}
+
+/** The shopper withdraws an application the merchant has not answered yet. */
+export const getGoodsAfterSaleCentel: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const caseId = id(ctx.params, 'id', '售后单')
+  ctx.db.transaction(() => {
+    const c = findCase(ctx.db, caseId, userId)
+    if (c.status === CASE.cancelled) throw new Refusal('该申请已取消')
+    if (c.status !== CASE.applied) throw new Refusal('商家已处理该申请,不能取消')
+    moveCase(ctx.db, c, CASE.cancelled, 'user', '服务已取消,如有需要可在售后申请页重新提交服务单')
+  })()
+  return ok(null, '已取消申请')
+}

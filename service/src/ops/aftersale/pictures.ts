@@ -1,0 +1,35 @@
+import { Refusal } from '../../envelope.ts'
+import type { Params } from '../../params.ts'
+
+const SAFE_PATH = /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/
+
+/**
+ * Picture addresses sent with a form, as the upload handed them out: absolute
+ * addresses of our own /upload/ files or paths below it, one list or one text
+ * joined by ",". Stored as paths below /upload/; anything else is refused, so a
+ * form can neither point outside our uploads nor climb out of the folder.
+ */
+export function readPictures(params: Params, name: string, max: number): string[] {
+  const raw = params[name] ?? params[`${name}[]`]
+  if (raw === undefined || raw === null || raw === '') return []
+  const items = (Array.isArray(raw) ? raw : [raw]).flatMap((v) => (typeof v === 'string' ? v.split(',') : [v]))
+  const paths = items.map((v) => (typeof v === 'string' ? v.trim() : v)).filter((v) => v !== '')
+  if (paths.length > max) throw new Refusal(`最多上传${max}张图片`)
+  return paths.map((v) => {
+    if (typeof v !== 'string' || v.length > 300) throw new Refusal('图片地址有误')
+    let rel = v
+    if (/^https?:\/\//i.test(v)) {
+      let pathname: string
+      try {
+        pathname = new URL(v).pathname
+      } catch {
+        throw new Refusal('图片地址有误')
+      }
+      if (!pathname.startsWith('/upload/')) throw new Refusal('图片地址有误')
+      rel = pathname
+    }
+    rel = rel.replace(/^\/+/, '').replace(/^upload\//, '')
+    if (!SAFE_PATH.test(rel) || rel.split('/').includes('..')) throw new Refusal('图片地址有误')
+    return rel
+  })
+}

@@ -1,0 +1,73 @@
+import type { DB } from '../../db/index.ts'
+import { yuan } from '../../money.ts'
+import type { OpContext } from '../types.ts'
+import type { CaseRow } from './cases.ts'
+import { returnShipment } from './tracking.ts'
+
+/** One case as the after-sale list shows it. */
+export function caseSummary(ctx: Pick<OpContext, 'imageUrl'>, c: CaseRow) {
+  return {
+    id: c.id,
+    server_no: c.server_no,
+    order_sn: c.order_sn,
+    status: c.status,
+    refund_type: String(c.refund_type),
+    goods_id: c.goods_id,
+    sku_id: c.sku_id,
+    goods_thumb: ctx.imageUrl(c.goods_thumb),
+    goods_name: c.goods_name,
+    sku_name: c.spec_text,
+    goods_money: yuan(c.price_cents * c.num),
+    refund_money: yuan(c.refund_cents),
+    num: c.num,
+    create_time: c.created_at,
+  }
+}
+
+export interface AddressRecord {
+  province: string
+  city: string
+  area: string
+  address: string
+  name: string
+  phone: string
+}
+
+export function currentReturnAddress(db: DB): AddressRecord | null {
+  return (
+    (db
+      .prepare('SELECT province, city, area, address, name, phone FROM return_addresses WHERE status = 1 ORDER BY id DESC LIMIT 1')
+      .get() as AddressRecord | undefined) ?? null
+  )
+}
+
+/**
+ * The whole case for the detail screen. `address` is where the goods were sent
+ * back, null until the shopper has entered the return shipment.
+ */
+export function caseDetail(ctx: Pick<OpContext, 'imageUrl' | 'db'>, c: CaseRow) {
+  const shipment = returnShipment(ctx.db, c.id)
+  const logs = ctx.db
+    .prepare('SELECT status, content, created_at AS create_time FROM after_sale_logs WHERE after_sale_id = ? ORDER BY id DESC')
+    .all(c.id)
+  return {
+    ...caseSummary(ctx, c),
+    refund_reason: c.refund_reason,
+    refund_content: c.refund_content,
+    refund_picture: c.refund_picture ? c.refund_picture.split(',').map((p) => ctx.imageUrl(p)) : [],
+    reject_reason: c.reject_reason,
+    refund_time: c.refund_time,
+    goods_info: {
+      thumb: ctx.imageUrl(c.goods_thumb),
+      name: c.goods_name,
+      sku: c.spec_text,
+      shop_price: yuan(c.price_cents),
+      goods_money: yuan(c.price_cents * c.num),
+      num: c.num,
+    },
+    express_no: shipment?.express_no ?? '',
+    express_company_name: shipment?.express_company ?? '',
+    address: c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : null,
+    logs,
+  }
+}

@@ -1,0 +1,24 @@
+import { ok } from '../../envelope.ts'
+import { id, text } from '../../params.ts'
+import { openCases, pendingShipments, runAfterSaleAction, shipOrder } from '../../merchant/index.ts'
+import type { Handler } from '../types.ts'
+
+const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', receive: '已确认收货', refund: '已退款' }
+
+/**
+ * The development merchant, reachable only while the sandbox is on. No login:
+ * these act for the shop, on any shopper's order or case.
+ */
+export const sandbox: Record<string, Handler> = {
+  /** `order_sn` → `{ order_sn, status, express_company, express_no, ship_time }` */
+  merchantShip: (ctx) => ok(shipOrder(ctx.db, text(ctx.params, 'order_sn', { max: 64, label: '订单号' })), '已发货'),
+  /** `id`, `action` = agree|reject|receive|refund, `reason` → the case's new state */
+  merchantAfterSale: (ctx) => {
+    const caseId = id(ctx.params, 'id', '售后单')
+    const action = text(ctx.params, 'action', { max: 20, label: '操作' })
+    const reason = text(ctx.params, 'reason', { max: 200, fallback: '', label: '驳回原因' })
+    return ok(runAfterSaleAction(ctx.db, caseId, action, reason), DONE[action])
+  },
+  merchantPendingOrders: (ctx) => ok(pendingShipments(ctx.db)),
+  merchantOpenAfterSales: (ctx) => ok(openCases(ctx.db)),
+}

@@ -1,0 +1,69 @@
+import { nowSeconds } from '../../db/index.ts'
+import { Refusal, ok } from '../../envelope.ts'
+import { id, int, type Params } from '../../params.ts'
+import type { Handler } from '../types.ts'
+import { addLog, findCase } from './cases.ts'
+import { currentReturnAddress, type AddressRecord } from './present.ts'
+import { returnRoute } from './routes.ts'
+import { activeCarriers, createShipment, findCarrier, returnShipment } from './tracking.ts'
+import { CASE, REFUND_TYPE } from './states.ts'
+
+/** Carriers for the send-back picker. Reply `data`: `{ list: [{ aid, name }] }`. */
+export const getGoodsAfterSaleGetLog: Handler = (ctx) => {
+  ctx.userId()
+  return ok({ list: activeCarriers(ctx.db).map((c) => ({ aid: c.id, name: c.name })) })
+}
+
+/**
+ * Where this case's goods go back to. Reply `data`: `{ sender, status, refund_type }`;
+ * once the goods were sent, `sender` is the address they were sent to.
+ */
+export const getGoodsAfterSaleafterExpress: Handler = (ctx) => {
+  const c = findCase(ctx.db, id(ctx.params, 'id', '售后单'), ctx.userId())
+  const sender = c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : currentReturnAddress(ctx.db)
+  return ok({ sender, status: c.status, refund_type: String(c.refund_type) })
+}
+
+// The send-back form's own checks, in its order and in its words.
+const orRefuse = <T>(read: () => T, msg: string): T => {
+  try {
+    return read()
+  } catch {
+    throw new Refusal(msg)
+  }
+}
+
+function readSendBack(params: Params) {
+  const caseId = orRefuse(() => id(params, 'id'), '无效的售后单')
+  const expressNo = typeof params.express_no === 'string' ? params.express_no : ''
+  if (!/^[A-Za-z0-9]{1,40}$/.test(expressNo)) throw new Refusal('无效的物流单号')
+  const carrierId = orRefuse(() => int(params, 'express_company_id', { min: 1 }), '无效的物流公司')
+  return { caseId, expressNo, carrierId }
+}
+
+/**
+ * The shopper's return shipment of an agreed return: carrier and waybill number.
+ * From then on the case's parcel can be followed (`getAfterData`) until the
+ * merchant takes the goods in.
+ */
+export const getGoodsAfterlog: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const { db } = ctx
+  const { caseId, expressNo, carrierId } = readSendBack(ctx.params)
+  const carrier = findCarrier(db, carrierId)
+  db.transaction(() => {
+    const c = findCase(db, caseId, userId)
+    if (!carrier) throw new Refusal('无效的物流公司')
+    if (c.refund_type !== REFUND_TYPE.returnAndRefund) throw new Refusal('该售后单无需寄回商品')
+    if (returnShipment(db, c.id)) throw new Refusal('您已填写过')
+    if (c.status !== CASE.agreed) throw new Refusal(c.status === CASE.applied ? '商家同意后才能寄回商品' : '当前状态不能填写物流信息')
+    const address = currentReturnAddress(db)
+    if (!address) throw new Refusal('商家未设置退货地址,请联系客服')
+    const now = nowSeconds()
+    const from = db.prepare('SELECT consignee_address FROM orders WHERE id = ?').pluck().get(c.order_id) as string
+    createShipment(db, { afterSaleId: c.id }, carrier.id, expressNo, returnRoute(carrier.name, from, address.city, now), now)
+    db.prepare('UPDATE after_sales SET return_address = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(address), now, c.id)
+    addLog(db, c.id, 'user', c.status, `您已寄回商品,${carrier.name} ${expressNo}`, now)
+  })()
+  return ok(null, '物流信息已提交售后,等待商家审核')
+}

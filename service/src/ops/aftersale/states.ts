@@ -1,0 +1,44 @@
+/** A case's status, as the after-sale screens read it. */
+export const CASE = {
+  applied: 0,
+  agreed: 1,
+  received: 2,
+  refunded: 3,
+  rejected: -1,
+  cancelled: -2,
+} as const
+
+/** Cases the shopper still waits on: the "申请中" tab; the rest are "已处理". */
+export const OPEN_CASE_STATUSES = [CASE.applied, CASE.agreed, CASE.received] as const
+
+export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
+
+/**
+ * `order_goods.after_sale_status`: where a goods line stands in after-sale.
+ * A cancelled case frees the line for a new application; a rejected one keeps the
+ * case on the line (the shopper takes it up with customer service).
+ */
+export const LINE = { none: 0, open: 1, refunded: 2, rejected: 3 } as const
+
+/** Order statuses this area reads or sets (the order area owns the rest). */
+export const ORDER = {
+  unpaid: 0,
+  paid: 1,
+  shipped: 2,
+  received: 3,
+  evaluated: 4,
+  afterSaleDone: 7,
+} as const
+
+/** Orders whose lines may take an application: paid, shipped or received. */
+export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [ORDER.paid, ORDER.shipped, ORDER.received]
+
+/** The after-sale list's label of each case status. */
+export const CASE_LABEL: Record<number, string> = {
+  [CASE.applied]: '申请中',
+  [CASE.agreed]: '商家已同意',
+  [CASE.received]: '商家已收回',
+  [CASE.refunded]: '商家已打款',
+  [CASE.rejected]: '商家驳回',
+  [CASE.cancelled]: '用户取消',
+}
