@@ -1,5 +1,36 @@
 import type { AreaModule } from '../types.ts'
+import { GetUserAddonsGetCollectionList, PostUserAddonsCancelCollection, postGoodsCollection } from './addons.ts'
+import { commodityDetailDiscount } from './coupons.ts'
+import { getGoodsDetail } from './detail.ts'
+import { indexPrefecture, postAdvert, postClassificationAdvertising, postGoodsGetCategoryList, postHomeGrid } from './home.ts'
+import { getGoodsGetGoodsList, productRecommend } from './list.ts'
+import { postGoodsCommentList } from './reviews.ts'
+import { postSearchHistory, postSearchHistoryAdd, postSearchHistoryDel, postSearchHot } from './search.ts'
+import { postAppShareCode } from './share.ts'
 
+/** Shop windows, search, goods pages, reviews, favourites and footprints. */
 export const catalog: AreaModule = {
-  ops: {},
+  ops: {
+    postAdvert,
+    postOperationGetAds: postAdvert,
+    getCarouselBelowContent: postAdvert,
+    getAds: postAdvert,
+    postHomeGrid,
+    indexPrefecture,
+    postGoodsGetCategoryList,
+    postClassificationAdvertising,
+    productRecommend,
+    getGoodsGetGoodsList,
+    getGoodsDetail,
+    commodityDetailDiscount,
+    postGoodsCollection,
+    postGoodsCommentList,
+    postAppShareCode,
+    postSearchHot,
+    postSearchHistory,
+    postSearchHistoryAdd,
+    postSearchHistoryDel,
+    GetUserAddonsGetCollectionList,
+    PostUserAddonsCancelCollection,
+  },
 }

@@ -1,0 +1,55 @@
+import type { DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
+import { ok } from '../../envelope.ts'
+import { yuan } from '../../money.ts'
+import { id } from '../../params.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { formatDate } from './format.ts'
+import { requireGoods } from './goodsRow.ts'
+import { sql } from './statements.ts'
+
+interface CouponRow {
+  id: number
+  name: string
+  type: number
+  money_cents: number
+  min_money_cents: number
+  end_time: number
+  valid_days: number
+  is_receive: number
+}
+
+/**
+ * Coupons a shopper can still take that apply to goods of this category (or to any
+ * goods): `[{ id, money, min_order_money, rule_name, is_receive, type, end_time }]`,
+ * `end_time` a date text, or the validity after receiving for coupons that count
+ * days from then.
+ */
+export function couponsOnOffer(db: DB, categoryId: number, userId: number | undefined) {
+  const now = nowSeconds()
+  const rows = sql(
+    db,
+    `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.end_time, c.valid_days,
+       EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?) AS is_receive
+     FROM coupons c
+     WHERE c.status = 1 AND (c.start_time = 0 OR c.start_time <= ?) AND (c.end_time = 0 OR c.end_time > ?)
+       AND (c.total = 0 OR c.received < c.total)
+       AND (c.category_id = 0 OR c.category_id = ? OR c.category_id = (SELECT parent_id FROM categories WHERE id = ?))
+     ORDER BY c.money_cents DESC, c.id`,
+  ).all(userId ?? 0, now, now, categoryId, categoryId) as CouponRow[]
+  return rows.map((c) => ({
+    id: c.id,
+    money: yuan(c.money_cents),
+    min_order_money: yuan(c.min_money_cents),
+    rule_name: c.name,
+    is_receive: c.is_receive,
+    type: c.type,
+    end_time: c.end_time > 0 ? formatDate(c.end_time) : c.valid_days > 0 ? `领取后${c.valid_days}天内` : '长期有效',
+  }))
+}
+
+/** Coupons for the goods page (`goods_id`; `cat_id` and `user_id` are taken from the goods and the token). */
+export const commodityDetailDiscount: Handler = (ctx: OpContext) => {
+  const goods = requireGoods(ctx.db, id(ctx.params, 'goods_id', '商品'))
+  return ok(couponsOnOffer(ctx.db, goods.category_id, ctx.optionalUserId()))
+}

@@ -1,0 +1,102 @@
+import { ok } from '../../envelope.ts'
+import { yuan } from '../../money.ts'
+import { id } from '../../params.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { isFavourite, recordFootprint } from './addons.ts'
+import { couponsOnOffer } from './coupons.ts'
+import { pathList, priceParts } from './format.ts'
+import { requireGoods, type GoodsRow } from './goodsRow.ts'
+import { latestReviews, reviewSummary } from './reviews.ts'
+import { specsOf } from './specs.ts'
+import { sql } from './statements.ts'
+
+const FIRST_REVIEWS = 3
+
+function guarantees(ctx: OpContext, idsText: string) {
+  const wanted = new Set(idsText.split(',').filter(Boolean).map(Number))
+  if (wanted.size === 0) return []
+  const all = sql(ctx.db, 'SELECT id, title, synopsis FROM guarantees ORDER BY id').all() as { id: number; title: string; synopsis: string }[]
+  return all.filter((g) => wanted.has(g.id))
+}
+
+function attributes(paramsJson: string): { id: number; title: string; value: string }[] {
+  try {
+    const list = JSON.parse(paramsJson) as { title?: unknown; value?: unknown }[]
+    if (!Array.isArray(list)) return []
+    return list.map((p, i) => ({ id: i + 1, title: String(p.title ?? ''), value: String(p.value ?? '') }))
+  } catch {
+    return []
+  }
+}
+
+// Pictures inside the description are stored as "/upload/..." paths; the rich-text
+// renderer needs full addresses.
+const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\/upload\//g, `$1${ctx.origin}/upload/`)
+
+/**
+ * One goods item for the goods page and its specification popup. Reply fields:
+ * id, name, shop_price/market_price (texts), thumb, images[], video, description,
+ * adslogan, body (HTML), is_collect 0|1 (for the token's user), stock, sales_sum,
+ * is_spec 0|1, price_str (["128","50"], or 4 parts for a SKU price range), limit,
+ * order_type, comment[] (first reviews), comment_total, praise_rate, is_shipping,
+ * amount_condition, freight, cid, spec_pic[], spec_str, spec_list[], sku_list
+ * (object keyed by SKU id), goods_attr[], article[], coupons[].
+ * A logged-in view is recorded as a footprint. `user_id` from the client is ignored.
+ */
+export const getGoodsDetail: Handler = (ctx) => {
+  const goods: GoodsRow = requireGoods(ctx.db, id(ctx.params, 'goods_id', '商品'))
+  const userId = ctx.optionalUserId()
+  const isSpec = goods.has_sku === 1
+  const { groups, skuList, skus } = isSpec ? specsOf(ctx, goods.id) : { groups: [], skuList: {}, skus: [] }
+
+  let stock = goods.stock
+  let priceStr = priceParts(goods.shop_price_cents)
+  if (isSpec && skus.length > 0) {
+    stock = skus.reduce((sum, s) => sum + s.stock, 0)
+    const prices = skus.map((s) => s.price_cents)
+    priceStr = priceParts(Math.min(...prices), Math.max(...prices))
+  }
+  const firstGroup = groups[0]
+  const specPic = firstGroup ? firstGroup.spec_value.map((v) => v.thumb).filter(Boolean) : []
+  const specStr = firstGroup ? `共${firstGroup.spec_value.length}种${firstGroup.name}可选` : ''
+  const { total, praiseRate } = reviewSummary(ctx.db, goods.id)
+  const images = pathList(goods.pictures).map((p) => ctx.imageUrl(p))
+
+  const reply = {
+    id: goods.id,
+    goods_id: goods.id,
+    name: goods.name,
+    shop_price: yuan(goods.shop_price_cents),
+    market_price: yuan(goods.market_price_cents),
+    thumb: ctx.imageUrl(goods.thumb),
+    images: images.length > 0 ? images : [ctx.imageUrl(goods.thumb)],
+    video: goods.video ? ctx.imageUrl(goods.video) : '',
+    description: goods.description,
+    adslogan: goods.adslogan,
+    body: absoluteUploads(ctx, goods.content),
+    is_collect: isFavourite(ctx.db, userId, goods.id),
+    stock,
+    sales_sum: goods.sales_sum,
+    is_spec: isSpec ? 1 : 0,
+    is_hot: goods.is_hot,
+    price_str: priceStr,
+    limit: goods.limit_num,
+    order_type: goods.order_type,
+    comment: latestReviews(ctx, goods.id, FIRST_REVIEWS),
+    comment_total: total,
+    praise_rate: praiseRate,
+    is_shipping: goods.freight_cents === 0 ? 1 : 0,
+    amount_condition: '0.00',
+    freight: yuan(goods.freight_cents),
+    cid: goods.category_id,
+    spec_pic: specPic,
+    spec_str: specStr,
+    spec_list: groups,
+    sku_list: skuList,
+    goods_attr: attributes(goods.params),
+    article: guarantees(ctx, goods.guarantee_ids),
+    coupons: couponsOnOffer(ctx.db, goods.category_id, userId),
+  }
+  if (userId !== undefined) recordFootprint(ctx.db, userId, goods.id, 0)
+  return ok(reply)
+}

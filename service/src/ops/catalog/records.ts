@@ -1,0 +1,47 @@
+import { yuan } from '../../money.ts'
+import type { OpContext } from '../types.ts'
+
+/**
+ * Columns of a goods card or row. Stock of a goods item sold by SKU is the sum of
+ * its SKUs; `sku_id` is the SKU a one-tap add to cart takes (the first one in stock).
+ */
+export const CARD_COLUMNS = `g.id, g.name, g.thumb, g.is_hot, g.adslogan, g.shop_price_cents, g.market_price_cents, g.sales_sum,
+  g.has_sku, g.freight_cents, g.order_type,
+  CASE WHEN g.has_sku = 1 THEN (SELECT COALESCE(SUM(s.stock), 0) FROM goods_sku s WHERE s.goods_id = g.id) ELSE g.stock END AS stock,
+  CASE WHEN g.has_sku = 1 THEN COALESCE((SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.stock = 0, s.id LIMIT 1), 0) ELSE 0 END AS sku_id`
+
+export interface CardRow {
+  id: number
+  name: string
+  thumb: string
+  is_hot: number
+  adslogan: string
+  shop_price_cents: number
+  market_price_cents: number
+  sales_sum: number
+  has_sku: number
+  freight_cents: number
+  order_type: number
+  stock: number
+  sku_id: number
+}
+
+/** The goods record of the lists, cards and rows (prices as texts like "128.50"). */
+export function goodsCard(ctx: OpContext, row: CardRow) {
+  return {
+    id: row.id,
+    goods_id: row.id,
+    sku_id: row.sku_id,
+    name: row.name,
+    thumb: ctx.imageUrl(row.thumb),
+    is_hot: row.is_hot,
+    adslogan: row.adslogan,
+    shop_price: yuan(row.shop_price_cents),
+    market_price: yuan(row.market_price_cents),
+    stock: row.stock,
+    sales_sum: row.sales_sum,
+    is_spec: row.has_sku,
+    is_shipping: row.freight_cents === 0 ? 1 : 0,
+    order_type: row.order_type,
+  }
+}

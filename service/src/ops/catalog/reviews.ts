@@ -1,0 +1,79 @@
+import { ok } from '../../envelope.ts'
+import { id, int, text } from '../../params.ts'
+import type { DB } from '../../db/index.ts'
+import type { Handler, OpContext } from '../types.ts'
+import { formatTime, pathList } from './format.ts'
+import { requireGoods } from './goodsRow.ts'
+import { sql } from './statements.ts'
+
+// A review written by a shopper shows their current name and picture; seeded and
+// imported reviews carry their own.
+const REVIEW_COLUMNS = `r.id, r.star, r.content, r.images, r.spec_text, r.created_at,
+  COALESCE(NULLIF(r.nickname, ''), u.user_nickname, u.user_name, '') AS nickname,
+  COALESCE(NULLIF(r.avatar, ''), u.head_img, '') AS avatar`
+
+interface ReviewRow {
+  id: number
+  star: number
+  content: string
+  images: string
+  spec_text: string
+  created_at: number
+  nickname: string
+  avatar: string
+}
+
+/** The review record: `{ id, head_img, user_nickname, create_time, star, content, thumb: [], video: [], spec_text }`. */
+export function reviewRecord(ctx: OpContext, r: ReviewRow) {
+  return {
+    id: r.id,
+    head_img: ctx.imageUrl(r.avatar),
+    user_nickname: r.nickname || '匿名用户',
+    create_time: formatTime(r.created_at),
+    star: r.star,
+    content: r.content,
+    thumb: pathList(r.images).map((p) => ctx.imageUrl(p)),
+    video: [] as string[],
+    spec_text: r.spec_text,
+  }
+}
+
+// Filters of `star_type`; "all" (and anything unknown) takes every review.
+const STAR_FILTERS: Record<string, string> = {
+  all: '',
+  good: 'AND r.star >= 4',
+  middle: 'AND r.star = 3',
+  bad: 'AND r.star <= 2',
+  pic: "AND r.images <> ''",
+}
+
+export function latestReviews(ctx: OpContext, goodsId: number, limit: number, offset = 0, filter = '') {
+  const rows = sql(
+    ctx.db,
+    `SELECT ${REVIEW_COLUMNS} FROM reviews r LEFT JOIN users u ON u.id = r.user_id
+     WHERE r.goods_id = ? ${filter} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+  ).all(goodsId, limit, offset) as ReviewRow[]
+  return rows.map((r) => reviewRecord(ctx, r))
+}
+
+/** Review count and the share of reviews with four or five stars (100 while there are none). */
+export function reviewSummary(db: DB, goodsId: number): { total: number; praiseRate: number } {
+  const row = sql(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(star >= 4), 0) AS good FROM reviews WHERE goods_id = ?').get(goodsId) as { total: number; good: number }
+  return { total: row.total, praiseRate: row.total === 0 ? 100 : Math.round((row.good * 100) / row.total) }
+}
+
+/**
+ * Reviews of a goods item, newest first. Fields `goods_id`, `page`, `size` (10),
+ * `star_type` (all|good|middle|bad|pic). Reply: `{ list, total, current_page, last_page }`.
+ */
+export const postGoodsCommentList: Handler = (ctx) => {
+  const goodsId = id(ctx.params, 'goods_id', '商品')
+  const page = int(ctx.params, 'page', { min: 1, max: 100000, fallback: 1, label: '页码' })
+  const size = int(ctx.params, 'size', { min: 1, max: 50, fallback: 10, label: '每页数量' })
+  const starType = text(ctx.params, 'star_type', { fallback: 'all', max: 10 })
+  requireGoods(ctx.db, goodsId)
+  const filter = STAR_FILTERS[starType] ?? ''
+  const total = sql(ctx.db, `SELECT COUNT(*) FROM reviews r WHERE r.goods_id = ? ${filter}`).pluck().get(goodsId) as number
+  const list = latestReviews(ctx, goodsId, size, (page - 1) * size, filter)
+  return ok({ list, total, current_page: page, last_page: Math.max(1, Math.ceil(total / size)) })
+}
