@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+
+const HOME = { name: '张敏', mobile: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路100号' }
+
+describe('address book', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await makeHarness()
+  })
+  afterAll(() => h.close())
+
+  const list = async (token: string) => (await h.call('getUserAddressAddressList', {}, { token })).data as { address_id: number; is_default: string }[]
+  const add = async (token: string, is_default: string, fields = {}) => (await h.call('postUserAddressAddAddress', { ...HOME, is_default, ...fields }, { token })).data.address_id as number
+  const defaults = async (token: string) => (await list(token)).filter((a) => a.is_default === '1').map((a) => a.address_id)
+
+  it('keeps exactly one default as addresses are added, edited and deleted', async () => {
+    const { token } = h.newUser()
+    const first = await add(token, '0')
+    expect(await defaults(token)).toEqual([first])
+    const second = await add(token, '1')
+    expect(await defaults(token)).toEqual([second])
+    const third = await add(token, '0')
+    expect(await defaults(token)).toEqual([second])
+
+    await h.call('postUserAddressEditAddress', { ...HOME, address_id: first, is_default: '1' }, { token })
+    expect(await defaults(token)).toEqual([first])
+    await h.call('postUserAddressEditAddress', { ...HOME, address_id: first, is_default: '0' }, { token })
+    expect(await defaults(token)).toEqual([third])
+
+    await h.call('postUserAddressDelAddress', { address_ids: third }, { token })
+    expect(await defaults(token)).toHaveLength(1)
+    expect((await list(token)).map((a) => a.address_id).sort()).toEqual([first, second].sort())
+  })
+
+  it('reads one address in the shape the editor takes', async () => {
+    const { token } = h.newUser()
+    const addressId = await add(token, '1')
+    expect((await h.call('postUserAddressGetOneAddress', { address_id: addressId }, { token })).data).toEqual({ address_id: addressId, ...HOME, is_default: '1' })
+  })
+
+  it("refuses another user's address exactly like an unknown one", async () => {
+    const owner = h.newUser()
+    const other = h.newUser()
+    const addressId = await add(owner.token, '1')
+    const attempts = [
+      h.call('postUserAddressGetOneAddress', { address_id: addressId }, { token: other.token }),
+      h.call('postUserAddressEditAddress', { ...HOME, name: '改', address_id: addressId, is_default: '1' }, { token: other.token }),
+      h.call('postUserAddressDelAddress', { address_ids: addressId }, { token: other.token }),
+      h.call('postUserAddressGetOneAddress', { address_id: 999999 }, { token: other.token }),
+    ]
+    for (const reply of await Promise.all(attempts)) expect(reply).toMatchObject({ code: 0, msg: '地址不存在' })
+    expect(await list(other.token)).toEqual([])
+    expect((await list(owner.token))[0]).toMatchObject({ address_id: addressId, name: HOME.name })
+  })
+
+  it.each([
+    [{ name: '   ' }, '请输入收货人姓名'],
+    [{ mobile: '' }, '请输入手机号'],
+    [{ mobile: '12812345678' }, '手机号格式不正确'],
+    [{ mobile: '1381234567' }, '手机号格式不正确'],
+    [{ province: '', city: '' }, '地区不能为空'],
+    [{ address: '  ' }, '详细地址不能为空'],
+    [{ address: '路'.repeat(101) }, '详细地址过长'],
+  ])('refuses %j and writes nothing', async (fields, msg) => {
+    const { token } = h.newUser()
+    expect(await h.call('postUserAddressAddAddress', { ...HOME, is_default: '1', ...fields }, { token })).toMatchObject({ code: 0, msg })
+    expect(await list(token)).toEqual([])
+  })
+
+  it('needs a login', async () => {
+    expect((await h.call('getUserAddressAddressList')).code).toBe(-201)
+  })
+})

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import path from 'node:path'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+import { multipart, PNG_1X1 } from './testing.ts'
+
+const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)])
+
+describe('uploads', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await makeHarness({ settings: { uploadLimit: 2048 } })
+  })
+  afterAll(() => h.close())
+
+  const upload = async (url: string, name: string, content: Buffer, token?: string) => {
+    const { payload, headers } = multipart(name, content, 'image/png')
+    const res = await h.inject({ method: 'POST', url, payload, headers: token ? { ...headers, 'user-token': token } : headers })
+    return res.json()
+  }
+  const IMAGE = '/api/v1/5d5fa8984f0c2'
+  const VIDEO = '/api/v1/5fc615f7da92b'
+
+  it('stores a real PNG under a random name and answers its id and address', async () => {
+    const { id: userId, token } = h.newUser()
+    const reply = await upload(IMAGE, '../../etc/avatar.png', PNG_1X1, token)
+    expect(reply.code).toBe(1)
+    expect(reply.data.path).toMatch(/^http:\/\/[^/]+\/upload\/user\/[0-9a-f]{32}\.png$/)
+    const row = h.db.prepare('SELECT * FROM uploads WHERE id = ?').get(reply.data.id) as { user_id: number; path: string }
+    expect(row.user_id).toBe(userId)
+    expect(fs.readFileSync(path.join(h.settings.uploadDir, row.path))).toEqual(PNG_1X1)
+
+    const saved = await h.call('editUserinfo', { head_img: reply.data.path }, { token })
+    expect(saved.data.userinfo.head_img).toBe(reply.data.path)
+  })
+
+  it.each([
+    ['text renamed .png', IMAGE, 'note.png', Buffer.from('just some text, not a picture'), '只能上传JPG、PNG、GIF或WebP图片'],
+    ['a video on the picture address', IMAGE, 'clip.png', MP4_HEAD, '只能上传JPG、PNG、GIF或WebP图片'],
+    ['a picture on the video address', VIDEO, 'a.mp4', PNG_1X1, '只能上传MP4、MOV或WebM视频'],
+    ['an empty file', IMAGE, 'a.png', Buffer.alloc(0), '文件为空'],
+    ['a file over the limit', IMAGE, 'big.png', Buffer.concat([PNG_1X1, Buffer.alloc(4096)]), '文件过大'],
+  ])('refuses %s', async (_name, url, file, content, msg) => {
+    const { token } = h.newUser()
+    expect(await upload(url, file, content, token)).toMatchObject({ code: 0, msg })
+  })
+
+  it('accepts an MP4 on the video address', async () => {
+    const { token } = h.newUser()
+    expect((await upload(VIDEO, 'clip.bin', MP4_HEAD, token)).data.path).toMatch(/\.mp4$/)
+  })
+
+  it('needs a login, and an avatar must be the user\'s own upload', async () => {
+    expect((await upload(IMAGE, 'a.png', PNG_1X1)).code).toBe(-201)
+    const owner = h.newUser()
+    const other = h.newUser()
+    const { data } = await upload(IMAGE, 'a.png', PNG_1X1, owner.token)
+    expect((await h.call('editUserinfo', { head_img: data.path }, { token: other.token })).code).toBe(0)
+  })
+})
