@@ -1,0 +1,66 @@
+// Picture upload shared by the profile, cancellation and feedback forms. Each
+// picture travels in its own request, in order, so one bad file costs only itself.
+import { AppGlobals, UPLOAD_IMAGE_URL } from '@/config'
+import { isOk } from '@/common/api/types'
+import { uploadFile } from '@/platform/http'
+import { readLocalFile } from '@/platform/media'
+
+/** One picture the service has accepted. */
+export interface UploadedPicture {
+  id: number | string
+  path: string
+}
+
+export interface UploadImageOptions {
+  /** Called once, with the pictures that reached the service, in the order of the paths. */
+  complete: (pictures: UploadedPicture[]) => void
+  /** Told when an upload could not be done; the form itself says nothing more. */
+  onFailure?: (statusCode: number) => void
+}
+
+interface UploadReply {
+  code?: number | string
+  msg?: string
+  data?: Partial<UploadedPicture>
+}
+
+async function uploadOne(path: string): Promise<UploadedPicture | null> {
+  const file = await readLocalFile(path)
+  const reply = await uploadFile({
+    url: UPLOAD_IMAGE_URL,
+    file,
+    name: 'file',
+    fileName: file instanceof File ? file.name : 'image',
+    header: { 'user-token': String(AppGlobals.token ?? '') },
+  })
+  const body = (reply.data ?? {}) as UploadReply
+  if (reply.statusCode !== 200) throw Object.assign(new Error(`upload failed (${reply.statusCode})`), { statusCode: reply.statusCode })
+  if (!isOk(body.code ?? '') || !body.data || body.data.id === undefined || !body.data.path) {
+    console.warn('upload refused', path, body.msg)
+    return null
+  }
+  return { id: body.data.id, path: body.data.path }
+}
+
+export class UploadImage {
+  /** Settles with the same list that `complete` receives. */
+  readonly finished: Promise<UploadedPicture[]>
+
+  constructor(paths: readonly string[], options: UploadImageOptions) {
+    this.finished = (async () => {
+      const pictures: UploadedPicture[] = []
+      for (const path of paths) {
+        try {
+          const picture = await uploadOne(path)
+          if (picture) pictures.push(picture)
+        } catch (err) {
+          console.warn('upload failed', path, err)
+          const status = (err as { statusCode?: number }).statusCode
+          if (status !== undefined) options.onFailure?.(status)
+        }
+      }
+      options.complete(pictures)
+      return pictures
+    })()
+  }
+}

@@ -1,0 +1,78 @@
+// Picture choice and preview on the web. Chosen files become local blob: paths,
+// the same kind of handle a phone's picker gives, and uploads read them back
+// through readLocalFile.
+
+export interface ChooseImageOptions {
+  /** How many pictures at most (default 9). */
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: { path: string; size: number }[]
+}
+
+const chosen = new Map<string, Blob>()
+
+/** Remembers a picture made in the app (a cropped avatar, say) under a local path. */
+export function registerLocalFile(blob: Blob): string {
+  const path = URL.createObjectURL(blob)
+  chosen.set(path, blob)
+  return path
+}
+
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, opts.count ?? 9)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const finish = () => {
+      settled = true
+      input.remove()
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      finish()
+      if (!files.length) return reject(new Error('chooseImage:fail cancel'))
+      const tempFiles = files.map((file) => ({ path: registerLocalFile(file), size: file.size }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    // Browsers report a dismissed file dialog only through "cancel" (where supported).
+    input.addEventListener('cancel', () => {
+      if (settled) return
+      finish()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** The bytes behind a local path handed out by chooseImage or registerLocalFile. */
+export async function readLocalFile(path: string): Promise<Blob> {
+  const known = chosen.get(path)
+  if (known) return known
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`readLocalFile:fail ${res.status}`)
+  return res.blob()
+}
+
+/** Lets go of a local path once its picture is no longer shown. */
+export function releaseLocalFile(path: string): void {
+  if (!chosen.delete(path)) return
+  URL.revokeObjectURL(path)
+}
+
+/** Full-screen preview; the viewer is loaded only when first asked for. */
+export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
+  if (!opts.urls.length) return
+  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style')])
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+}

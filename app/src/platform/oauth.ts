@@ -1,0 +1,98 @@
+// WeChat login (OAuth). There is no WeChat on the web, so by default a sandbox
+// stands in for it: the tester picks an identity in a small sheet and the mall
+// service's sandbox answers with that identity's profile. VITE_SANDBOX="0"
+// turns the sandbox off, and WeChat then counts as not installed.
+import { createApp, h, ref } from 'vue'
+import { BASE_URL } from '@/config'
+import { request } from './http'
+
+export type OAuthProvider = 'weixin'
+
+export interface OAuthProfile {
+  unionId: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+  gender: number | string
+}
+
+type SandboxIdentity = 'demo' | 'new'
+
+const WECHAT_PACKAGE = 'com.tencent.mm'
+const sandboxOn = import.meta.env.VITE_SANDBOX !== '0'
+let chosenIdentity: SandboxIdentity | null = null
+
+export function isAppInstalled(pkg: { pname?: string; action?: string } | string): boolean {
+  const name = typeof pkg === 'string' ? pkg : (pkg.pname ?? '')
+  return sandboxOn && name === WECHAT_PACKAGE
+}
+
+export async function getProviders(service: 'oauth'): Promise<OAuthProvider[]> {
+  if (service !== 'oauth' || !sandboxOn) return []
+  return ['weixin']
+}
+
+/** Lets the tester choose which WeChat identity logs in; cancelling fails the login. */
+export async function login(provider: OAuthProvider): Promise<{ authResult: { identity: SandboxIdentity } }> {
+  if (provider !== 'weixin' || !sandboxOn) throw new Error('login:fail provider not available')
+  chosenIdentity = null
+  const identity = await chooseSandboxIdentity()
+  if (!identity) throw new Error('login:fail cancel')
+  chosenIdentity = identity
+  return { authResult: { identity } }
+}
+
+export async function getUserInfo(provider: OAuthProvider): Promise<OAuthProfile> {
+  if (provider !== 'weixin' || !chosenIdentity) throw new Error('getUserInfo:fail not logged in')
+  const reply = await request({
+    url: `${BASE_URL}/api/sandbox/wechatProfile`,
+    method: 'POST',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `identity=${chosenIdentity}`,
+    timeout: 60000,
+  })
+  const body = reply.data as { code?: number | string; data?: Partial<OAuthProfile> } | undefined
+  const profile = body?.data
+  if (reply.statusCode !== 200 || Number(body?.code) !== 1 || !profile?.unionId) throw new Error('getUserInfo:fail sandbox refused')
+  return {
+    unionId: String(profile.unionId),
+    openId: String(profile.openId ?? ''),
+    nickName: String(profile.nickName ?? ''),
+    avatarUrl: String(profile.avatarUrl ?? ''),
+    gender: profile.gender ?? 0,
+  }
+}
+
+const identities: { name: string; value: SandboxIdentity }[] = [
+  { name: '已绑定的测试微信', value: 'demo' },
+  { name: '新的微信身份', value: 'new' },
+]
+
+async function chooseSandboxIdentity(): Promise<SandboxIdentity | null> {
+  const [{ ActionSheet }] = await Promise.all([import('vant'), import('vant/es/action-sheet/style')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answer: SandboxIdentity | null = null
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          title: '微信登录（测试）',
+          actions: identities,
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (action: { value: SandboxIdentity }) => (answer = action.value),
+          onClosed: () => {
+            sheet.unmount()
+            host.remove()
+            resolve(answer)
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
