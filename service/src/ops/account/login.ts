@@ -1,5 +1,5 @@
 import { issueToken } from '../../auth.ts'
-import { CODE, ok, Refusal } from '../../envelope.ts'
+import { CODE, ok, Refusal, refuse } from '../../envelope.ts'
 import { mobile as readMobile, text } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { accountByMobile, accountByUnionid, assertActive, createAccount } from './accounts.ts'
@@ -37,14 +37,14 @@ function avatarAddress(value: unknown): string {
  * bind a phone, -1 refuses (the app shows only the -1 message).
  */
 export const postUserSocialLogin: Handler = (ctx) => {
-  const refuse = (msg: string) => ({ code: -1, msg, data: null })
-  if (String(ctx.params.type ?? '') !== '1') return refuse('暂不支持该登录方式')
-  if (!wechatLoginOpen(ctx)) return refuse('微信登录暂未开放')
+  const denied = (msg: string) => refuse(msg, -1)
+  if (String(ctx.params.type ?? '') !== '1') return denied('暂不支持该登录方式')
+  if (!wechatLoginOpen(ctx)) return denied('微信登录暂未开放')
   const raw = ctx.params.wx_unionid
-  if (typeof raw !== 'string' || raw.trim() === '' || raw.length > 128) return refuse('微信授权信息有误，请重试')
+  if (typeof raw !== 'string' || raw.trim() === '' || raw.length > 128) return denied('微信授权信息有误，请重试')
   const account = accountByUnionid(ctx.db, raw.trim())
-  if (!account) return { code: CODE.wechatUnbound, msg: '请绑定手机号', data: null }
-  if (account.status !== 1) return refuse('该账号已注销')
+  if (!account) return refuse('请绑定手机号', CODE.wechatUnbound)
+  if (account.status !== 1) return denied('该账号已注销')
   return loggedIn(ctx, account.id, '登录成功')
 }
 
