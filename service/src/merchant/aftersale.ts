@@ -55,7 +55,7 @@ export function afterSaleAgree(db: DB, id: number): CaseOutcome {
       const text =
         c.refund_type === REFUND_TYPE.refundOnly ? '商家已同意您的售后申请,将在(1-3)工作日内退款' : '商家已同意您的售后申请,请尽快寄回商品'
       moveCase(db, c, CASE.agreed, 'merchant', text)
-      notifyShopper(db, c.user_id, '售后申请已通过', `服务单 ${c.server_no}:${text}`, c.order_sn)
+      notifyShopper(db, c.user_id, '售后申请已通过', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
     },
   )
 }
@@ -69,7 +69,7 @@ export function afterSaleReject(db: DB, id: number, reason = ''): CaseOutcome {
     (c) => {
       const text = why ? `商家已驳回:${why}` : '商家已驳回,如有疑问请联系商家客服'
       moveCase(db, c, CASE.rejected, 'merchant', text, { reject_reason: why })
-      notifyShopper(db, c.user_id, '售后申请被驳回', `服务单 ${c.server_no}:${text}`, c.order_sn)
+      notifyShopper(db, c.user_id, '售后申请被驳回', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
     },
   )
 }
@@ -118,7 +118,7 @@ export function afterSaleRefund(db: DB, id: number): CaseOutcome {
         .pluck()
         .get(c.order_id, LINE.refunded) as number
       if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(ORDER.afterSaleDone, c.order_id)
-      notifyShopper(db, c.user_id, '退款已到账', `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`, c.order_sn, now)
+      notifyShopper(db, c.user_id, '退款已到账', `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`, c.order_sn, { afterSale: true, at: now })
     },
   )
 }

@@ -1,13 +1,14 @@
 import type { DB } from '../db/index.ts'
-import { nowSeconds } from '../db/index.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../ops/account/message-store.ts'
 
-/** The message kind of order and after-sale news in the shopper's message centre. */
-export const ORDER_MESSAGE_TYPE = 2
-
-/** A message to the shopper that opens the order when tapped. */
-export function notifyShopper(db: DB, userId: number, title: string, content: string, orderSn: string, at = nowSeconds()): void {
-  db.prepare(
-    `INSERT INTO messages (user_id, type, title, content, link_type, link_value, created_at)
-     VALUES (?, ?, ?, ?, 'order', ?, ?)`,
-  ).run(userId, ORDER_MESSAGE_TYPE, title, content, orderSn, at)
+/** Order news in the shopper's message centre; a tap opens the order. */
+export function notifyShopper(db: DB, userId: number, title: string, content: string, orderSn: string, opts: { afterSale?: boolean; at?: number } = {}): void {
+  sendMessage(db, userId, {
+    kind: MESSAGE_KIND.order,
+    title,
+    content,
+    action: opts.afterSale ? MESSAGE_ACTION.orderAfterSale : MESSAGE_ACTION.order,
+    custom: { order_sn: orderSn },
+    createdAt: opts.at,
+  })
 }

@@ -57,7 +57,7 @@ export function shipOrder(db: DB, orderSn: string, opts: { carrierId?: number } 
     if (changed !== 1) throw new Refusal('订单状态已变化,请刷新后重试')
     const expressNo = waybillNumber(carrier.code)
     createShipment(db, { orderId: order.id }, carrier.id, expressNo, deliveryRoute(carrier.name, order.consignee_address, now), now)
-    notifyShopper(db, order.user_id, '您的订单已发货', `订单 ${order.order_sn} 已由${carrier.name}发出,快递单号 ${expressNo},请留意查收。`, order.order_sn, now)
+    notifyShopper(db, order.user_id, '您的订单已发货', `订单 ${order.order_sn} 已由${carrier.name}发出,快递单号 ${expressNo},请留意查收。`, order.order_sn, { at: now })
     return { order_sn: order.order_sn, status: ORDER.shipped, express_company: carrier.name, express_no: expressNo, ship_time: now }
   })()
 }

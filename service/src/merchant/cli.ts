@@ -1,0 +1,83 @@
+// `npm run mall -- <action> …`: the development merchant on the local database
+// (DATABASE_PATH, as the service uses it). Refused while the sandbox is off.
+import dayjs from 'dayjs'
+import { openDatabase } from '../db/index.ts'
+import { Refusal } from '../envelope.ts'
+import { loadSettings } from '../settings.ts'
+import { AFTER_SALE_ACTIONS, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
+
+const USAGE = `Usage: npm run mall -- <action> …
+  list-orders                                   paid orders waiting for shipment
+  ship <order_sn>                               ship a paid order (tracking + message to the shopper)
+  list-aftersales                               after-sale cases waiting on the merchant
+  aftersale <id> agree|reject|receive|refund [reason]`
+
+const when = (seconds: number) => (seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm') : '-')
+
+function main(argv: string[]): number {
+  const [action, ...args] = argv
+  if (!action || action === 'help' || action === '--help') {
+    console.log(USAGE)
+    return action ? 0 : 1
+  }
+  const settings = loadSettings()
+  if (!settings.sandbox) {
+    console.error('✗ The merchant sandbox is off (SANDBOX=0): merchant actions are refused.')
+    return 2
+  }
+  const db = openDatabase(settings.databasePath)
+  try {
+    switch (action) {
+      case 'list-orders': {
+        const orders = pendingShipments(db)
+        if (orders.length === 0) console.log('No paid orders are waiting for shipment.')
+        for (const o of orders) {
+          const hold = o.has_open_case ? '  [after-sale open]' : ''
+          console.log(`${o.order_sn}  paid ${when(o.pay_time)}  ¥${o.order_money}  ${o.goods_count} item(s)  ${o.consignee} ${o.consignee_address}${hold}`)
+        }
+        return 0
+      }
+      case 'ship': {
+        if (args.length !== 1) throw new UsageError('ship takes one order number')
+        const r = shipOrder(db, args[0])
+        console.log(`✓ Shipped ${r.order_sn} by ${r.express_company}, waybill ${r.express_no}; the shopper has been told.`)
+        return 0
+      }
+      case 'list-aftersales': {
+        const cases = openCases(db)
+        if (cases.length === 0) console.log('No after-sale cases are waiting.')
+        for (const c of cases) {
+          const kind = c.refund_type === 1 ? '退款' : '退货退款'
+          const sent = c.refund_type === 2 && c.status === 1 ? (c.sent_back ? '  goods sent back' : '  waiting for the goods') : ''
+          console.log(`#${c.id}  ${c.server_no}  ${c.status_text}  ${kind}  ¥${c.refund_money}  ${c.goods_name}  order ${c.order_sn}  applied ${when(c.created_at)}${sent}`)
+        }
+        return 0
+      }
+      case 'aftersale': {
+        const [idText, step, ...reason] = args
+        if (!idText || !/^\d+$/.test(idText) || !step) throw new UsageError(`aftersale takes a case id and one of ${AFTER_SALE_ACTIONS.join('|')}`)
+        const r = runAfterSaleAction(db, Number(idText), step, reason.join(' '))
+        console.log(`✓ Case #${r.id} (${r.server_no}) is now ${r.status} ${r.status_text}; refund ¥${r.refund_money}.`)
+        return 0
+      }
+      default:
+        throw new UsageError(`unknown action "${action}"`)
+    }
+  } catch (err) {
+    if (err instanceof UsageError) {
+      console.error(`✗ ${err.message}\n\n${USAGE}`)
+      return 1
+    }
+    if (err instanceof Refusal) {
+      console.error(`✗ ${err.msg}`)
+      return 1
+    }
+    throw err
+  } finally {
+    db.close()
+  }
+}
+
+class UsageError extends Error {}
+
+process.exitCode = main(process.argv.slice(2))

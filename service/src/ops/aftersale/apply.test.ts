@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+import { applyParams, makeOrder } from './test-fixture.ts'
+
+let h: Harness
+beforeAll(async () => {
+  h = await makeHarness()
+})
+afterAll(() => h.close())
+
+const caseCount = () => h.db.prepare('SELECT COUNT(*) FROM after_sales').pluck().get() as number
+
+describe('after-sale application', () => {
+  it('opens a case with the amount the service computes, whatever the form says', async () => {
+    const u = h.newUser()
+    // 100.00 x1 and 50.00 x2 with a 30.00 coupon: the second line paid 100.00 - 15.00
+    const order = makeOrder(h.db, u.id, 2, [{ price_cents: 10000, num: 1 }, { price_cents: 5000, num: 2 }], { coupon_cents: 3000 })
+    const line = await h.call('getAfterGoodDetail', { order_sn: order.sn, goods_id: order.goodsIds[1], sku_id: 0 }, { token: u.token })
+    expect(line.data).toMatchObject({ refund_goods_money: '85.00', goods_money: '100.00', num: 2, sku_name: '臂式', is_refund: 1 })
+    expect(line.data.goods_thumb).toMatch(/^http:\/\/.+\/upload\/goods\/bp-1\.svg$/)
+
+    const r = await h.call('postGoodsAfterSale', applyParams(order, 1, { goods_money: '0.01', num: 1, status: 3, user_id: 1, refund_picture: 'a/1.png,http://localhost/upload/a/2.png' }), { token: u.token })
+    expect(r).toMatchObject({ code: 1, data: { id: expect.any(Number), server_no: expect.stringMatching(/^SH\d{14}$/) } })
+    const row = h.db.prepare('SELECT status, num, refund_cents, user_id, refund_picture FROM after_sales WHERE id = ?').get(r.data.id)
+    expect(row).toEqual({ status: 0, num: 1, refund_cents: 4250, user_id: u.id, refund_picture: 'a/1.png,a/2.png' })
+    expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[1])).toBe(1)
+
+    const detail = await h.call('getGoodsAfterSaleDetaile', { id: r.data.id }, { token: u.token })
+    expect(detail.data[0]).toMatchObject({ status: 0, refund_type: '1', refund_money: '42.50', address: null, express_no: '' })
+    expect(detail.data[0].refund_picture).toEqual([expect.stringMatching(/\/upload\/a\/1\.png$/), expect.stringMatching(/\/upload\/a\/2\.png$/)])
+  })
+
+  it.each([
+    ['an unpaid order', 0, 1, '订单未付款,不能申请售后'],
+    ['a cancelled order', -1, 1, '该订单当前不能申请售后'],
+    ['a return on an order not shipped yet', 1, 2, '订单尚未发货,请选择退款'],
+  ])('refuses %s', async (_name, status, refundType, msg) => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }])
+    const before = caseCount()
+    expect(await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })).toMatchObject({ code: 0, msg })
+    expect(caseCount()).toBe(before)
+  })
+
+  it('takes one open case per line, and a new one after the shopper cancels', async () => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, 1, [{ price_cents: 2000, num: 1 }])
+    const first = await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
+    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 0, msg: '该商品已有售后申请在处理中' })
+
+    expect(await h.call('getGoodsAfterSaleCentel', { id: first.data.id }, { token: u.token })).toMatchObject({ code: 1 })
+    expect(await h.call('getGoodsAfterSaleCentel', { id: first.data.id }, { token: u.token })).toMatchObject({ code: 0, msg: '该申请已取消' })
+    const detail = await h.call('getGoodsAfterSaleDetaile', { id: first.data.id }, { token: u.token })
+    expect(detail.data[0].status).toBe(-2)
+    expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[0])).toBe(0)
+    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['no order number', { order_sn: '' }],
+    ['a goods id that is not a number', { goods_id: 'abc' }],
+    ['an unknown type', { refund_type: 3 }],
+    ['more units than the line holds', { num: 9 }],
+    ['a negative quantity', { num: -1 }],
+    ['no explanation', { refund_content: '   ' }],
+    ['a picture from elsewhere', { refund_picture: 'http://example.com/x.png' }],
+    ['a picture path that climbs out', { refund_picture: 'a/../../etc/passwd' }],
+    ['four pictures', { refund_picture: 'a.png,b.png,c.png,d.png' }],
+    ['an explanation far too long', { refund_content: '长'.repeat(600) }],
+  ])('refuses %s with code 0 and writes nothing', async (_name, extra) => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, 2, [{ price_cents: 2000, num: 2 }])
+    const before = caseCount()
+    const r = await h.call('postGoodsAfterSale', applyParams(order, 0, extra), { token: u.token })
+    expect(r.code).toBe(0)
+    expect(r.msg).toMatch(/[\u4e00-\u9fa5]/)
+    expect(caseCount()).toBe(before)
+  })
+
+  it('needs a login', async () => {
+    expect(await h.call('postGoodsAfterSale', {})).toMatchObject({ code: -201 })
+    expect(await h.call('getGoodsAfterSale', {})).toMatchObject({ code: -201 })
+  })
+})
+
+describe("another shopper's records", () => {
+  it('answers exactly like unknown ones', async () => {
+    const owner = h.newUser()
+    const other = h.newUser()
+    const order = makeOrder(h.db, owner.id, 3, [{ price_cents: 2000, num: 1 }])
+    const caseId = (await h.call('postGoodsAfterSale', applyParams(order), { token: owner.token })).data.id
+    const calls = [
+      ['getGoodsAfterSaleDetaile', {}],
+      ['getGoodsAfterSaleCentel', {}],
+      ['getAfterData', {}],
+      ['getGoodsAfterSaleafterExpress', {}],
+      ['getGoodsAfterlog', { express_no: 'SF1234567890', express_company_id: 1 }],
+    ] as const
+    for (const [name, extra] of calls) {
+      const theirs = await h.call(name, { id: caseId, ...extra }, { token: other.token })
+      const unknown = await h.call(name, { id: 999999, ...extra }, { token: other.token })
+      expect(theirs).toEqual(unknown)
+      expect(theirs).toMatchObject({ code: 0, msg: '售后单不存在' })
+    }
+    for (const name of ['getAfterGoodDetail', 'postGoodsAfterSale'] as const) {
+      const theirs = await h.call(name, applyParams(order), { token: other.token })
+      expect(theirs).toEqual(await h.call(name, applyParams({ ...order, sn: '99999999999999999999' }), { token: other.token }))
+      expect(theirs).toMatchObject({ code: 0, msg: '订单不存在' })
+    }
+    const logs = await h.call('postOrderLogs', { order_sn: order.sn }, { token: other.token })
+    expect(logs).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(h.db.prepare('SELECT status FROM after_sales WHERE id = ?').pluck().get(caseId)).toBe(0)
+  })
+})
+
+describe('after-sale list', () => {
+  it('pages each tab of the shopper’s own cases, newest first', async () => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, 3, Array.from({ length: 5 }, () => ({ price_cents: 1000, num: 1 })))
+    const ids: number[] = []
+    for (let i = 0; i < 5; i++) ids.push((await h.call('postGoodsAfterSale', applyParams(order, i), { token: u.token })).data.id)
+    for (const id of ids.slice(3)) await h.call('getGoodsAfterSaleCentel', { id }, { token: u.token })
+    makeOrder(h.db, h.newUser().id, 3, [{ price_cents: 1000, num: 1 }]) // someone else's, never listed
+
+    const page1 = await h.call('getGoodsAfterSale', { type: 'apply', page: 1, page_size: 2 }, { token: u.token })
+    expect(page1.data).toMatchObject({ total: 3, last_page: 2, current_page: 1 })
+    expect(page1.data.data.map((c: any) => c.id)).toEqual([ids[2], ids[1]])
+    expect(page1.data.data[0]).toMatchObject({ order_sn: order.sn, status: 0, refund_type: '1', goods_money: '10.00', num: 1, sku_name: '臂式' })
+    const page2 = await h.call('getGoodsAfterSale', { type: 'apply', page: 2, page_size: 2 }, { token: u.token })
+    expect(page2.data.data.map((c: any) => c.id)).toEqual([ids[0]])
+    const deal = await h.call('getGoodsAfterSale', { type: 'deal', page: 1, page_size: 15 }, { token: u.token })
+    expect(deal.data).toMatchObject({ total: 2, last_page: 1 })
+    expect(deal.data.data.map((c: any) => c.status)).toEqual([-2, -2])
+  })
+
+  it.each([{ type: 'all' }, { type: 'apply', page: 0 }, { type: 'apply', page_size: 'x' }])('refuses %o', async (params) => {
+    const u = h.newUser()
+    expect((await h.call('getGoodsAfterSale', params, { token: u.token })).code).toBe(0)
+  })
+})

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+import { applyParams, makeOrder } from './test-fixture.ts'
+
+let h: Harness
+beforeAll(async () => {
+  h = await makeHarness()
+})
+afterAll(() => h.close())
+
+const act = (id: number, action: string, reason?: string) => h.sandbox('merchantAfterSale', { id, action, reason })
+const balance = (userId: number) => h.db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId)
+const stock = (goodsId: number) => h.db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId)
+
+async function openCase(refundType: number, orderStatus = 3) {
+  const u = h.newUser({ balance_cents: 500 })
+  const order = makeOrder(h.db, u.id, orderStatus, [{ price_cents: 12850, num: 2, stock: 4 }])
+  const r = await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })
+  expect(r.code).toBe(1)
+  return { u, order, caseId: r.data.id as number }
+}
+
+describe('a return and refund', () => {
+  it('goes agree -> send back -> receive -> refund, crediting the balance once', async () => {
+    const { u, order, caseId } = await openCase(2)
+    const sendBack = (fields: Record<string, unknown>) => h.call('getGoodsAfterlog', fields, { token: u.token })
+    const valid = { id: caseId, express_no: 'SF1234567890123', express_company_id: 1 }
+
+    expect(await sendBack(valid)).toMatchObject({ code: 0, msg: '商家同意后才能寄回商品' })
+    expect(await act(caseId, 'agree')).toMatchObject({ code: 1, data: { status: 1, status_text: '商家已同意' } })
+    expect(await act(caseId, 'receive')).toMatchObject({ code: 0, msg: '买家尚未寄回商品' })
+
+    const address = await h.call('getGoodsAfterSaleafterExpress', { id: caseId }, { token: u.token })
+    expect(address.data.sender).toMatchObject({ province: '浙江省', city: '杭州市', name: expect.any(String), phone: expect.any(String) })
+    const carriers = await h.call('getGoodsAfterSaleGetLog', {}, { token: u.token })
+    expect(carriers.data.list[0]).toEqual({ aid: 1, name: '顺丰速运' })
+
+    for (const [fields, msg] of [
+      [{ ...valid, id: '' }, '无效的售后单'],
+      [{ ...valid, express_no: '' }, '无效的物流单号'],
+      [{ ...valid, express_no: 'SF-123' }, '无效的物流单号'],
+      [{ ...valid, express_no: 'SF 123' }, '无效的物流单号'],
+      [{ ...valid, express_no: '顺丰123' }, '无效的物流单号'],
+      [{ ...valid, express_company_id: '' }, '无效的物流公司'],
+      [{ ...valid, express_company_id: 999 }, '无效的物流公司'],
+    ] as const) {
+      expect(await sendBack(fields)).toMatchObject({ code: 0, msg })
+    }
+    expect(await sendBack(valid)).toMatchObject({ code: 1 })
+    expect(await sendBack(valid)).toMatchObject({ code: 0, msg: '您已填写过' })
+
+    const detail = (await h.call('getGoodsAfterSaleDetaile', { id: caseId }, { token: u.token })).data[0]
+    expect(detail).toMatchObject({ status: 1, refund_type: '2', express_no: 'SF1234567890123', express_company_name: '顺丰速运', address: { city: '杭州市' } })
+    const parcel = await h.call('getAfterData', { id: caseId }, { token: u.token })
+    expect(parcel.data.express).toEqual({ express_company: '顺丰速运', express_no: 'SF1234567890123' })
+    expect(parcel.data.express_msg.data[0].context).toContain('南京市')
+
+    expect(await act(caseId, 'receive')).toMatchObject({ code: 1, data: { status: 2 } })
+    expect(stock(order.goodsIds[0])).toBe(6)
+    const signed = await h.call('getAfterData', { id: caseId }, { token: u.token })
+    expect(signed.data.express_msg.data[0].context).toContain('已签收')
+
+    expect(await act(caseId, 'refund')).toMatchObject({ code: 1, data: { status: 3, refund_money: '257.00' } })
+    expect(await act(caseId, 'refund')).toMatchObject({ code: 0, msg: '该售后单已退款,不能重复退款' })
+    expect(balance(u.id)).toBe(500 + 25700)
+    expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(7)
+    expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[0])).toBe(2)
+    const logs = (await h.call('getGoodsAfterSaleDetaile', { id: caseId }, { token: u.token })).data[0].logs
+    expect(logs.map((l: any) => l.status)).toEqual([3, 2, 1, 1, 0])
+  })
+})
+
+describe('a refund only', () => {
+  it('is refunded straight after agreeing, and goods never shipped go back on sale', async () => {
+    const { u, order, caseId } = await openCase(1, 1)
+    expect(await act(caseId, 'refund')).toMatchObject({ code: 0, msg: '售后单当前为「申请中」,不能退款' })
+    await act(caseId, 'agree')
+    expect(await act(caseId, 'receive')).toMatchObject({ code: 0, msg: '仅退款的售后单无需收货' })
+    expect(await h.call('getGoodsAfterlog', { id: caseId, express_no: 'SF1', express_company_id: 1 }, { token: u.token })).toMatchObject({ code: 0 })
+    expect(await act(caseId, 'refund')).toMatchObject({ code: 1, data: { status: 3 } })
+    expect(balance(u.id)).toBe(500 + 25700)
+    expect(stock(order.goodsIds[0])).toBe(6)
+  })
+})
+
+describe('a rejection', () => {
+  it('closes the case with the reason and keeps the line from a new application', async () => {
+    const { u, order, caseId } = await openCase(1)
+    expect(await act(caseId, 'reject', '商品已拆封使用')).toMatchObject({ code: 1, data: { status: -1 } })
+    const detail = (await h.call('getGoodsAfterSaleDetaile', { id: caseId }, { token: u.token })).data[0]
+    expect(detail).toMatchObject({ status: -1, reject_reason: '商品已拆封使用' })
+    expect(await act(caseId, 'agree')).toMatchObject({ code: 0 })
+    expect(await h.call('getGoodsAfterSaleCentel', { id: caseId }, { token: u.token })).toMatchObject({ code: 0 })
+    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 0, msg: expect.stringContaining('驳回') })
+    expect(balance(u.id)).toBe(500)
+  })
+
+  it.each([
+    [{ id: 999999, action: 'agree' }, '售后单不存在'],
+    [{ id: 'x', action: 'agree' }, '参数售后单格式有误'],
+    [{ id: 1, action: 'explode' }, expect.stringContaining('未知的售后操作')],
+  ])('refuses bad merchant input %o', async (params, msg) => {
+    expect(await h.sandbox('merchantAfterSale', params)).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('shipping', () => {
+  it('ships a paid order with tracking and tells the shopper', async () => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
+    expect((await h.sandbox('merchantPendingOrders')).data.map((o: any) => o.order_sn)).toContain(order.sn)
+    const before = await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })
+    expect(before).toMatchObject({ code: 1, data: { express: { express_company: '', express_no: '' }, express_msg: { data: [] } } })
+
+    const shipped = await h.sandbox('merchantShip', { order_sn: order.sn })
+    expect(shipped).toMatchObject({ code: 1, data: { order_sn: order.sn, status: 2, express_no: expect.stringMatching(/^[A-Z0-9]{10,20}$/) } })
+    const row = h.db.prepare('SELECT status, ship_time FROM orders WHERE id = ?').get(order.id) as any
+    expect(row.status).toBe(2)
+    expect(row.ship_time).toBeGreaterThan(0)
+
+    const logs = await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })
+    expect(logs.data.express).toEqual({ express_company: shipped.data.express_company, express_no: shipped.data.express_no })
+    expect(logs.data.express_msg.data).toHaveLength(1)
+    expect(logs.data.express_msg.data[0]).toEqual({ context: expect.stringContaining('已揽收'), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    const planned = h.db.prepare('SELECT COUNT(*) FROM tracking_events').pluck().get() as number
+    expect(planned).toBeGreaterThan(3)
+
+    const message = h.db.prepare('SELECT type, title, content, link_type, link_value FROM messages WHERE user_id = ?').get(u.id) as any
+    expect(message).toMatchObject({ type: 2, link_type: '3', link_value: JSON.stringify({ order_sn: order.sn }) })
+    expect(message.content).toContain(shipped.data.express_no)
+
+    expect(await h.sandbox('merchantShip', { order_sn: order.sn })).toMatchObject({ code: 0, msg: '订单不是待发货状态,不能发货' })
+  })
+
+  it.each([
+    ['an unpaid order', 0, false, '订单未付款,不能发货'],
+    ['an order with an open case', 1, true, '订单有处理中的售后申请,请先处理售后'],
+  ])('refuses %s', async (_name, status, withCase, msg) => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, status, [{ price_cents: 3000, num: 1 }])
+    if (withCase) await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
+    expect(await h.sandbox('merchantShip', { order_sn: order.sn })).toMatchObject({ code: 0, msg })
+    expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(status)
+  })
+})
+
+describe('with the sandbox off', () => {
+  it('has no merchant routes', async () => {
+    const off = await makeHarness({ settings: { sandbox: false } })
+    try {
+      const u = off.newUser()
+      const order = makeOrder(off.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
+      for (const name of ['merchantShip', 'merchantAfterSale', 'merchantPendingOrders']) {
+        expect(await off.sandbox(name, { order_sn: order.sn, id: 1, action: 'refund' })).toMatchObject({ code: 0, msg: '接口不存在' })
+      }
+      expect(off.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(1)
+    } finally {
+      await off.close()
+    }
+  })
+})
