@@ -1,7 +1,7 @@
-// Device and runtime facts. CONTRACT STUB: signatures are fixed; the
-// implementation replaces these bodies.
+// Device and runtime facts, on the web shell.
 
 export interface SystemInfo {
+  /** Height of the status bar drawn over the page: the top safe-area inset, 0 where there is none. */
   statusBarHeight: number
   /** "android", "ios", or "web" in a desktop browser. */
   platform: string
@@ -9,27 +9,126 @@ export interface SystemInfo {
   windowHeight: number
 }
 
+/** Platform name from the user agent; iPadOS reports itself as a Mac with touch. */
+export function platformFromUserAgent(ua: string, touchPoints = 0): 'android' | 'ios' | 'web' {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua) || (/macintosh/i.test(ua) && touchPoints > 1)) return 'ios'
+  return 'web'
+}
+
+// The inset is only readable through CSS, so a probe element takes it as padding.
+// Reading the computed style lays the probe out synchronously, which lets the
+// launch sequence size the title bars before the first screen is drawn.
+function topSafeAreaInset(): number {
+  const root = document.body ?? document.documentElement
+  if (!root) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top, 0px)'
+  root.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingTop)
+  probe.remove()
+  return Number.isFinite(px) && px > 0 ? Math.round(px) : 0
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  return { statusBarHeight: 0, platform: 'web', windowWidth: 375, windowHeight: 812 }
+  return {
+    statusBarHeight: topSafeAreaInset(),
+    platform: platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+  }
 }
+
 export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve(getSystemInfoSync())
+  return Promise.resolve().then(getSystemInfoSync)
 }
-export function lockOrientation(_orientation: 'portrait-primary'): void {}
-export function loadFontFace(_family: string, _source: string): Promise<void> {
-  return Promise.resolve()
+
+/** Browsers allow the lock only in some states (installed app, full screen); elsewhere it is a no-op. */
+export function lockOrientation(orientation: 'portrait-primary'): void {
+  const target = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  try {
+    target?.lock?.(orientation)?.catch(() => {})
+  } catch {}
 }
-/** The link the app was opened with, or "" when none. */
+
+/**
+ * Registers `family` from `source`, a CSS src list such as
+ * 'local("PingFang SC"), local("PingFangSC-Regular")'. Resolves either way:
+ * without the font the family is simply absent and text falls back to the
+ * next family of the stylesheet's list.
+ */
+export async function loadFontFace(family: string, source: string): Promise<void> {
+  if (typeof FontFace === 'undefined' || !document.fonts) return
+  try {
+    const face = new FontFace(family, source, { display: 'swap' })
+    await face.load()
+    document.fonts.add(face)
+  } catch {}
+}
+
+// The link the app was opened with, taken before the page stack rewrites the
+// address. The hash is left out: it mirrors the page stack, it is no argument.
+const openedWith = typeof location !== 'undefined' && location.search.length > 1 ? location.href.split('#')[0] : ''
+let launchArgumentsRead = false
+
+/**
+ * The link the app was opened with (for example
+ * "https://mall.example/?path=/pages/shoping/detail&goods_id=12"), or "" when
+ * it had no query. The web shell reports it once per page load: a browser tab
+ * comes back to the foreground far more often than a phone app does, and
+ * pushing the same goods page at every return would bury the shopper's stack.
+ */
 export function getLaunchArguments(): string {
-  return ''
+  if (launchArgumentsRead) return ''
+  launchArgumentsRead = true
+  return openedWith
 }
-export const appVersion = { version: '1.1.0', versionCode: 110 }
-/** Runs fn each time the app returns to the foreground (and once at start). */
-export function onAppShow(_fn: () => void): void {}
-export function onAppHide(_fn: () => void): void {}
+
+export const appVersion = { version: '1.1.0', versionCode: 110 } as const
+
+/**
+ * Runs fn each time the app returns to the foreground, and once at start
+ * (on the next task, so the caller may mount the app first). Returns the
+ * unsubscribe function.
+ */
+export function onAppShow(fn: () => void): () => void {
+  const listener = () => document.visibilityState === 'visible' && fn()
+  document.addEventListener('visibilitychange', listener)
+  const start = setTimeout(listener, 0)
+  return () => {
+    clearTimeout(start)
+    document.removeEventListener('visibilitychange', listener)
+  }
+}
+
+export function onAppHide(fn: () => void): () => void {
+  const listener = () => document.visibilityState === 'hidden' && fn()
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
 export function isOnline(): boolean {
-  return true
+  return navigator.onLine !== false
 }
-export function onNetworkChange(_fn: (online: boolean) => void): () => void {
-  return () => {}
+
+export function onNetworkChange(fn: (online: boolean) => void): () => void {
+  const online = () => fn(true)
+  const offline = () => fn(false)
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}
+
+/**
+ * Keeps rejections the app has already reported to the shopper (a toast) off
+ * the console: callers that attach no rejection handler never hear of them.
+ */
+export function ignoreUnhandledRejections(isReported: (reason: unknown) => boolean): void {
+  if (typeof window === 'undefined') return
+  window.addEventListener('unhandledrejection', (e) => {
+    if (isReported(e.reason)) e.preventDefault()
+  })
 }

@@ -1,33 +1,110 @@
-// Toasts, loading indicator, dialogs. CONTRACT STUB: signatures are fixed; the
-// implementation (on Vant) replaces these bodies.
+// Toasts, loading indicator, dialogs and the soft keyboard, on Vant.
+//
+// Vant's toast and dialog styles pull in its icon font (about 28 KB gzip), so they
+// load on first use instead of with the first screen. Calls are queued in order,
+// so a hideLoading() right after showLoading() still hides it. The toast code is
+// fetched once the page is idle, so a "no connection" toast can still appear
+// after the network is gone.
 
 export interface ToastOptions {
   title: string
-  /** "none" shows text only. */
+  /** "none" (the default here) shows text only. */
   icon?: 'none' | 'success' | 'error' | 'loading'
   position?: 'top' | 'middle' | 'bottom'
   /** ms, default 1500 */
   duration?: number
 }
 
-export function showToast(_opts: ToastOptions): void {}
-export function hideToast(): void {}
-export function showLoading(_opts: { title?: string; mask?: boolean } = {}): void {}
-export function hideLoading(): void {}
-
 export interface ModalOptions {
   title?: string
   content?: string
+  /** Default true. */
   showCancel?: boolean
+  /** Default "取消". */
   cancelText?: string
+  /** Default "确定". */
   confirmText?: string
 }
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
-export function showModal(_opts: ModalOptions): Promise<ModalResult> {
-  return Promise.resolve({ confirm: false, cancel: true })
+
+type ToastModule = typeof import('./vantToast')
+let toastModule: Promise<ToastModule> | null = null
+const loadToast = (): Promise<ToastModule> => (toastModule ??= import('./vantToast'))
+
+let queue: Promise<unknown> = Promise.resolve()
+function withToast(run: (m: ToastModule) => void): void {
+  queue = queue.then(loadToast).then(run, (err) => console.error('toast unavailable', err))
 }
 
-export function hideKeyboard(): void {}
+/** Resolves once every toast call made so far has reached the screen (for tests). */
+export function uiSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(opts: ToastOptions): void {
+  withToast((m) => {
+    m.showToast({
+      message: opts.title,
+      type: TOAST_TYPE[opts.icon ?? 'none'],
+      position: opts.position ?? 'middle',
+      duration: opts.duration ?? 1500,
+      forbidClick: opts.icon === 'loading',
+    })
+  })
+}
+
+export function hideToast(): void {
+  withToast((m) => m.closeToast())
+}
+
+/** Stays up until hideLoading(); `mask` (default true) blocks taps meanwhile. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  withToast((m) => {
+    m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, loadingType: 'spinner' })
+  })
+}
+
+export function hideLoading(): void {
+  hideToast()
+}
+
+/** Resolves with which button was pressed; showCancel false shows the confirm button alone. */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showConfirmDialog, showDialog } = await import('./vantDialog')
+  const options = {
+    title: opts.title ?? '',
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText || '确定',
+    cancelButtonText: opts.cancelText || '取消',
+  }
+  if (opts.showCancel === false) {
+    await showDialog(options)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function hideKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+function preloadToast(): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
+  if (idle) idle(() => void loadToast())
+  else setTimeout(() => void loadToast(), 2000)
+}
+if (typeof window !== 'undefined') {
+  if (document.readyState === 'complete') preloadToast()
+  else window.addEventListener('load', preloadToast, { once: true })
+}

@@ -1,0 +1,17 @@
+// The one configured request client every screen uses.
+import { API_BASE_URL, AppGlobals } from '@/config'
+import { ignoreUnhandledRejections } from '@/platform/system'
+import { Request, RequestFailure } from './request'
+
+export const http = new Request().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
+
+// The token rides in a header, never in a parameter, so it stays out of
+// addresses, logs and browser history.
+http.interceptor.request((config) => {
+  if (!AppGlobals.token) return config
+  return { header: { ...config.header, 'user-token': AppGlobals.token } }
+})
+http.interceptor.response((reply) => reply)
+
+// The shopper has seen the toast; a caller without its own handler stays quiet.
+ignoreUnhandledRejections((reason) => reason instanceof RequestFailure)

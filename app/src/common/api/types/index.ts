@@ -1,0 +1,26 @@
+// The reply envelope every operation answers with, and the records the core reads.
+export type { UserInfo } from './user'
+export type { CartLine } from './cart'
+
+export interface ApiResponse<T = unknown> {
+  /**
+   * 1 = success; the service may send it as a number or a numeric text.
+   * Missing when the body was not a JSON object: a refusal like any other.
+   */
+  code?: number | string
+  /** Shown to the shopper as it comes. */
+  msg: string
+  /** The payload; an operation that sends none leaves it absent. */
+  data: T
+}
+
+/** True when code is the given business code, in either of its two forms. */
+export function isCode(code: unknown, wanted: number): boolean {
+  if (typeof code === 'number') return code === wanted
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === wanted
+}
+
+/** Success test shared by every caller: code 1, as a number or a text. */
+export function isOk(code: unknown): boolean {
+  return isCode(code, 1)
+}

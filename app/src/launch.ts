@@ -1,0 +1,62 @@
+// The application's launch and foreground hooks (the background hook does nothing).
+import { serialize } from '@/common/utils'
+import { AppGlobals, setLayout } from '@/config'
+import { navigateTo } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { getLaunchArguments, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
+import { useStore } from '@/store'
+
+// The device's own PingFang where it has one; no font file ships with the app.
+const PINGFANG = 'local("PingFang SC"), local("PingFangSC-Regular"), local("PingFang SC Regular")'
+
+/** Runs once per start, after the store is installed and before the first screen is mounted. */
+export function launch(): void {
+  const store = useStore()
+  store.initApp()
+  // Only the presence of these keys matters: "uuid" records the privacy
+  // consent, "is_start" that onboarding was shown.
+  store.setIsFrist(getStorageSync('uuid') === '')
+  store.setIsStart(getStorageSync('is_start') === '')
+  // Measured synchronously so screens with their own title bar lay out once.
+  setLayout(getSystemInfoSync())
+  lockOrientation('portrait-primary')
+  void loadFontFace('pingfang', PINGFANG)
+  if (AppGlobals.token) void store.getCartList()
+}
+
+// "a=1&b=2" from the text after the first "?", up to any further "?"; values
+// are taken as they stand and a later key replaces an earlier one.
+function launchQuery(args: string): Record<string, string> | null {
+  const start = args.indexOf('?')
+  if (start < 0) return null
+  const text = args.slice(start + 1).split('?')[0]
+  if (!text) return null
+  const query: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    const at = pair.indexOf('=')
+    if (at > 0) query[pair.slice(0, at)] = pair.slice(at + 1)
+    else if (pair) query[pair] = ''
+  }
+  return query
+}
+
+/**
+ * Opens the goods screen a shared link names. A link without `path` opens
+ * nothing, and parameters the link lacks are left out rather than sent as
+ * "undefined".
+ */
+export function onForeground(): void {
+  const query = launchQuery(getLaunchArguments())
+  if (!query?.path) return
+  const params = Object.fromEntries(
+    [
+      ['goods_id', query.goods_id],
+      ['activity_id', query.activity_id],
+      ['sku_id', query.sku_id],
+      ['invite_code', query.share_sign],
+    ].filter(([, value]) => value !== undefined),
+  )
+  const text = serialize(params)
+  const route = `/${query.path.replace(/^\/+/, '')}`
+  navigateTo({ url: text ? `${route}?${text}` : route })
+}
