@@ -102,5 +102,6 @@ function seedDemoShopper(db: DB, goodsIds: number[], now: number): void {
   const addon = db.prepare('INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)')
   ;[0, 3, 14, 27, 40, 49].forEach((i, n) => addon.run(userId, 1, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 7200))
   ;[27, 20, 31, 7, 44, 2, 36, 11].forEach((i, n) => addon.run(userId, 3, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 3600))
-  DEMO_SEARCHES.forEach((word, n) => db.prepare('INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?)').run(userId, word, now - n * 600))
+  // oldest first: the history reads newest first by row order
+  ;[...DEMO_SEARCHES].reverse().forEach((word, n) => db.prepare('INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?)').run(userId, word, now - (DEMO_SEARCHES.length - n) * 600))
 }

@@ -21,7 +21,7 @@ export const postSearchHot: Handler = (ctx) => {
 /** The token's user's search words, newest first: `[{ history_id, history_content }]`. `user_id` is ignored. */
 export const postSearchHistory: Handler = (ctx) => {
   const userId = ctx.userId()
-  const rows = sql(ctx.db, 'SELECT id AS history_id, content AS history_content FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(userId, HISTORY_LIMIT)
+  const rows = sql(ctx.db, 'SELECT id AS history_id, content AS history_content FROM search_history WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(userId, HISTORY_LIMIT)
   return ok(rows)
 }
 
@@ -30,10 +30,12 @@ export const postSearchHistoryAdd: Handler = (ctx) => {
   const userId = ctx.userId()
   const word = text(ctx.params, 'historyContent', { max: 50, label: '搜索关键字' })
   ctx.db.transaction(() => {
-    sql(ctx.db, 'INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?) ON CONFLICT (user_id, content) DO UPDATE SET created_at = excluded.created_at').run(userId, word, nowSeconds())
+    // a repeated word is written anew, so the row id alone gives the order
+    sql(ctx.db, 'DELETE FROM search_history WHERE user_id = ? AND content = ?').run(userId, word)
+    sql(ctx.db, 'INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?)').run(userId, word, nowSeconds())
     sql(
       ctx.db,
-      'DELETE FROM search_history WHERE user_id = ? AND id NOT IN (SELECT id FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)',
+      'DELETE FROM search_history WHERE user_id = ? AND id NOT IN (SELECT id FROM search_history WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
     ).run(userId, userId, HISTORY_LIMIT)
   })()
   return ok(null)

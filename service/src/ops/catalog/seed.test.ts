@@ -1,0 +1,74 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase, type DB } from '../../db/index.ts'
+import { seedCatalog } from '../../db/seed/catalog.ts'
+import { loadSettings, type Settings } from '../../settings.ts'
+
+let dir: string
+let db: DB
+let settings: Settings
+let shopper: number
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-catalog-seed-'))
+  settings = loadSettings({}, { databasePath: path.join(dir, 'seed.db'), uploadDir: path.join(dir, 'uploads') })
+  db = openDatabase(settings.databasePath)
+  shopper = Number(db.prepare("INSERT INTO users (mobile, created_at) VALUES ('13800138000', 0)").run().lastInsertRowid)
+  seedCatalog(db, settings)
+})
+afterAll(() => {
+  db.close()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+const count = (query: string, ...args: unknown[]) => db.prepare(query).pluck().get(...args) as number
+
+describe('catalogue seed', () => {
+  it.each([
+    ['top-level categories', 'SELECT COUNT(*) FROM categories WHERE parent_id = 0', 8, 8],
+    ['sub-categories', 'SELECT COUNT(*) FROM categories WHERE parent_id <> 0', 8, 30],
+    ['goods', 'SELECT COUNT(*) FROM goods', 55, 65],
+    ['goods sold by SKU', 'SELECT COUNT(*) FROM goods WHERE has_sku = 1', 15, 25],
+    ['SKUs out of stock', 'SELECT COUNT(*) FROM goods_sku WHERE stock = 0', 3, 30],
+    ['presale goods', 'SELECT COUNT(*) FROM goods WHERE order_type = 7', 1, 1],
+    ['prices without decimals', 'SELECT COUNT(*) FROM goods WHERE shop_price_cents % 100 = 0', 10, 60],
+    ['prices with decimals', 'SELECT COUNT(*) FROM goods WHERE shop_price_cents % 100 <> 0', 10, 60],
+    ['hot goods', 'SELECT COUNT(*) FROM goods WHERE is_hot = 1', 5, 30],
+    ['reviews with pictures', "SELECT COUNT(*) FROM reviews WHERE images <> ''", 10, 1000],
+    ['home banners with colours', "SELECT COUNT(*) FROM ads WHERE typeid = 2 AND rgb LIKE '#%'", 2, 10],
+    ['onboarding pictures', 'SELECT COUNT(*) FROM ads WHERE typeid = 5', 5, 5],
+    ['strip entries', 'SELECT COUNT(*) FROM ads WHERE typeid = 13', 1, 10],
+    ['shortcut entries', 'SELECT COUNT(*) FROM home_grid', 23, 23],
+    ['zones', 'SELECT COUNT(*) FROM zones WHERE id IN (SELECT zone_id FROM zone_goods)', 3, 10],
+    ['category banners', 'SELECT COUNT(*) FROM category_banners', 8, 30],
+    ['hot words', 'SELECT COUNT(*) FROM hot_searches', 10, 20],
+  ])('holds %s', (_what, query, min, max) => {
+    const n = count(query)
+    expect(n).toBeGreaterThanOrEqual(min)
+    expect(n).toBeLessThanOrEqual(max)
+  })
+
+  it('keeps the stock of a goods item sold by SKU equal to the sum of its SKUs', () => {
+    expect(count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND g.stock <> (SELECT SUM(stock) FROM goods_sku WHERE goods_id = g.id)')).toBe(0)
+    expect(count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND NOT EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)')).toBe(0)
+  })
+
+  it('writes every picture it refers to', () => {
+    const rows = db.prepare('SELECT thumb, pictures FROM goods').all() as { thumb: string; pictures: string }[]
+    const paths = rows.flatMap((r) => [r.thumb, ...(JSON.parse(r.pictures) as string[])])
+    for (const table of ['ads', 'home_grid', 'category_banners']) paths.push(...(db.prepare(`SELECT thumb FROM ${table}`).pluck().all() as string[]))
+    paths.push(...(db.prepare("SELECT thumb FROM spec_values WHERE thumb <> ''").pluck().all() as string[]))
+    paths.push(...(db.prepare('SELECT pic FROM zones').pluck().all() as string[]))
+    const missing = paths.filter((p) => !p || !fs.existsSync(path.join(settings.uploadDir, p)))
+    expect(missing).toEqual([])
+    expect(fs.readFileSync(path.join(settings.uploadDir, rows[0].thumb), 'utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/)
+  })
+
+  it('gives the demo shopper favourites, footprints and search history', () => {
+    expect(count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 1', shopper)).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 3', shopper)).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) FROM search_history WHERE user_id = ?', shopper)).toBeGreaterThan(0)
+  })
+})
