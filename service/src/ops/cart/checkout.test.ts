@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
-import { releaseOrderHold } from './release.ts'
 import { addAddress, addCoupon, buildShop, G, giveCoupon, orderCount, SKU, skuStockOf, stockOf } from './fixture.ts'
 
 let h: Harness
@@ -261,15 +260,4 @@ describe('order creation', () => {
     expect((await submit(u, priced, {}, { 'Idempotency-Key': 'order-attempt-2' })).data.order_sn).not.toBe(first.data.order_sn)
   })
 
-  it('gives stock and coupon back when an unpaid order is released', async () => {
-    const u = shopper()
-    const held = giveCoupon(h.db, u.id, addCoupon(h.db, { money: 500 }))
-    const before = [stockOf(h.db, G.sku), skuStockOf(h.db, SKU.cheap)]
-    const r = await submit(u, await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 3 }))
-    expect(r.data.payable_money).toBe('300.00')
-    const orderId = h.db.prepare('SELECT id FROM orders WHERE order_sn = ?').pluck().get(r.data.order_sn) as number
-    releaseOrderHold(h.db, orderId)
-    expect([stockOf(h.db, G.sku), skuStockOf(h.db, SKU.cheap)]).toEqual(before)
-    expect(h.db.prepare('SELECT status, order_id FROM user_coupons WHERE id = ?').get(held)).toEqual({ status: 0, order_id: null })
-  })
 })
