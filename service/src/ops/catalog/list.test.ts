@@ -57,17 +57,16 @@ describe('goods list', () => {
     expect(res.data.data[0].shop_price).toMatch(/^\d+\.\d{2}$/)
   })
 
-  it.each([
-    ['a category includes its sub-categories', { cid: () => ids.top }, 23],
-    ['cid 0 is no filter', { cid: () => 0, keyword: '' }, 25],
-    ['a keyword matches the extra search words', { keyword: () => '艾灸' }, 1],
-    ['all words of a keyword must match', { keyword: () => '血压计 10号' }, 1],
-    ['a "%" in the keyword is a plain character', { keyword: () => '%' }, 1],
-    ['a zone keeps its own goods', { subject_id: () => ids.zone }, 1],
-    ['a category and a keyword combine', { cid: () => ids.other, keyword: () => '血压计' }, 0],
+  it.each<[string, () => Record<string, unknown>, number]>([
+    ['a category includes its sub-categories', () => ({ cid: ids.top }), 23],
+    ['cid 0 is no filter', () => ({ cid: 0, keyword: '' }), 25],
+    ['a keyword matches the extra search words', () => ({ keyword: '艾灸' }), 1],
+    ['all words of a keyword must match', () => ({ keyword: '血压计 10号' }), 1],
+    ['a "%" in the keyword is a plain character', () => ({ keyword: '%' }), 1],
+    ['a zone keeps its own goods', () => ({ subject_id: ids.zone }), 1],
+    ['a category and a keyword combine', () => ({ cid: ids.other, keyword: '血压计' }), 0],
   ])('%s', async (_name, fields, total) => {
-    const params = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'function' ? v() : v]))
-    const res = await list(params)
+    const res = await list(fields())
     expect(res.data.total).toBe(total)
   })
 
