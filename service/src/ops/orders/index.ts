@@ -1,5 +1,28 @@
 import type { AreaModule } from '../types.ts'
+import { postCancelOrder, postConfirmOrder, postDelOrder, postRemindShipment } from './actions.ts'
+import { getOrderDetail } from './detail.ts'
+import { postOrderEvaluate } from './evaluate.ts'
+import { getOrderList, postOrderNum } from './list.ts'
+import { balancepayOrder, getMyMoney, isSetPay } from './payment/balance.ts'
+import { alipayOrder, payComplete, wxpayOrder } from './payment/sandbox.ts'
+
+export { expireUnpaidOrders } from './cancel.ts'
 
 export const orders: AreaModule = {
-  ops: {},
+  ops: {
+    getMyMoney,
+    isSetPay,
+    balancepayOrder,
+    wxpayOrder,
+    alipayOrder,
+    getOrderList,
+    getOrderDetail,
+    postCancelOrder,
+    postRemindShipment,
+    postConfirmOrder,
+    postDelOrder,
+    postOrderEvaluate,
+    postOrderNum,
+  },
+  sandbox: { payComplete },
 }

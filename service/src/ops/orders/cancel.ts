@@ -1,0 +1,63 @@
+import type { DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
+import { PRESALE_ORDER_TYPE, STATUS } from './states.ts'
+
+/** Puts an order's quantities back on the shelf: on the SKU and on its goods, as creation took them. */
+function returnStock(db: DB, orderId: number): void {
+  const lines = db.prepare('SELECT goods_id, sku_id, num FROM order_goods WHERE order_id = ?').all(orderId) as { goods_id: number; sku_id: number; num: number }[]
+  const goods = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?')
+  const sku = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
+  for (const line of lines) {
+    if (line.sku_id > 0) sku.run(line.num, line.sku_id)
+    goods.run(line.num, line.goods_id)
+  }
+}
+
+/** Gives the order's coupon back to the shopper, unless it has run out meanwhile. */
+function releaseCoupon(db: DB, orderId: number, now: number): void {
+  db.prepare(
+    `UPDATE user_coupons SET status = CASE WHEN end_time > 0 AND end_time <= ? THEN 2 ELSE 0 END, order_id = NULL
+     WHERE order_id = ? AND status = 1`,
+  ).run(now, orderId)
+}
+
+/**
+ * Cancels an order that still stands in `fromStatus`, returning its stock and
+ * coupon. The status guard makes a second run (a retry, the expiry racing the
+ * shopper's own cancel) change nothing; the answer says whether this run did it.
+ */
+export function cancelOrder(db: DB, orderId: number, fromStatus: number, now = nowSeconds()): boolean {
+  return db.transaction(() => {
+    const moved = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(STATUS.cancelled, orderId, fromStatus).changes
+    if (moved === 0) return false
+    returnStock(db, orderId)
+    releaseCoupon(db, orderId, now)
+    return true
+  })()
+}
+
+/**
+ * Cancels every unpaid order whose payment deadline has passed, and every presale
+ * order whose final-payment window closed unpaid (its deposit is not refundable).
+ * Order operations call this first instead of running a timer: on the status and
+ * deadline index it costs one range scan when nothing is due.
+ */
+export function expireUnpaidOrders(db: DB, now = nowSeconds()): number {
+  const unpaid = db.prepare('SELECT id FROM orders WHERE status = ? AND cancel_time > 0 AND cancel_time <= ?').pluck().all(STATUS.unpaid, now) as number[]
+  const lapsed = db
+    .prepare(
+      `SELECT o.id FROM orders o
+       JOIN order_presale p ON p.order_id = o.id
+       LEFT JOIN presale_finals f ON f.order_id = o.id
+       WHERE o.status = ? AND o.order_type = ? AND p.presell_etime <= ? AND COALESCE(f.pay_time, 0) = 0`,
+    )
+    .pluck()
+    .all(STATUS.paid, PRESALE_ORDER_TYPE, now) as number[]
+  if (unpaid.length === 0 && lapsed.length === 0) return 0
+  return db.transaction(() => {
+    let n = 0
+    for (const id of unpaid) if (cancelOrder(db, id, STATUS.unpaid, now)) n += 1
+    for (const id of lapsed) if (cancelOrder(db, id, STATUS.paid, now)) n += 1
+    return n
+  })()
+}

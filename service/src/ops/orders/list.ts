@@ -1,0 +1,71 @@
+import { Refusal, ok } from '../../envelope.ts'
+import { int, text } from '../../params.ts'
+import { TOKEN_HEADER } from '../../server.ts'
+import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
+import type { Handler } from '../types.ts'
+import { expireUnpaidOrders } from './cancel.ts'
+import type { OrderRow } from './lookup.ts'
+import { summaryRecords } from './present.ts'
+import { LIST_TABS, STATUS } from './states.ts'
+
+/**
+ * One page of the shopper's orders under a tab (`type`: all, unpay, unship,
+ * unreceive, finish = received and waiting for a review), newest first; `page`
+ * from 1, `size` (default 10, at most 50).
+ * `data`: `{ list, total, last_page, current_page, per_page }`, `list` of order cards.
+ */
+export const getOrderList: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const { db, params } = ctx
+  const type = text(params, 'type', { fallback: 'all', max: 20, label: '订单类型' })
+  if (!Object.hasOwn(LIST_TABS, type)) throw new Refusal('订单类型有误')
+  const page = int(params, 'page', { min: 1, max: 100000, fallback: 1, label: '页码' })
+  const size = int(params, 'size', { min: 1, max: 50, fallback: 10, label: '每页数量' })
+  expireUnpaidOrders(db)
+  const statuses = LIST_TABS[type]
+  const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
+  const args = [userId, ...(statuses ?? [])]
+  const total = db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck().get(...args) as number
+  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as OrderRow[]
+  return ok({
+    list: summaryRecords(ctx, rows),
+    total,
+    last_page: Math.max(1, Math.ceil(total / size)),
+    current_page: page,
+    per_page: size,
+  })
+}
+
+const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, msg_num: 0 }
+
+/**
+ * Counts for the personal tab and the home screen: `{ no_pay, deliver, receiv,
+ * evaluate, refund, msg_num }` (unpaid, to ship, to receive, to review, open
+ * after-sale cases, unread messages). The home screen asks on every show, also
+ * logged out: without a token the counts are all 0; a token that is no longer
+ * valid still answers -201 so the client learns its login ended.
+ */
+export const postOrderNum: Handler = (ctx) => {
+  if (!ctx.request.headers[TOKEN_HEADER]) return ok(ZERO_COUNTS)
+  const userId = ctx.userId()
+  const { db } = ctx
+  expireUnpaidOrders(db)
+  const byStatus = new Map(
+    (db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as { status: number; n: number }[]).map(
+      (r) => [r.status, r.n],
+    ),
+  )
+  const refund = db
+    .prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${OPEN_CASE_STATUSES.map(() => '?').join(',')})`)
+    .pluck()
+    .get(userId, ...OPEN_CASE_STATUSES) as number
+  const msgNum = db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0 AND is_deleted = 0').pluck().get(userId) as number
+  return ok({
+    no_pay: byStatus.get(STATUS.unpaid) ?? 0,
+    deliver: byStatus.get(STATUS.paid) ?? 0,
+    receiv: byStatus.get(STATUS.shipped) ?? 0,
+    evaluate: byStatus.get(STATUS.received) ?? 0,
+    refund,
+    msg_num: msgNum,
+  })
+}

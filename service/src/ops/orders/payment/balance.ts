@@ -1,0 +1,77 @@
+import { nowSeconds, type DB } from '../../../db/index.ts'
+import { Refusal, ok, refuse } from '../../../envelope.ts'
+import { once } from '../../../idempotency.ts'
+import { yuan } from '../../../money.ts'
+import { text } from '../../../params.ts'
+import { parseMoney } from '../../cart/format.ts'
+import type { Handler } from '../../types.ts'
+import { expireUnpaidOrders } from '../cancel.ts'
+import { readOrderSn } from '../lookup.ts'
+import { PAY_WAY } from '../states.ts'
+import { checkPayPassword, passwordLock } from './guard.ts'
+import { findPayable, settlePayment } from './target.ts'
+
+const readPassword = (params: Record<string, unknown>) => text(params, 'pay_password', { max: 32, label: '支付密码' })
+
+const balanceOf = (db: DB, userId: number) =>
+  db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
+
+/** `data`: `{ user_money }`, the balance as a price text ("2000.00"). */
+export const getMyMoney: Handler = (ctx) => ok({ user_money: yuan(balanceOf(ctx.db, ctx.userId())) })
+
+/**
+ * Whether the cashier may ask for the payment password. `data.falg` is 1 when a
+ * password is set and payments by password are not locked; 0 (with the reason in
+ * `msg`) when no password is set. A locked password, or a `pay_money` above the
+ * balance, is refused with its reason. Given `pay_password` too (the same path
+ * checks a password), that password is verified and counted like a payment try.
+ */
+export const isSetPay: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const { db, params } = ctx
+  const now = nowSeconds()
+  const locked = passwordLock(db, userId, now)
+  if (locked) return locked
+  const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string
+  if (!hash) return ok({ falg: 0 }, '请先设置支付密码')
+  if (params.pay_money !== undefined && params.pay_money !== '') {
+    const payCents = parseMoney(params.pay_money)
+    if (payCents === undefined) throw new Refusal('支付金额格式有误')
+    if (payCents > balanceOf(db, userId)) return refuse('余额不足，请选择其他支付方式')
+  }
+  if (params.pay_password !== undefined) {
+    const wrong = checkPayPassword(db, userId, readPassword(params), now)
+    if (wrong) return wrong
+  }
+  return ok({ falg: 1 })
+}
+
+/**
+ * Pays an order (or a presale's deposit or final payment) from the balance with
+ * the payment password. The balance is taken in the same transaction that marks
+ * the order paid, never below 0. With an Idempotency-Key a retry gets the first
+ * reply; without one a second payment is refused as already paid.
+ * `data`: `{ order_sn, pay_type: "balance", pay_money, user_money }` (money as texts).
+ */
+export const balancepayOrder: Handler = (ctx) => {
+  const userId = ctx.userId()
+  const { db, params } = ctx
+  const sn = readOrderSn(params)
+  const password = readPassword(params)
+  expireUnpaidOrders(db)
+  return db.transaction(() =>
+    once(db, userId, 'balancepayOrder', ctx.idempotencyKey, () => {
+      const now = nowSeconds()
+      const target = findPayable(db, userId, sn, now)
+      const locked = passwordLock(db, userId, now)
+      if (locked) return locked
+      if (balanceOf(db, userId) < target.amountCents) return refuse('余额不足，请选择其他支付方式')
+      const wrong = checkPayPassword(db, userId, password, now)
+      if (wrong) return wrong
+      const taken = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(target.amountCents, userId, target.amountCents)
+      if (taken.changes === 0) throw new Refusal('余额不足，请选择其他支付方式')
+      settlePayment(db, target, PAY_WAY.balance, now)
+      return ok({ order_sn: sn, pay_type: 'balance', pay_money: yuan(target.amountCents), user_money: yuan(balanceOf(db, userId)) }, '支付成功')
+    }),
+  )()
+}

@@ -1,0 +1,181 @@
+import type { DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
+import { yuan } from '../../money.ts'
+import { afterSaleOfLines } from '../aftersale/lines.ts'
+import { dateText, postageValue } from '../cart/format.ts'
+import type { OpContext } from '../types.ts'
+import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
+import { finalSnOf, presaleOf } from './payment/target.ts'
+import { PAY_STATUS, STATUS, payTypeName } from './states.ts'
+
+export interface LineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  sku_id: number
+  goods_name: string
+  goods_thumb: string
+  spec_text: string
+  price_cents: number
+  num: number
+  is_evaluated: number
+  after_sale_status: number
+}
+
+/** The goods lines of several orders in one query, by order id, in the order they were bought. */
+export function linesOf(db: DB, orderIds: number[]): Map<number, LineRow[]> {
+  const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const rows = db
+    .prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, id`)
+    .all(...orderIds) as LineRow[]
+  for (const row of rows) byOrder.get(row.order_id)?.push(row)
+  return byOrder
+}
+
+/**
+ * A goods line as the order screens read it (and the evaluation screen gets it
+ * handed over): `{ id, goods_id, sku_id, goods_thumb, goods_name, sku_name,
+ * shop_price ("128.50"), num, is_evaluated, is_aftersale, refund_id, refund_info,
+ * is_refund, nonrefundable }`.
+ */
+function lineRecords(ctx: OpContext, status: number, lines: LineRow[]) {
+  const afterSale = afterSaleOfLines(ctx.db, status, lines)
+  return lines.map((l) => ({
+    id: l.id,
+    goods_id: l.goods_id,
+    sku_id: l.sku_id,
+    goods_thumb: ctx.imageUrl(l.goods_thumb),
+    goods_name: l.goods_name,
+    sku_name: l.spec_text,
+    shop_price: yuan(l.price_cents),
+    num: l.num,
+    is_evaluated: l.is_evaluated,
+    ...afterSale.get(l.id)!,
+    nonrefundable: 0,
+  }))
+}
+
+/** Where a presale order stands: its terms and whether the final payment is in. */
+function presaleState(db: DB, orderId: number) {
+  const terms = presaleOf(db, orderId)
+  if (!terms) return undefined
+  const final = db.prepare('SELECT final_sn, pay_time FROM presale_finals WHERE order_id = ?').get(orderId) as { final_sn: string; pay_time: number } | undefined
+  return { terms, final, finalPaid: (final?.pay_time ?? 0) > 0 }
+}
+
+/** What the order asks for now: a presale's deposit until the final payment is in, else the whole amount. */
+function payableCents(order: OrderRow, presale: ReturnType<typeof presaleState>): number {
+  return presale && !presale.finalPaid ? presale.terms.deposit_cents : order.order_money_cents
+}
+
+const remindRecord = (order: OrderRow) => ({ info: order.remind_time > 0 ? 1 : 0 })
+
+/**
+ * One card of the order list: `{ id, order_sn, status, order_type, pay_status,
+ * is_remind: { info }, order_money, payable_money, create_time, goods_num, goods }`.
+ */
+export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
+  const lines = linesOf(ctx.db, orders.map((o) => o.id))
+  return orders.map((o) => {
+    const goods = lineRecords(ctx, o.status, lines.get(o.id) ?? [])
+    return {
+      id: o.id,
+      order_sn: o.order_sn,
+      status: o.status,
+      order_type: o.order_type,
+      pay_status: o.pay_status,
+      is_remind: remindRecord(o),
+      order_money: yuan(o.goods_money_cents),
+      payable_money: yuan(payableCents(o, presaleState(ctx.db, o.id))),
+      create_time: dateText(o.created_at, true),
+      goods_num: goods.reduce((n, g) => n + g.num, 0),
+      goods,
+    }
+  })
+}
+
+interface AddressRow {
+  address_id: number
+  name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
+function orderInfo(db: DB, order: OrderRow) {
+  const a = db.prepare('SELECT address_id, name, mobile, province, city, district, address FROM order_addresses WHERE order_id = ?').get(order.id) as
+    | AddressRow
+    | undefined
+  const base = { express_price: postageValue(order.freight_cents), remark: order.remark }
+  if (!a) return { ...base, receiver_name: order.consignee, receiver_mobile: order.consignee_mobile, receiver_address: order.consignee_address }
+  return {
+    ...base,
+    address_id: a.address_id,
+    receiver_name: a.name,
+    receiver_mobile: a.mobile,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    receiver_address: a.address,
+  }
+}
+
+/**
+ * The whole order for the detail, the cashier and the confirm screen. Fields
+ * beyond the list card: `final_status`, `final_order` (presale, once the deposit
+ * is paid: `{ order_sn, order_type, payable_money }`), `activity_time` (presale:
+ * `sdate`, `edate`, `presell_stime`, `presell_etime` in unix seconds, `is_pay` 1
+ * while the final payment is open), `pay_time` ("" before payment), `pay_type`
+ * ("balance" | "wxpay" | "alipay" | ""), `coupon_money`, `order_info` (postage,
+ * remark and the delivery address), `cancel_time` (unix seconds, only while
+ * unpaid), `goods_is_sale` (0 when some goods went off sale), `order_goods_list`.
+ * Asked by a presale's final-payment number, the amounts and deadline are those
+ * of the final payment.
+ */
+export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) {
+  const { db } = ctx
+  const now = nowSeconds()
+  const presale = presaleState(db, order.id)
+  const lines = linesOf(db, [order.id]).get(order.id) ?? []
+  const record: Record<string, unknown> = {
+    id: order.id,
+    order_sn: order.order_sn,
+    status: order.status,
+    order_type: order.order_type,
+    pay_status: order.pay_status,
+    is_remind: remindRecord(order),
+    final_status: presale?.finalPaid ? 1 : 0,
+    create_time: dateText(order.created_at, true),
+    pay_time: order.pay_time ? dateText(order.pay_time, true) : '',
+    pay_type: order.pay_way ? payTypeName(order.pay_way) : '',
+    order_money: yuan(order.goods_money_cents),
+    coupon_money: yuan(order.coupon_money_cents),
+    payable_money: yuan(payableCents(order, presale)),
+    order_info: orderInfo(db, order),
+    goods_is_sale: hasOffShelfGoods(db, order.id) ? 0 : 1,
+    order_goods_list: lineRecords(ctx, order.status, lines),
+  }
+  if (order.status === STATUS.unpaid && order.cancel_time > 0) record.cancel_time = order.cancel_time
+  if (presale) {
+    const { terms, final } = presale
+    const windowOpen = now >= terms.presell_stime && now < terms.presell_etime
+    record.activity_time = {
+      sdate: terms.sdate,
+      edate: terms.edate,
+      presell_stime: terms.presell_stime,
+      presell_etime: terms.presell_etime,
+      is_pay: windowOpen && !presale.finalPaid && order.status === STATUS.paid ? 1 : 0,
+    }
+    if (final) record.final_order = { order_sn: final.final_sn, order_type: order.order_type, payable_money: yuan(terms.final_cents) }
+    if (asFinal) {
+      record.order_sn = finalSnOf(order.order_sn)
+      record.payable_money = yuan(terms.final_cents)
+      record.pay_status = presale.finalPaid ? PAY_STATUS.settled : PAY_STATUS.open
+      if (windowOpen && !presale.finalPaid) record.cancel_time = terms.presell_etime
+    }
+  }
+  return record
+}

@@ -1,0 +1,40 @@
+/** Order status codes shared by every order screen. */
+export const STATUS = {
+  cancelled: -1,
+  unpaid: 0,
+  paid: 1,
+  shipped: 2,
+  received: 3,
+  evaluated: 4,
+  afterSale: 5,
+  refunded: 6,
+  afterSaleDone: 7,
+} as const
+
+/** `pay_status`: 1 once nothing is left to pay (a presale also needs its final payment). */
+export const PAY_STATUS = { open: 0, settled: 1 } as const
+
+export const PRESALE_ORDER_TYPE = 7
+/** Orders of this type are dropped, not kept, when the shopper leaves the cashier. */
+export const DISPOSABLE_ORDER_TYPE = 12
+
+/** orders.pay_way, and the `pay_type` text the order screens show it by. */
+export const PAY_WAY = { balance: 1, wxpay: 2, alipay: 3 } as const
+export type PayWayName = keyof typeof PAY_WAY
+
+export function payTypeName(way: number): string {
+  const found = Object.entries(PAY_WAY).find(([, code]) => code === way)
+  return found ? found[0] : ''
+}
+
+/** The order list's tabs: the statuses each one shows. */
+export const LIST_TABS: Record<string, readonly number[] | null> = {
+  all: null,
+  unpay: [STATUS.unpaid],
+  unship: [STATUS.paid],
+  unreceive: [STATUS.shipped],
+  finish: [STATUS.received],
+}
+
+/** Statuses in which the shopper may remove an order from the list. */
+export const DELETABLE_STATUSES: readonly number[] = [STATUS.cancelled, STATUS.evaluated, STATUS.afterSaleDone]
