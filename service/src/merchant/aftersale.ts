@@ -5,6 +5,7 @@ import { yuan } from '../money.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from '../ops/aftersale/cases.ts'
 import { returnSigned } from '../ops/aftersale/routes.ts'
 import { CASE, CASE_LABEL, LINE, ORDER, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
+import { STEP_TEXT } from '../ops/aftersale/step-texts.ts'
 import { finishRoute, returnShipment } from '../ops/aftersale/tracking.ts'
 import { notifyShopper } from './notify.ts'
 import { restock } from './stock.ts'
@@ -52,8 +53,7 @@ export function afterSaleAgree(db: DB, id: number): CaseOutcome {
     id,
     (c) => inStatus(c, CASE.applied, '同意'),
     (c) => {
-      const text =
-        c.refund_type === REFUND_TYPE.refundOnly ? '商家已同意您的售后申请,将在(1-3)工作日内退款' : '商家已同意您的售后申请,请尽快寄回商品'
+      const text = STEP_TEXT.agreed(c.refund_type)
       moveCase(db, c, CASE.agreed, 'merchant', text)
       notifyShopper(db, c.user_id, '售后申请已通过', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
     },
@@ -67,7 +67,7 @@ export function afterSaleReject(db: DB, id: number, reason = ''): CaseOutcome {
     id,
     (c) => inStatus(c, CASE.applied, '驳回'),
     (c) => {
-      const text = why ? `商家已驳回:${why}` : '商家已驳回,如有疑问请联系商家客服'
+      const text = STEP_TEXT.rejected(why)
       moveCase(db, c, CASE.rejected, 'merchant', text, { reject_reason: why })
       notifyShopper(db, c.user_id, '售后申请被驳回', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
     },
@@ -86,7 +86,7 @@ export function afterSaleReceive(db: DB, id: number): CaseOutcome {
       return returnShipment(db, c.id) ? undefined : '买家尚未寄回商品'
     },
     (c) => {
-      moveCase(db, c, CASE.received, 'merchant', '商家已收货,将在(1-3)工作日内退款')
+      moveCase(db, c, CASE.received, 'merchant', STEP_TEXT.received)
       const shipment = returnShipment(db, c.id)!
       const city = c.return_address ? (JSON.parse(c.return_address) as { city: string }).city : ''
       finishRoute(db, shipment.id, returnSigned(city || '退货仓'))
@@ -110,7 +110,7 @@ export function afterSaleRefund(db: DB, id: number): CaseOutcome {
     },
     (c) => {
       const now = nowSeconds()
-      moveCase(db, c, CASE.refunded, 'merchant', `商家已退款 ¥${yuan(c.refund_cents)} 至您的账户余额`, { refund_time: now })
+      moveCase(db, c, CASE.refunded, 'merchant', STEP_TEXT.refunded(c.refund_cents), { refund_time: now })
       db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(c.refund_cents, c.user_id)
       if (c.refund_type === REFUND_TYPE.refundOnly && c.before_shipping) restock(db, c.goods_id, c.sku_id, c.num)
       const left = db

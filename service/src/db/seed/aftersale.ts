@@ -1,4 +1,17 @@
 import type { DB } from '../index.ts'
+import { nowSeconds } from '../index.ts'
 import type { Settings } from '../../settings.ts'
+import { DEMO_MOBILE } from './account.ts'
+import { seedDemoCases } from './aftersale/demo.ts'
+import { seedTrackingHistories } from './aftersale/tracking.ts'
 
-export function seedAftersale(_db: DB, _settings: Settings): void {}
+/**
+ * The demo shopper's after-sale cases, one in every status, on orders of their
+ * own; then a delivery history for every order that went out without one.
+ * Carriers and the return address come with the schema.
+ */
+export function seedAftersale(db: DB, _settings: Settings): void {
+  const userId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
+  if (userId !== undefined) seedDemoCases(db, userId, nowSeconds())
+  seedTrackingHistories(db)
+}

@@ -10,6 +10,7 @@ import { findOwnLine, lineRefundable, type OrderLine } from './lines.ts'
 import { readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
 import { CASE, LINE, ORDER, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
+import { STEP_TEXT } from './step-texts.ts'
 
 const readLineKey = (params: Params) => ({
   orderSn: text(params, 'order_sn', { max: 64, label: '订单号' }),
@@ -103,7 +104,7 @@ export const postGoodsAfterSale: Handler = (ctx) => {
     const serverNo = serviceNumber(caseId, now)
     db.prepare('UPDATE after_sales SET server_no = ? WHERE id = ?').run(serverNo, caseId)
     db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(LINE.open, line.id)
-    addLog(db, caseId, 'user', CASE.applied, '您的服务单已申请成功,待售后审核中', now)
+    addLog(db, caseId, 'user', CASE.applied, STEP_TEXT.applied, now)
     return { id: caseId, server_no: serverNo }
   })()
   return ok(created, '售后申请已提交,请等待商家审核')

@@ -5,6 +5,7 @@ import type { Handler } from '../types.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
 import { CASE, OPEN_CASE_STATUSES } from './states.ts'
+import { STEP_TEXT } from './step-texts.ts'
 
 const TAB_STATUSES: Record<string, readonly number[]> = {
   apply: OPEN_CASE_STATUSES,
@@ -44,7 +45,7 @@ export const getGoodsAfterSaleCentel: Handler = (ctx) => {
     const c = findCase(ctx.db, caseId, userId)
     if (c.status === CASE.cancelled) throw new Refusal('该申请已取消')
     if (c.status !== CASE.applied) throw new Refusal('商家已处理该申请,不能取消')
-    moveCase(ctx.db, c, CASE.cancelled, 'user', '服务已取消,如有需要可在售后申请页重新提交服务单')
+    moveCase(ctx.db, c, CASE.cancelled, 'user', STEP_TEXT.cancelled)
   })()
   return ok(null, '已取消申请')
 }

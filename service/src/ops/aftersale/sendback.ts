@@ -7,6 +7,7 @@ import { currentReturnAddress, type AddressRecord } from './present.ts'
 import { returnRoute } from './routes.ts'
 import { activeCarriers, createShipment, findCarrier, returnShipment } from './tracking.ts'
 import { CASE, REFUND_TYPE } from './states.ts'
+import { STEP_TEXT } from './step-texts.ts'
 
 /** Carriers for the send-back picker. Reply `data`: `{ list: [{ aid, name }] }`. */
 export const getGoodsAfterSaleGetLog: Handler = (ctx) => {
@@ -63,7 +64,7 @@ export const getGoodsAfterlog: Handler = (ctx) => {
     const from = db.prepare('SELECT consignee_address FROM orders WHERE id = ?').pluck().get(c.order_id) as string
     createShipment(db, { afterSaleId: c.id }, carrier.id, expressNo, returnRoute(carrier.name, from, address.city, now), now)
     db.prepare('UPDATE after_sales SET return_address = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(address), now, c.id)
-    addLog(db, c.id, 'user', c.status, `您已寄回商品,${carrier.name} ${expressNo}`, now)
+    addLog(db, c.id, 'user', c.status, STEP_TEXT.sentBack(carrier.name, expressNo), now)
   })()
   return ok(null, '物流信息已提交售后,等待商家审核')
 }

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { issueToken } from '../../auth.ts'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+
+let h: Harness
+let token: string
+beforeAll(async () => {
+  h = await makeHarness({ seed: true })
+  const demo = h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number
+  token = issueToken(h.db, demo)
+})
+afterAll(() => h.close())
+
+describe('the seeded after-sale data', () => {
+  it('gives the demo shopper a case in every status, each with its history', async () => {
+    const apply = await h.call('getGoodsAfterSale', { type: 'apply', page: 1, page_size: 50 }, { token })
+    const deal = await h.call('getGoodsAfterSale', { type: 'deal', page: 1, page_size: 50 }, { token })
+    const cases = [...apply.data.data, ...deal.data.data]
+    expect(new Set(cases.map((c: any) => c.status))).toEqual(new Set([0, 1, 2, 3, -1, -2]))
+    expect(cases.some((c: any) => c.status === 1 && c.refund_type === '1')).toBe(true)
+    for (const c of cases) {
+      const detail = (await h.call('getGoodsAfterSaleDetaile', { id: c.id }, { token })).data[0]
+      expect(detail.logs.length).toBeGreaterThan(0)
+      expect(detail.logs[0].status).toBe(c.status)
+      expect(Number(detail.refund_money)).toBeGreaterThan(0)
+    }
+    // an agreed return both before and after the goods were sent back
+    const agreedReturns = await Promise.all(
+      cases.filter((c: any) => c.status === 1 && c.refund_type === '2').map(async (c: any) => (await h.call('getGoodsAfterSaleDetaile', { id: c.id }, { token })).data[0]),
+    )
+    expect(agreedReturns.map((d) => d.express_no === '').sort()).toEqual([false, true])
+  })
+
+  it('has carriers and a tracking history for every order that left the warehouse', async () => {
+    expect(h.db.prepare('SELECT COUNT(*) FROM express_companies').pluck().get()).toBeGreaterThan(3)
+    const untracked = h.db
+      .prepare('SELECT COUNT(*) FROM orders o WHERE (o.ship_time > 0 OR o.status IN (2, 3, 4)) AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_id = o.id)')
+      .pluck()
+      .get()
+    expect(untracked).toBe(0)
+    const received = h.db.prepare("SELECT order_sn FROM orders WHERE status = 3 AND user_id = (SELECT id FROM users WHERE mobile = '13800138000') LIMIT 1").pluck().get()
+    const logs = await h.call('postOrderLogs', { order_sn: received }, { token })
+    expect(logs.data.express.express_no).not.toBe('')
+    expect(logs.data.express_msg.data[0].context).toContain('已签收')
+  })
+})
