@@ -1,9 +1,11 @@
 // Picture upload shared by the profile, cancellation and feedback forms. Each
 // picture travels in its own request, in order, so one bad file costs only itself.
 import { AppGlobals, UPLOAD_IMAGE_URL } from '@/config'
+import { statusMessage } from '@/common/api/request'
 import { isOk } from '@/common/api/types'
 import { uploadFile } from '@/platform/http'
 import { readLocalFile } from '@/platform/media'
+import { showToast } from '@/platform/ui'
 
 /** One picture the service has accepted. */
 export interface UploadedPicture {
@@ -14,8 +16,6 @@ export interface UploadedPicture {
 export interface UploadImageOptions {
   /** Called once, with the pictures that reached the service, in the order of the paths. */
   complete: (pictures: UploadedPicture[]) => void
-  /** Told when an upload could not be done; the form itself says nothing more. */
-  onFailure?: (statusCode: number) => void
 }
 
 interface UploadReply {
@@ -55,8 +55,9 @@ export class UploadImage {
           if (picture) pictures.push(picture)
         } catch (err) {
           console.warn('upload failed', path, err)
+          // The same words the request client uses for a failed status; a refusal stays quiet.
           const status = (err as { statusCode?: number }).statusCode
-          if (status !== undefined) options.onFailure?.(status)
+          if (status !== undefined) showToast({ title: statusMessage(status), icon: 'none', position: 'bottom', duration: 1500 })
         }
       }
       options.complete(pictures)

@@ -3,9 +3,9 @@
 import { AppGlobals } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import type { LoginUser } from './types'
+import type { UserInfo } from '@/common/api/types'
 
-export function saveLogin(user: LoginUser): void {
+export function saveLogin(user: UserInfo): void {
   useStore().updateUserInfo(user)
   AppGlobals.token = user.user_token ?? ''
   AppGlobals.userInfo = user

@@ -1,13 +1,8 @@
 // Records of the login and binding replies.
-export interface LoginUser {
-  id?: number | string
-  user_token?: string
-  mobile?: string
-  [field: string]: unknown
-}
+import type { UserInfo } from '@/common/api/types'
 
 export interface LoginReplyData {
-  userinfo: LoginUser
+  userinfo: UserInfo
 }
 
 export interface WxLoginSwitch {

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/common/api/apiUrls'
+import { setTransport } from '@/platform/http'
+import { deferred, failedStatus, fakeApi, type Answer } from './fakeApi.testkit'
+import { firePageHook, resetPageHooks } from './navigationMock.testkit'
+import { paging_list } from './paging_list'
+import { paging_listdata } from './paging_listdata'
+import { paging_listteshu } from './paging_listteshu'
+
+vi.mock('@/platform/navigation', async () => (await import('./navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
+
+const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const api = apiUrls.getGoodsAfterSale
+
+beforeEach(resetPageHooks)
+afterEach(() => setTransport(null))
+
+describe('paging_listteshu', () => {
+  it('pages through data.data until last_page, then asks for nothing more', async () => {
+    const fake = fakeApi({ getGoodsAfterSale: ({ page }) => ({ code: 1, msg: '', data: { data: items(Number(page) < 3 ? 15 : 4), last_page: 3 } }) })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
+    firePageHook('load', {})
+    await flush()
+    expect(list.listDataLength.value).toBe(15)
+    expect(list.pagingListPage.value).toBe(2)
+    expect(list.pagingListLoadedAll.value).toBe(false)
+
+    firePageHook('reachBottom')
+    await flush()
+    firePageHook('reachBottom')
+    await flush()
+    expect(list.listDataLength.value).toBe(34)
+    expect(list.pagingListLoadedAll.value).toBe(true)
+    firePageHook('reachBottom')
+    await flush()
+    expect(fake.calls.map((c) => [c.method, c.params.page, c.params.page_size])).toEqual([
+      ['GET', '1', '15'],
+      ['GET', '2', '15'],
+      ['GET', '3', '15'],
+    ])
+  })
+
+  it.each<[string, Answer]>([
+    ['an empty first page', { code: 1, msg: '', data: { data: [], last_page: 1 } }],
+    ['a refusal', { code: 0, msg: 'no', data: null }],
+  ])('marks %s as complete and empty', async (_, answer) => {
+    fakeApi({ getGoodsAfterSale: () => answer })
+    const list = paging_listteshu({ minixPagingListsApi: api })
+    firePageHook('load', {})
+    await flush()
+    expect([list.pagingListNoListData.value, list.pagingListLoadedAll.value, list.isLoadInit.value]).toEqual([true, true, true])
+  })
+
+  it('falls back to data.list when data.data is empty', async () => {
+    fakeApi({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: { data: [], list: items(2), last_page: 1 } }) })
+    const list = paging_listteshu({ minixPagingListsApi: api })
+    firePageHook('load', {})
+    await flush()
+    expect(list.listDataLength.value).toBe(2)
+  })
+
+  it.each([
+    ['0', 'apply', 0],
+    ['1', 'deal', 1],
+    ['', '', 0],
+  ])('status %j sets type %j and current %j', (status, type, current) => {
+    fakeApi({})
+    const list = paging_listteshu({ minixPagingListsApi: api, allowOnloadGetList: false })
+    firePageHook('load', { status })
+    expect([list.type.value, list.current.value]).toEqual([type, current])
+  })
+})
+
+describe('paging_list', () => {
+  it('takes a list reply as the whole list', async () => {
+    const fake = fakeApi({ get_user_coupn: () => ({ code: 1, msg: '', data: items(4) }) })
+    const list = paging_list({ minixPagingListsApi: apiUrls.get_user_coupn, pageingListApiMethod: 'get', activeType: () => 2 })
+    firePageHook('load', {})
+    await flush()
+    firePageHook('reachBottom')
+    await flush()
+    expect(list.listDataLength.value).toBe(4)
+    expect(list.pagingListLoadedAll.value).toBe(true)
+    expect(fake.calls).toHaveLength(1)
+    expect(fake.calls[0].params).toMatchObject({ page: '1', type: '2' })
+  })
+})
+
+describe('paging_listdata', () => {
+  it('sends the screen fields over the standard ones and passes items through the hook', async () => {
+    const fake = fakeApi({
+      GetUserAddonsGetCollectionList: () => ({ code: 1, msg: '', data: { data: items(10), last_page: 2, total: 12 } }),
+    })
+    const list = paging_listdata<{ id: number; isSelect?: boolean }>({
+      minixPagingListsApi: apiUrls.GetUserAddonsGetCollectionList,
+      pageingListApiMethod: 'get',
+      pagingListPostData: () => ({ type: 1, keywords: '', page_size: 10 }),
+      pagingListResponseData: (rows) => rows.map((r) => ({ ...r, isSelect: false })),
+    })
+    firePageHook('load', {})
+    await flush()
+    expect(fake.calls[0].params).toEqual({ page: '1', page_size: '10', type: '1', keywords: '' })
+    expect(list.listData.value[0]).toEqual({ id: 1, isSelect: false })
+    expect(list.pagingListTotal.value).toBe(12)
+  })
+})
+
+describe('failures and restarts', () => {
+  it('a failed request keeps the page number and lets the next attempt ask again', async () => {
+    let fail = true
+    const fake = fakeApi({ getGoodsAfterSale: () => (fail ? failedStatus(502) : { code: 1, msg: '', data: { data: items(15), last_page: 2 } }) })
+    const list = paging_listteshu({ minixPagingListsApi: api })
+    const done = vi.fn()
+    await list.pagingListGetLists(done)
+    expect(done).not.toHaveBeenCalled()
+    expect([list.pagingListPage.value, list.pagingListAllowLoadMore.value, list.isLoadInit.value, list.isShowLoading.value]).toEqual([1, true, true, false])
+    expect(list.pagingListNoListData.value).toBe(false)
+    fail = false
+    await list.pagingListGetLists(done)
+    expect(fake.calls.map((c) => c.params.page)).toEqual(['1', '1'])
+    expect(list.listDataLength.value).toBe(15)
+    expect(done).toHaveBeenCalledOnce()
+  })
+
+  it('a reply whose items are not a list counts as a failure', async () => {
+    fakeApi({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: 'oops' }) })
+    const list = paging_listteshu({ minixPagingListsApi: api })
+    await list.pagingListGetLists()
+    expect([list.pagingListLoadedAll.value, list.pagingListNoListData.value, list.pagingListAllowLoadMore.value]).toEqual([false, false, true])
+  })
+
+  it('sends one request at a time', async () => {
+    const gate = deferred<Answer>()
+    const fake = fakeApi({ getGoodsAfterSale: () => gate.promise })
+    const list = paging_listteshu({ minixPagingListsApi: api })
+    void list.pagingListGetLists()
+    void list.pagingListGetLists()
+    await flush()
+    expect(fake.calls).toHaveLength(1)
+    expect(list.isShowLoading.value).toBe(true)
+    gate.resolve({ code: 1, msg: '', data: { data: items(1), last_page: 1 } })
+  })
+
+  it('drops the reply of a list that a pull-down refresh replaced', async () => {
+    const replies = [deferred<Answer>(), deferred<Answer>()]
+    let n = 0
+    fakeApi({ getGoodsAfterSale: () => replies[n++].promise })
+    const list = paging_listteshu({ minixPagingListsApi: api })
+    firePageHook('load', {})
+    await flush()
+    firePageHook('pullDown')
+    await flush()
+    replies[1].resolve({ code: 1, msg: '', data: { data: items(2, 100), last_page: 1 } })
+    await flush()
+    replies[0].resolve({ code: 1, msg: '', data: { data: items(15), last_page: 3 } })
+    await flush()
+    expect(list.listData.value.map((r) => r.id)).toEqual([100, 101])
+    expect([list.pagingListPage.value, list.pagingListLoadedAll.value]).toEqual([2, true])
+    const { stopPullDownRefresh } = await import('@/platform/navigation')
+    expect(stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('pull-down without automatic loading only stops the indicator', async () => {
+    const fake = fakeApi({})
+    paging_listteshu({ minixPagingListsApi: api, allowOnloadGetList: false })
+    const { stopPullDownRefresh } = await import('@/platform/navigation')
+    vi.mocked(stopPullDownRefresh).mockClear()
+    firePageHook('pullDown')
+    await flush()
+    expect(fake.calls).toHaveLength(0)
+    expect(stopPullDownRefresh).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,183 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppGlobals } from '@/config'
+import { fakeApi, type Handler } from '@/common/mixin/fakeApi.testkit'
+import { firePageHook, navigationMock, resetPageHooks } from '@/common/mixin/navigationMock.testkit'
+import { setTransport } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import Login from './login.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/oauth', () => ({
+  isAppInstalled: vi.fn(() => true),
+  getProviders: vi.fn(async () => ['weixin']),
+  login: vi.fn(async () => ({})),
+  getUserInfo: vi.fn(async () => ({ unionId: 'u-9', openId: 'o-9', nickName: 'Lin', avatarUrl: 'http://img/a.png', gender: 2 })),
+}))
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const user = { id: 7, user_token: 'tok-7', mobile: '13800138000' }
+let wrapper: VueWrapper
+
+async function open(handlers: Partial<Record<string, Handler>> = {}, query: Record<string, string> = {}) {
+  const fake = fakeApi({ isWxlogin: () => ({ code: 1, msg: '', data: { status: 1 } }), ...handlers })
+  wrapper = mount(Login, { global: { plugins: [createPinia()] } })
+  firePageHook('load', query)
+  await settle()
+  return fake
+}
+
+async function fill(phone: string, code = '') {
+  await wrapper.find('input[placeholder="请输入手机号"]').setValue(phone)
+  await wrapper.find('input[placeholder="请输入验证码"]').setValue(code)
+}
+const submit = async () => {
+  await wrapper.find('form').trigger('submit')
+  await settle()
+}
+const askCode = async () => {
+  await wrapper.find('.code-btn').trigger('click')
+  await settle()
+}
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  resetPageHooks()
+  vi.clearAllMocks()
+  AppGlobals.token = ''
+  AppGlobals.userInfo = null
+})
+afterEach(() => {
+  wrapper?.unmount()
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+describe('login checks', () => {
+  it.each([
+    ['', '1234', '请输入手机号'],
+    ['12345678901', '1234', '请输入正确的手机号'],
+    ['13800138000', '', '验证码不能为空'],
+  ])('login with %j / %j says %j and sends nothing', async (phone, code, text) => {
+    const fake = await open()
+    await fill(phone, code)
+    await submit()
+    expect(toasts()).toEqual([text])
+    expect(fake.sent('postUserMobileLogin')).toHaveLength(0)
+  })
+
+  it.each([
+    ['', '请输入手机号'],
+    ['1380013800', '请正确输入手机号'],
+  ])('code request with %j says %j and sends nothing', async (phone, text) => {
+    const fake = await open()
+    await fill(phone)
+    await askCode()
+    expect(toasts()).toEqual([text])
+    expect(fake.sent('GetVerifyCode')).toHaveLength(0)
+  })
+})
+
+describe('SMS code countdown', () => {
+  it('counts 60 seconds after the service accepted, ignoring taps meanwhile', async () => {
+    const fake = await open({ GetVerifyCode: () => ({ code: 1, msg: 'ok', data: null }) })
+    await fill('13800138000')
+    await askCode()
+    expect(fake.sent('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13800138000', type: '3' })
+    expect(toasts()).toEqual(['验证码已发送请注意查收'])
+    const button = () => wrapper.find('.code-btn').text()
+    expect(button()).toBe('60s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button()).toBe('59s后重新获取')
+    await askCode()
+    expect(fake.sent('GetVerifyCode')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(58000)
+    expect(button()).toBe('1s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button()).toBe('获取验证码')
+    await askCode()
+    expect(fake.sent('GetVerifyCode')).toHaveLength(2)
+  })
+
+  it('a refused code request shows the message and leaves the button free', async () => {
+    const fake = await open({ GetVerifyCode: () => ({ code: 0, msg: '发送太频繁', data: null }) })
+    await fill('13800138000')
+    await askCode()
+    expect(toasts()).toEqual(['发送太频繁'])
+    expect(wrapper.find('.code-btn').text()).toBe('获取验证码')
+    await askCode()
+    expect(fake.sent('GetVerifyCode')).toHaveLength(2)
+  })
+})
+
+describe('SMS login', () => {
+  it.each([
+    [{}, 'navigateBack'],
+    [{ from: 'setting' }, 'switchTab'],
+  ] as const)('stores the login and then leaves (%j -> %s)', async (query, leave) => {
+    await open({ postUserMobileLogin: () => ({ code: 1, msg: '登录成功', data: { userinfo: user } }) }, query)
+    await fill('13800138000', '1357')
+    await submit()
+    expect(toasts()).toEqual(['登录成功'])
+    expect(getStorageSync('USER_TOKEN')).toBe('tok-7')
+    expect(getStorageSync('USER_INFO')).toEqual(user)
+    expect(AppGlobals.token).toBe('tok-7')
+    expect(navigationMock[leave]).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(navigationMock[leave]).toHaveBeenCalledOnce()
+    if (leave === 'switchTab') expect(navigationMock.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
+  })
+
+  it('code 1 without data is a failure: the message shows and nothing is stored', async () => {
+    await open({ postUserMobileLogin: () => ({ code: 1, msg: '验证码错误' }) })
+    await fill('13800138000', '1357')
+    await submit()
+    expect(toasts()).toEqual(['验证码错误'])
+    expect(getStorageSync('USER_INFO')).toBe('')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(navigationMock.navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the login is under way sends nothing', async () => {
+    let release!: () => void
+    const fake = await open({
+      postUserMobileLogin: () => new Promise((r) => (release = () => r({ code: 0, msg: 'no', data: null }))),
+    })
+    await fill('13800138000', '1357')
+    await submit()
+    await submit()
+    expect(fake.sent('postUserMobileLogin')).toHaveLength(1)
+    release()
+    await settle()
+    await submit()
+    expect(fake.sent('postUserMobileLogin')).toHaveLength(2)
+  })
+})
+
+describe('WeChat login', () => {
+  it.each([
+    [{ status: 0 }, false],
+    [{ status: '0' }, false],
+    [{ status: '1' }, true],
+  ])('isWxlogin %j shows the WeChat block: %s', async (data, shown) => {
+    await open({ isWxlogin: () => ({ code: 1, msg: '', data }) })
+    expect(wrapper.find('.wechat-login').exists()).toBe(shown)
+  })
+
+  it('an unbound identity goes on to phone binding with its profile, storing nothing', async () => {
+    const fake = await open({ postUserSocialLogin: () => ({ code: -999, msg: '未绑定', data: null }) })
+    await wrapper.find('.wechat-login').trigger('click')
+    await settle()
+    expect(fake.sent('postUserSocialLogin')[0].params).toMatchObject({ type: '1', wx_unionid: 'u-9', appSystem: '2', nickname: 'Lin', gender: '2' })
+    expect(navigationMock.navigateTo).toHaveBeenCalledWith({
+      url: '/pages/user/bind-phone?unionId=u-9&openId=o-9&sex=2&nickName=Lin&avatarUrl=http://img/a.png&authType=wx_unionid',
+    })
+    expect(getStorageSync('USER_INFO')).toBe('')
+    expect(toasts()).toEqual([])
+  })
+})
