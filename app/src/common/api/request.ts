@@ -165,8 +165,10 @@ export class Request {
       timeout: sent.timeout,
       dataType: sent.dataType,
     }).catch((err): TransportReply => ({ statusCode: 0, data: '', header: {}, errMsg: `request:fail ${String(err)}` }))
+    // Not awaited: a reply that ends the login never settles, and the indicator
+    // must stop all the same.
     try {
-      return await this.complete<T>(raw, sent)
+      return this.complete<T>(raw, sent)
     } finally {
       stopPullDownRefresh()
     }
