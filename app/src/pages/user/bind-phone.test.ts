@@ -1,0 +1,84 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppGlobals } from '@/config'
+import { deferred, fakeApi, type Answer, type Handler } from '@/common/mixin/fakeApi.testkit'
+import { firePageHook, navigationMock, resetPageHooks } from '@/common/mixin/navigationMock.testkit'
+import { setTransport } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import BindPhone from './bind-phone.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), hideKeyboard: vi.fn() }))
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const profile = { unionId: 'u-1', openId: 'o-1', nickName: 'Lin', avatarUrl: 'http://img/a.png', sex: '2', authType: 'wx_unionid' }
+let wrapper: VueWrapper
+
+async function open(handlers: Partial<Record<string, Handler>>) {
+  const fake = fakeApi(handlers)
+  wrapper = mount(BindPhone, { global: { plugins: [createPinia()] } })
+  firePageHook('load', profile)
+  await wrapper.find('input[placeholder="请输入手机号"]').setValue('13912345678')
+  return fake
+}
+const askCode = async () => {
+  await wrapper.find('.code-btn').trigger('click')
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  resetPageHooks()
+  vi.clearAllMocks()
+  AppGlobals.token = ''
+})
+afterEach(() => {
+  wrapper?.unmount()
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+describe('bind phone', () => {
+  it('a second tap while the code request is out sends nothing; a refusal frees the button at once', async () => {
+    const reply = deferred<Answer>()
+    const fake = await open({ GetVerifyCode: () => reply.promise })
+    await askCode()
+    await askCode()
+    expect(fake.sent('GetVerifyCode')).toHaveLength(1)
+    expect(fake.sent('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13912345678', type: '5', auth_type: 'wx_unionid' })
+    reply.resolve({ code: 0, msg: '发送失败', data: null })
+    await settle()
+    expect(wrapper.find('.code-btn').text()).toBe('获取验证码')
+    await askCode()
+    expect(fake.sent('GetVerifyCode')).toHaveLength(2)
+  })
+
+  it('binds with the WeChat profile, logs in and switches to the personal tab', async () => {
+    const fake = await open({ postLoginByWechat: () => ({ code: 1, msg: '绑定成功', data: { userinfo: { id: 3, user_token: 'tok-3', mobile: '13912345678' } } }) })
+    await wrapper.find('input[placeholder="请输入验证码"]').setValue('1357')
+    await wrapper.find('form').trigger('submit')
+    await settle()
+    expect(fake.sent('postLoginByWechat')[0].params).toEqual({
+      unionId: 'u-1',
+      mobile: '13912345678',
+      openId: 'o-1',
+      nickName: 'Lin',
+      avatarUrl: 'http://img/a.png',
+      gender: '2',
+      password: '',
+      type: '5',
+      code: '1357',
+      province: '',
+      client_id: '0',
+      city: '',
+      invite_code: '',
+    })
+    expect(AppGlobals.token).toBe('tok-3')
+    expect(getStorageSync('USER_INFO')).toMatchObject({ id: 3 })
+    expect(getStorageSync('USER_TOKEN')).toBe('')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(navigationMock.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
+  })
+})
