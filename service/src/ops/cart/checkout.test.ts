@@ -259,5 +259,4 @@ describe('order creation', () => {
     expect(stockOf(h.db, G.plain)).toBe(stock - 1)
     expect((await submit(u, priced, {}, { 'Idempotency-Key': 'order-attempt-2' })).data.order_sn).not.toBe(first.data.order_sn)
   })
-
 })
