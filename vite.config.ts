@@ -1,14 +1,54 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+
+const originOf = (url: string | undefined): string => {
+  try {
+    return url ? new URL(url).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+// index.html allows 'self' only. A build whose service (VITE_BASE_URL) or socket
+// host (VITE_WEBSOCKET) lives on another origin gets that origin added where the
+// app reaches it: requests, and the service's pictures and videos.
+function cspForServiceOrigins(): Plugin {
+  const extra: Record<string, string[]> = {}
+  return {
+    name: 'morvela-csp-service-origins',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const service = originOf(env.VITE_BASE_URL)
+      const socket = originOf(env.VITE_WEBSOCKET)
+      extra['connect-src'] = [service, socket].filter(Boolean)
+      extra['img-src'] = [service].filter(Boolean)
+      extra['media-src'] = [service].filter(Boolean)
+    },
+    transformIndexHtml(html) {
+      return html.replace(/(<meta http-equiv="Content-Security-Policy" content=")([^"]*)"/, (_, head: string, policy: string) => {
+        const widened = policy
+          .split(';')
+          .map((part) => {
+            const name = part.trim().split(/\s+/)[0]
+            const add = (extra[name] ?? []).filter((origin) => !part.includes(origin))
+            return add.length ? `${part} ${add.join(' ')}` : part
+          })
+          .join(';')
+        return `${head}${widened}"`
+      })
+    },
+  }
+}
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
   plugins: [
     vue(),
+    cspForServiceOrigins(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
