@@ -29,18 +29,18 @@ export const getMyMoney: Handler = (ctx) => ok({ user_money: yuan(balanceOf(ctx.
 export const isSetPay: Handler = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
+  const hasAmount = params.pay_money !== undefined && params.pay_money !== ''
+  const payCents = hasAmount ? parseMoney(params.pay_money) : 0
+  if (payCents === undefined) throw new Refusal('支付金额格式有误')
+  const password = params.pay_password !== undefined ? readPassword(params) : undefined
   const now = nowSeconds()
   const locked = passwordLock(db, userId, now)
   if (locked) return locked
   const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string
   if (!hash) return ok({ falg: 0 }, '请先设置支付密码')
-  if (params.pay_money !== undefined && params.pay_money !== '') {
-    const payCents = parseMoney(params.pay_money)
-    if (payCents === undefined) throw new Refusal('支付金额格式有误')
-    if (payCents > balanceOf(db, userId)) return refuse('余额不足，请选择其他支付方式')
-  }
-  if (params.pay_password !== undefined) {
-    const wrong = checkPayPassword(db, userId, readPassword(params), now)
+  if (payCents > balanceOf(db, userId)) return refuse('余额不足，请选择其他支付方式')
+  if (password !== undefined) {
+    const wrong = checkPayPassword(db, userId, password, now)
     if (wrong) return wrong
   }
   return ok({ falg: 1 })

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+import { PAY_PASSWORD, balanceOf, makeOrder, orderRow, setPayPassword } from './test-fixture.ts'
+
+let h: Harness
+beforeAll(async () => {
+  h = await makeHarness()
+})
+afterAll(() => h.close())
+
+/** A shopper with a payment password and a balance, and one unpaid order of 128.50. */
+function shopperWithOrder(balance_cents = 50_000) {
+  const user = h.newUser({ balance_cents })
+  setPayPassword(h.db, user.id)
+  const order = makeOrder(h.db, user.id, [{ price_cents: 12_850, num: 1 }])
+  return { user, order }
+}
+
+const pay = (sn: string, token: string, pay_password = PAY_PASSWORD, headers: Record<string, string> = {}) =>
+  h.call('balancepayOrder', { order_sn: sn, pay_password }, { token, headers })
+
+describe('paying from the balance', () => {
+  it('takes the amount once and marks the order paid; a second payment is refused', async () => {
+    const { user, order } = shopperWithOrder()
+    expect((await h.call('getMyMoney', {}, { token: user.token })).data).toEqual({ user_money: '500.00' })
+    expect((await h.call('isSetPay', { pay_money: '128.50' }, { token: user.token })).data).toEqual({ falg: 1 })
+
+    const first = await pay(order.sn, user.token)
+    expect(first).toMatchObject({ code: 1, data: { order_sn: order.sn, pay_type: 'balance', pay_money: '128.50', user_money: '371.50' } })
+    expect(orderRow(h.db, order.id)).toMatchObject({ status: 1, pay_status: 1, pay_way: 1 })
+    const detail = await h.call('getOrderDetail', { order_sn: order.sn, order_type: 3, is_son: 1 }, { token: user.token })
+    expect(detail.data).toMatchObject({ status: 1, pay_status: 1, pay_type: 'balance', payable_money: '128.50' })
+    expect(detail.data.pay_time).not.toBe('')
+    expect(detail.data).not.toHaveProperty('cancel_time')
+
+    const again = await pay(order.sn, user.token)
+    expect(again).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
+    expect(balanceOf(h.db, user.id)).toBe(37_150)
+  })
+
+  it('replays the first reply for a retry with the same Idempotency-Key, charging once', async () => {
+    const { user, order } = shopperWithOrder()
+    const headers = { 'Idempotency-Key': 'pay-retry-1' }
+    const first = await pay(order.sn, user.token, PAY_PASSWORD, headers)
+    const retry = await pay(order.sn, user.token, PAY_PASSWORD, headers)
+    expect(first.code).toBe(1)
+    expect(retry).toEqual(first)
+    expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
+  })
+
+  it('refuses a balance below the amount and leaves everything as it was', async () => {
+    const { user, order } = shopperWithOrder(10_000)
+    expect(await h.call('isSetPay', { pay_money: '128.50' }, { token: user.token })).toMatchObject({ code: 0 })
+    expect(await pay(order.sn, user.token)).toMatchObject({ code: 0, msg: '余额不足，请选择其他支付方式' })
+    expect(balanceOf(h.db, user.id)).toBe(10_000)
+    expect(orderRow(h.db, order.id).status).toBe(0)
+  })
+
+  it('counts wrong passwords and locks payments by password after five', async () => {
+    const { user, order } = shopperWithOrder()
+    const replies = []
+    for (let i = 0; i < 5; i++) replies.push((await pay(order.sn, user.token, '000000')).msg)
+    expect(replies.slice(0, 4)).toEqual(['支付密码错误，还可尝试4次', '支付密码错误，还可尝试3次', '支付密码错误，还可尝试2次', '支付密码错误，还可尝试1次'])
+    expect(replies[4]).toBe('支付密码错误次数过多，请15分钟后再试')
+
+    // locked: even the right password is refused, and so is the cashier's pre-check
+    expect(await pay(order.sn, user.token)).toMatchObject({ code: 0, msg: expect.stringContaining('分钟后再试') })
+    expect(await h.call('isSetPay', {}, { token: user.token })).toMatchObject({ code: 0 })
+    expect(orderRow(h.db, order.id).status).toBe(0)
+
+    // once the lock has run out the right password pays, and the count starts afresh
+    h.db.prepare('UPDATE pay_password_guard SET locked_until = 1 WHERE user_id = ?').run(user.id)
+    expect((await pay(order.sn, user.token)).code).toBe(1)
+    expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
+  })
+
+  it('answers falg 0 when no payment password is set', async () => {
+    const user = h.newUser({ balance_cents: 100 })
+    const order = makeOrder(h.db, user.id, [{ price_cents: 50, num: 1 }])
+    expect(await h.call('isSetPay', {}, { token: user.token })).toMatchObject({ code: 1, data: { falg: 0 } })
+    expect(await pay(order.sn, user.token)).toMatchObject({ code: 0, msg: '请先设置支付密码' })
+  })
+})
+
+describe('sandbox WeChat Pay and Alipay', () => {
+  it('hands out a sandbox payment that only payComplete settles, once', async () => {
+    const { user, order } = shopperWithOrder()
+    const wx = await h.call('wxpayOrder', { order_sn: order.sn, wxpaytype: 'apppay' }, { token: user.token })
+    expect(wx).toMatchObject({ code: 1, data: { provider: 'wxpay', order_sn: order.sn, amount: '128.50', sandbox_pay_id: expect.stringMatching(/^[0-9a-f]{32}$/) } })
+    expect(orderRow(h.db, order.id).status).toBe(0)
+
+    const stranger = h.newUser()
+    expect(await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, stranger.token)).toMatchObject({ code: 0, msg: '支付单不存在' })
+    expect(await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id })).toMatchObject({ code: -201 })
+
+    const done = await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, user.token)
+    expect(done).toMatchObject({ code: 1, data: { order_sn: order.sn, pay_type: 'wxpay', pay_money: '128.50' } })
+    expect(orderRow(h.db, order.id)).toMatchObject({ status: 1, pay_status: 1, pay_way: 2 })
+    expect(balanceOf(h.db, user.id)).toBe(50_000)
+
+    expect((await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, user.token)).code).toBe(0)
+    expect(await h.call('alipayOrder', { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
+  })
+
+  it('refuses a second provider payment once the order was paid another way', async () => {
+    const { user, order } = shopperWithOrder()
+    const ali = await h.call('alipayOrder', { order_sn: order.sn }, { token: user.token })
+    expect((await pay(order.sn, user.token)).code).toBe(1)
+    expect(await h.sandbox('payComplete', { sandbox_pay_id: ali.data.sandbox_pay_id }, user.token)).toMatchObject({ code: 0 })
+    expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
+  })
+
+  it('is closed while the sandbox is off', async () => {
+    const live = await makeHarness({ settings: { sandbox: false } })
+    try {
+      const user = live.newUser()
+      const order = makeOrder(live.db, user.id, [{ price_cents: 100, num: 1 }])
+      for (const op of ['wxpayOrder', 'alipayOrder'] as const) {
+        expect(await live.call(op, { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 0, msg: '支付通道暂未开通' })
+      }
+      expect(await live.sandbox('payComplete', { sandbox_pay_id: 'x' }, user.token)).toMatchObject({ code: 0, msg: '接口不存在' })
+    } finally {
+      await live.close()
+    }
+  })
+})
+
+describe('presale orders', () => {
+  it('take the deposit first and the rest under the final-payment number', async () => {
+    const { user, order } = shopperWithOrder()
+    const now = Math.floor(Date.now() / 1000)
+    h.db.prepare('UPDATE orders SET order_type = 7 WHERE id = ?').run(order.id)
+    h.db
+      .prepare('INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, 2000, 10850, ?, ?, ?, ?)')
+      .run(order.id, now - 100, now + 100, now - 10, now + 3600)
+
+    expect(await pay(order.sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '20.00' } })
+    const detail = (await h.call('getOrderDetail', { order_sn: order.sn, order_type: 7 }, { token: user.token })).data
+    expect(detail).toMatchObject({ status: 1, pay_status: 0, final_status: 0, payable_money: '20.00', activity_time: { is_pay: 1 } })
+    expect(detail.final_order).toEqual({ order_sn: `F${order.sn}`, order_type: 7, payable_money: '108.50' })
+
+    const cashier = (await h.call('getOrderDetail', { order_sn: detail.final_order.order_sn, order_type: 7 }, { token: user.token })).data
+    expect(cashier).toMatchObject({ payable_money: '108.50', cancel_time: now + 3600 })
+    expect(await pay(detail.final_order.order_sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '108.50' } })
+    expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
+    const settled = (await h.call('getOrderDetail', { order_sn: order.sn }, { token: user.token })).data
+    expect(settled).toMatchObject({ pay_status: 1, final_status: 1, payable_money: '128.50' })
+    expect((await pay(detail.final_order.order_sn, user.token)).msg).toBe('订单已支付，请勿重复支付')
+  })
+})
