@@ -259,4 +259,17 @@ describe('order creation', () => {
     expect(stockOf(h.db, G.plain)).toBe(stock - 1)
     expect((await submit(u, priced, {}, { 'Idempotency-Key': 'order-attempt-2' })).data.order_sn).not.toBe(first.data.order_sn)
   })
+
+  it('takes back the stock and coupon of an order left unpaid past its deadline', async () => {
+    const [late, next] = [shopper(), shopper()]
+    const held = giveCoupon(h.db, late.id, addCoupon(h.db, { money: 100 }))
+    h.db.prepare('UPDATE goods SET stock = 1 WHERE id = ?').run(G.plain)
+    const r = await submit(late, await buyNow(late, { goods_id: G.plain, number: 1 }))
+    expect(r.data.payable_money).toBe('11.50')
+    expect(await buyNow(next, { goods_id: G.plain, number: 1 })).toMatchObject({ code: 0, msg: '「电子血压计」已售罄' })
+    h.db.prepare('UPDATE orders SET cancel_time = 1 WHERE order_sn = ?').run(r.data.order_sn)
+    expect((await submit(next, await buyNow(next, { goods_id: G.plain, number: 1 }))).code).toBe(1)
+    expect(h.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(held)).toBe(0)
+    h.db.prepare('UPDATE goods SET stock = 10 WHERE id = ?').run(G.plain)
+  })
 })

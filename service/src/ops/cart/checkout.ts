@@ -2,6 +2,7 @@ import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { id, int, type Params } from '../../params.ts'
+import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { cartLineInputs } from './lines.ts'
 import { MAX_LINE_NUM, type LineInput } from './goods.ts'
@@ -28,6 +29,7 @@ export function buyNowLine(params: Params): LineInput {
  */
 export const postBuyNowOrderInfo: Handler = (ctx) => {
   const userId = ctx.userId()
+  expireUnpaidOrders(ctx.db)
   const quote = priceOrder(ctx.db, {
     userId,
     lines: [buyNowLine(ctx.params)],
@@ -52,6 +54,7 @@ export const postBuyNowOrderInfo: Handler = (ctx) => {
  */
 export const postCartOrderInfo: Handler = (ctx) => {
   const userId = ctx.userId()
+  expireUnpaidOrders(ctx.db)
   const quote = priceOrder(ctx.db, {
     userId,
     lines: cartLineInputs(ctx.db, userId, ctx.params),

@@ -2,6 +2,7 @@ import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { id, int, json, text, type Params } from '../../params.ts'
+import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { categoryMatcher, couponDiscount, heldCouponRecord, isExpired, spendableCoupons, type AmountLine } from './coupons.ts'
 import { dateText, parseMoney } from './format.ts'
@@ -46,6 +47,7 @@ function readAmounts(params: Params): AmountLine[] {
  */
 export const postOrderCanUseCoupon: Handler = (ctx) => {
   const userId = ctx.userId()
+  expireUnpaidOrders(ctx.db)
   const amounts = readAmounts(ctx.params)
   const matches = categoryMatcher(ctx.db)
   const usable = spendableCoupons(ctx.db, userId, nowSeconds())
@@ -84,6 +86,7 @@ export const get_user_coupn: Handler = (ctx) => {
   const userId = ctx.userId()
   const tab = int(ctx.params, 'type', { min: 1, max: 3, fallback: 1, label: '类型' })
   const page = int(ctx.params, 'page', { min: 1, max: 10000, fallback: 1, label: '页码' })
+  expireUnpaidOrders(ctx.db)
   const now = nowSeconds()
   const rows = ctx.db
     .prepare(

@@ -5,6 +5,7 @@ import { Refusal, ok } from '../../envelope.ts'
 import { once } from '../../idempotency.ts'
 import { yuan } from '../../money.ts'
 import { int, text } from '../../params.ts'
+import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { oneLine } from './address.ts'
 import { dateText, parseMoney } from './format.ts'
@@ -111,6 +112,8 @@ export const postCreateOrder: Handler = (ctx) => {
   text(params, 'share_sign', { fallback: '', max: 64, label: '邀请码' })
   if (text(params, 'shipping_coupon', { fallback: '0', max: 20 }) !== '0') throw new Refusal('运费券不存在')
 
+  // Orders past their payment deadline give their stock and coupons back first.
+  expireUnpaidOrders(db)
   return db.transaction(() =>
     once(db, userId, 'postCreateOrder', ctx.idempotencyKey, () => {
       const now = nowSeconds()

@@ -3,6 +3,7 @@ import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { id, idList, int, type Params } from '../../params.ts'
+import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { assertBuyable, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
 import { PRESALE_ORDER_TYPE } from './presale.ts'
@@ -160,6 +161,7 @@ export const delCart: Handler = (ctx) => {
 /** Stock check before checkout: every line of `cart_ids` on sale, in stock and within its limit. */
 export const check_goods_num: Handler = (ctx) => {
   const userId = ctx.userId()
+  expireUnpaidOrders(ctx.db)
   const lines = cartLineInputs(ctx.db, userId, ctx.params).map((input) => resolveLine(ctx.db, input))
   assertBuyable(lines)
   if (lines.some((l) => l.goods.order_type === PRESALE_ORDER_TYPE)) throw new Refusal('预售商品请单独下单')
