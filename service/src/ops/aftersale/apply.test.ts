@@ -31,12 +31,13 @@ describe('after-sale application', () => {
   })
 
   it.each([
-    ['an unpaid order', 0, 1, '订单未付款,不能申请售后'],
-    ['a cancelled order', -1, 1, '该订单当前不能申请售后'],
-    ['a return on an order not shipped yet', 1, 2, '订单尚未发货,请选择退款'],
-  ])('refuses %s', async (_name, status, refundType, msg) => {
+    ['an unpaid order', 0, 1, 0, '订单未付款,不能申请售后'],
+    ['a cancelled order', -1, 1, 0, '该订单当前不能申请售后'],
+    ['a presale order with only its deposit paid', 1, 1, 0, '订单尚未付清,不能申请售后'],
+    ['a return on an order not shipped yet', 1, 2, 1, '订单尚未发货,请选择退款'],
+  ])('refuses %s', async (_name, status, refundType, payStatus, msg) => {
     const u = h.newUser()
-    const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }])
+    const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }], { pay_status: payStatus })
     const before = caseCount()
     expect(await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })).toMatchObject({ code: 0, msg })
     expect(caseCount()).toBe(before)

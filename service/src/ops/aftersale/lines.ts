@@ -1,6 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
-import { CASE, LINE, REFUNDABLE_ORDER_STATUSES } from './states.ts'
+import { CASE, LINE, PAID_IN_FULL, REFUNDABLE_ORDER_STATUSES } from './states.ts'
 
 /** A goods line of one of the shopper's orders, with what its order paid. */
 export interface OrderLine {
@@ -8,6 +8,7 @@ export interface OrderLine {
   order_id: number
   order_sn: string
   order_status: number
+  pay_status: number
   goods_money_cents: number
   coupon_money_cents: number
   goods_id: number
@@ -28,7 +29,7 @@ export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: nu
   if (!order) throw notFound('订单')
   const line = db
     .prepare(
-      `SELECT g.*, o.order_sn, o.status AS order_status, o.goods_money_cents, o.coupon_money_cents
+      `SELECT g.*, o.order_sn, o.status AS order_status, o.pay_status, o.goods_money_cents, o.coupon_money_cents
        FROM order_goods g JOIN orders o ON o.id = g.order_id
        WHERE g.order_id = ? AND g.goods_id = ? AND g.sku_id = ?
        ORDER BY g.after_sale_status = ${LINE.none} DESC, g.id LIMIT 1`,
@@ -38,8 +39,9 @@ export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: nu
   return line
 }
 
-export const lineRefundable = (orderStatus: number, lineState: number) =>
-  REFUNDABLE_ORDER_STATUSES.includes(orderStatus) && lineState === LINE.none
+/** A line takes an application while its order is paid in full and in a refundable status, and no case stands on it. */
+export const lineRefundable = (orderStatus: number, payStatus: number, lineState: number) =>
+  REFUNDABLE_ORDER_STATUSES.includes(orderStatus) && payStatus === PAID_IN_FULL && lineState === LINE.none
 
 /** The after-sale fields of one goods line in the order replies. */
 export interface LineAfterSale {
@@ -54,10 +56,13 @@ export interface LineAfterSale {
 
 /**
  * For the order area's list and detail replies: the after-sale fields of each of
- * an order's goods lines, by line id.
+ * one order's goods lines, by line id.
  */
 export function afterSaleOfLines(db: DB, orderStatus: number, lines: { id: number; after_sale_status: number }[]): Map<number, LineAfterSale> {
   const out = new Map<number, LineAfterSale>()
+  const payStatus = lines.length
+    ? ((db.prepare('SELECT o.pay_status FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE g.id = ?').pluck().get(lines[0].id) as number | undefined) ?? 0)
+    : 0
   const latest = db.prepare(`SELECT id, status FROM after_sales WHERE order_goods_id = ? AND status <> ${CASE.cancelled} ORDER BY id DESC LIMIT 1`)
   for (const line of lines) {
     const held = line.after_sale_status !== LINE.none ? (latest.get(line.id) as { id: number; status: number } | undefined) : undefined
@@ -65,7 +70,7 @@ export function afterSaleOfLines(db: DB, orderStatus: number, lines: { id: numbe
       is_aftersale: held ? 1 : 0,
       refund_id: held?.id ?? 0,
       refund_info: held ? { status: held.status } : null,
-      is_refund: lineRefundable(orderStatus, line.after_sale_status) ? 1 : 0,
+      is_refund: lineRefundable(orderStatus, payStatus, line.after_sale_status) ? 1 : 0,
     })
   }
   return out

@@ -30,6 +30,9 @@ export const ORDER = {
   afterSaleDone: 7,
 } as const
 
+/** `orders.pay_status` once nothing is left to pay (a presale needs its final payment too). */
+export const PAID_IN_FULL = 1
+
 /** Orders whose lines may take an application: paid, shipped or received. */
 export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [ORDER.paid, ORDER.shipped, ORDER.received]
 

@@ -16,7 +16,7 @@ export interface FixtureOrder {
 let serial = 0
 
 /** An order of the user in the given status, one fresh goods item per line. */
-export function makeOrder(db: DB, userId: number, status: number, lines: FixtureLine[], opts: { coupon_cents?: number } = {}): FixtureOrder {
+export function makeOrder(db: DB, userId: number, status: number, lines: FixtureLine[], opts: { coupon_cents?: number; pay_status?: number } = {}): FixtureOrder {
   serial += 1
   const now = nowSeconds()
   const categoryId = Number(db.prepare("INSERT INTO categories (name) VALUES ('家用器械')").run().lastInsertRowid)
@@ -30,7 +30,7 @@ export function makeOrder(db: DB, userId: number, status: number, lines: Fixture
            consignee, consignee_mobile, consignee_address, created_at, pay_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, '张晓明', '13800138000', '江苏省 南京市 鼓楼区 中山路 18 号', ?, ?)`,
       )
-      .run(sn, userId, status, status > 0 ? 1 : 0, goodsTotal, coupon, goodsTotal - coupon, now, status > 0 ? now : 0).lastInsertRowid,
+      .run(sn, userId, status, opts.pay_status ?? (status > 0 ? 1 : 0), goodsTotal, coupon, goodsTotal - coupon, now, status > 0 ? now : 0).lastInsertRowid,
   )
   const goodsIds: number[] = []
   const lineIds = lines.map((l, i) => {
