@@ -1,0 +1,43 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeApi } from '@/common/mixin/fakeApi.testkit'
+import { setTransport } from '@/platform/http'
+import FuWaterflow from './FuWaterflow.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+const goods = (page: number) => Array.from({ length: 6 }, (_, i) => ({ id: page * 10 + i, name: `g${i}`, shop_price: '9.90' }))
+
+afterEach(() => setTransport(null))
+
+describe('fuWaterflow', () => {
+  it('loads recommended goods page by page, reports the total and reloads from the first page', async () => {
+    const fake = fakeApi({ productRecommend: ({ page }) => ({ code: 1, msg: '', data: { data: goods(Number(page)), last_page: 2, total: 12 } }) })
+    const w = mount(FuWaterflow)
+    await flushPromises()
+    expect(w.find('.text').text()).toBe('为你推荐')
+    expect(w.findAll('.fu-goods-block')).toHaveLength(6)
+    expect(w.find('.more').text()).toBe('上拉加载更多')
+    await (w.vm as unknown as { loadData: () => Promise<void> }).loadData()
+    await flushPromises()
+    expect(w.findAll('.fu-goods-block')).toHaveLength(12)
+    expect(w.find('.more').text()).toBe('没有更多了')
+    expect(w.emitted('fuWaterAll')?.at(-1)).toEqual([12])
+    await (w.vm as unknown as { refresh: () => Promise<void> }).refresh()
+    await flushPromises()
+    expect(w.findAll('.fu-goods-block')).toHaveLength(6)
+    expect(fake.calls.map((c) => [c.method, c.params.page])).toEqual([
+      ['POST', '1'],
+      ['POST', '2'],
+      ['POST', '1'],
+    ])
+  })
+
+  it('shows nothing while it holds no goods', async () => {
+    fakeApi({ productRecommend: () => ({ code: 1, msg: '', data: { data: [], last_page: 1, total: 0 } }) })
+    const w = mount(FuWaterflow, { props: { titleNone: '猜你喜欢' } })
+    await flushPromises()
+    expect(w.find('.fu-waterflow').exists()).toBe(false)
+  })
+})
