@@ -28,11 +28,10 @@ export function deliveryAddress(db: DB, userId: number, addressId: number): Addr
   return db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1`).get(userId) as AddressRow | undefined
 }
 
-/** The address record the confirm screen shows and sends back in `order_info`. */
+/** The address record the address book also answers with; the confirm screen sends it back in `order_info`. */
 export function addressRecord(row: AddressRow) {
   return {
     address_id: row.id,
-    id: row.id,
     name: row.name,
     mobile: row.mobile,
     province: row.province,
