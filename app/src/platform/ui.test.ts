@@ -1,0 +1,51 @@
+import { closeDialog, closeToast } from 'vant'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading, showModal, showToast, uiSettled } from './ui'
+
+const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+
+// Vant keeps one dialog and one toast and hides them after a leave transition.
+afterEach(async () => {
+  closeDialog()
+  closeToast(true)
+  await vi.waitFor(() => expect(shown('.van-dialog, .van-toast')).toEqual([]))
+})
+
+async function dialogShown(): Promise<HTMLElement> {
+  await vi.waitFor(() => expect(shown('.van-dialog')).toHaveLength(1))
+  return shown('.van-dialog')[0]
+}
+
+describe('modal', () => {
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('pressing %s reports %j', async (button, result) => {
+    const pending = showModal({ title: '还未登录', content: '是否前去登录', cancelText: '取消', confirmText: '确认' })
+    const dialog = await dialogShown()
+    expect(dialog.textContent).toContain('是否前去登录')
+    expect(dialog.querySelector('.van-dialog__confirm')?.textContent).toBe('确认')
+    dialog.querySelector<HTMLElement>(button)!.click()
+    await expect(pending).resolves.toEqual(result)
+  })
+
+  it('showCancel false offers the confirm button alone', async () => {
+    const pending = showModal({ content: '已提交', showCancel: false })
+    const dialog = await dialogShown()
+    expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(pending).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('toast', () => {
+  it('shows the text, and a loading indicator hidden at once never lingers', async () => {
+    showToast({ title: '加入购物车成功', icon: 'none' })
+    await uiSettled()
+    expect(document.body.textContent).toContain('加入购物车成功')
+    showLoading({ title: '加载中' })
+    hideLoading()
+    await uiSettled()
+    await vi.waitFor(() => expect(shown('.van-toast')).toEqual([]))
+  })
+})
