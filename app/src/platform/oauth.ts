@@ -69,7 +69,8 @@ const identities: { name: string; value: SandboxIdentity }[] = [
 ]
 
 async function chooseSandboxIdentity(): Promise<SandboxIdentity | null> {
-  const [{ ActionSheet }] = await Promise.all([import('vant'), import('vant/es/action-sheet/style')])
+  // Only the sheet itself is fetched, and only when a tester asks for WeChat.
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
