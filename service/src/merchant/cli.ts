@@ -3,12 +3,14 @@
 import dayjs from 'dayjs'
 import { openDatabase } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
+import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
 import { AFTER_SALE_ACTIONS, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
 const USAGE = `Usage: npm run mall -- <action> …
   list-orders                                   paid orders waiting for shipment
-  ship <order_sn>                               ship a paid order (tracking + message to the shopper)
+  ship <order_sn> [carrier_id]                  ship a paid order (tracking + message to the shopper)
+  carriers                                      the carriers and their ids
   list-aftersales                               after-sale cases waiting on the merchant
   aftersale <id> agree|reject|receive|refund [reason]`
 
@@ -38,11 +40,17 @@ function main(argv: string[]): number {
         return 0
       }
       case 'ship': {
-        if (args.length !== 1) throw new UsageError('ship takes one order number')
-        const r = shipOrder(db, args[0])
+        const [orderSn, carrier, ...rest] = args
+        if (!orderSn || rest.length > 0 || (carrier !== undefined && !/^\d+$/.test(carrier))) {
+          throw new UsageError('ship takes an order number and, optionally, a carrier id')
+        }
+        const r = shipOrder(db, orderSn, { carrierId: carrier === undefined ? undefined : Number(carrier) })
         console.log(`✓ Shipped ${r.order_sn} by ${r.express_company}, waybill ${r.express_no}; the shopper has been told.`)
         return 0
       }
+      case 'carriers':
+        for (const c of activeCarriers(db)) console.log(`${c.id}  ${c.name}`)
+        return 0
       case 'list-aftersales': {
         const cases = openCases(db)
         if (cases.length === 0) console.log('No after-sale cases are waiting.')

@@ -112,8 +112,8 @@ describe('shipping', () => {
     const before = await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })
     expect(before).toMatchObject({ code: 1, data: { express: { express_company: '', express_no: '' }, express_msg: { data: [] } } })
 
-    const shipped = await h.sandbox('merchantShip', { order_sn: order.sn })
-    expect(shipped).toMatchObject({ code: 1, data: { order_sn: order.sn, status: 2, express_no: expect.stringMatching(/^[A-Z0-9]{10,20}$/) } })
+    const shipped = await h.sandbox('merchantShip', { order_sn: order.sn, express_company_id: 1 })
+    expect(shipped).toMatchObject({ code: 1, data: { order_sn: order.sn, status: 2, express_company: '顺丰速运', express_no: expect.stringMatching(/^SF\d{13}$/) } })
     const row = h.db.prepare('SELECT status, ship_time FROM orders WHERE id = ?').get(order.id) as any
     expect(row.status).toBe(2)
     expect(row.ship_time).toBeGreaterThan(0)

@@ -1,5 +1,5 @@
 import { ok } from '../../envelope.ts'
-import { id, text } from '../../params.ts'
+import { id, optionalInt, text } from '../../params.ts'
 import { openCases, pendingShipments, runAfterSaleAction, shipOrder } from '../../merchant/index.ts'
 import type { Handler } from '../types.ts'
 
@@ -10,8 +10,12 @@ const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', 
  * these act for the shop, on any shopper's order or case.
  */
 export const sandbox: Record<string, Handler> = {
-  /** `order_sn` → `{ order_sn, status, express_company, express_no, ship_time }` */
-  merchantShip: (ctx) => ok(shipOrder(ctx.db, text(ctx.params, 'order_sn', { max: 64, label: '订单号' })), '已发货'),
+  /** `order_sn`, optional `express_company_id` (else a carrier at random) → `{ order_sn, status, express_company, express_no, ship_time }` */
+  merchantShip: (ctx) => {
+    const orderSn = text(ctx.params, 'order_sn', { max: 64, label: '订单号' })
+    const carrierId = optionalInt(ctx.params, 'express_company_id', { min: 1, label: '物流公司' })
+    return ok(shipOrder(ctx.db, orderSn, { carrierId }), '已发货')
+  },
   /** `id`, `action` = agree|reject|receive|refund, `reason` → the case's new state */
   merchantAfterSale: (ctx) => {
     const caseId = id(ctx.params, 'id', '售后单')
