@@ -1,4 +1,17 @@
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import App from './App.vue'
+import { routes, ENTRY_ROUTE } from '@/config/routes'
+import { tabBar } from '@/config/tabbar'
+import { launch, onForeground } from '@/launch'
+import { startNavigation } from '@/platform/navigation'
+import { onAppShow } from '@/platform/system'
 
-createApp(App).mount('#app')
+const app = createApp(App)
+app.use(createPinia())
+launch()
+// The entry screen opens once the launch sequence has started (and the title-bar
+// heights are measured); a link's page opens above it.
+startNavigation({ routes, tabBar, home: ENTRY_ROUTE })
+onAppShow(onForeground)
+app.mount('#app')

@@ -1,48 +1,87 @@
-// The page stack the screens are written against. CONTRACT STUB: signatures are
-// fixed; the implementation replaces these bodies.
+// The page stack the screens are written against (see stack.ts for the rules),
+// the page hooks, the title bar and the tab bar marks.
+import { activeStack } from './active'
+import { browserHistory, connectHistory, type HistoryPort } from './history'
+import { PageStack } from './stack'
+import type { NavOptions, NavigationSetup, PageInstance } from './types'
 
-export type PageQuery = Record<string, string>
+export type { PageWindow } from './context'
+export type { BackPressEvent, NavOptions, NavigationSetup, PageInstance, PageQuery, RouteConfig, RouteTable, TabBarConfig, TabBarItem } from './types'
+export { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, useCurrentPage, usePageWindow } from './hooks'
+export { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from './tabBarState'
+// The frame (PageFrame.vue) and the title bar (TitleBar.vue) are imported from
+// their files, so modules that only navigate do not pull in components.
 
-export interface PageInstance {
-  /** Route without a leading "/", e.g. "pages/shoping/detail". */
-  route: string
-  options: PageQuery
-  /** Unique per opened page. */
-  id: number
+let disconnect: (() => void) | null = null
+
+/**
+ * Opens the entry screen (or the page the address names, above it) and ties the
+ * browser's history to the stack. Call once at start; calling again starts over.
+ */
+export function startNavigation(setup: NavigationSetup, history: HistoryPort = browserHistory()): PageStack {
+  disconnect?.()
+  const stack = new PageStack(setup)
+  activeStack.value = stack
+  disconnect = connectHistory(stack, history)
+  return stack
 }
 
-export interface NavOptions {
-  url: string
-  success?: () => void
-  fail?: (err: { errMsg: string }) => void
+/** Stops the stack and lets go of history (tests). */
+export function stopNavigation(): void {
+  disconnect?.()
+  disconnect = null
+  activeStack.value = null
 }
 
-export function navigateTo(_opts: NavOptions): void {}
-export function redirectTo(_opts: NavOptions): void {}
-export function switchTab(_opts: NavOptions): void {}
-export function reLaunch(_opts: NavOptions): void {}
-export function navigateBack(_opts: { delta?: number } = {}): void {}
+function running(op: string, opts?: Partial<NavOptions>): PageStack | null {
+  const stack = activeStack.value
+  if (!stack) {
+    const errMsg = `${op}:fail the page stack has not started`
+    console.error(errMsg)
+    opts?.fail?.({ errMsg })
+  }
+  return stack
+}
+
+export function navigateTo(opts: NavOptions): void {
+  running('navigateTo', opts)?.navigateTo(opts)
+}
+export function redirectTo(opts: NavOptions): void {
+  running('redirectTo', opts)?.redirectTo(opts)
+}
+export function switchTab(opts: NavOptions): void {
+  running('switchTab', opts)?.switchTab(opts)
+}
+export function reLaunch(opts: NavOptions): void {
+  running('reLaunch', opts)?.reLaunch(opts)
+}
+export function navigateBack(opts: { delta?: number } = {}): void {
+  running('navigateBack')?.navigateBack(opts)
+}
+/** The open pages, the current tab first and the top page last; empty before start. */
 export function getCurrentPages(): PageInstance[] {
-  return []
+  return activeStack.value?.instances() ?? []
 }
 
-export function stopPullDownRefresh(): void {}
-export function startPullDownRefresh(): void {}
-export function setNavigationBarTitle(_opts: { title: string }): void {}
-export function pageScrollTo(_opts: { scrollTop: number; duration?: number }): void {}
-
-export function setTabBarBadge(_opts: { index: number; text: string }): void {}
-export function removeTabBarBadge(_opts: { index: number }): void {}
-export function showTabBarRedDot(_opts: { index: number }): void {}
-export function hideTabBarRedDot(_opts: { index: number }): void {}
-
-// Page hooks, called inside a page's <script setup>.
-export function onLoad(_fn: (query: PageQuery) => void): void {}
-export function onShow(_fn: () => void): void {}
-export function onHide(_fn: () => void): void {}
-export function onUnload(_fn: () => void): void {}
-export function onPullDownRefresh(_fn: () => void): void {}
-export function onReachBottom(_fn: () => void): void {}
-export function onPageScroll(_fn: (e: { scrollTop: number }) => void): void {}
-/** Return true to keep the page on a back press. */
-export function onBackPress(_fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void {}
+export function stopPullDownRefresh(): void {
+  const stack = activeStack.value
+  stack?.setRefreshing(stack.top, false)
+}
+/** Shows the top page's indicator and runs its pull-down hooks, as a pull would. */
+export function startPullDownRefresh(): void {
+  const top = activeStack.value?.top
+  if (!top?.config.pull) return
+  activeStack.value!.setRefreshing(top, true)
+  top.ctx.emit('pullDownRefresh', undefined)
+}
+export function setNavigationBarTitle(opts: { title: string }): void {
+  activeStack.value?.setTitle(String(opts.title ?? ''))
+}
+/** Scrolls the top page; a duration above 0 (the default 300) scrolls smoothly. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const scroller = activeStack.value?.top?.ctx.scroller
+  if (!scroller) return
+  const smooth = (opts.duration ?? 300) > 0
+  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: opts.scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+  else scroller.scrollTop = opts.scrollTop
+}
