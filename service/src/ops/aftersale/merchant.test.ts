@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { applyParams, makeOrder } from './test-fixture.ts'
+import { confirmDelivery } from './tracking.ts'
 
 let h: Harness
 beforeAll(async () => {
@@ -130,6 +131,12 @@ describe('shipping', () => {
     expect(message.content).toContain(shipped.data.express_no)
 
     expect(await h.sandbox('merchantShip', { order_sn: order.sn })).toMatchObject({ code: 0, msg: '订单不是待发货状态,不能发货' })
+
+    confirmDelivery(h.db, order.id)
+    const signed = (await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })).data.express_msg
+    expect(signed.data[0].context).toContain('您的快件已签收')
+    expect(signed.message).toBe('物流状态：已签收')
+    expect(h.db.prepare('SELECT COUNT(*) FROM tracking_events e JOIN shipments s ON s.id = e.shipment_id WHERE s.order_id = ? AND e.time > unixepoch()').pluck().get(order.id)).toBe(0)
   })
 
   it.each([

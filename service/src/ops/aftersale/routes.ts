@@ -31,10 +31,17 @@ function deliveryStops(carrier: string, dest: string): Stop[] {
   stops.push(
     [26, '运输中', `【${dest}】快件已到达 ${dest.replace(/市$/, '')}营业部`],
     [28, '派送中', `【${dest}】快递员正在为您派件，请保持电话畅通`],
-    [32, '已签收', `【${dest}】您的快件已签收，签收人：本人。感谢使用${carrier}，期待再次为您服务`],
   )
+  const signed = deliverySigned(carrier, dest)
+  stops.push([32, signed.state, signed.context])
   return stops
 }
+
+/** A delivery's last event: the shopper signed for the parcel. */
+export const deliverySigned = (carrier: string, dest: string): Omit<PlannedEvent, 'time'> => ({
+  state: '已签收',
+  context: `【${dest}】您的快件已签收，签收人：本人。感谢使用${carrier}，期待再次为您服务`,
+})
 
 function returnStops(carrier: string, from: string, to: string): Stop[] {
   const stops: Stop[] = [

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import dayjs from 'dayjs'
 import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
-import type { PlannedEvent } from './routes.ts'
+import { cityOf, deliverySigned, type PlannedEvent } from './routes.ts'
 
 export interface Carrier {
   id: number
@@ -100,4 +100,17 @@ export function trackingReply(db: DB, shipment: Shipment | undefined, now = nowS
       data: events.map((e) => ({ context: e.context, time: dayjs.unix(e.time).format('YYYY-MM-DD HH:mm:ss') })),
     },
   }
+}
+
+/**
+ * The shopper confirmed receipt: a delivery still on its way ends signed for now,
+ * so the tracking agrees with the order. For the order area's receipt confirmation.
+ */
+export function confirmDelivery(db: DB, orderId: number, at = nowSeconds()): void {
+  const shipment = orderShipment(db, orderId)
+  if (!shipment) return
+  const signed = db.prepare("SELECT 1 FROM tracking_events WHERE shipment_id = ? AND state = '已签收' AND time <= ?").get(shipment.id, at)
+  if (signed) return
+  const address = db.prepare('SELECT consignee_address FROM orders WHERE id = ?').pluck().get(orderId) as string
+  finishRoute(db, shipment.id, deliverySigned(shipment.express_company, cityOf(address)), at)
 }
