@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE_URL, AppGlobals } from '@/config'
 import { $off, $on } from '@/platform/events'
@@ -10,7 +11,7 @@ import { fakeService, ok, reply } from '@/test/fakeService'
 import { nav, setPages } from '@/test/fakeNavigation'
 import { apiUrls } from './apiUrls'
 import { http } from './http'
-import { Request } from './request'
+import { encodeParams, Request } from './request'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -147,6 +148,17 @@ describe('what travels', () => {
     const service = fakeService({ getGoodsDetail: () => ok({}) })
     await http.get(apiUrls.getGoodsDetail, { goods_id: 5 })
     expect(service.calls[0].header).not.toHaveProperty('user-token')
+  })
+
+  it.each([
+    [{ cart_ids: [3, 4] }, 'cart_ids[]=3&cart_ids[]=4'],
+    [{ addr: { city: '北京 & 上海', code: 1 } }, 'addr[city]=%E5%8C%97%E4%BA%AC%20%26%20%E4%B8%8A%E6%B5%B7&addr[code]=1'],
+    [{ a: null, b: undefined, c: [], d: true, e: 0 }, 'a=&d=true&e=0'],
+    [{ rows: [{ id: 1 }, { id: 2 }] }, 'rows[][id]=1&rows[][id]=2'],
+    [{ 'k&=': 'v=&' }, 'k%26%3D=v%3D%26'],
+  ])('encodes %j as %s, which qs reads back', (data, text) => {
+    expect(encodeParams(data)).toBe(text)
+    expect(qs.parse(encodeParams(data))).toEqual(qs.parse(qs.stringify(data, { arrayFormat: 'brackets' })))
   })
 
   it('lists and records are form-encoded in bracket notation, values escaped', async () => {

@@ -1,7 +1,6 @@
 // The request client: joins paths to the base address, sends through the
 // platform transport, and handles in one place what no screen should see:
 // HTTP failures, the end of a login and the running pull-down indicator.
-import qs from 'qs'
 import { AppGlobals, NETWORK_TIMEOUT } from '@/config'
 import { $emit } from '@/platform/events'
 import { request as send, type TransportReply } from '@/platform/http'
@@ -85,9 +84,25 @@ export function statusMessage(statusCode: number): string {
   return STATUS_MESSAGES[statusCode] ?? '连接出错,请检查网络'
 }
 
-/** Form and query encoding: `cart_ids[]=3&cart_ids[]=4`, values percent-encoded. */
+// Form and query encoding in bracket notation (`cart_ids[]=3&cart_ids[]=4`,
+// `addr[city]=x`), as the service's qs parser reads it. Written here rather than
+// taken from qs, whose encoder brings about 15 KB gzip of helpers to the first
+// screen. Values are percent-encoded; null sends an empty value, undefined and
+// empty lists send nothing.
+function encodePairs(key: string, value: unknown, out: string[]): void {
+  if (value === undefined) return
+  if (value === null) out.push(`${key}=`)
+  else if (value instanceof Date) out.push(`${key}=${encodeURIComponent(value.toISOString())}`)
+  else if (Array.isArray(value)) for (const item of value) encodePairs(`${key}[]`, item, out)
+  else if (typeof value === 'object') {
+    for (const [name, inner] of Object.entries(value)) encodePairs(`${key}[${encodeURIComponent(name)}]`, inner, out)
+  } else out.push(`${key}=${encodeURIComponent(String(value))}`)
+}
+
 export function encodeParams(data: RequestData): string {
-  return qs.stringify(data, { arrayFormat: 'brackets', encodeValuesOnly: true })
+  const out: string[] = []
+  for (const [name, value] of Object.entries(data)) encodePairs(encodeURIComponent(name), value, out)
+  return out.join('&')
 }
 
 // A body that is not a JSON object (an HTML error page, a bare text) becomes an
