@@ -111,10 +111,11 @@ export function settlePayment(db: DB, target: PayTarget, payWay: number, now: nu
       now,
     )
   }
+  const deposit = target.stage === STAGE.order && presaleOf(db, order.id) !== undefined
   sendMessage(db, order.user_id, {
     kind: MESSAGE_KIND.order,
-    title: target.stage === STAGE.final ? '尾款支付成功' : '订单支付成功',
-    content: `您的订单${order.order_sn}已支付成功，我们会尽快为您发货。`,
+    title: deposit ? '定金支付成功' : target.stage === STAGE.final ? '尾款支付成功' : '订单支付成功',
+    content: deposit ? `您的预售订单${order.order_sn}定金已支付，请在尾款支付时间内支付尾款。` : `您的订单${order.order_sn}已支付成功，我们会尽快为您发货。`,
     action: MESSAGE_ACTION.order,
     custom: { order_sn: order.order_sn },
     createdAt: now,
