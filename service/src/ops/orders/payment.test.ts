@@ -56,6 +56,15 @@ describe('paying from the balance', () => {
     expect(orderRow(h.db, order.id).status).toBe(0)
   })
 
+  it('pays only what the balance covers when two payments race', async () => {
+    const user = h.newUser({ balance_cents: 15_000 })
+    setPayPassword(h.db, user.id)
+    const orders = [makeOrder(h.db, user.id, [{ price_cents: 10_000, num: 1 }]), makeOrder(h.db, user.id, [{ price_cents: 10_000, num: 1 }])]
+    const replies = await Promise.all(orders.map((o) => pay(o.sn, user.token)))
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(balanceOf(h.db, user.id)).toBe(5_000)
+  })
+
   it('counts wrong passwords and locks payments by password after five', async () => {
     const { user, order } = shopperWithOrder()
     const replies = []
