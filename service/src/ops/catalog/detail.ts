@@ -8,6 +8,7 @@ import { pathList, priceParts } from './format.ts'
 import { requireGoods, type GoodsRow } from './goodsRow.ts'
 import { latestReviews, reviewSummary } from './reviews.ts'
 import { specsOf } from './specs.ts'
+import { memoFor } from './memo.ts'
 import { sql } from './statements.ts'
 
 const FIRST_REVIEWS = 3
@@ -44,8 +45,20 @@ const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\
  * A logged-in view is recorded as a footprint. `user_id` from the client is ignored.
  */
 export const getGoodsDetail: Handler = (ctx) => {
-  const goods: GoodsRow = requireGoods(ctx.db, id(ctx.params, 'goods_id', '商品'))
+  const goodsId = id(ctx.params, 'goods_id', '商品')
   const userId = ctx.optionalUserId()
+  const memo = memoFor(ctx.db)
+  const page = memo(JSON.stringify(['detail', ctx.origin, goodsId]), () => goodsPage(ctx, requireGoods(ctx.db, goodsId)))
+  const own = memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), () => ({
+    is_collect: isFavourite(ctx.db, userId, goodsId),
+    coupons: couponsOnOffer(ctx.db, page.cid, userId),
+  }))
+  if (userId !== undefined) recordFootprint(ctx.db, userId, goodsId, 0)
+  return ok({ ...page, ...own })
+}
+
+/** The part of the goods page that is the same for every viewer. */
+function goodsPage(ctx: OpContext, goods: GoodsRow) {
   const isSpec = goods.has_sku === 1
   const { groups, skuList, skus } = isSpec ? specsOf(ctx, goods.id) : { groups: [], skuList: {}, skus: [] }
 
@@ -62,7 +75,7 @@ export const getGoodsDetail: Handler = (ctx) => {
   const { total, praiseRate } = reviewSummary(ctx.db, goods.id)
   const images = pathList(goods.pictures).map((p) => ctx.imageUrl(p))
 
-  const reply = {
+  return {
     id: goods.id,
     goods_id: goods.id,
     name: goods.name,
@@ -74,7 +87,6 @@ export const getGoodsDetail: Handler = (ctx) => {
     description: goods.description,
     adslogan: goods.adslogan,
     body: absoluteUploads(ctx, goods.content),
-    is_collect: isFavourite(ctx.db, userId, goods.id),
     stock,
     sales_sum: goods.sales_sum,
     is_spec: isSpec ? 1 : 0,
@@ -95,8 +107,5 @@ export const getGoodsDetail: Handler = (ctx) => {
     sku_list: skuList,
     goods_attr: attributes(goods.params),
     article: guarantees(ctx, goods.guarantee_ids),
-    coupons: couponsOnOffer(ctx.db, goods.category_id, userId),
   }
-  if (userId !== undefined) recordFootprint(ctx.db, userId, goods.id, 0)
-  return ok(reply)
 }

@@ -50,6 +50,7 @@ describe('goods list', () => {
     ['3', 'asc', (a: number, b: number) => a - b],
     ['3', 'desc', (a: number, b: number) => b - a],
     ['3', '', (a: number, b: number) => a - b],
+    ['price', 'desc', (a: number, b: number) => b - a],
   ])('sort %s order "%s" orders by price', async (sort, order, cmp) => {
     const res = await list({ keyword: '血压计', sort, order, pagesize: 23 })
     const prices = res.data.data.map((g: { shop_price: string }) => Number(g.shop_price))
@@ -82,6 +83,14 @@ describe('goods list', () => {
     const res = await list(bad)
     expect(res.code).toBe(0)
     expect(res.msg).not.toBe('')
+  })
+
+  it('shows a change of stock or price at once, though replies are kept between requests', async () => {
+    const before = await list({ keyword: '艾条' })
+    expect(before.data.data[0]).toMatchObject({ stock: 10, shop_price: '10.00' })
+    h.db.prepare('UPDATE goods SET stock = 0, shop_price_cents = 1250 WHERE id = ?').run(ids.moxa)
+    const after = await list({ keyword: '艾条' })
+    expect(after.data.data[0]).toMatchObject({ stock: 0, shop_price: '12.50' })
   })
 
   it('recommends goods in pages with total and last_page', async () => {

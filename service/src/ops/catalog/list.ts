@@ -3,6 +3,7 @@ import { pageResult, type Page } from '../../paging.ts'
 import { int, optionalInt, text, type Params } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
+import { memoFor } from './memo.ts'
 import { sql } from './statements.ts'
 
 // Sort keys of the sort bar: 1 comprehensive, 2 sales, 3 price. The comprehensive
@@ -15,6 +16,15 @@ const ORDER_BY: Record<number, (dir: 'ASC' | 'DESC') => string> = {
 const DEFAULT_DIR: Record<number, 'ASC' | 'DESC'> = { 1: 'ASC', 2: 'DESC', 3: 'ASC' }
 
 const MAX_TERMS = 5
+
+// Sort keys may also arrive by name from scripts and links.
+const SORT_NAMES: Record<string, number> = { comprehensive: 1, default: 1, sales: 2, price: 3 }
+
+function readSort(params: Params): number {
+  const raw = params.sort
+  if (typeof raw === 'string' && SORT_NAMES[raw.trim().toLowerCase()]) return SORT_NAMES[raw.trim().toLowerCase()]
+  return int(params, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
+}
 
 function listPage(params: Params, defaultSize: number): Page {
   const page = int(params, 'page', { min: 1, max: 100000, fallback: 1, label: '页码' })
@@ -53,6 +63,11 @@ function where(filter: Filter): { clause: string; args: (string | number)[] } {
 }
 
 function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
+  const key = JSON.stringify(['list', ctx.origin, filter.terms, filter.categoryId, filter.zoneId, sort, dir, page.page, page.pageSize])
+  return memoFor(ctx.db)(key, () => queryList(ctx, filter, sort, dir, page))
+}
+
+function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
   const { clause, args } = where(filter)
   const total = sql(ctx.db, `SELECT COUNT(*) FROM goods g WHERE ${clause}`).pluck().get(...args) as number
   const rows =
@@ -72,7 +87,7 @@ function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir:
 
 /**
  * Goods search and zone lists. Fields: `keyword` (words split at blanks, all must
- * match the name, keywords or slogan), `sort` 1|2|3, `order` asc|desc (empty = the
+ * match the name, keywords or slogan), `sort` 1|2|3 (or comprehensive|sales|price), `order` asc|desc (empty = the
  * sort's natural direction), `cid` (a category and its sub-categories; 0 or empty =
  * none), `subject_id` (a zone), `page`, `pagesize`. `type` and `total` are accepted
  * and ignored. Reply: `{ data: [goods records], total, last_page, current_page, per_page }`.
@@ -80,7 +95,7 @@ function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir:
 export const getGoodsGetGoodsList: Handler = (ctx) => {
   const p = ctx.params
   const keyword = text(p, 'keyword', { fallback: '', max: 100, label: '关键字' })
-  const sort = int(p, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
+  const sort = readSort(p)
   const order = text(p, 'order', { fallback: '', max: 4, label: 'order' }).toLowerCase()
   if (order !== '' && order !== 'asc' && order !== 'desc') return refuse('参数order格式有误')
   const cid = optionalInt(p, 'cid', { label: '分类' })
