@@ -40,6 +40,7 @@ export const useStore = defineStore('app', {
     is_start: true,
   }),
 
+  // The record itself is read as the state field `userInfo` (a getter cannot share its name).
   getters: {
     isLogin: (state): boolean => !!state.userInfo,
     isMember: (state): boolean => {

@@ -7,10 +7,12 @@
 //
 // A handler returns the reply body (or a promise of it, to hold the reply back),
 // or reply(status, body) for another status or a body that is not JSON.
-// Operations without a handler answer code 0 "no fake for <name>".
+// Operations without a handler answer code 0 "no fake for <name>"; a request
+// with the other method than the operation takes is refused with code 0, as
+// the service refuses it.
 import qs from 'qs'
 import { onTestFinished } from 'vitest'
-import { apiUrls, type ApiName } from '@/common/api/apiUrls'
+import { apiMethods, apiUrls, type ApiName } from '@/common/api/apiUrls'
 import { setTransport, type TransportReply, type TransportRequest } from '@/platform/http'
 
 export interface FakeCall {
@@ -65,8 +67,10 @@ export function fakeService(handlers: Partial<Record<ApiName, FakeHandler>>): Fa
     const name = names.find((n) => handlers[n]) ?? names[0] ?? null
     const call: FakeCall = { name, path, method: req.method, params, header: { ...req.header }, url: req.url }
     calls.push(call)
-    const handler = name ? handlers[name] : undefined
     if (!name) return { statusCode: 404, data: 'Not Found', header: {} }
+    const wanted = apiMethods[name]
+    if (wanted && wanted !== req.method) return { statusCode: 200, data: { code: 0, msg: `${name} takes ${wanted}`, data: null }, header: {} }
+    const handler = handlers[name]
     const out = handler ? await handler(params, call) : { code: 0, msg: `no fake for ${name}`, data: null }
     if (out instanceof FakeReply) return { statusCode: out.statusCode, data: out.body, header: {} }
     return { statusCode: 200, data: out, header: { 'content-type': 'application/json' } }

@@ -152,7 +152,9 @@ export class Request {
   }
 
   async request<T = unknown>(options: RequestOptions): Promise<ApiReply<T>> {
-    const { 'Content-Type': contentType, ...rest } = options
+    const { 'Content-Type': contentType, ...given } = options
+    // An option given as undefined keeps the configured value.
+    const rest = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as Omit<RequestOptions, 'Content-Type'>
     const base = rest.baseUrl ?? this.config.baseUrl
     const header = { ...this.config.header, ...rest.header }
     if (contentType) header['Content-Type'] = contentType
