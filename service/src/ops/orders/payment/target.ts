@@ -1,7 +1,7 @@
 import type { DB } from '../../../db/index.ts'
 import { Refusal, notFound } from '../../../envelope.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../../account/message-store.ts'
-import { findOwnOrderOrNone, hasOffShelfGoods, type OrderRow } from '../lookup.ts'
+import { findOwnByFinalSn, findOwnOrderOrNone, hasOffShelfGoods, type OrderRow } from '../lookup.ts'
 import { PAY_STATUS, STATUS } from '../states.ts'
 
 export const STAGE = { order: 1, final: 2 } as const
@@ -51,15 +51,9 @@ export function findPayable(db: DB, userId: number, sn: string, now: number): Pa
     const presale = presaleOf(db, order.id)
     return { order, stage: STAGE.order, sn, amountCents: presale ? presale.deposit_cents : order.order_money_cents }
   }
-  const final = db
-    .prepare(
-      `SELECT o.id, f.pay_time FROM presale_finals f JOIN orders o ON o.id = f.order_id
-       WHERE f.final_sn = ? AND o.user_id = ? AND o.is_deleted = 0`,
-    )
-    .get(sn, userId) as { id: number; pay_time: number } | undefined
-  if (!final) throw notFound('订单')
-  const parent = db.prepare('SELECT * FROM orders WHERE id = ?').get(final.id) as OrderRow
-  if (final.pay_time > 0) throw new Refusal(ALREADY_PAID)
+  const parent = findOwnByFinalSn(db, userId, sn)
+  if (!parent) throw notFound('订单')
+  if (parent.final_pay_time > 0) throw new Refusal(ALREADY_PAID)
   if (parent.status !== STATUS.paid) throw new Refusal(parent.status === STATUS.cancelled ? '订单已取消' : '当前订单不可支付尾款')
   const presale = presaleOf(db, parent.id)!
   if (now < presale.presell_stime) throw new Refusal('尾款支付尚未开始')
