@@ -20,9 +20,11 @@ export function seedCatalog(db: DB, settings: Settings): void {
   for (const g of GUARANTEES) db.prepare('INSERT INTO guarantees (title, synopsis) VALUES (?, ?)').run(g.title, g.synopsis)
 
   const addCategory = db.prepare('INSERT INTO categories (parent_id, name, image, sort) VALUES (?, ?, ?, ?)')
+  const tops = new Map<string, number>()
   const places = new Map<string, { categoryId: number; topId: number; color: string; icon: (typeof CATEGORIES)[number]['icon'] }>()
   CATEGORIES.forEach((c, ci) => {
     const topId = Number(addCategory.run(0, c.name, '', ci).lastInsertRowid)
+    tops.set(c.key, topId)
     db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(writeCard(dir, `seed/category-${topId}.svg`, { label: c.name, color: c.color, icon: c.icon, width: 200, height: 200 }), topId)
     c.children.forEach((child, i) => {
       const childId = Number(addCategory.run(topId, child.name, '', i).lastInsertRowid)
@@ -41,22 +43,25 @@ export function seedCatalog(db: DB, settings: Settings): void {
     return writeGoods(db, dir, g, place, i, now)
   })
 
-  seedPlacements(db, dir)
+  seedPlacements(db, dir, (key) => {
+    if (!tops.has(key)) throw new Error(`seed placement: unknown category ${key}`)
+    return `/pages/public/internal?cid=${tops.get(key)}`
+  })
   seedZonesAndHot(db, dir)
   seedReviews(db, dir, goodsIds, now)
   seedDemoShopper(db, goodsIds, now)
 }
 
-function seedPlacements(db: DB, dir: string): void {
+function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => string): void {
   const addAd = db.prepare('INSERT INTO ads (typeid, name, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  BANNERS.forEach((b, i) => addAd.run(2, b.name, writeCard(dir, `seed/banner-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 340 }), b.href, b.color, i))
+  BANNERS.forEach((b, i) => addAd.run(2, b.name, writeCard(dir, `seed/banner-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 340 }), b.cat ? zoneOf(b.cat) : (b.href ?? ''), b.color, i))
   GUIDES.forEach((b, i) => addAd.run(5, b.name, writeCard(dir, `seed/guide-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 1334 }), '', b.color, i))
   STRIP.forEach((b, i) => addAd.run(13, b.name, writeCard(dir, `seed/strip-${i + 1}.svg`, { label: b.name, color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }), '', '', i))
 
   const addGrid = db.prepare('INSERT INTO home_grid (typeid, name, thumb, href, is_login, sort) VALUES (1, ?, ?, ?, ?, ?)')
   GRID.forEach((e, i) => {
     const thumb = writeCard(dir, `seed/grid-${i + 1}.svg`, { label: e.name, color: e.color, icon: e.icon, width: 120, height: 120 })
-    addGrid.run(e.name, thumb, e.href ?? `/pages/public/internal?cid=${e.cat}`, e.is_login ?? 0, i)
+    addGrid.run(e.name, thumb, e.cat ? zoneOf(e.cat) : (e.href ?? ''), e.is_login ?? 0, i)
   })
 }
 

@@ -66,6 +66,13 @@ describe('catalogue seed', () => {
     expect(fs.readFileSync(path.join(settings.uploadDir, rows[0].thumb), 'utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/)
   })
 
+  it('links banners and shortcuts to categories that exist', () => {
+    const hrefs = db.prepare("SELECT href FROM ads WHERE typeid = 2 UNION ALL SELECT href FROM home_grid").pluck().all() as string[]
+    const zones = hrefs.filter((href) => href.startsWith('/pages/public/internal?cid='))
+    expect(zones.length).toBeGreaterThanOrEqual(8)
+    for (const href of zones) expect(count('SELECT COUNT(*) FROM categories WHERE parent_id = 0 AND id = ?', Number(href.split('=')[1]))).toBe(1)
+  })
+
   it('gives the demo shopper favourites, footprints and search history', () => {
     expect(count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 1', shopper)).toBeGreaterThan(0)
     expect(count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 3', shopper)).toBeGreaterThan(0)

@@ -1,10 +1,10 @@
 import type { IconName } from '../../../images/index.ts'
 
-/** Home banners (typeid 2): the band behind them takes `rgb`. */
-export const BANNERS = [
-  { name: '冬季健康守护节', caption: '家用器械 满299减30', color: '#2f7cf6', href: '/pages/public/internal?cid=1', icon: 'heart' as IconName },
-  { name: '居家防护专场', caption: '口罩消毒 低至5折', color: '#1fa67a', href: '/pages/public/internal?cid=4', icon: 'shield' as IconName },
-  { name: '新人专享礼包', caption: '领券立减 首单包邮', color: '#f0679a', href: '/pages/user/get_coupon', icon: 'ticket' as IconName },
+/** Home banners (typeid 2): `cat` (a top-level category key) opens its zone, else `href`. */
+export const BANNERS: { name: string; caption: string; color: string; icon: IconName; cat?: string; href?: string }[] = [
+  { name: '冬季健康守护节', caption: '家用器械 满299减30', color: '#2f7cf6', cat: 'device', icon: 'heart' },
+  { name: '居家防护专场', caption: '口罩消毒 低至5折', color: '#1fa67a', cat: 'protect', icon: 'shield' },
+  { name: '新人专享礼包', caption: '领券立减 首单包邮', color: '#f0679a', href: '/pages/user/get_coupon', icon: 'ticket' },
 ]
 
 /** Onboarding pictures (typeid 5). */
@@ -24,16 +24,16 @@ export const STRIP = [
   { name: '售后无忧', icon: 'star' as IconName },
 ]
 
-/** Shortcut grid (typeid 1): `cat` entries open a category zone, the others a route. */
-export const GRID: { name: string; icon: IconName; color: string; cat?: number; href?: string; is_login?: 1 }[] = [
-  { name: '家用器械', icon: 'thermometer', color: '#2f7cf6', cat: 1 },
-  { name: '康复护理', icon: 'heart', color: '#1fa67a', cat: 2 },
-  { name: '医用耗材', icon: 'box', color: '#e46c3b', cat: 3 },
-  { name: '防护用品', icon: 'shield', color: '#3a8fd9', cat: 4 },
-  { name: '检测仪器', icon: 'cross', color: '#7a5af5', cat: 5 },
-  { name: '母婴护理', icon: 'baby', color: '#f0679a', cat: 6 },
-  { name: '营养保健', icon: 'pill', color: '#f5a623', cat: 7 },
-  { name: '中医养生', icon: 'leaf', color: '#a0522d', cat: 8 },
+/** Shortcut grid (typeid 1): `cat` entries (a top-level category key) open its zone, the others a route. */
+export const GRID: { name: string; icon: IconName; color: string; cat?: string; href?: string; is_login?: 1 }[] = [
+  { name: '家用器械', icon: 'thermometer', color: '#2f7cf6', cat: 'device' },
+  { name: '康复护理', icon: 'heart', color: '#1fa67a', cat: 'rehab' },
+  { name: '医用耗材', icon: 'box', color: '#e46c3b', cat: 'consumable' },
+  { name: '防护用品', icon: 'shield', color: '#3a8fd9', cat: 'protect' },
+  { name: '检测仪器', icon: 'cross', color: '#7a5af5', cat: 'testing' },
+  { name: '母婴护理', icon: 'baby', color: '#f0679a', cat: 'mother' },
+  { name: '营养保健', icon: 'pill', color: '#f5a623', cat: 'nutrition' },
+  { name: '中医养生', icon: 'leaf', color: '#a0522d', cat: 'tcm' },
   { name: '领券中心', icon: 'ticket', color: '#ef4f4f', href: '/pages/user/get_coupon' },
   { name: '全部分类', icon: 'bag', color: '#4a90e2', href: '/pages/tab/cate-three' },
   { name: '我的收藏', icon: 'star', color: '#f5a623', href: '/pages/user/my-favorites', is_login: 1 },
