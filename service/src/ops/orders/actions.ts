@@ -1,5 +1,6 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
+import { confirmDelivery } from '../aftersale/tracking.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { cancelOrder, expireUnpaidOrders } from './cancel.ts'
 import { findOwnOrder, readOrderSn, type OrderRow } from './lookup.ts'
@@ -29,13 +30,16 @@ export const postRemindShipment: Handler = (ctx) => {
   return ok(null, '已提醒,请耐心等待')
 }
 
-/** Confirms receipt of a shipped order; it then waits for the shopper's review. */
+/** Confirms receipt of a shipped order; it then waits for the shopper's review, and its tracking ends signed for. */
 export const postConfirmOrder: Handler = (ctx) => {
   const order = ownOrder(ctx)
-  const moved = ctx.db
-    .prepare('UPDATE orders SET status = ?, receive_time = ? WHERE id = ? AND status = ?')
-    .run(STATUS.received, nowSeconds(), order.id, STATUS.shipped).changes
-  if (moved === 0) throw new Refusal('当前订单不可确认收货')
+  const { db } = ctx
+  const now = nowSeconds()
+  db.transaction(() => {
+    const moved = db.prepare('UPDATE orders SET status = ?, receive_time = ? WHERE id = ? AND status = ?').run(STATUS.received, now, order.id, STATUS.shipped).changes
+    if (moved === 0) throw new Refusal('当前订单不可确认收货')
+    confirmDelivery(db, order.id, now)
+  })()
   return ok(null, '已确认收货')
 }
 
