@@ -1,7 +1,7 @@
 import { ICONS, type IconName } from './icons.ts'
 
 export interface CardOptions {
-  /** Text written on the card; kept short so it fits. */
+  /** Text written on the card, kept short so it fits; empty for an icon alone. */
   label: string
   /** Background colour, "#rrggbb". */
   color: string
@@ -20,9 +20,10 @@ const escapeXml = (s: string) =>
  * give the same bytes, so seeded pictures are reproducible.
  */
 export function cardSvg({ label, color, icon, width = 400, height = 400, caption }: CardOptions): string {
-  const iconSize = Math.min(width, height) * 0.42
+  // an icon without a label (shortcut icons, whose name the screen prints) fills the card
+  const iconSize = Math.min(width, height) * (label ? 0.42 : 0.56)
   const iconX = (width - iconSize) / 2
-  const iconY = height * (caption ? 0.14 : 0.18)
+  const iconY = label ? height * (caption ? 0.14 : 0.18) : (height - iconSize) / 2
   const fontSize = Math.max(14, Math.min(width / Math.max(label.length, 4) * 0.8, height * 0.12))
   const labelY = iconY + iconSize + fontSize * 1.5
   const captionSize = fontSize * 0.6
@@ -33,7 +34,9 @@ export function cardSvg({ label, color, icon, width = 400, height = 400, caption
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     `<circle cx="${width * 0.86}" cy="${height * 0.12}" r="${Math.min(width, height) * 0.22}" fill="#fff" fill-opacity="0.12"/>`,
     `<g transform="translate(${iconX.toFixed(1)} ${iconY.toFixed(1)}) scale(${scale.toFixed(3)})" fill="#fff">${ICONS[icon]}</g>`,
-    `<text x="${width / 2}" y="${labelY.toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${fontSize.toFixed(1)}" font-weight="bold" fill="#fff">${escapeXml(label)}</text>`,
+    label
+      ? `<text x="${width / 2}" y="${labelY.toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${fontSize.toFixed(1)}" font-weight="bold" fill="#fff">${escapeXml(label)}</text>`
+      : '',
     caption
       ? `<text x="${width / 2}" y="${(labelY + captionSize * 1.8).toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${captionSize.toFixed(1)}" fill="#fff" fill-opacity="0.9">${escapeXml(caption)}</text>`
       : '',

@@ -56,11 +56,11 @@ function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => st
   const addAd = db.prepare('INSERT INTO ads (typeid, name, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?, ?)')
   BANNERS.forEach((b, i) => addAd.run(2, b.name, writeCard(dir, `seed/banner-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 340 }), b.cat ? zoneOf(b.cat) : (b.href ?? ''), b.color, i))
   GUIDES.forEach((b, i) => addAd.run(5, b.name, writeCard(dir, `seed/guide-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 1334 }), '', b.color, i))
-  STRIP.forEach((b, i) => addAd.run(13, b.name, writeCard(dir, `seed/strip-${i + 1}.svg`, { label: b.name, color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }), '', '', i))
+  STRIP.forEach((b, i) => addAd.run(13, b.name, writeCard(dir, `seed/strip-${i + 1}.svg`, { label: '', color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }), '', '', i))
 
   const addGrid = db.prepare('INSERT INTO home_grid (typeid, name, thumb, href, is_login, sort) VALUES (1, ?, ?, ?, ?, ?)')
   GRID.forEach((e, i) => {
-    const thumb = writeCard(dir, `seed/grid-${i + 1}.svg`, { label: e.name, color: e.color, icon: e.icon, width: 120, height: 120 })
+    const thumb = writeCard(dir, `seed/grid-${i + 1}.svg`, { label: '', color: e.color, icon: e.icon, width: 120, height: 120 })
     addGrid.run(e.name, thumb, e.cat ? zoneOf(e.cat) : (e.href ?? ''), e.is_login ?? 0, i)
   })
 }
