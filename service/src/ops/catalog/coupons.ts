@@ -20,7 +20,7 @@ interface CouponRow {
 }
 
 /**
- * Coupons a shopper can still take that apply to goods of this category (or to any
+ * Coupons a shopper can still take (those the coupon centre offers) that apply to goods of this category (or to any
  * goods): `[{ id, money, min_order_money, rule_name, is_receive, type, end_time }]`,
  * `end_time` a date text, or the validity after receiving for coupons that count
  * days from then.
@@ -32,7 +32,7 @@ export function couponsOnOffer(db: DB, categoryId: number, userId: number | unde
     `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.end_time, c.valid_days,
        EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?) AS is_receive
      FROM coupons c
-     WHERE c.status = 1 AND (c.start_time = 0 OR c.start_time <= ?) AND (c.end_time = 0 OR c.end_time > ?)
+     WHERE c.status = 1 AND c.in_centre = 1 AND (c.start_time = 0 OR c.start_time <= ?) AND (c.end_time = 0 OR c.end_time > ?)
        AND (c.total = 0 OR c.received < c.total)
        AND (c.category_id = 0 OR c.category_id = ? OR c.category_id = (SELECT parent_id FROM categories WHERE id = ?))
      ORDER BY c.money_cents DESC, c.id`,
