@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'

@@ -41,7 +41,7 @@ export async function startMall(): Promise<Mall> {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
     if (token) headers['user-token'] = token
     const res = await fetch(url, { method, headers, body: method === 'GET' ? undefined : body })
-    return res.json()
+    return (await res.json()) as { code: number | string; msg: string; data: any }
   }
 
   return {

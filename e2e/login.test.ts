@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import { openPhone, snap, SMS_CODE, startMall, type Mall, type Phone } from './harness.ts'
