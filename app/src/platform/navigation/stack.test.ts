@@ -8,7 +8,9 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onPageScroll,
   onPullDownRefresh,
+  onReachBottom,
   onShow,
   onUnload,
   reLaunch,
@@ -233,6 +235,31 @@ describe('title bar, pull-down and tab bar', () => {
     navigateTo({ url: '/pages/p' })
     await flushPromises()
     expect(await step(() => startPullDownRefresh())).toEqual([])
+  })
+
+  it('onReachBottom fires on coming near the bottom, once until the page scrolls away from it', async () => {
+    const B2 = 'pages/list'
+    const List = defineComponent({
+      setup() {
+        onReachBottom(() => log.push('bottom'))
+        onPageScroll((e) => log.push(`scroll ${e.scrollTop}`))
+        return () => h('div', 'list')
+      },
+    })
+    history = fakeHistory(`#/${B2}`)
+    startNavigation({ routes: { ...routes, [B2]: route(B2, List) }, tabBar: testTabBar([A, B]), home: A }, history)
+    wrapper = mount(PageFrame, { attachTo: document.body })
+    await flushPromises()
+    const el = wrapper.find(`[data-route="${B2}"] .page__body`).element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { value: 700 })
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    log = []
+    for (const top of [1000, 1260, 1300, 900, 1290]) scrollTo(top)
+    expect(log).toEqual(['scroll 1000', 'scroll 1260', 'bottom', 'scroll 1300', 'scroll 900', 'scroll 1290', 'bottom'])
   })
 
   it('a badge set while the tab bar is hidden shows when it is back', async () => {
