@@ -1,19 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeApi } from '@/common/mixin/fakeApi.testkit'
-import { setTransport } from '@/platform/http'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeService } from '@/test/fakeService'
 import FuWaterflow from './FuWaterflow.vue'
 
-vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const goods = (page: number) => Array.from({ length: 6 }, (_, i) => ({ id: page * 10 + i, name: `g${i}`, shop_price: '9.90' }))
 
-afterEach(() => setTransport(null))
-
 describe('fuWaterflow', () => {
   it('loads recommended goods page by page, reports the total and reloads from the first page', async () => {
-    const fake = fakeApi({ productRecommend: ({ page }) => ({ code: 1, msg: '', data: { data: goods(Number(page)), last_page: 2, total: 12 } }) })
+    const fake = fakeService({ productRecommend: ({ page }) => ({ code: 1, msg: '', data: { data: goods(Number(page)), last_page: 2, total: 12 } }) })
     const w = mount(FuWaterflow)
     await flushPromises()
     expect(w.find('.text').text()).toBe('为你推荐')
@@ -35,7 +32,7 @@ describe('fuWaterflow', () => {
   })
 
   it('shows nothing while it holds no goods', async () => {
-    fakeApi({ productRecommend: () => ({ code: 1, msg: '', data: { data: [], last_page: 1, total: 0 } }) })
+    fakeService({ productRecommend: () => ({ code: 1, msg: '', data: { data: [], last_page: 1, total: 0 } }) })
     const w = mount(FuWaterflow, { props: { titleNone: '猜你喜欢' } })
     await flushPromises()
     expect(w.find('.fu-waterflow').exists()).toBe(false)

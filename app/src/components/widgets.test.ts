@@ -7,7 +7,7 @@ import FuGoodsBlock from './FuGoodsBlock.vue'
 import FuGoodsInline from './FuGoodsInline.vue'
 import FuTabNav from './FuTabNav.vue'
 
-vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 
 describe('goods card and row', () => {
   it.each([

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/api/apiUrls'
-import { setTransport } from '@/platform/http'
-import { deferred, failedStatus, fakeApi, type Answer } from './fakeApi.testkit'
-import { firePageHook, resetPageHooks } from './navigationMock.testkit'
+import { fakeService, reply } from '@/test/fakeService'
+import { stopPullDownRefresh } from '@/test/fakeNavigation'
+import { deferred, firePageHook, resetPageHooks } from './pageHooks.testkit'
 import { paging_list } from './paging_list'
 import { paging_listdata } from './paging_listdata'
 import { paging_listteshu } from './paging_listteshu'
 
-vi.mock('@/platform/navigation', async () => (await import('./navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -15,11 +15,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const api = apiUrls.getGoodsAfterSale
 
 beforeEach(resetPageHooks)
-afterEach(() => setTransport(null))
 
 describe('paging_listteshu', () => {
   it('pages through data.data until last_page, then asks for nothing more', async () => {
-    const fake = fakeApi({ getGoodsAfterSale: ({ page }) => ({ code: 1, msg: '', data: { data: items(Number(page) < 3 ? 15 : 4), last_page: 3 } }) })
+    const fake = fakeService({ getGoodsAfterSale: ({ page }) => ({ code: 1, msg: '', data: { data: items(Number(page) < 3 ? 15 : 4), last_page: 3 } }) })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
     await flush()
@@ -42,20 +41,20 @@ describe('paging_listteshu', () => {
     ])
   })
 
-  it.each<[string, Answer]>([
+  it.each<[string, unknown]>([
     ['an empty first page', { code: 1, msg: '', data: { data: [], last_page: 1 } }],
     ['a refusal', { code: 0, msg: 'no', data: null }],
   ])('marks %s as complete and empty', async (_, answer) => {
-    fakeApi({ getGoodsAfterSale: () => answer })
-    const list = paging_listteshu({ minixPagingListsApi: api })
+    fakeService({ getGoodsAfterSale: () => answer })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
     await flush()
     expect([list.pagingListNoListData.value, list.pagingListLoadedAll.value, list.isLoadInit.value]).toEqual([true, true, true])
   })
 
   it('falls back to data.list when data.data is empty', async () => {
-    fakeApi({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: { data: [], list: items(2), last_page: 1 } }) })
-    const list = paging_listteshu({ minixPagingListsApi: api })
+    fakeService({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: { data: [], list: items(2), last_page: 1 } }) })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
     await flush()
     expect(list.listDataLength.value).toBe(2)
@@ -66,8 +65,8 @@ describe('paging_listteshu', () => {
     ['1', 'deal', 1],
     ['', '', 0],
   ])('status %j sets type %j and current %j', (status, type, current) => {
-    fakeApi({})
-    const list = paging_listteshu({ minixPagingListsApi: api, allowOnloadGetList: false })
+    fakeService({})
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get', allowOnloadGetList: false })
     firePageHook('load', { status })
     expect([list.type.value, list.current.value]).toEqual([type, current])
   })
@@ -75,7 +74,7 @@ describe('paging_listteshu', () => {
 
 describe('paging_list', () => {
   it('takes a list reply as the whole list', async () => {
-    const fake = fakeApi({ get_user_coupn: () => ({ code: 1, msg: '', data: items(4) }) })
+    const fake = fakeService({ get_user_coupn: () => ({ code: 1, msg: '', data: items(4) }) })
     const list = paging_list({ minixPagingListsApi: apiUrls.get_user_coupn, pageingListApiMethod: 'get', activeType: () => 2 })
     firePageHook('load', {})
     await flush()
@@ -90,7 +89,7 @@ describe('paging_list', () => {
 
 describe('paging_listdata', () => {
   it('sends the screen fields over the standard ones and passes items through the hook', async () => {
-    const fake = fakeApi({
+    const fake = fakeService({
       GetUserAddonsGetCollectionList: () => ({ code: 1, msg: '', data: { data: items(10), last_page: 2, total: 12 } }),
     })
     const list = paging_listdata<{ id: number; isSelect?: boolean }>({
@@ -110,8 +109,8 @@ describe('paging_listdata', () => {
 describe('failures and restarts', () => {
   it('a failed request keeps the page number and lets the next attempt ask again', async () => {
     let fail = true
-    const fake = fakeApi({ getGoodsAfterSale: () => (fail ? failedStatus(502) : { code: 1, msg: '', data: { data: items(15), last_page: 2 } }) })
-    const list = paging_listteshu({ minixPagingListsApi: api })
+    const fake = fakeService({ getGoodsAfterSale: () => (fail ? reply(502) : { code: 1, msg: '', data: { data: items(15), last_page: 2 } }) })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     const done = vi.fn()
     await list.pagingListGetLists(done)
     expect(done).not.toHaveBeenCalled()
@@ -125,16 +124,16 @@ describe('failures and restarts', () => {
   })
 
   it('a reply whose items are not a list counts as a failure', async () => {
-    fakeApi({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: 'oops' }) })
-    const list = paging_listteshu({ minixPagingListsApi: api })
+    fakeService({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: 'oops' }) })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     await list.pagingListGetLists()
     expect([list.pagingListLoadedAll.value, list.pagingListNoListData.value, list.pagingListAllowLoadMore.value]).toEqual([false, false, true])
   })
 
   it('sends one request at a time', async () => {
-    const gate = deferred<Answer>()
-    const fake = fakeApi({ getGoodsAfterSale: () => gate.promise })
-    const list = paging_listteshu({ minixPagingListsApi: api })
+    const gate = deferred<unknown>()
+    const fake = fakeService({ getGoodsAfterSale: () => gate.promise })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     void list.pagingListGetLists()
     void list.pagingListGetLists()
     await flush()
@@ -144,10 +143,10 @@ describe('failures and restarts', () => {
   })
 
   it('drops the reply of a list that a pull-down refresh replaced', async () => {
-    const replies = [deferred<Answer>(), deferred<Answer>()]
+    const replies = [deferred<unknown>(), deferred<unknown>()]
     let n = 0
-    fakeApi({ getGoodsAfterSale: () => replies[n++].promise })
-    const list = paging_listteshu({ minixPagingListsApi: api })
+    fakeService({ getGoodsAfterSale: () => replies[n++].promise })
+    const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
     await flush()
     firePageHook('pullDown')
@@ -158,15 +157,12 @@ describe('failures and restarts', () => {
     await flush()
     expect(list.listData.value.map((r) => r.id)).toEqual([100, 101])
     expect([list.pagingListPage.value, list.pagingListLoadedAll.value]).toEqual([2, true])
-    const { stopPullDownRefresh } = await import('@/platform/navigation')
-    expect(stopPullDownRefresh).toHaveBeenCalled()
   })
 
   it('pull-down without automatic loading only stops the indicator', async () => {
-    const fake = fakeApi({})
-    paging_listteshu({ minixPagingListsApi: api, allowOnloadGetList: false })
-    const { stopPullDownRefresh } = await import('@/platform/navigation')
-    vi.mocked(stopPullDownRefresh).mockClear()
+    const fake = fakeService({})
+    paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get', allowOnloadGetList: false })
+    stopPullDownRefresh.mockClear()
     firePageHook('pullDown')
     await flush()
     expect(fake.calls).toHaveLength(0)

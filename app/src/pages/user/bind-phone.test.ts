@@ -2,21 +2,21 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
-import { deferred, fakeApi, type Answer, type Handler } from '@/common/mixin/fakeApi.testkit'
-import { firePageHook, navigationMock, resetPageHooks } from '@/common/mixin/navigationMock.testkit'
-import { setTransport } from '@/platform/http'
+import { fakeService } from '@/test/fakeService'
+import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { nav } from '@/test/fakeNavigation'
 import { getStorageSync } from '@/platform/storage'
 import BindPhone from './bind-phone.vue'
 
-vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), hideKeyboard: vi.fn() }))
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const profile = { unionId: 'u-1', openId: 'o-1', nickName: 'Lin', avatarUrl: 'http://img/a.png', sex: '2', authType: 'wx_unionid' }
 let wrapper: VueWrapper
 
-async function open(handlers: Partial<Record<string, Handler>>) {
-  const fake = fakeApi(handlers)
+async function open(handlers: Parameters<typeof fakeService>[0]) {
+  const fake = fakeService(handlers)
   wrapper = mount(BindPhone, { global: { plugins: [createPinia()] } })
   firePageHook('load', profile)
   await wrapper.find('input[placeholder="请输入手机号"]').setValue('13912345678')
@@ -36,23 +36,22 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  setTransport(null)
   vi.useRealTimers()
 })
 
 describe('bind phone', () => {
   it('a second tap while the code request is out sends nothing; a refusal frees the button at once', async () => {
-    const reply = deferred<Answer>()
+    const reply = deferred<unknown>()
     const fake = await open({ GetVerifyCode: () => reply.promise })
     await askCode()
     await askCode()
-    expect(fake.sent('GetVerifyCode')).toHaveLength(1)
-    expect(fake.sent('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13912345678', type: '5', auth_type: 'wx_unionid' })
+    expect(fake.callsTo('GetVerifyCode')).toHaveLength(1)
+    expect(fake.callsTo('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13912345678', type: '5', auth_type: 'wx_unionid' })
     reply.resolve({ code: 0, msg: '发送失败', data: null })
     await settle()
     expect(wrapper.find('.code-btn').text()).toBe('获取验证码')
     await askCode()
-    expect(fake.sent('GetVerifyCode')).toHaveLength(2)
+    expect(fake.callsTo('GetVerifyCode')).toHaveLength(2)
   })
 
   it('binds with the WeChat profile, logs in and switches to the personal tab', async () => {
@@ -60,7 +59,7 @@ describe('bind phone', () => {
     await wrapper.find('input[placeholder="请输入验证码"]').setValue('1357')
     await wrapper.find('form').trigger('submit')
     await settle()
-    expect(fake.sent('postLoginByWechat')[0].params).toEqual({
+    expect(fake.callsTo('postLoginByWechat')[0].params).toEqual({
       unionId: 'u-1',
       mobile: '13912345678',
       openId: 'o-1',
@@ -79,6 +78,6 @@ describe('bind phone', () => {
     expect(getStorageSync('USER_INFO')).toMatchObject({ id: 3 })
     expect(getStorageSync('USER_TOKEN')).toBe('')
     await vi.advanceTimersByTimeAsync(800)
-    expect(navigationMock.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
+    expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
   })
 })

@@ -2,14 +2,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
-import { fakeApi, type Handler } from '@/common/mixin/fakeApi.testkit'
-import { firePageHook, navigationMock, resetPageHooks } from '@/common/mixin/navigationMock.testkit'
-import { setTransport } from '@/platform/http'
+import { fakeService } from '@/test/fakeService'
+import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { nav } from '@/test/fakeNavigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import Login from './login.vue'
 
-vi.mock('@/platform/navigation', async () => (await import('@/common/mixin/navigationMock.testkit')).navigationMock)
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), hideKeyboard: vi.fn() }))
 vi.mock('@/platform/oauth', () => ({
   isAppInstalled: vi.fn(() => true),
@@ -22,8 +22,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 const user = { id: 7, user_token: 'tok-7', mobile: '13800138000' }
 let wrapper: VueWrapper
 
-async function open(handlers: Partial<Record<string, Handler>> = {}, query: Record<string, string> = {}) {
-  const fake = fakeApi({ isWxlogin: () => ({ code: 1, msg: '', data: { status: 1 } }), ...handlers })
+async function open(handlers: Parameters<typeof fakeService>[0] = {}, query: Record<string, string> = {}) {
+  const fake = fakeService({ isWxlogin: () => ({ code: 1, msg: '', data: { status: 1 } }), ...handlers })
   wrapper = mount(Login, { global: { plugins: [createPinia()] } })
   firePageHook('load', query)
   await settle()
@@ -54,7 +54,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  setTransport(null)
   vi.useRealTimers()
 })
 
@@ -68,7 +67,7 @@ describe('login checks', () => {
     await fill(phone, code)
     await submit()
     expect(toasts()).toEqual([text])
-    expect(fake.sent('postUserMobileLogin')).toHaveLength(0)
+    expect(fake.callsTo('postUserMobileLogin')).toHaveLength(0)
   })
 
   it.each([
@@ -79,7 +78,7 @@ describe('login checks', () => {
     await fill(phone)
     await askCode()
     expect(toasts()).toEqual([text])
-    expect(fake.sent('GetVerifyCode')).toHaveLength(0)
+    expect(fake.callsTo('GetVerifyCode')).toHaveLength(0)
   })
 })
 
@@ -88,20 +87,20 @@ describe('SMS code countdown', () => {
     const fake = await open({ GetVerifyCode: () => ({ code: 1, msg: 'ok', data: null }) })
     await fill('13800138000')
     await askCode()
-    expect(fake.sent('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13800138000', type: '3' })
+    expect(fake.callsTo('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13800138000', type: '3' })
     expect(toasts()).toEqual(['验证码已发送请注意查收'])
     const button = () => wrapper.find('.code-btn').text()
     expect(button()).toBe('60s后重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     expect(button()).toBe('59s后重新获取')
     await askCode()
-    expect(fake.sent('GetVerifyCode')).toHaveLength(1)
+    expect(fake.callsTo('GetVerifyCode')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(58000)
     expect(button()).toBe('1s后重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     expect(button()).toBe('获取验证码')
     await askCode()
-    expect(fake.sent('GetVerifyCode')).toHaveLength(2)
+    expect(fake.callsTo('GetVerifyCode')).toHaveLength(2)
   })
 
   it('a refused code request shows the message and leaves the button free', async () => {
@@ -111,7 +110,7 @@ describe('SMS code countdown', () => {
     expect(toasts()).toEqual(['发送太频繁'])
     expect(wrapper.find('.code-btn').text()).toBe('获取验证码')
     await askCode()
-    expect(fake.sent('GetVerifyCode')).toHaveLength(2)
+    expect(fake.callsTo('GetVerifyCode')).toHaveLength(2)
   })
 })
 
@@ -127,10 +126,10 @@ describe('SMS login', () => {
     expect(getStorageSync('USER_TOKEN')).toBe('tok-7')
     expect(getStorageSync('USER_INFO')).toEqual(user)
     expect(AppGlobals.token).toBe('tok-7')
-    expect(navigationMock[leave]).not.toHaveBeenCalled()
+    expect(nav[leave]).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(800)
-    expect(navigationMock[leave]).toHaveBeenCalledOnce()
-    if (leave === 'switchTab') expect(navigationMock.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
+    expect(nav[leave]).toHaveBeenCalledOnce()
+    if (leave === 'switchTab') expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
   })
 
   it('code 1 without data is a failure: the message shows and nothing is stored', async () => {
@@ -140,7 +139,7 @@ describe('SMS login', () => {
     expect(toasts()).toEqual(['验证码错误'])
     expect(getStorageSync('USER_INFO')).toBe('')
     await vi.advanceTimersByTimeAsync(800)
-    expect(navigationMock.navigateBack).not.toHaveBeenCalled()
+    expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
   it('a second tap while the login is under way sends nothing', async () => {
@@ -151,11 +150,11 @@ describe('SMS login', () => {
     await fill('13800138000', '1357')
     await submit()
     await submit()
-    expect(fake.sent('postUserMobileLogin')).toHaveLength(1)
+    expect(fake.callsTo('postUserMobileLogin')).toHaveLength(1)
     release()
     await settle()
     await submit()
-    expect(fake.sent('postUserMobileLogin')).toHaveLength(2)
+    expect(fake.callsTo('postUserMobileLogin')).toHaveLength(2)
   })
 })
 
@@ -173,8 +172,8 @@ describe('WeChat login', () => {
     const fake = await open({ postUserSocialLogin: () => ({ code: -999, msg: '未绑定', data: null }) })
     await wrapper.find('.wechat-login').trigger('click')
     await settle()
-    expect(fake.sent('postUserSocialLogin')[0].params).toMatchObject({ type: '1', wx_unionid: 'u-9', appSystem: '2', nickname: 'Lin', gender: '2' })
-    expect(navigationMock.navigateTo).toHaveBeenCalledWith({
+    expect(fake.callsTo('postUserSocialLogin')[0].params).toMatchObject({ type: '1', wx_unionid: 'u-9', appSystem: '2', nickname: 'Lin', gender: '2' })
+    expect(nav.navigateTo).toHaveBeenCalledWith({
       url: '/pages/user/bind-phone?unionId=u-9&openId=o-9&sex=2&nickName=Lin&avatarUrl=http://img/a.png&authType=wx_unionid',
     })
     expect(getStorageSync('USER_INFO')).toBe('')
