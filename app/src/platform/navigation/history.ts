@@ -88,8 +88,6 @@ export function connectHistory(stack: PageStack, port: HistoryPort): () => void 
 }
 
 function openFromOutside(stack: PageStack, url: string): void {
-  const route = url.slice(1).split('?')[0]
-  const config = Object.prototype.hasOwnProperty.call(stack.routes, route) ? stack.routes[route] : undefined
-  if (config?.tab) stack.switchTab({ url })
+  if (stack.routeConfig(url.slice(1).split('?')[0])?.tab) stack.switchTab({ url })
   else stack.navigateTo({ url })
 }

@@ -62,6 +62,10 @@ export class PageStack {
     return this.pages().map((entry) => entry.ctx.instance)
   }
 
+  routeConfig(route: string): RouteConfig | undefined {
+    return Object.prototype.hasOwnProperty.call(this.routes, route) ? this.routes[route] : undefined
+  }
+
   /** Runs after every change of the stack (the address bar follows it). */
   onChange(fn: () => void): () => void {
     this.listeners.add(fn)
@@ -158,8 +162,8 @@ export class PageStack {
   }
 
   private lookup(op: Op, opts: NavOptions, tab?: boolean): { address: PageAddress; config: RouteConfig } | null {
-    const address = parseAddress(String(opts.url ?? ''), this.top?.route, (route) => route in this.routes)
-    const config = Object.prototype.hasOwnProperty.call(this.routes, address.route) ? this.routes[address.route] : undefined
+    const address = parseAddress(String(opts.url ?? ''), this.top?.route, (route) => !!this.routeConfig(route))
+    const config = this.routeConfig(address.route)
     let problem = ''
     if (!config) problem = `page "${address.route}" is not found`
     else if (tab === false && config.tab) problem = `can not ${op} a tabbar page "${address.route}"`
@@ -181,7 +185,6 @@ export class PageStack {
     // Below a page the entry tab waits undrawn until the shopper goes back to it.
     if (page) this.push(page, this.routes[page.route])
     else this.show(this.state.current)
-    this.changed()
   }
 
   private push(address: PageAddress, config: RouteConfig): void {
