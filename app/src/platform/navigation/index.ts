@@ -1,5 +1,14 @@
-// The page stack the screens are written against (see stack.ts for the rules),
-// the page hooks, the title bar and the tab bar marks.
+// The page stack the screens are written against, the page hooks, the title bar
+// and the tab bar marks. The rules, as on a phone platform:
+// - a tab page is always at the bottom; tab pages are switched to, never pushed
+//   (navigateTo/redirectTo of a tab route fail, switchTab of another route fails);
+// - switchTab closes every page above the current tab; tab pages loaded before
+//   stay alive with their state; redirectTo on a tab page opens above it;
+// - reLaunch unloads every page, tabs included; a page it opens stands above the
+//   entry tab, which loads when the shopper goes back to it;
+// - a route outside the route table opens nothing: console error and `fail`;
+// - back presses (title-bar arrow, browser back, navigateBack) ask the top
+//   page's onBackPress first; on a tab page nothing moves.
 import { activeStack } from './active'
 import { browserHistory, connectHistory, type HistoryPort } from './history'
 import { PageStack } from './stack'
