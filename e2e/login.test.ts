@@ -1,7 +1,11 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
+import type { Locator } from 'playwright-core'
 import { openPhone, snap, SMS_CODE, startMall, type Mall, type Phone } from './harness.ts'
+
+// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
+const visible = (locator: Locator) => locator.filter({ visible: true })
 
 const storedUser = (phone: Phone) =>
   phone.page.evaluate(() => {
@@ -27,12 +31,12 @@ describe('logging in', () => {
   it('SMS login from a pushed screen goes back with the login stored, and survives a reload', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/login`)
-    await page.getByPlaceholder('请输入手机号').fill('13800138000')
-    await page.getByText('获取验证码').click()
-    await page.getByText(/\d+s后重新获取/).waitFor()
-    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await visible(page.getByPlaceholder('请输入手机号')).fill('13800138000')
+    await visible(page.getByText('获取验证码')).click()
+    await visible(page.getByText(/\d+s后重新获取/)).waitFor()
+    await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
     await snap(page, 'login-filled')
-    await page.getByText('立即登录').click()
+    await visible(page.getByText('立即登录')).click()
     await page.waitForURL(/#\/pages\/tab\/shopindex/)
     const user = await storedUser(phone)
     assert.ok(user?.user_token, 'USER_INFO holds the token')
@@ -47,15 +51,15 @@ describe('logging in', () => {
   it('a new WeChat identity binds a phone and lands on the personal tab', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/login`)
-    await page.locator('.wechat-login').click()
-    await page.getByText('新的微信身份').click()
+    await visible(page.locator('.wechat-login')).click()
+    await visible(page.getByText('新的微信身份')).click()
     await page.waitForURL(/#\/pages\/user\/bind-phone/)
-    await page.getByText('绑定手机号').waitFor()
-    await page.getByPlaceholder('请输入手机号').fill('13912345678')
-    await page.getByText('获取验证码').click()
-    await page.getByText(/\d+s后重新获取/).waitFor()
-    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-    await page.getByText('立即登录').click()
+    await visible(page.getByText('绑定手机号')).waitFor()
+    await visible(page.getByPlaceholder('请输入手机号')).fill('13912345678')
+    await visible(page.getByText('获取验证码')).click()
+    await visible(page.getByText(/\d+s后重新获取/)).waitFor()
+    await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
+    await visible(page.getByText('立即登录')).click()
     await page.waitForURL(/#\/pages\/tab\/my/)
     const user = await storedUser(phone)
     assert.equal(user?.mobile, '13912345678')
