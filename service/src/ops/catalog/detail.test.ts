@@ -92,4 +92,14 @@ describe('goods detail', () => {
     const taken = await h.call('commodityDetailDiscount', { goods_id: plain }, { token: shopper.token })
     expect(taken.data[0].is_receive).toBe(1)
   })
+
+  it('gives a share link to the goods page and its QR code', async () => {
+    const { code, data } = await h.call('postAppShareCode', { goods_id: sold, sku_id: skus.skuIds[0], activity_id: 0 })
+    expect(code).toBe(1)
+    expect(data.url).toMatch(new RegExp(`^http://[^/]+/#/pages/shoping/detail\\?goods_id=${sold}&sku_id=${skus.skuIds[0]}&activity_id=0$`))
+    const [, base64] = data.qrcode_url.split(',')
+    expect(data.qrcode_url).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect(Buffer.from(base64, 'base64').toString()).toMatch(/^<svg[\s\S]*<\/svg>$/)
+    expect((await h.call('postAppShareCode', { goods_id: 999999 })).code).toBe(0)
+  })
 })
