@@ -7,8 +7,6 @@ import { request as send, type TransportReply } from '@/platform/http'
 import { getCurrentPages, navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { useStore } from '@/store'
-import { navigateToLogin } from '@/store/auth'
 import { isCode, type ApiResponse } from './types'
 
 export type Method = 'GET' | 'POST'
@@ -117,6 +115,13 @@ const noop = () => {}
 const never = <T>() => new Promise<T>(noop)
 
 export class Request {
+  /**
+   * What a -201/-202 reply does to the login. The configured `http` ends the
+   * store's login here; keeping the store out of this module's imports keeps the
+   * store -> http -> Request chain free of an import cycle.
+   */
+  onLoginEnded: () => void = () => {}
+
   config: RequestConfig = {
     baseUrl: '',
     header: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -219,8 +224,7 @@ export class Request {
     $emit('netWorkOk')
     const code = reply.data.code
     if (isCode(code, -201) || isCode(code, -202)) {
-      useStore().logout()
-      navigateToLogin()
+      this.onLoginEnded()
       return never()
     }
     if (isCode(code, -203)) {
