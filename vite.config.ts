@@ -43,12 +43,26 @@ function cspForServiceOrigins(): Plugin {
   }
 }
 
+// Vant's icon font lists a remote copy after the inlined one. The page may reach
+// nothing but its own service, so the remote sources are dropped from the CSS.
+function noRemoteFonts(): Plugin {
+  return {
+    name: 'morvela-no-remote-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/vant/') || !id.endsWith('.css')) return null
+      return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
   plugins: [
     vue(),
     cspForServiceOrigins(),
+    noRemoteFonts(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
