@@ -76,6 +76,10 @@ describe('goods detail', () => {
     expect(first.data.list[0].create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     const second = await h.call('postGoodsCommentList', { goods_id: sold, page: 2, size: 10, star_type: 'all' })
     expect(second.data.list).toHaveLength(2)
+    const good = await h.call('postGoodsCommentList', { goods_id: sold, star_type: 'good' })
+    expect(good.data.total).toBe(4)
+    // an unknown filter name, even one every object has, means all reviews
+    expect((await h.call('postGoodsCommentList', { goods_id: sold, star_type: 'constructor' })).data.total).toBe(12)
     const { data } = await detail(sold)
     expect(data.comment_total).toBe(12)
     expect(data.praise_rate).toBe(33) // 4 of 12 reviews have four or five stars

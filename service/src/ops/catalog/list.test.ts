@@ -76,6 +76,7 @@ describe('goods list', () => {
     [{ page: 0 }],
     [{ pagesize: 1000 }],
     [{ sort: 9 }],
+    [{ sort: 'constructor' }],
     [{ order: 'sideways' }],
     [{ cid: 'abc' }],
     [{ subject_id: -1 }],

@@ -18,12 +18,11 @@ const DEFAULT_DIR: Record<number, 'ASC' | 'DESC'> = { 1: 'ASC', 2: 'DESC', 3: 'A
 const MAX_TERMS = 5
 
 // Sort keys may also arrive by name from scripts and links.
-const SORT_NAMES: Record<string, number> = { comprehensive: 1, default: 1, sales: 2, price: 3 }
+const SORT_NAMES = new Map([['comprehensive', 1], ['default', 1], ['sales', 2], ['price', 3]])
 
 function readSort(params: Params): number {
-  const raw = params.sort
-  if (typeof raw === 'string' && SORT_NAMES[raw.trim().toLowerCase()]) return SORT_NAMES[raw.trim().toLowerCase()]
-  return int(params, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
+  const named = typeof params.sort === 'string' ? SORT_NAMES.get(params.sort.trim().toLowerCase()) : undefined
+  return named ?? int(params, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
 }
 
 function listPage(params: Params, defaultSize: number): Page {

@@ -39,13 +39,13 @@ export function reviewRecord(ctx: OpContext, r: ReviewRow) {
 }
 
 // Filters of `star_type`; "all" (and anything unknown) takes every review.
-const STAR_FILTERS: Record<string, string> = {
-  all: '',
-  good: 'AND r.star >= 4',
-  middle: 'AND r.star = 3',
-  bad: 'AND r.star <= 2',
-  pic: "AND r.images <> ''",
-}
+const STAR_FILTERS = new Map([
+  ['all', ''],
+  ['good', 'AND r.star >= 4'],
+  ['middle', 'AND r.star = 3'],
+  ['bad', 'AND r.star <= 2'],
+  ['pic', "AND r.images <> ''"],
+])
 
 export function latestReviews(ctx: OpContext, goodsId: number, limit: number, offset = 0, filter = '') {
   const rows = sql(
@@ -72,7 +72,7 @@ export const postGoodsCommentList: Handler = (ctx) => {
   const size = int(ctx.params, 'size', { min: 1, max: 50, fallback: 10, label: '每页数量' })
   const starType = text(ctx.params, 'star_type', { fallback: 'all', max: 10 })
   requireGoods(ctx.db, goodsId)
-  const filter = STAR_FILTERS[starType] ?? ''
+  const filter = STAR_FILTERS.get(starType) ?? ''
   const total = sql(ctx.db, `SELECT COUNT(*) FROM reviews r WHERE r.goods_id = ? ${filter}`).pluck().get(goodsId) as number
   const list = latestReviews(ctx, goodsId, size, (page - 1) * size, filter)
   return ok({ list, total, current_page: page, last_page: Math.max(1, Math.ceil(total / size)) })
