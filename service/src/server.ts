@@ -31,8 +31,6 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     logger,
     bodyLimit: 1024 * 1024,
     routerOptions: { querystringParser: parseForm },
-    // never echo the login token into the request log
-    disableRequestLogging: false,
   })
 
   await app.register(formbody, { parser: parseForm })
