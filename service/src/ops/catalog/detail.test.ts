@@ -79,7 +79,7 @@ describe('goods detail', () => {
     const good = await h.call('postGoodsCommentList', { goods_id: sold, star_type: 'good' })
     expect(good.data.total).toBe(4)
     // an unknown filter name, even one every object has, means all reviews
-    expect((await h.call('postGoodsCommentList', { goods_id: sold, star_type: 'constructor' })).data.total).toBe(12)
+    expect((await h.call('postGoodsCommentList', { goods_id: sold, star_type: 'toString' })).data.total).toBe(12)
     const { data } = await detail(sold)
     expect(data.comment_total).toBe(12)
     expect(data.praise_rate).toBe(33) // 4 of 12 reviews have four or five stars
