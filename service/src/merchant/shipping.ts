@@ -48,6 +48,9 @@ export function shipOrder(db: DB, orderSn: string, opts: { carrierId?: number } 
     if (!order) throw notFound('订单')
     if (order.status === ORDER.unpaid) throw new Refusal('订单未付款,不能发货')
     if (order.status !== ORDER.paid) throw new Refusal('订单不是待发货状态,不能发货')
+    // a presale order ships only once its final payment is in, not on the deposit alone
+    const finalDue = db.prepare('SELECT COUNT(*) FROM presale_finals WHERE order_id = ? AND pay_time = 0').pluck().get(order.id)
+    if (finalDue) throw new Refusal('预售订单尾款未支付,不能发货')
     const marks = OPEN_CASE_STATUSES.map(() => '?').join(', ')
     const open = db.prepare(`SELECT COUNT(*) FROM after_sales WHERE order_id = ? AND status IN (${marks})`).pluck().get(order.id, ...OPEN_CASE_STATUSES)
     if (open) throw new Refusal('订单有处理中的售后申请,请先处理售后')

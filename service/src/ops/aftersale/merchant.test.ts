@@ -140,12 +140,14 @@ describe('shipping', () => {
   })
 
   it.each([
-    ['an unpaid order', 0, false, '订单未付款,不能发货'],
-    ['an order with an open case', 1, true, '订单有处理中的售后申请,请先处理售后'],
-  ])('refuses %s', async (_name, status, withCase, msg) => {
+    ['an unpaid order', 0, '', '订单未付款,不能发货'],
+    ['an order with an open case', 1, 'case', '订单有处理中的售后申请,请先处理售后'],
+    ['a presale order whose final payment is outstanding', 1, 'presale', '预售订单尾款未支付,不能发货'],
+  ])('refuses %s', async (_name, status, extra, msg) => {
     const u = h.newUser()
     const order = makeOrder(h.db, u.id, status, [{ price_cents: 3000, num: 1 }])
-    if (withCase) await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
+    if (extra === 'case') await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
+    if (extra === 'presale') h.db.prepare("INSERT INTO presale_finals (order_id, final_sn) VALUES (?, 'F' || ?)").run(order.id, order.sn)
     expect(await h.sandbox('merchantShip', { order_sn: order.sn })).toMatchObject({ code: 0, msg })
     expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(status)
   })
