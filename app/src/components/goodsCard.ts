@@ -1,4 +1,7 @@
-// What the goods card and goods row read from a goods record.
+// What the goods card and goods row read from a goods record, and where a tap
+// on one of them leads.
+import { navigateTo } from '@/platform/navigation'
+
 export interface GoodsCardInfo {
   id: number | string
   name?: string
@@ -20,4 +23,9 @@ export function goodsDetailUrl(info: GoodsCardInfo): string {
 
 export function isHot(info: GoodsCardInfo): boolean {
   return Number(info.is_hot) === 1
+}
+
+/** Opens the goods screen of a record. */
+export function openGoodsDetail(info: GoodsCardInfo): void {
+  navigateTo({ url: goodsDetailUrl(info) })
 }
