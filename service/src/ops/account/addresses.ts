@@ -3,29 +3,8 @@ import { nowSeconds } from '../../db/index.ts'
 import { notFound, ok, Refusal } from '../../envelope.ts'
 import { id, idList, MOBILE_PATTERN, text, type Params } from '../../params.ts'
 import type { Handler } from '../types.ts'
+import { addressRecord, type AddressFields, type AddressRow } from './address-record.ts'
 
-interface AddressRow {
-  id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  is_default: number
-}
-
-/** The address record the screens share; `is_default` is the text "1" or "0". */
-const record = (a: AddressRow) => ({
-  address_id: a.id,
-  name: a.name,
-  mobile: a.mobile,
-  province: a.province,
-  city: a.city,
-  district: a.district,
-  address: a.address,
-  is_default: a.is_default ? '1' : '0',
-})
 
 function ownAddress(db: DB, userId: number, addressId: number): AddressRow {
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as AddressRow | undefined
@@ -33,13 +12,7 @@ function ownAddress(db: DB, userId: number, addressId: number): AddressRow {
   return row
 }
 
-interface AddressInput {
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
+interface AddressInput extends AddressFields {
   isDefault: boolean
 }
 
@@ -74,10 +47,10 @@ function settleDefault(db: DB, userId: number, preferred?: number): void {
 /** `data`: the records, the default first, then the newest. */
 export const getUserAddressAddressList: Handler = (ctx) => {
   const rows = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(ctx.userId()) as AddressRow[]
-  return ok(rows.map(record))
+  return ok(rows.map(addressRecord))
 }
 
-export const postUserAddressGetOneAddress: Handler = (ctx) => ok(record(ownAddress(ctx.db, ctx.userId(), id(ctx.params, 'address_id', '地址'))))
+export const postUserAddressGetOneAddress: Handler = (ctx) => ok(addressRecord(ownAddress(ctx.db, ctx.userId(), id(ctx.params, 'address_id', '地址'))))
 
 /** A new address is the default when asked, or when it is the user's only one. Reply `data`: { address_id }. */
 export const postUserAddressAddAddress: Handler = (ctx) => {

@@ -1,16 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
-
-export interface AddressRow {
-  id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  is_default: number
-}
+import type { AddressFields, AddressRow } from '../account/address-record.ts'
 
 const COLUMNS = 'id, name, mobile, province, city, district, address, is_default'
 
@@ -28,18 +18,26 @@ export function deliveryAddress(db: DB, userId: number, addressId: number): Addr
   return db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1`).get(userId) as AddressRow | undefined
 }
 
-/** The address record the address book also answers with; the confirm screen sends it back in `order_info`. */
-export function addressRecord(row: AddressRow) {
-  return {
-    address_id: row.id,
-    name: row.name,
-    mobile: row.mobile,
-    province: row.province,
-    city: row.city,
-    district: row.district,
-    address: row.address,
-    is_default: row.is_default ? '1' : '0',
-  }
+/** The delivery address as its order keeps it: later edits of the address book leave the order as it was. */
+export interface OrderAddressRow extends AddressFields {
+  address_id: number
 }
 
-export const oneLine = (row: AddressRow) => [row.province, row.city, row.district, row.address].filter(Boolean).join(' ')
+export function keepOrderAddress(db: DB, orderId: number, a: AddressFields & { id: number }): void {
+  db.prepare('INSERT INTO order_addresses (order_id, address_id, name, mobile, province, city, district, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    orderId,
+    a.id,
+    a.name,
+    a.mobile,
+    a.province,
+    a.city,
+    a.district,
+    a.address,
+  )
+}
+
+export function orderAddress(db: DB, orderId: number): OrderAddressRow | undefined {
+  return db.prepare('SELECT address_id, name, mobile, province, city, district, address FROM order_addresses WHERE order_id = ?').get(orderId) as
+    | OrderAddressRow
+    | undefined
+}

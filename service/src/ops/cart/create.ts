@@ -7,7 +7,8 @@ import { yuan } from '../../money.ts'
 import { int, text } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
-import { oneLine } from './address.ts'
+import { oneLine } from '../account/address-record.ts'
+import { keepOrderAddress } from './address.ts'
 import { dateText, parseMoney } from './format.ts'
 import { readOrderInfo } from './orderInfo.ts'
 import { priceOrder, type Quote } from './pricing.ts'
@@ -74,9 +75,7 @@ function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: 
   for (const l of quote.lines) {
     line.run(orderId, l.goods.id, l.sku?.id ?? 0, l.goods.name, l.sku?.thumb || l.goods.thumb, l.sku?.spec_text ?? '', l.unitCents, l.num)
   }
-  db.prepare(
-    'INSERT INTO order_addresses (order_id, address_id, name, mobile, province, city, district, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(orderId, address.id, address.name, address.mobile, address.province, address.city, address.district, address.address)
+  keepOrderAddress(db, orderId, address)
   if (quote.presale) {
     const { terms, depositCents, finalCents } = quote.presale
     db.prepare(

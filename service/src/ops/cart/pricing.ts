@@ -1,6 +1,7 @@
 import type { DB } from '../../db/index.ts'
 import { Refusal } from '../../envelope.ts'
-import { deliveryAddress, type AddressRow } from './address.ts'
+import type { AddressRow } from '../account/address-record.ts'
+import { deliveryAddress } from './address.ts'
 import { bestCoupon, categoryMatcher, couponDiscount, spendableCoupons, type AmountLine, type HeldCoupon } from './coupons.ts'
 import { assertBuyable, mergeLines, resolveLine, type LineInput, type ResolvedLine } from './goods.ts'
 import { openPresale, ORDINARY_ORDER_TYPE, PRESALE_ORDER_TYPE, type PresaleTerms } from './presale.ts'

@@ -1,7 +1,7 @@
 import { yuan } from '../../money.ts'
 import { int, optionalInt, type Params } from '../../params.ts'
 import type { OpContext } from '../types.ts'
-import { addressRecord } from './address.ts'
+import { addressRecord } from '../account/address-record.ts'
 import { heldCouponRecord } from './coupons.ts'
 import { dateText, postageValue } from './format.ts'
 import type { CouponChoice, Quote } from './pricing.ts'

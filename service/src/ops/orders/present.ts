@@ -2,6 +2,7 @@ import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { yuan } from '../../money.ts'
 import { afterSaleOfLines } from '../aftersale/lines.ts'
+import { orderAddress } from '../cart/address.ts'
 import { dateText, postageValue } from '../cart/format.ts'
 import type { OpContext } from '../types.ts'
 import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
@@ -95,20 +96,8 @@ export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
   })
 }
 
-interface AddressRow {
-  address_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-}
-
 function orderInfo(db: DB, order: OrderRow) {
-  const a = db.prepare('SELECT address_id, name, mobile, province, city, district, address FROM order_addresses WHERE order_id = ?').get(order.id) as
-    | AddressRow
-    | undefined
+  const a = orderAddress(db, order.id)
   const base = { express_price: postageValue(order.freight_cents), remark: order.remark }
   if (!a) return { ...base, receiver_name: order.consignee, receiver_mobile: order.consignee_mobile, receiver_address: order.consignee_address }
   return {

@@ -1,7 +1,8 @@
 import type { DB } from '../../index.ts'
 import { ORDER } from '../../../ops/aftersale/states.ts'
 import { insertCase, type SeedCase } from './cases.ts'
-import { insertOrder, purchasable, type Pick } from './orders.ts'
+import type { SeedGoods } from '../orders/writer.ts'
+import { insertOrder, purchasable } from './orders.ts'
 
 const DAY = 24 * 3600
 const HOUR = 3600
@@ -70,7 +71,7 @@ export function seedDemoCases(db: DB, userId: number, now: number): void {
   if (goods.length === 0) return
   const ago = (days: number) => now - Math.round(days * DAY)
   let next = 0
-  const pick = (): Pick => goods[(next++ * 7 + 3) % goods.length]
+  const pick = (): SeedGoods => goods[(next++ * 7 + 3) % goods.length]
   for (const plan of PLANS) {
     const lines = plan.lines.map((l) => ({ ...l, pick: pick() }))
     const order = insertOrder(db, userId, {

@@ -1,18 +1,11 @@
 import dayjs from 'dayjs'
 import type { DB } from '../../index.ts'
-
-/** A goods line the seed buys: the goods with one of its SKUs when it has any. */
-export interface Pick {
-  goods_id: number
-  sku_id: number
-  name: string
-  thumb: string
-  spec_text: string
-  price_cents: number
-}
+import { oneLine, type AddressFields } from '../../../ops/account/address-record.ts'
+import { deliveryAddress, keepOrderAddress } from '../../../ops/cart/address.ts'
+import { writeOrderLines, type SeedGoods } from '../orders/writer.ts'
 
 /** Goods on sale that are not presale items, each with its first SKU. */
-export function purchasable(db: DB): Pick[] {
+export function purchasable(db: DB): SeedGoods[] {
   return db
     .prepare(
       `SELECT g.id AS goods_id, COALESCE(s.id, 0) AS sku_id, g.name,
@@ -23,24 +16,14 @@ export function purchasable(db: DB): Pick[] {
        WHERE g.status = 1 AND g.order_type <> 7
        ORDER BY g.id`,
     )
-    .all() as Pick[]
+    .all() as SeedGoods[]
 }
 
-interface Consignee {
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  id: number
-}
-
-const FALLBACK_CONSIGNEE: Consignee = { id: 0, name: '林晓', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区深南大道9988号3栋1201' }
+const FALLBACK_CONSIGNEE: AddressFields & { id: number } = { id: 0, name: '林晓', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区深南大道9988号3栋1201' }
 
 export interface SeedOrder {
   status: number
-  lines: { pick: Pick; num: number }[]
+  lines: { pick: SeedGoods; num: number }[]
   createdAt: number
   shippedAt?: number
   receivedAt?: number
@@ -57,9 +40,8 @@ function uniqueSn(db: DB, at: number): string {
 
 /** A paid order of the shopper, delivered to their default address; returns its id, number and line ids. */
 export function insertOrder(db: DB, userId: number, o: SeedOrder) {
-  const to = (db.prepare('SELECT id, name, mobile, province, city, district, address FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1').get(userId) as
-    | Consignee
-    | undefined) ?? FALLBACK_CONSIGNEE
+  const to = deliveryAddress(db, userId, 0) ?? FALLBACK_CONSIGNEE
+  const consigneeAddress = oneLine(to)
   const goodsCents = o.lines.reduce((sum, l) => sum + l.pick.price_cents * l.num, 0)
   const sn = uniqueSn(db, o.createdAt)
   const paidAt = o.createdAt + 120
@@ -70,24 +52,10 @@ export function insertOrder(db: DB, userId: number, o: SeedOrder) {
            order_money_cents, consignee, consignee_mobile, consignee_address, created_at, pay_time, ship_time, receive_time)
          VALUES (?, ?, ?, 1, 1, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(sn, userId, o.status, goodsCents, goodsCents, to.name, to.mobile, [to.province, to.city, to.district, to.address].join(' '), o.createdAt, paidAt, o.shippedAt ?? 0, o.receivedAt ?? 0)
+      .run(sn, userId, o.status, goodsCents, goodsCents, to.name, to.mobile, consigneeAddress, o.createdAt, paidAt, o.shippedAt ?? 0, o.receivedAt ?? 0)
       .lastInsertRowid,
   )
-  db.prepare('INSERT INTO order_addresses (order_id, address_id, name, mobile, province, city, district, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-    orderId,
-    to.id,
-    to.name,
-    to.mobile,
-    to.province,
-    to.city,
-    to.district,
-    to.address,
-  )
-  const line = db.prepare(
-    'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num, is_evaluated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
-  )
-  const lineIds = o.lines.map((l) =>
-    Number(line.run(orderId, l.pick.goods_id, l.pick.sku_id, l.pick.name, l.pick.thumb, l.pick.spec_text, l.pick.price_cents, l.num).lastInsertRowid),
-  )
-  return { orderId, sn, lineIds, goodsCents, consigneeAddress: [to.province, to.city, to.district, to.address].join(' ') }
+  keepOrderAddress(db, orderId, to)
+  const lineIds = writeOrderLines(db, orderId, o.lines.map((l) => ({ ...l.pick, num: l.num })), false)
+  return { orderId, sn, lineIds, goodsCents, consigneeAddress }
 }

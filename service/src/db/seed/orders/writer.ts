@@ -1,4 +1,6 @@
 import type { DB } from '../../index.ts'
+import { oneLine } from '../../../ops/account/address-record.ts'
+import { deliveryAddress, keepOrderAddress } from '../../../ops/cart/address.ts'
 import { dateText } from '../../../ops/cart/format.ts'
 import { finalSnOf } from '../../../ops/orders/payment/target.ts'
 import { PAY_STATUS, PAY_WAY, STATUS } from '../../../ops/orders/states.ts'
@@ -13,6 +15,8 @@ export interface SeedLine {
   price_cents: number
   num: number
 }
+
+export type SeedGoods = Omit<SeedLine, 'num'>
 
 export interface SeedOrder {
   status: number
@@ -31,7 +35,7 @@ export interface SeedOrder {
 }
 
 /** Goods on sale and in stock, each with its first SKU that has stock; presale goods only when asked for. */
-export function buyable(db: DB, presale: boolean): Omit<SeedLine, 'num'>[] {
+export function buyable(db: DB, presale: boolean): SeedGoods[] {
   return db
     .prepare(
       `SELECT g.id AS goods_id, COALESCE(s.id, 0) AS sku_id, g.name, COALESCE(NULLIF(s.thumb, ''), g.thumb) AS thumb,
@@ -41,7 +45,7 @@ export function buyable(db: DB, presale: boolean): Omit<SeedLine, 'num'>[] {
        WHERE g.status = 1 AND g.stock >= 5 AND (g.has_sku = 0 OR s.id IS NOT NULL) AND (g.order_type = 7) = ?
        ORDER BY g.sales_sum DESC, g.id`,
     )
-    .all(presale ? 1 : 0) as Omit<SeedLine, 'num'>[]
+    .all(presale ? 1 : 0) as SeedGoods[]
 }
 
 let serial = 0
@@ -55,21 +59,17 @@ function orderSn(db: DB, at: number): string {
   }
 }
 
-interface Address {
-  id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
+/** The order's goods lines as bought; returns their ids in the same order. */
+export function writeOrderLines(db: DB, orderId: number, lines: SeedLine[], evaluated: boolean): number[] {
+  const line = db.prepare(
+    'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num, is_evaluated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  return lines.map((l) => Number(line.run(orderId, l.goods_id, l.sku_id, l.name, l.thumb, l.spec_text, l.price_cents, l.num, evaluated ? 1 : 0).lastInsertRowid))
 }
 
 /** Writes one order of the shopper as its life so far would have left it, stock taken for what it still holds. */
 export function writeOrder(db: DB, userId: number, o: SeedOrder): { id: number; sn: string } {
-  const to = db.prepare('SELECT id, name, mobile, province, city, district, address FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1').get(userId) as
-    | Address
-    | undefined
+  const to = deliveryAddress(db, userId, 0)
   const goodsCents = o.lines.reduce((sum, l) => sum + l.price_cents * l.num, 0)
   const freight = o.freightCents ?? 0
   const coupon = o.couponCents ?? 0
@@ -78,7 +78,6 @@ export function writeOrder(db: DB, userId: number, o: SeedOrder): { id: number; 
   const payWay = paid ? (o.payWay ?? PAY_WAY.balance) : 0
   const payTime = paid ? o.createdAt + 90 : 0
   const sn = orderSn(db, o.createdAt)
-  const oneLine = to ? [to.province, to.city, to.district, to.address].join(' ') : ''
   const id = Number(
     db
       .prepare(
@@ -100,7 +99,7 @@ export function writeOrder(db: DB, userId: number, o: SeedOrder): { id: number; 
         o.userCouponId ?? null,
         to?.name ?? '',
         to?.mobile ?? '',
-        oneLine,
+        to ? oneLine(to) : '',
         o.remark ?? '',
         o.createdAt,
         o.cancelTime ?? o.createdAt + 30 * 60,
@@ -110,26 +109,12 @@ export function writeOrder(db: DB, userId: number, o: SeedOrder): { id: number; 
         o.remindTime ?? 0,
       ).lastInsertRowid,
   )
-  if (to) {
-    db.prepare('INSERT INTO order_addresses (order_id, address_id, name, mobile, province, city, district, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-      id,
-      to.id,
-      to.name,
-      to.mobile,
-      to.province,
-      to.city,
-      to.district,
-      to.address,
-    )
-  }
-  const line = db.prepare(
-    'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num, is_evaluated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  )
+  if (to) keepOrderAddress(db, id, to)
+  writeOrderLines(db, id, o.lines, o.status === STATUS.evaluated)
   const takeGoods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const takeSku = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
-  for (const l of o.lines) {
-    line.run(id, l.goods_id, l.sku_id, l.name, l.thumb, l.spec_text, l.price_cents, l.num, o.status === STATUS.evaluated ? 1 : 0)
-    if (o.status !== STATUS.cancelled) {
+  if (o.status !== STATUS.cancelled) {
+    for (const l of o.lines) {
       takeGoods.run(l.num, l.goods_id, l.num)
       if (l.sku_id) takeSku.run(l.num, l.sku_id, l.num)
     }
