@@ -1,3 +1,4 @@
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -16,6 +17,8 @@ export interface Settings {
   demoPayPassword: string
   /** Largest accepted upload, bytes. */
   uploadLimit: number
+  /** Service processes sharing the port and the database; 1 runs in one process. */
+  workers: number
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -35,10 +38,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsFixedCode: env.SMS_FIXED_CODE || '',
     demoPayPassword: env.DEMO_PAY_PASSWORD || '123456',
     uploadLimit: Number(env.UPLOAD_LIMIT_BYTES || 10 * 1024 * 1024),
+    workers: Number(env.WORKERS || Math.min(4, os.availableParallelism())),
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
     throw new Error(`PORT must be a port number, got ${env.PORT}`)
+  }
+  if (!Number.isInteger(settings.workers) || settings.workers < 1 || settings.workers > 64) {
+    throw new Error(`WORKERS must be a whole number from 1 to 64, got ${env.WORKERS}`)
   }
   if (settings.smsFixedCode && !/^\d{4}$/.test(settings.smsFixedCode)) {
     throw new Error('SMS_FIXED_CODE must be four digits')

@@ -18,8 +18,29 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  writeTransactionsWaitTheirTurn(db)
   migrate(db)
   return db
+}
+
+/**
+ * Several service processes may share one database file. A deferred transaction
+ * that reads and then writes can fail at once with SQLITE_BUSY when another
+ * process committed in between (the busy timeout cannot help it), so every
+ * transaction takes the write lock when it begins and waits its turn instead.
+ * Nested transactions still become savepoints.
+ */
+function writeTransactionsWaitTheirTurn(db: DB): void {
+  const plain = db.transaction.bind(db)
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const tx = plain(fn)
+    return Object.assign((...args: unknown[]) => tx.immediate(...args), {
+      default: tx.immediate,
+      deferred: tx.deferred,
+      immediate: tx.immediate,
+      exclusive: tx.exclusive,
+    })
+  }) as DB['transaction']
 }
 
 export function migrate(db: DB): string[] {
