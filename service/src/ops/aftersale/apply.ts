@@ -3,6 +3,7 @@ import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { id, int, text, type Params } from '../../params.ts'
+import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { refundableCents } from './amounts.ts'
 import { addLog } from './cases.ts'
@@ -33,11 +34,7 @@ export const getAfterGoodDetail: Handler = (ctx) => {
   const line = lineOf(ctx)
   return ok({
     order_sn: line.order_sn,
-    goods_id: line.goods_id,
-    sku_id: line.sku_id,
-    goods_thumb: ctx.imageUrl(line.goods_thumb),
-    goods_name: line.goods_name,
-    sku_name: line.spec_text,
+    ...lineGoodsRecord(ctx, line),
     shop_price: yuan(line.price_cents),
     num: line.num,
     goods_money: yuan(line.price_cents * line.num),

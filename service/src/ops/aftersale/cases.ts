@@ -1,10 +1,11 @@
 import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound } from '../../envelope.ts'
+import type { LineGoods } from '../orders/orderGoods.ts'
 import { CASE, LINE } from './states.ts'
 
 /** One case with the goods line and order it belongs to. */
-export interface CaseRow {
+export interface CaseRow extends LineGoods {
   id: number
   server_no: string
   user_id: number
@@ -25,11 +26,6 @@ export interface CaseRow {
   refund_time: number
   order_sn: string
   order_status: number
-  goods_id: number
-  sku_id: number
-  goods_name: string
-  goods_thumb: string
-  spec_text: string
   price_cents: number
   line_num: number
 }

@@ -1,24 +1,15 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
+import type { OrderGoodsRow } from '../orders/orderGoods.ts'
 import { CASE, LINE, PAID_IN_FULL, REFUNDABLE_ORDER_STATUSES } from './states.ts'
 
 /** A goods line of one of the shopper's orders, with what its order paid. */
-export interface OrderLine {
-  id: number
-  order_id: number
+export interface OrderLine extends OrderGoodsRow {
   order_sn: string
   order_status: number
   pay_status: number
   goods_money_cents: number
   coupon_money_cents: number
-  goods_id: number
-  sku_id: number
-  goods_name: string
-  goods_thumb: string
-  spec_text: string
-  price_cents: number
-  num: number
-  after_sale_status: number
 }
 
 /** The shopper's own goods line; an order of someone else's reads as unknown. */

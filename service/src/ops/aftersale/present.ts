@@ -1,5 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { yuan } from '../../money.ts'
+import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import type { OpContext } from '../types.ts'
 import type { CaseRow } from './cases.ts'
 import { returnShipment } from './tracking.ts'
@@ -12,11 +13,7 @@ export function caseSummary(ctx: Pick<OpContext, 'imageUrl'>, c: CaseRow) {
     order_sn: c.order_sn,
     status: c.status,
     refund_type: String(c.refund_type),
-    goods_id: c.goods_id,
-    sku_id: c.sku_id,
-    goods_thumb: ctx.imageUrl(c.goods_thumb),
-    goods_name: c.goods_name,
-    sku_name: c.spec_text,
+    ...lineGoodsRecord(ctx, c),
     goods_money: yuan(c.price_cents * c.num),
     refund_money: yuan(c.refund_cents),
     num: c.num,

@@ -6,30 +6,17 @@ import { orderAddress } from '../cart/address.ts'
 import { dateText, postageValue } from '../cart/format.ts'
 import type { OpContext } from '../types.ts'
 import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
+import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
 import { finalSnOf, presaleOf } from './payment/target.ts'
 import { PAY_STATUS, STATUS, payTypeName } from './states.ts'
 
-export interface LineRow {
-  id: number
-  order_id: number
-  goods_id: number
-  sku_id: number
-  goods_name: string
-  goods_thumb: string
-  spec_text: string
-  price_cents: number
-  num: number
-  is_evaluated: number
-  after_sale_status: number
-}
-
 /** The goods lines of several orders in one query, by order id, in the order they were bought. */
-export function linesOf(db: DB, orderIds: number[]): Map<number, LineRow[]> {
-  const byOrder = new Map<number, LineRow[]>(orderIds.map((id) => [id, []]))
+export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]> {
+  const byOrder = new Map<number, OrderGoodsRow[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
   const rows = db
     .prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, id`)
-    .all(...orderIds) as LineRow[]
+    .all(...orderIds) as OrderGoodsRow[]
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder
 }
@@ -40,15 +27,11 @@ export function linesOf(db: DB, orderIds: number[]): Map<number, LineRow[]> {
  * shop_price ("128.50"), num, is_evaluated, is_aftersale, refund_id, refund_info,
  * is_refund, nonrefundable }`.
  */
-function lineRecords(ctx: OpContext, status: number, lines: LineRow[]) {
+function lineRecords(ctx: OpContext, status: number, lines: OrderGoodsRow[]) {
   const afterSale = afterSaleOfLines(ctx.db, status, lines)
   return lines.map((l) => ({
     id: l.id,
-    goods_id: l.goods_id,
-    sku_id: l.sku_id,
-    goods_thumb: ctx.imageUrl(l.goods_thumb),
-    goods_name: l.goods_name,
-    sku_name: l.spec_text,
+    ...lineGoodsRecord(ctx, l),
     shop_price: yuan(l.price_cents),
     num: l.num,
     is_evaluated: l.is_evaluated,
