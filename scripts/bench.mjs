@@ -60,7 +60,7 @@ const pathOf = (name) => new RegExp(`\\b${name}: '([^']+)'`).exec(catalogue)[1]
 const apiUrls = { getGoodsGetGoodsList: pathOf('getGoodsGetGoodsList'), getGoodsDetail: pathOf('getGoodsDetail') }
 const base = `http://127.0.0.1:${port}/api`
 const targets = [
-  ['goods list (keyword + sort + page)', `${base}${apiUrls.getGoodsGetGoodsList}?keyword=${encodeURIComponent('血压')}&sort=price&order=asc&page=1&page_size=15`],
+  ['goods list (keyword + sort + page)', `${base}${apiUrls.getGoodsGetGoodsList}?keyword=${encodeURIComponent('血压')}&sort=3&page=1&pagesize=15`],
   ['goods detail', `${base}${apiUrls.getGoodsDetail}?goods_id=1&sku_id=0`],
 ]
 try {
