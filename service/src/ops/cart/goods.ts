@@ -1,5 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { Refusal, notFound } from '../../envelope.ts'
+import type { GoodsRow as CatalogGoodsRow } from '../catalog/goodsRow.ts'
 
 /** Most of one goods a single line (cart line or order line) may carry. */
 export const MAX_LINE_NUM = 999
@@ -11,19 +12,10 @@ export interface LineInput {
   num: number
 }
 
-export interface GoodsRow {
-  id: number
-  category_id: number
-  name: string
-  thumb: string
-  shop_price_cents: number
-  stock: number
-  freight_cents: number
-  limit_num: number
-  has_sku: number
-  order_type: number
-  status: number
-}
+/** The goods fields a line is priced and checked by. */
+const GOODS_COLUMNS = ['id', 'category_id', 'name', 'thumb', 'shop_price_cents', 'stock', 'freight_cents', 'limit_num', 'has_sku', 'order_type', 'status'] as const
+
+export type GoodsRow = Pick<CatalogGoodsRow, (typeof GOODS_COLUMNS)[number]>
 
 export interface SkuRow {
   id: number
@@ -43,10 +35,7 @@ export interface ResolvedLine {
   stock: number
 }
 
-const goodsStmt = (db: DB) =>
-  db.prepare(
-    'SELECT id, category_id, name, thumb, shop_price_cents, stock, freight_cents, limit_num, has_sku, order_type, status FROM goods WHERE id = ?',
-  )
+const goodsStmt = (db: DB) => db.prepare(`SELECT ${GOODS_COLUMNS.join(', ')} FROM goods WHERE id = ?`)
 const skuStmt = (db: DB) => db.prepare('SELECT id, goods_id, spec_text, price_cents, stock, thumb FROM goods_sku WHERE id = ?')
 
 /**
