@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiMethods, type ApiName } from '../../app/src/common/api/apiUrls.ts'
+import { makeHarness, type Harness } from './test/harness.ts'
+
+const called = Object.keys(apiMethods) as ApiName[]
+
+// Values a careless or hostile client might send in any field.
+const garbage = {
+  page: '-1',
+  page_size: '100000000000000000000',
+  goods_id: 'abc',
+  sku_id: '1e5',
+  id: '0',
+  order_sn: "x' OR '1'='1",
+  order_info: '{"goods": [',
+  all_money: 'not json',
+  num: '-3',
+  type: '__proto__',
+  mobile: '1'.repeat(600),
+  cart_ids: ['1', 'x'],
+}
+
+describe('every operation a screen calls', () => {
+  let h: Harness
+  let token: string
+  beforeAll(async () => {
+    h = await makeHarness({ seed: true })
+    token = h.newUser().token
+  })
+  afterAll(() => h.close())
+
+  const isEnvelope = (reply: { code: unknown; msg: unknown }) => {
+    expect(typeof reply.code === 'number' || /^-?\d+$/.test(String(reply.code))).toBe(true)
+    expect(typeof reply.msg).toBe('string')
+  }
+
+  it.each(called)('%s answers an envelope without a login and with no fields', async (name) => {
+    isEnvelope(await h.call(name))
+  })
+
+  it.each(called)('%s answers an envelope, not a crash, to nonsense fields', async (name) => {
+    const reply = await h.call(name, garbage, { token })
+    isEnvelope(reply)
+    expect(reply.msg).not.toBe('服务繁忙，请稍后再试')
+  })
+})
