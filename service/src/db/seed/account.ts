@@ -13,18 +13,12 @@ import { COLUMNS, FEEDBACK_TYPES } from './account/columns.ts'
 export const DEMO_MOBILE = '13800138000'
 const DAY = 24 * 3600
 
+/** What the demo operator has filled in; every other switch runs on its default (CONFIG_DEFAULTS). */
 const CONFIG: Partial<Record<ConfigKey, string>> = {
-  'user.is_invite_code': '0',
-  'user.wx_login': '1',
-  'app_update.user.is_take': '0',
-  'app_update.user.version': '110',
-  'app_update.user.version_name': '1.1.0',
-  'app_update.user.url': '',
   'service.weichart': 'morvela_kefu',
   'service.mobile': '400-820-6688',
   web_site_copyright: 'Morvela 医疗用品商城 版权所有-Copyright © 2026 Morvela. All Rights Reserved.',
   web_site_logo: 'config/logo.svg',
-  'feedback.contact_status': '1',
 }
 
 /** The demo shopper with its addresses, messages and feedback, and the operator's settings and texts. */
