@@ -5,6 +5,15 @@
 // so a hideLoading() right after showLoading() still hides it. The toast code is
 // fetched once the page is idle, so a "no connection" toast can still appear
 // after the network is gone.
+//
+// The boxes themselves (overlay, popup, spinner, toast: about 2 KB gzip) come with
+// the first screen all the same: a toast raised before its chunk's styles arrive,
+// or while they cannot arrive at all, must still look like a toast and not like a
+// bare white panel over the form.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 
 export interface ToastOptions {
   title: string
