@@ -26,7 +26,7 @@ CREATE TABLE guarantees (
   synopsis TEXT NOT NULL DEFAULT ''
 );
 
--- Specification groups (colour, size, ...) and their values. A SKU names one value
+-- Spec groups (colour, size, ...) and their values. A SKU names one value
 -- of every group of its goods in goods_sku.sku_key.
 CREATE TABLE spec_groups (
   id INTEGER PRIMARY KEY,

@@ -35,7 +35,7 @@ function attributes(paramsJson: string): { id: number; title: string; value: str
 const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\/upload\//g, `$1${ctx.origin}/upload/`)
 
 /**
- * One goods item for the goods page and its specification popup. Reply fields:
+ * One goods item for the goods page and its spec popup. Reply fields:
  * id, name, shop_price/market_price (texts), thumb, images[], video, description,
  * adslogan, body (HTML), is_collect 0|1 (for the token's user), stock, sales_sum,
  * is_spec 0|1, price_str (["128","50"], or 4 parts for a SKU price range), limit,

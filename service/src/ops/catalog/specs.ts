@@ -39,7 +39,7 @@ export interface SkuRecord {
 }
 
 /**
- * The specification groups in display order and the SKUs keyed by SKU id. The
+ * Spec groups in display order and the SKUs keyed by SKU id. The
  * database keeps a SKU's value ids ascending ("12,31"); the client wants them in
  * group order joined by "_" (`key`), so they are reordered here.
  */

@@ -1,6 +1,6 @@
 import type { IconName } from '../../../images/index.ts'
 
-/** A specification group: its values with the price each adds to the base price (yuan). */
+/** A spec group: its values with the price each adds to the base price (yuan). */
 export interface SpecSeed {
   name: string
   image?: boolean

@@ -31,7 +31,7 @@ function combinations<T>(groups: T[][]): T[][] {
 }
 
 /**
- * Inserts one goods item with its pictures, specification groups and SKUs. Returns
+ * Inserts one goods item with its pictures, spec groups and SKUs. Returns
  * the goods id. Pictures are written below uploadDir at seed/…; the database keeps
  * those relative paths.
  */
