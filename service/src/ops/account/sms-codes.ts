@@ -19,13 +19,15 @@ const digest = (salt: string, code: string) => crypto.createHash('sha256').updat
  * number's owner cannot be flooded.
  */
 export function storeCode(db: DB, mobile: string, purpose: Purpose, code: string): void {
-  const now = nowSeconds()
-  const last = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | null
-  if (last !== null && now - last < RESEND_INTERVAL) {
-    throw new Refusal(`验证码发送过于频繁，请${RESEND_INTERVAL - (now - last)}秒后再试`)
-  }
   const salt = crypto.randomBytes(8).toString('hex')
+  // The interval check sits inside the write lock: two processes sending at once
+  // cannot both see "no code this minute".
   db.transaction(() => {
+    const now = nowSeconds()
+    const last = db.prepare('SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as number | null
+    if (last !== null && now - last < RESEND_INTERVAL) {
+      throw new Refusal(`验证码发送过于频繁，请${RESEND_INTERVAL - (now - last)}秒后再试`)
+    }
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at = 0').run(now, mobile, purpose)
     db.prepare('INSERT INTO sms_codes (mobile, purpose, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       mobile,
@@ -41,20 +43,26 @@ export function storeCode(db: DB, mobile: string, purpose: Purpose, code: string
 /**
  * Spends the code when it matches the live code for this number and purpose.
  * Call it outside any transaction: a wrong try must stay counted even when the
- * request is refused.
+ * request is refused. Each write is conditional on the code still being live, so
+ * another process spending it or counting a try between our read and our write
+ * is never overwritten.
  */
 export function consumeCode(db: DB, mobile: string, purpose: Purpose, code: string): void {
   const now = nowSeconds()
   const live = db
-    .prepare('SELECT id, salt, code_hash, attempts FROM sms_codes WHERE mobile = ? AND purpose = ? AND used_at = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose, now) as { id: number; salt: string; code_hash: string; attempts: number } | undefined
+    .prepare('SELECT id, salt, code_hash FROM sms_codes WHERE mobile = ? AND purpose = ? AND used_at = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose, now) as { id: number; salt: string; code_hash: string } | undefined
   if (!live) throw new Refusal('验证码已失效，请重新获取')
   const given = Buffer.from(digest(live.salt, code))
   if (given.length === live.code_hash.length && crypto.timingSafeEqual(given, Buffer.from(live.code_hash))) {
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, live.id)
+    const spent = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at = 0').run(now, live.id)
+    if (spent.changes === 0) throw new Refusal('验证码已失效，请重新获取')
     return
   }
-  const attempts = live.attempts + 1
-  db.prepare('UPDATE sms_codes SET attempts = ?, used_at = ? WHERE id = ?').run(attempts, attempts >= MAX_TRIES ? now : 0, live.id)
+  const attempts = db
+    .prepare('UPDATE sms_codes SET attempts = attempts + 1, used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE 0 END WHERE id = ? AND used_at = 0 RETURNING attempts')
+    .pluck()
+    .get(MAX_TRIES, now, live.id) as number | undefined
+  if (attempts === undefined) throw new Refusal('验证码已失效，请重新获取')
   throw new Refusal(attempts >= MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误')
 }
