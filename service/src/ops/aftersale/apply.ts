@@ -1,8 +1,8 @@
-import dayjs from 'dayjs'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { id, int, text, type Params } from '../../params.ts'
+import { chinaStamp } from '../../time.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { refundableCents } from './amounts.ts'
@@ -109,4 +109,4 @@ export const postGoodsAfterSale: Handler = (ctx) => {
 }
 
 /** "SH" + the day + the case id: unique, and readable over the phone. */
-export const serviceNumber = (caseId: number, at: number) => `SH${dayjs.unix(at).format('YYYYMMDD')}${String(caseId).padStart(6, '0')}`
+export const serviceNumber = (caseId: number, at: number) => `SH${chinaStamp(at).slice(0, 8)}${String(caseId).padStart(6, '0')}`

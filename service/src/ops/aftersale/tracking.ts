@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
-import dayjs from 'dayjs'
 import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
+import { chinaSecond } from '../../time.ts'
 import { cityOf, deliverySigned, type PlannedEvent } from './routes.ts'
 
 export interface Carrier {
@@ -97,7 +97,7 @@ export function trackingReply(db: DB, shipment: Shipment | undefined, now = nowS
     express: { express_company: shipment.express_company, express_no: shipment.express_no },
     express_msg: {
       message: events.length > 0 ? `物流状态：${events[0].state}` : '暂无物流轨迹',
-      data: events.map((e) => ({ context: e.context, time: dayjs.unix(e.time).format('YYYY-MM-DD HH:mm:ss') })),
+      data: events.map((e) => ({ context: e.context, time: chinaSecond(e.time) })),
     },
   }
 }

@@ -5,11 +5,12 @@ import { Refusal, ok } from '../../envelope.ts'
 import { once } from '../../idempotency.ts'
 import { yuan } from '../../money.ts'
 import { int, text } from '../../params.ts'
+import { chinaStamp } from '../../time.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { oneLine } from '../account/address-record.ts'
 import { keepOrderAddress } from './address.ts'
-import { dateText, parseMoney } from './format.ts'
+import { parseMoney } from './format.ts'
 import { readOrderInfo } from './orderInfo.ts'
 import { priceOrder, type Quote } from './pricing.ts'
 
@@ -23,7 +24,7 @@ const PRICE_CHANGED = '订单金额有变化，请返回重新确认订单'
 
 /** "20261222204501" + 6 random digits, unique among the orders. */
 function newOrderSn(db: DB, now: number): string {
-  const stamp = dateText(now, true).replace(/\D/g, '') + String(now % 60).padStart(2, '0')
+  const stamp = chinaStamp(now)
   const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
   for (;;) {
     const sn = stamp + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')

@@ -1,17 +1,10 @@
 import { yuan } from '../../money.ts'
+import { chinaDate, chinaMinute } from '../../time.ts'
 
-// The mall trades in China: dates shown to shoppers are in China time (UTC+8,
-// no daylight saving), whatever the server's own zone is.
-const CHINA_OFFSET_SECONDS = 8 * 3600
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "2026-12-31" or, with `withTime`, "2026-12-31 23:59"; empty text for 0. */
+/** China time: "2026-12-31" or, with `withTime`, "2026-12-31 23:59"; empty text for 0 (not set). */
 export function dateText(seconds: number, withTime = false): string {
   if (!seconds) return ''
-  const d = new Date((seconds + CHINA_OFFSET_SECONDS) * 1000)
-  const day = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return withTime ? `${day} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}` : day
+  return withTime ? chinaMinute(seconds) : chinaDate(seconds)
 }
 
 /**
