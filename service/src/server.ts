@@ -13,7 +13,7 @@ import type { AreaModule, Handler, OpContext } from './ops/types.ts'
 import type { Params } from './params.ts'
 import type { Settings } from './settings.ts'
 
-export const TOKEN_HEADER = 'user-token'
+const TOKEN_HEADER = 'user-token'
 
 // Bracket lists (cart_ids[]=3&cart_ids[]=4) arrive as arrays; limits keep a hostile
 // body from building huge or deep objects.
@@ -74,6 +74,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       params,
       log: request.log,
       request,
+      token,
       origin,
       optionalUserId,
       userId() {

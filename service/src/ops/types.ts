@@ -12,6 +12,8 @@ export interface OpContext {
   params: Params
   log: FastifyBaseLogger
   request: FastifyRequest
+  /** The login token the request came with (user-token header), valid or not. */
+  token: string | undefined
   /** Scheme and host the client reached us on, e.g. "http://127.0.0.1:8080". */
   origin: string
   /** The token's user; ends the request with -201 when there is none. */

@@ -1,7 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { TOKEN_HEADER } from '../../server.ts'
 import type { OpContext } from '../types.ts'
 
 interface UserRow {
@@ -46,7 +45,7 @@ export function userRecord(ctx: OpContext, userId: number, token?: string) {
   return {
     id: u.id,
     user_id: u.id,
-    user_token: token ?? requestToken(ctx),
+    user_token: token ?? ctx.token ?? '',
     user_level: u.user_level,
     head_img: u.head_img ? ctx.imageUrl(u.head_img) : '',
     user_nickname: u.user_nickname,
@@ -61,9 +60,4 @@ export function userRecord(ctx: OpContext, userId: number, token?: string) {
     balance: yuan(u.balance_cents),
     is_set_pay: u.pay_password_hash ? 1 : 0,
   }
-}
-
-function requestToken(ctx: OpContext): string {
-  const header = ctx.request.headers[TOKEN_HEADER]
-  return (Array.isArray(header) ? header[0] : header) ?? ''
 }

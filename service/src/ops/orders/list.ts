@@ -1,6 +1,5 @@
 import { Refusal, ok } from '../../envelope.ts'
 import { int, text } from '../../params.ts'
-import { TOKEN_HEADER } from '../../server.ts'
 import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
 import type { Handler } from '../types.ts'
 import { expireUnpaidOrders } from './cancel.ts'
@@ -46,7 +45,7 @@ const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, 
  * valid still answers -201 so the client learns its login ended.
  */
 export const postOrderNum: Handler = (ctx) => {
-  if (!ctx.request.headers[TOKEN_HEADER]) return ok(ZERO_COUNTS)
+  if (!ctx.token) return ok(ZERO_COUNTS)
   const userId = ctx.userId()
   const { db } = ctx
   expireUnpaidOrders(db)
