@@ -1,27 +1,21 @@
 import type { DB } from '../../db/index.ts'
-import { sql } from './statements.ts'
+import { shopVersion } from '../../db/shopVersion.ts'
 
 // Shop windows are read far more often than anything changes, so their replies
-// are kept and reused until the database changes. The stamp counts every row this
-// connection changed (total_changes) and every commit by another connection
-// (data_version): any write anywhere starts afresh, which keeps stock, prices and
-// taken coupons exact. The age limit covers what changes with the clock alone
-// (a coupon running out).
+// are kept and reused until something they could show changes. The stamp is the
+// shop version, which every such write moves, in any process: stock, prices,
+// reviews and taken coupons stay exact, while sessions, footprints and search
+// history leave the kept replies alone. The age limit covers what changes with
+// the clock alone (a coupon running out).
 const MAX_ENTRIES = 2000
 const MAX_AGE_MS = 30_000
 
 interface Store {
-  stamp: string
+  stamp: number
   entries: Map<string, { at: number; value: unknown }>
 }
 
 const stores = new WeakMap<DB, Store>()
-
-function stampOf(db: DB): string {
-  const changes = sql(db, 'SELECT total_changes()').pluck().get() as number
-  const version = sql(db, 'PRAGMA data_version').pluck().get() as number
-  return `${changes}:${version}`
-}
 
 export type Memo = <T>(key: string, compute: () => T) => T
 
@@ -30,7 +24,7 @@ export type Memo = <T>(key: string, compute: () => T) => T
  * takes one and reads all its parts through it. Callers must not mutate the values.
  */
 export function memoFor(db: DB): Memo {
-  const stamp = stampOf(db)
+  const stamp = shopVersion(db)
   let store = stores.get(db)
   if (!store || store.stamp !== stamp || store.entries.size >= MAX_ENTRIES) {
     store = { stamp, entries: new Map() }
