@@ -54,7 +54,7 @@ export const feedbackAdd: Handler = (ctx) => {
  */
 export const getOldFeedbackList: Handler = (ctx) => {
   const userId = ctx.userId()
-  const page = readPage(ctx.params, 10)
+  const page = readPage(ctx.params, { defaultSize: 10 })
   const count = ctx.db.prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ?').pluck().get(userId) as number
   const rows = ctx.db
     .prepare(

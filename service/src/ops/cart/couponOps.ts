@@ -1,6 +1,7 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
+import { readPage } from '../../paging.ts'
 import { id, int, json, text, type Params } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
@@ -85,7 +86,7 @@ const MY_PAGE = 100
 export const get_user_coupn: Handler = (ctx) => {
   const userId = ctx.userId()
   const tab = int(ctx.params, 'type', { min: 1, max: 3, fallback: 1, label: '类型' })
-  const page = int(ctx.params, 'page', { min: 1, max: 10000, fallback: 1, label: '页码' })
+  const page = readPage(ctx.params, { fixedSize: MY_PAGE, maxPage: 10000, pageLabel: '页码' })
   expireUnpaidOrders(ctx.db)
   const now = nowSeconds()
   const rows = ctx.db
@@ -95,7 +96,7 @@ export const get_user_coupn: Handler = (ctx) => {
        WHERE uc.user_id = @user ${TAB_FILTER[tab]}
        ORDER BY uc.created_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ user: userId, now, limit: MY_PAGE, offset: (page - 1) * MY_PAGE }) as Parameters<typeof heldCouponRecord>[0][]
+    .all({ user: userId, now, limit: page.pageSize, offset: page.offset }) as Parameters<typeof heldCouponRecord>[0][]
   return ok(rows.map((r) => ({ ...heldCouponRecord(r), status: shownStatus(r.status, r.start_time, r.end_time, now) })))
 }
 

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../../envelope.ts'
-import { pageResult, type Page } from '../../paging.ts'
+import { pageResult, readPage, type Page } from '../../paging.ts'
 import { int, optionalInt, text, type Params } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
@@ -25,12 +25,10 @@ function readSort(params: Params): number {
   return named ?? int(params, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
 }
 
-function listPage(params: Params, defaultSize: number): Page {
-  const page = int(params, 'page', { min: 1, max: 100000, fallback: 1, label: '页码' })
+function listPage(params: Params): Page {
   // the result screens send `pagesize`, the paging controllers `page_size`
-  const field = params.pagesize !== undefined ? 'pagesize' : 'page_size'
-  const pageSize = int(params, field, { min: 1, max: 100, fallback: defaultSize, label: '每页数量' })
-  return { page, pageSize, offset: (page - 1) * pageSize }
+  const sizeField = params.pagesize !== undefined ? 'pagesize' : 'page_size'
+  return readPage(params, { sizeField, defaultSize: 10, pageLabel: '页码', sizeLabel: '每页数量' })
 }
 
 interface Filter {
@@ -105,11 +103,11 @@ export const getGoodsGetGoodsList: Handler = (ctx) => {
     zoneId: zone ? zone : undefined,
   }
   const dir = order === '' ? DEFAULT_DIR[sort] : order === 'asc' ? 'ASC' : 'DESC'
-  return ok(runList(ctx, filter, sort, dir, listPage(p, 10)))
+  return ok(runList(ctx, filter, sort, dir, listPage(p)))
 }
 
 /**
  * The recommended goods grid: hot and best-selling goods first.
  * Fields `page`, `page_size`; reply as the goods list (`data`, `total`, `last_page`, ...).
  */
-export const productRecommend: Handler = (ctx) => ok(runList(ctx, { terms: [] }, 1, 'ASC', listPage(ctx.params, 10)))
+export const productRecommend: Handler = (ctx) => ok(runList(ctx, { terms: [] }, 1, 'ASC', listPage(ctx.params)))

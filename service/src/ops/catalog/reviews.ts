@@ -1,5 +1,6 @@
 import { ok } from '../../envelope.ts'
-import { id, int, text } from '../../params.ts'
+import { lastPage, readPage } from '../../paging.ts'
+import { id, text } from '../../params.ts'
 import type { DB } from '../../db/index.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatTime, pathList } from './format.ts'
@@ -68,12 +69,11 @@ export function reviewSummary(db: DB, goodsId: number): { total: number; praiseR
  */
 export const postGoodsCommentList: Handler = (ctx) => {
   const goodsId = id(ctx.params, 'goods_id', '商品')
-  const page = int(ctx.params, 'page', { min: 1, max: 100000, fallback: 1, label: '页码' })
-  const size = int(ctx.params, 'size', { min: 1, max: 50, fallback: 10, label: '每页数量' })
+  const page = readPage(ctx.params, { sizeField: 'size', defaultSize: 10, maxSize: 50, pageLabel: '页码', sizeLabel: '每页数量' })
   const starType = text(ctx.params, 'star_type', { fallback: 'all', max: 10 })
   requireGoods(ctx.db, goodsId)
   const filter = STAR_FILTERS.get(starType) ?? ''
   const total = sql(ctx.db, `SELECT COUNT(*) FROM reviews r WHERE r.goods_id = ? ${filter}`).pluck().get(goodsId) as number
-  const list = latestReviews(ctx, goodsId, size, (page - 1) * size, filter)
-  return ok({ list, total, current_page: page, last_page: Math.max(1, Math.ceil(total / size)) })
+  const list = latestReviews(ctx, goodsId, page.pageSize, page.offset, filter)
+  return ok({ list, total, current_page: page.page, last_page: lastPage(total, page) })
 }

@@ -1,5 +1,6 @@
 import { Refusal, ok } from '../../envelope.ts'
-import { int, text } from '../../params.ts'
+import { pageResult, readPage } from '../../paging.ts'
+import { text } from '../../params.ts'
 import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
 import type { Handler } from '../types.ts'
 import { expireUnpaidOrders } from './cancel.ts'
@@ -18,21 +19,14 @@ export const getOrderList: Handler = (ctx) => {
   const { db, params } = ctx
   const type = text(params, 'type', { fallback: 'all', max: 20, label: '订单类型' })
   if (!Object.hasOwn(LIST_TABS, type)) throw new Refusal('订单类型有误')
-  const page = int(params, 'page', { min: 1, max: 100000, fallback: 1, label: '页码' })
-  const size = int(params, 'size', { min: 1, max: 50, fallback: 10, label: '每页数量' })
+  const page = readPage(params, { sizeField: 'size', defaultSize: 10, maxSize: 50, pageLabel: '页码', sizeLabel: '每页数量' })
   expireUnpaidOrders(db)
   const statuses = LIST_TABS[type]
   const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
   const args = [userId, ...(statuses ?? [])]
   const total = db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck().get(...args) as number
-  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, (page - 1) * size) as OrderRow[]
-  return ok({
-    list: summaryRecords(ctx, rows),
-    total,
-    last_page: Math.max(1, Math.ceil(total / size)),
-    current_page: page,
-    per_page: size,
-  })
+  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, page.pageSize, page.offset) as OrderRow[]
+  return ok(pageResult(summaryRecords(ctx, rows), total, page, 'list'))
 }
 
 const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, msg_num: 0 }
