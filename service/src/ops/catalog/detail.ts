@@ -62,10 +62,8 @@ function goodsPage(ctx: OpContext, goods: GoodsRow) {
   const isSpec = goods.has_sku === 1
   const { groups, skuList, skus } = isSpec ? specsOf(ctx, goods.id) : { groups: [], skuList: {}, skus: [] }
 
-  let stock = goods.stock
   let priceStr = priceParts(goods.shop_price_cents)
   if (isSpec && skus.length > 0) {
-    stock = skus.reduce((sum, s) => sum + s.stock, 0)
     const prices = skus.map((s) => s.price_cents)
     priceStr = priceParts(Math.min(...prices), Math.max(...prices))
   }
@@ -87,7 +85,7 @@ function goodsPage(ctx: OpContext, goods: GoodsRow) {
     description: goods.description,
     adslogan: goods.adslogan,
     body: absoluteUploads(ctx, goods.content),
-    stock,
+    stock: goods.stock,
     sales_sum: goods.sales_sum,
     is_spec: isSpec ? 1 : 0,
     is_hot: goods.is_hot,

@@ -2,13 +2,15 @@ import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
 
 /**
- * Columns of a goods card or row. Stock of a goods item sold by SKU is the sum of
- * its SKUs; `sku_id` is the SKU a one-tap add to cart takes (the first one in stock).
+ * Columns of a goods card or row. `stock` of a goods item sold by SKU already holds
+ * the sum of its SKUs (every stock change writes both); `sku_id` is the SKU a
+ * one-tap add to cart takes (the first one in stock).
  */
+export const FIRST_SKU_COLUMN =
+  'CASE WHEN g.has_sku = 1 THEN COALESCE((SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.stock = 0, s.id LIMIT 1), 0) ELSE 0 END AS sku_id'
+
 export const CARD_COLUMNS = `g.id, g.name, g.thumb, g.is_hot, g.adslogan, g.shop_price_cents, g.market_price_cents, g.sales_sum,
-  g.has_sku, g.freight_cents, g.order_type,
-  CASE WHEN g.has_sku = 1 THEN (SELECT COALESCE(SUM(s.stock), 0) FROM goods_sku s WHERE s.goods_id = g.id) ELSE g.stock END AS stock,
-  CASE WHEN g.has_sku = 1 THEN COALESCE((SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.stock = 0, s.id LIMIT 1), 0) ELSE 0 END AS sku_id`
+  g.has_sku, g.freight_cents, g.order_type, g.stock, ${FIRST_SKU_COLUMN}`
 
 export interface CardRow {
   id: number

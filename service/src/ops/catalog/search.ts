@@ -2,6 +2,7 @@ import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { text } from '../../params.ts'
 import type { Handler } from '../types.ts'
+import { FIRST_SKU_COLUMN } from './records.ts'
 import { sql } from './statements.ts'
 
 // A shopper's history keeps the latest words only.
@@ -11,8 +12,7 @@ const HISTORY_LIMIT = 20
 export const postSearchHot: Handler = (ctx) => {
   const rows = sql(
     ctx.db,
-    `SELECT g.id, h.word AS name, g.freight_cents, g.has_sku,
-       CASE WHEN g.has_sku = 1 THEN COALESCE((SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.stock = 0, s.id LIMIT 1), 0) ELSE 0 END AS sku_id
+    `SELECT g.id, h.word AS name, g.freight_cents, g.has_sku, ${FIRST_SKU_COLUMN}
      FROM hot_searches h JOIN goods g ON g.id = h.goods_id AND g.status = 1 ORDER BY h.sort, h.id`,
   ).all() as { id: number; name: string; freight_cents: number; has_sku: number; sku_id: number }[]
   return ok(rows.map((r) => ({ id: r.id, sku_id: r.sku_id, name: r.name, is_shipping: r.freight_cents === 0 ? 1 : 0, is_spec: r.has_sku })))
