@@ -1,5 +1,5 @@
 import { closeDialog, closeToast } from 'vant'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showModal, showToast, uiSettled } from './ui'
 
 const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
@@ -17,6 +17,9 @@ async function dialogShown(): Promise<HTMLElement> {
 }
 
 describe('modal', () => {
+  // Loaded ahead, so a busy run does not spend the first test's wait on the import.
+  beforeAll(() => import('./vantDialog'))
+
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
@@ -47,5 +50,37 @@ describe('toast', () => {
     hideLoading()
     await uiSettled()
     await vi.waitFor(() => expect(shown('.van-toast')).toEqual([]))
+  })
+})
+
+describe('a toast that fails once', () => {
+  type ToastModule = typeof import('./vantToast')
+  const offline = (): never => {
+    throw new Error('offline')
+  }
+  const failingOnce = (show: ToastModule['showToast']): ToastModule['showToast'] => {
+    let failed = false
+    return (...args) => (failed ? show(...args) : ((failed = true), offline()))
+  }
+  it.each<[string, (original: ToastModule) => ToastModule]>([
+    ['its code fails to load', offline],
+    ['showing it throws', (original) => ({ ...original, showToast: failingOnce(original.showToast) })],
+  ])('when %s, the next toast still shows', async (_, broken) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.resetModules()
+    vi.doMock('./vantToast', async (importOriginal) => broken(await importOriginal()))
+    const ui = await import('./ui')
+    ui.showToast({ title: '第一次' })
+    await ui.uiSettled()
+    expect(error).toHaveBeenCalledWith('toast unavailable', expect.any(Error))
+    // The network is back: the toast code loads as it should.
+    vi.doMock('./vantToast', (importOriginal) => importOriginal())
+    ui.showToast({ title: '第二次' })
+    await ui.uiSettled()
+    expect(document.body.textContent).toContain('第二次')
+    ui.hideToast()
+    await ui.uiSettled()
+    vi.doUnmock('./vantToast')
+    error.mockRestore()
   })
 })

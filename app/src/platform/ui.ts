@@ -41,11 +41,20 @@ export interface ModalResult {
 
 type ToastModule = typeof import('./vantToast')
 let toastModule: Promise<ToastModule> | null = null
-const loadToast = (): Promise<ToastModule> => (toastModule ??= import('./vantToast'))
+// A failed fetch (the idle preload while offline) is forgotten, so the next
+// toast tries again instead of staying silent for the rest of the session.
+const loadToast = (): Promise<ToastModule> =>
+  (toastModule ??= import('./vantToast').catch((err: unknown) => {
+    toastModule = null
+    throw err
+  }))
 
 let queue: Promise<unknown> = Promise.resolve()
 function withToast(run: (m: ToastModule) => void): void {
-  queue = queue.then(loadToast).then(run, (err) => console.error('toast unavailable', err))
+  queue = queue
+    .then(loadToast)
+    .then(run)
+    .catch((err: unknown) => console.error('toast unavailable', err))
 }
 
 /** Resolves once every toast call made so far has reached the screen (for tests). */
