@@ -5,7 +5,7 @@ import { readPage } from '../../paging.ts'
 import { id, int, json, text, type Params } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
-import { categoryMatcher, couponDiscount, heldCouponRecord, isExpired, spendableCoupons, type AmountLine } from './coupons.ts'
+import { categoryMatcher, couponDiscount, HELD_COLUMNS, heldCouponRecord, isExpired, spendableCoupons, type AmountLine, type HeldCoupon } from './coupons.ts'
 import { dateText, parseMoney } from './format.ts'
 
 const DAY = 86400
@@ -91,12 +91,11 @@ export const get_user_coupn: Handler = (ctx) => {
   const now = nowSeconds()
   const rows = ctx.db
     .prepare(
-      `SELECT uc.id, uc.coupon_id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id, uc.start_time, uc.end_time, uc.status
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+      `SELECT ${HELD_COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
        WHERE uc.user_id = @user ${TAB_FILTER[tab]}
        ORDER BY uc.created_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ user: userId, now, limit: page.pageSize, offset: page.offset }) as Parameters<typeof heldCouponRecord>[0][]
+    .all({ user: userId, now, limit: page.pageSize, offset: page.offset }) as HeldCoupon[]
   return ok(rows.map((r) => ({ ...heldCouponRecord(r), status: shownStatus(r.status, r.start_time, r.end_time, now) })))
 }
 

@@ -22,7 +22,7 @@ export interface AmountLine {
   categoryId: number
 }
 
-const HELD_COLUMNS = `uc.id, uc.coupon_id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id,
+export const HELD_COLUMNS = `uc.id, uc.coupon_id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id,
   uc.start_time, uc.end_time, uc.status`
 
 /** An end time of 0 means the coupon never runs out. */
