@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import { ok, Refusal } from '../../envelope.ts'
 import { int, mobile as readMobile } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
+import { accountByMobile } from './accounts.ts'
 import { PURPOSE, storeCode, type Purpose } from './sms-codes.ts'
 import { findUser, maskMobile } from './userinfo.ts'
 
@@ -40,15 +41,10 @@ export const getVerifyCode: Handler = (ctx) => {
     const user = findUser(ctx.db, ctx.userId())
     if (user?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
   }
-  if (purpose === PURPOSE.bindNew) {
-    ctx.userId()
-    const holder = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile)
-    if (holder) throw new Refusal('手机号已存在,无法更换')
-  }
-  if (purpose === PURPOSE.login) {
-    const status = ctx.db.prepare('SELECT status FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
-    if (status === 0) throw new Refusal('该账号已注销')
-  }
+  if (purpose === PURPOSE.bindNew) ctx.userId()
+  const holder = accountByMobile(ctx.db, mobile)
+  if (purpose === PURPOSE.bindNew && holder) throw new Refusal('手机号已存在,无法更换')
+  if (purpose === PURPOSE.login && holder?.status === 0) throw new Refusal('该账号已注销')
   deliver(ctx, mobile, purpose as Purpose)
   return ok(null, '验证码已发送')
 }
