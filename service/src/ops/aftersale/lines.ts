@@ -49,11 +49,12 @@ export interface LineAfterSale {
  * For the order area's list and detail replies: the after-sale fields of each of
  * one order's goods lines, by line id.
  */
-export function afterSaleOfLines(db: DB, orderStatus: number, lines: { id: number; after_sale_status: number }[]): Map<number, LineAfterSale> {
+export function afterSaleOfLines(
+  db: DB,
+  order: { status: number; pay_status: number },
+  lines: { id: number; after_sale_status: number }[],
+): Map<number, LineAfterSale> {
   const out = new Map<number, LineAfterSale>()
-  const payStatus = lines.length
-    ? ((db.prepare('SELECT o.pay_status FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE g.id = ?').pluck().get(lines[0].id) as number | undefined) ?? 0)
-    : 0
   const latest = db.prepare(`SELECT id, status FROM after_sales WHERE order_goods_id = ? AND status <> ${CASE.cancelled} ORDER BY id DESC LIMIT 1`)
   for (const line of lines) {
     const held = line.after_sale_status !== LINE.none ? (latest.get(line.id) as { id: number; status: number } | undefined) : undefined
@@ -61,7 +62,7 @@ export function afterSaleOfLines(db: DB, orderStatus: number, lines: { id: numbe
       is_aftersale: held ? 1 : 0,
       refund_id: held?.id ?? 0,
       refund_info: held ? { status: held.status } : null,
-      is_refund: lineRefundable(orderStatus, payStatus, line.after_sale_status) ? 1 : 0,
+      is_refund: lineRefundable(order.status, order.pay_status, line.after_sale_status) ? 1 : 0,
     })
   }
   return out

@@ -135,13 +135,19 @@ describe('sandbox WeChat Pay and Alipay', () => {
 })
 
 describe('presale orders', () => {
-  it('take the deposit first and the rest under the final-payment number', async () => {
+  /** The 128.50 order turned presale, its final payment open for the next hour. */
+  function presaleOrder(depositCents: number) {
     const { user, order } = shopperWithOrder()
     const now = Math.floor(Date.now() / 1000)
     h.db.prepare('UPDATE orders SET order_type = 7 WHERE id = ?').run(order.id)
     h.db
-      .prepare('INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, 2000, 10850, ?, ?, ?, ?)')
-      .run(order.id, now - 100, now + 100, now - 10, now + 3600)
+      .prepare('INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(order.id, depositCents, 12_850 - depositCents, now - 100, now + 100, now - 10, now + 3600)
+    return { user, order, now }
+  }
+
+  it('take the deposit first and the rest under the final-payment number', async () => {
+    const { user, order, now } = presaleOrder(2000)
 
     expect(await pay(order.sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '20.00' } })
     const detail = (await h.call('getOrderDetail', { order_sn: order.sn, order_type: 7 }, { token: user.token })).data
@@ -155,5 +161,15 @@ describe('presale orders', () => {
     const settled = (await h.call('getOrderDetail', { order_sn: order.sn }, { token: user.token })).data
     expect(settled).toMatchObject({ pay_status: 1, final_status: 1, payable_money: '128.50' })
     expect((await pay(detail.final_order.order_sn, user.token)).msg).toBe('订单已支付，请勿重复支付')
+  })
+
+  it('are paid in full by a deposit that covers the whole order, with no final payment asked for', async () => {
+    const { user, order } = presaleOrder(12_850)
+    expect(await pay(order.sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '128.50' } })
+    const detail = (await h.call('getOrderDetail', { order_sn: order.sn, order_type: 7 }, { token: user.token })).data
+    expect(detail).toMatchObject({ pay_status: 1, final_status: 1, activity_time: { is_pay: 0 } })
+    const told = h.db.prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id DESC').get(user.id) as { title: string; content: string }
+    expect(told.title).toBe('订单支付成功')
+    expect(told.content).not.toContain('尾款')
   })
 })

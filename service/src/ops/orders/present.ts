@@ -27,8 +27,8 @@ export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]
  * shop_price ("128.50"), num, is_evaluated, is_aftersale, refund_id, refund_info,
  * is_refund, nonrefundable }`.
  */
-function lineRecords(ctx: OpContext, status: number, lines: OrderGoodsRow[]) {
-  const afterSale = afterSaleOfLines(ctx.db, status, lines)
+function lineRecords(ctx: OpContext, order: OrderRow, lines: OrderGoodsRow[]) {
+  const afterSale = afterSaleOfLines(ctx.db, order, lines)
   return lines.map((l) => ({
     id: l.id,
     ...lineGoodsRecord(ctx, l),
@@ -41,10 +41,10 @@ function lineRecords(ctx: OpContext, status: number, lines: OrderGoodsRow[]) {
 }
 
 /** Where a presale order stands: its terms and whether the final payment is in. */
-function presaleState(db: DB, orderId: number) {
-  const terms = presaleOf(db, orderId)
+function presaleState(db: DB, order: OrderRow) {
+  const terms = presaleOf(db, order)
   if (!terms) return undefined
-  const final = db.prepare('SELECT final_sn, pay_time FROM presale_finals WHERE order_id = ?').get(orderId) as { final_sn: string; pay_time: number } | undefined
+  const final = db.prepare('SELECT final_sn, pay_time FROM presale_finals WHERE order_id = ?').get(order.id) as { final_sn: string; pay_time: number } | undefined
   return { terms, final, finalPaid: (final?.pay_time ?? 0) > 0 }
 }
 
@@ -62,7 +62,7 @@ const remindRecord = (order: OrderRow) => ({ info: order.remind_time > 0 ? 1 : 0
 export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
   const lines = linesOf(ctx.db, orders.map((o) => o.id))
   return orders.map((o) => {
-    const goods = lineRecords(ctx, o.status, lines.get(o.id) ?? [])
+    const goods = lineRecords(ctx, o, lines.get(o.id) ?? [])
     return {
       id: o.id,
       order_sn: o.order_sn,
@@ -71,7 +71,7 @@ export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
       pay_status: o.pay_status,
       is_remind: remindRecord(o),
       order_money: yuan(o.goods_money_cents),
-      payable_money: yuan(payableCents(o, presaleState(ctx.db, o.id))),
+      payable_money: yuan(payableCents(o, presaleState(ctx.db, o))),
       create_time: dateText(o.created_at, true),
       goods_num: goods.reduce((n, g) => n + g.num, 0),
       goods,
@@ -110,7 +110,7 @@ function orderInfo(db: DB, order: OrderRow) {
 export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) {
   const { db } = ctx
   const now = nowSeconds()
-  const presale = presaleState(db, order.id)
+  const presale = presaleState(db, order)
   const lines = linesOf(db, [order.id]).get(order.id) ?? []
   const record: Record<string, unknown> = {
     id: order.id,
@@ -128,7 +128,7 @@ export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) 
     payable_money: yuan(payableCents(order, presale)),
     order_info: orderInfo(db, order),
     goods_is_sale: hasOffShelfGoods(db, order.id) ? 0 : 1,
-    order_goods_list: lineRecords(ctx, order.status, lines),
+    order_goods_list: lineRecords(ctx, order, lines),
   }
   if (order.status === STATUS.unpaid && order.cancel_time > 0) record.cancel_time = order.cancel_time
   if (presale) {

@@ -2,7 +2,7 @@ import type { DB } from '../../../db/index.ts'
 import { Refusal, notFound } from '../../../envelope.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../../account/message-store.ts'
 import { findOwnByFinalSn, findOwnOrderOrNone, hasOffShelfGoods, type OrderRow } from '../lookup.ts'
-import { PAY_STATUS, STATUS } from '../states.ts'
+import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS } from '../states.ts'
 
 export const STAGE = { order: 1, final: 2 } as const
 
@@ -15,19 +15,26 @@ export interface PayTarget {
   /** The number paid under: the order's own, or a presale's final-payment number. */
   sn: string
   amountCents: number
+  /** The order's presale terms; undefined for any other order. */
+  presale: PresaleRow | undefined
 }
 
-interface PresaleRow {
+export interface PresaleRow {
   deposit_cents: number
   final_cents: number
+  sdate: number
+  edate: number
   presell_stime: number
   presell_etime: number
 }
 
-export const presaleOf = (db: DB, orderId: number) =>
-  db.prepare('SELECT deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime FROM order_presale WHERE order_id = ?').get(orderId) as
-    | (PresaleRow & { sdate: number; edate: number })
+/** The presale terms of an order; only presale orders have them, so no other order costs a query. */
+export function presaleOf(db: DB, order: Pick<OrderRow, 'id' | 'order_type'>): PresaleRow | undefined {
+  if (order.order_type !== PRESALE_ORDER_TYPE) return undefined
+  return db.prepare('SELECT deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime FROM order_presale WHERE order_id = ?').get(order.id) as
+    | PresaleRow
     | undefined
+}
 
 /** The final-payment number of a presale order: the order's number behind an "F". */
 export const finalSnOf = (orderSn: string) => `F${orderSn}`
@@ -48,18 +55,18 @@ export function findPayable(db: DB, userId: number, sn: string, now: number): Pa
     if (order.status !== STATUS.unpaid) throw new Refusal(ALREADY_PAID)
     if (order.cancel_time > 0 && order.cancel_time <= now) throw new Refusal('订单已超时取消')
     refuseOffShelf(db, order.id)
-    const presale = presaleOf(db, order.id)
-    return { order, stage: STAGE.order, sn, amountCents: presale ? presale.deposit_cents : order.order_money_cents }
+    const presale = presaleOf(db, order)
+    return { order, stage: STAGE.order, sn, amountCents: presale ? presale.deposit_cents : order.order_money_cents, presale }
   }
   const parent = findOwnByFinalSn(db, userId, sn)
   if (!parent) throw notFound('订单')
   if (parent.final_pay_time > 0) throw new Refusal(ALREADY_PAID)
   if (parent.status !== STATUS.paid) throw new Refusal(parent.status === STATUS.cancelled ? '订单已取消' : '当前订单不可支付尾款')
-  const presale = presaleOf(db, parent.id)!
+  const presale = presaleOf(db, parent)!
   if (now < presale.presell_stime) throw new Refusal('尾款支付尚未开始')
   if (now >= presale.presell_etime) throw new Refusal('尾款支付已结束')
   refuseOffShelf(db, parent.id)
-  return { order: parent, stage: STAGE.final, sn, amountCents: presale.final_cents }
+  return { order: parent, stage: STAGE.final, sn, amountCents: presale.final_cents, presale }
 }
 
 /**
@@ -69,20 +76,20 @@ export function findPayable(db: DB, userId: number, sn: string, now: number): Pa
  * `paymentId`: the waiting provider payment being completed, else a new paid row.
  */
 export function settlePayment(db: DB, target: PayTarget, payWay: number, now: number, paymentId?: number): void {
-  const { order } = target
+  const { order, presale } = target
+  // a deposit that covers the whole order leaves no final payment to ask for
+  const finalDue = target.stage === STAGE.order && presale !== undefined && presale.final_cents > 0
   if (target.stage === STAGE.order) {
-    const presale = presaleOf(db, order.id)
-    const settled = !presale || presale.final_cents === 0
     const moved = db
       .prepare('UPDATE orders SET status = ?, pay_status = ?, pay_time = ?, pay_way = ? WHERE id = ? AND status = ?')
-      .run(STATUS.paid, settled ? PAY_STATUS.settled : PAY_STATUS.open, now, payWay, order.id, STATUS.unpaid).changes
+      .run(STATUS.paid, finalDue ? PAY_STATUS.open : PAY_STATUS.settled, now, payWay, order.id, STATUS.unpaid).changes
     if (moved === 0) throw new Refusal(ALREADY_PAID)
     if (presale) {
       db.prepare('INSERT INTO presale_finals (order_id, final_sn, pay_way, pay_time) VALUES (?, ?, ?, ?)').run(
         order.id,
         finalSnOf(order.order_sn),
-        settled ? payWay : 0,
-        settled ? now : 0,
+        finalDue ? 0 : payWay,
+        finalDue ? 0 : now,
       )
     }
     // a sale counts once its money is in
@@ -105,11 +112,10 @@ export function settlePayment(db: DB, target: PayTarget, payWay: number, now: nu
       now,
     )
   }
-  const deposit = target.stage === STAGE.order && presaleOf(db, order.id) !== undefined
   sendMessage(db, order.user_id, {
     kind: MESSAGE_KIND.order,
-    title: deposit ? '定金支付成功' : target.stage === STAGE.final ? '尾款支付成功' : '订单支付成功',
-    content: deposit ? `您的预售订单${order.order_sn}定金已支付，请在尾款支付时间内支付尾款。` : `您的订单${order.order_sn}已支付成功，我们会尽快为您发货。`,
+    title: finalDue ? '定金支付成功' : target.stage === STAGE.final ? '尾款支付成功' : '订单支付成功',
+    content: finalDue ? `您的预售订单${order.order_sn}定金已支付，请在尾款支付时间内支付尾款。` : `您的订单${order.order_sn}已支付成功，我们会尽快为您发货。`,
     action: MESSAGE_ACTION.order,
     custom: { order_sn: order.order_sn },
     createdAt: now,
