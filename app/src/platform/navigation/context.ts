@@ -43,13 +43,20 @@ export class PageContext {
     list.push(fn)
   }
 
+  off<K extends HookName>(name: K, fn: Hook<K>): void {
+    const list = this.hooks[name] as Hook<K>[] | undefined
+    const at = list?.indexOf(fn) ?? -1
+    if (at >= 0) list!.splice(at, 1)
+  }
+
   has(name: HookName): boolean {
     return (this.hooks[name]?.length ?? 0) > 0
   }
 
   /** Runs every hook of a kind; a throwing hook is reported and the others still run. */
   emit<K extends HookName>(name: K, arg: HookArgs[K]): unknown[] {
-    const list = (this.hooks[name] ?? []) as Hook<K>[]
+    // A copy: a hook may lead to a widget leaving, which takes its hooks out.
+    const list = [...((this.hooks[name] ?? []) as Hook<K>[])]
     return list.map((fn) => {
       try {
         return fn(arg)

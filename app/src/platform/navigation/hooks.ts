@@ -1,6 +1,6 @@
 // Page hooks as composables, called inside a page's <script setup> (or a
 // composable it calls). Outside a page they do nothing and say so once.
-import { getCurrentInstance, inject, onBeforeMount } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type HookArgs, type HookName, type PageContext, type PageWindow } from './context'
 import type { BackPressEvent, PageInstance, PageQuery } from './types'
 
@@ -19,6 +19,10 @@ function register<K extends HookName>(hook: string, name: K, fn: (arg: HookArgs[
   const ctx = pageContext(hook)
   if (!ctx) return
   ctx.on(name, fn)
+  // A widget under v-if comes and goes with the page still open: each mount
+  // brings its own hooks, so each unmount takes them out again. A page itself
+  // unmounts only after its unload hook has run.
+  onUnmounted(() => ctx.off(name, fn))
   // A widget set up after its page has loaded still gets the first load and show.
   if (ctx.ready && (name === 'load' || name === 'show')) {
     onBeforeMount(() => {

@@ -50,6 +50,16 @@ function page(name: string, keep = false) {
   })
 }
 
+/** A widget with a page hook, on its page only while `widgetShown` holds. */
+const widgetShown = ref(true)
+const Widget = defineComponent({
+  setup() {
+    onShow(() => log.push('W:show'))
+    return () => h('i')
+  },
+})
+const WidgetPage = defineComponent({ setup: () => () => h('div', widgetShown.value ? [h(Widget)] : []) })
+
 const A = 'pages/tab/a'
 const B = 'pages/tab/b'
 const routes = {
@@ -58,6 +68,7 @@ const routes = {
   'pages/p': route('pages/p', page('P'), { title: '页面P' }),
   'pages/q': route('pages/q', page('Q'), { pull: true }),
   'pages/keep': route('pages/keep', page('K', true)),
+  'pages/widget': route('pages/widget', WidgetPage),
 }
 
 let history: FakeHistory
@@ -83,6 +94,7 @@ const visibleCount = (name: string) => wrapper.findAll(`.count-${name}`).find((b
 
 beforeEach(() => {
   log = []
+  widgetShown.value = true
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -143,6 +155,17 @@ describe('page stack hooks', () => {
     await boot()
     expect(await step(() => redirectTo({ url: '/pages/p' }))).toEqual(['A:hide', 'P:load', 'P:show'])
     expect(stackRoutes()).toEqual([A, 'pages/p'])
+  })
+
+  it('a widget that leaves its page and comes back keeps one set of hooks', async () => {
+    await boot()
+    navigateTo({ url: '/pages/widget' })
+    await flushPromises()
+    expect(await step(() => (widgetShown.value = false))).toEqual([])
+    expect(await step(() => (widgetShown.value = true))).toEqual(['W:show'])
+    navigateTo({ url: '/pages/p' })
+    await flushPromises()
+    expect(await step(() => navigateBack())).toEqual(['P:back navigateBack', 'P:unload', 'W:show'])
   })
 
   const ops = { navigateTo, redirectTo, switchTab, reLaunch }
