@@ -75,6 +75,11 @@ export function idList(params: Params, name: string, label?: string): number[] {
   return items.map((v, i) => int({ v }, 'v', { min: 1, label: `${label ?? name}[${i}]` }))
 }
 
+/** As idList, but no list at all gives an empty one. */
+export function optionalIdList(params: Params, name: string, label?: string): number[] {
+  return present(params[name]) || present(params[`${name}[]`]) ? idList(params, name, label) : []
+}
+
 /** A field carrying JSON text (for example a list of order lines). */
 export function json<T = unknown>(params: Params, name: string, label?: string): T {
   const raw = text(params, name, { max: 20000, label })

@@ -19,6 +19,17 @@ const TOKEN_HEADER = 'user-token'
 // body from building huge or deep objects.
 const parseForm = (text: string) => qs.parse(text, { depth: 3, arrayLimit: 200, parameterLimit: 500 }) as Params
 
+/**
+ * Query and body fields together (the body wins), or undefined when the body is not
+ * a set of fields (a JSON list or text). Multipart bodies are read by their routes.
+ */
+function readParams(request: FastifyRequest): Params | undefined {
+  const query = (request.query ?? {}) as Params
+  const body = request.isMultipart() ? {} : ((request.body ?? {}) as Params)
+  if (typeof body !== 'object' || Array.isArray(body)) return undefined
+  return { ...query, ...body }
+}
+
 export interface ServerOptions {
   db: DB
   settings: Settings
@@ -94,6 +105,11 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     }
   }
 
+  const answer = (handler: Handler, request: FastifyRequest) => {
+    const params = readParams(request)
+    return params ? run(handler, request, params) : refuse('请求格式有误')
+  }
+
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/api/v1/:id',
@@ -102,17 +118,14 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       const route = routes.get(path)
       if (!route) return refuse('接口不存在')
       if (!route.methods.includes(request.method as 'GET' | 'POST')) return refuse(`请使用${route.methods.join('或')}请求`)
-      const query = (request.query ?? {}) as Params
-      const body = request.isMultipart() ? {} : ((request.body ?? {}) as Params)
-      if (typeof body !== 'object' || Array.isArray(body)) return refuse('请求格式有误')
-      return run(route.handler, request, { ...query, ...body })
+      return answer(route.handler, request)
     },
   })
 
   if (settings.sandbox) {
     for (const area of areas) {
       for (const [name, handler] of Object.entries(area.sandbox ?? {})) {
-        app.post(`/api/sandbox/${name}`, (request) => run(handler, request, { ...((request.query ?? {}) as Params), ...((request.body ?? {}) as Params) }))
+        app.post(`/api/sandbox/${name}`, (request) => answer(handler, request))
       }
     }
   }

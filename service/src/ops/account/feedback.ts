@@ -1,6 +1,6 @@
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
-import { id, idList, text } from '../../params.ts'
+import { id, optionalIdList, text } from '../../params.ts'
 import { readPage } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { readConfig } from './config.ts'
@@ -35,8 +35,7 @@ export const feedbackAdd: Handler = (ctx) => {
   if (!body) throw new Refusal('反馈内容不能为空')
   const typeId = id(ctx.params, 'type', '反馈类型')
   if (!ctx.db.prepare('SELECT 1 FROM feedback_types WHERE id = ?').get(typeId)) throw new Refusal('反馈类型不存在')
-  const hasThumb = String(ctx.params.thumb ?? '').trim() !== '' || Array.isArray(ctx.params['thumb[]'])
-  const pictures = hasThumb ? idList(ctx.params, 'thumb', '图片') : []
+  const pictures = optionalIdList(ctx.params, 'thumb', '图片')
   if (pictures.length > MAX_PICTURES) throw new Refusal(`最多上传${MAX_PICTURES}张图片`)
   const own = ctx.db.prepare("SELECT 1 FROM uploads WHERE id = ? AND user_id = ? AND kind = 'image'")
   if (pictures.some((p) => !own.get(p, userId))) throw new Refusal('图片不存在，请重新上传')

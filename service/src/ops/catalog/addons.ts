@@ -6,6 +6,7 @@ import { id, idList, int, optionalInt, text } from '../../params.ts'
 import { pageResult, readPage } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
+import { likeArg } from './list.ts'
 import { sql } from './statements.ts'
 
 export const FAVOURITE = 1
@@ -78,7 +79,7 @@ export const GetUserAddonsGetCollectionList: Handler = (ctx) => {
   const type = kind(ctx.params)
   const keywords = text(ctx.params, 'keywords', { fallback: '', max: 50, label: '关键字' })
   const page = readPage(ctx.params)
-  const like = `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  const like = likeArg(keywords)
   const from = `FROM user_addons a JOIN goods g ON g.id = a.goods_id WHERE a.user_id = ? AND a.type = ? AND g.name LIKE ? ESCAPE '\\'`
   const total = sql(ctx.db, `SELECT COUNT(*) ${from}`).pluck().get(userId, type, like) as number
   const rows = sql(

@@ -37,7 +37,8 @@ interface Filter {
   zoneId?: number
 }
 
-const likeArg = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** A LIKE pattern matching `term` anywhere, its own % _ and \ taken literally (ESCAPE '\'). */
+export const likeArg = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** WHERE text and its arguments; the text depends only on which filters are present. */
 function where(filter: Filter): { clause: string; args: (string | number)[] } {
