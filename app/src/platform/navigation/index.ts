@@ -78,10 +78,8 @@ export function stopPullDownRefresh(): void {
 }
 /** Shows the top page's indicator and runs its pull-down hooks, as a pull would. */
 export function startPullDownRefresh(): void {
-  const top = activeStack.value?.top
-  if (!top?.config.pull) return
-  activeStack.value!.setRefreshing(top, true)
-  top.ctx.emit('pullDownRefresh', undefined)
+  const stack = activeStack.value
+  stack?.pullDownRefresh(stack.top)
 }
 export function setNavigationBarTitle(opts: { title: string }): void {
   activeStack.value?.setTitle(String(opts.title ?? ''))

@@ -69,6 +69,7 @@ const routes = {
   'pages/q': route('pages/q', page('Q'), { pull: true }),
   'pages/keep': route('pages/keep', page('K', true)),
   'pages/widget': route('pages/widget', WidgetPage),
+  'pages/no-refresh-hook': route('pages/no-refresh-hook', defineComponent({ render: () => h('div') }), { pull: true }),
 }
 
 let history: FakeHistory
@@ -258,6 +259,11 @@ describe('title bar, pull-down and tab bar', () => {
     navigateTo({ url: '/pages/p' })
     await flushPromises()
     expect(await step(() => startPullDownRefresh())).toEqual([])
+    // nor does one without a refresh hook keep an indicator nobody would end
+    navigateTo({ url: '/pages/no-refresh-hook' })
+    await flushPromises()
+    startPullDownRefresh()
+    expect(stack.top?.refreshing).toBe(false)
   })
 
   it('onReachBottom fires on coming near the bottom, once until the page scrolls away from it', async () => {

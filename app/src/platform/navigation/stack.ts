@@ -145,6 +145,15 @@ export class PageStack {
     this.changed()
   }
 
+  /** A pull on the page: its indicator starts and its refresh hooks run. */
+  pullDownRefresh(entry: PageEntry | null): void {
+    if (!entry?.config.pull) return
+    entry.refreshing = true
+    // Without a refresh hook nobody would ever end the indicator.
+    if (entry.ctx.has('pullDownRefresh')) entry.ctx.emit('pullDownRefresh', undefined)
+    else entry.refreshing = false
+  }
+
   /** Starts (true) or ends (false) the top page's pull-down indicator. */
   setRefreshing(entry: PageEntry | null, refreshing: boolean): void {
     if (entry?.config.pull) entry.refreshing = refreshing
