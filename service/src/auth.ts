@@ -31,10 +31,6 @@ export function userIdForToken(db: DB, token: string | undefined): number | unde
   return row?.id
 }
 
-export function revokeTokens(db: DB, userId: number): void {
-  db.prepare('DELETE FROM user_tokens WHERE user_id = ?').run(userId)
-}
-
 /** Salted scrypt hash for payment passwords: "salt:hash", both hex. */
 export function hashSecret(secret: string): string {
   const salt = crypto.randomBytes(16).toString('hex')

@@ -76,7 +76,7 @@ export function versionBits(version: number): number {
 const bit = (x: number, i: number) => ((x >>> i) & 1) !== 0
 
 /** Data codewords for `bytes` in byte mode, padded to the version's capacity. */
-export function dataCodewords(bytes: Uint8Array, version: number): number[] {
+function dataCodewords(bytes: Uint8Array, version: number): number[] {
   const capacity = BLOCKS_M[version].data.reduce((a, b) => a + b, 0)
   const bits: number[] = []
   const put = (value: number, length: number) => {
