@@ -4,9 +4,10 @@ import { Refusal } from '../envelope.ts'
 import { yuan } from '../money.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from '../ops/aftersale/cases.ts'
 import { returnSigned } from '../ops/aftersale/routes.ts'
-import { CASE, CASE_LABEL, LINE, ORDER, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
+import { CASE, CASE_LABEL, LINE, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../ops/aftersale/step-texts.ts'
 import { finishRoute, returnShipment } from '../ops/aftersale/tracking.ts'
+import { STATUS } from '../ops/orders/states.ts'
 import { notifyShopper } from './notify.ts'
 import { restock } from './stock.ts'
 
@@ -117,7 +118,7 @@ export function afterSaleRefund(db: DB, id: number): CaseOutcome {
         .prepare('SELECT COUNT(*) FROM order_goods WHERE order_id = ? AND after_sale_status <> ?')
         .pluck()
         .get(c.order_id, LINE.refunded) as number
-      if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(ORDER.afterSaleDone, c.order_id)
+      if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.afterSaleDone, c.order_id)
       notifyShopper(db, c.user_id, '退款已到账', `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`, c.order_sn, { afterSale: true, at: now })
     },
   )

@@ -4,13 +4,14 @@ import { yuan } from '../../money.ts'
 import { id, int, text, type Params } from '../../params.ts'
 import { chinaStamp } from '../../time.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
+import { PAY_STATUS, STATUS } from '../orders/states.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { refundableCents } from './amounts.ts'
 import { addLog } from './cases.ts'
 import { findOwnLine, lineRefundable, type OrderLine } from './lines.ts'
 import { readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
-import { CASE, LINE, ORDER, PAID_IN_FULL, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
+import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
 const readLineKey = (params: Params) => ({
@@ -44,13 +45,13 @@ export const getAfterGoodDetail: Handler = (ctx) => {
 }
 
 function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
-  if (line.order_status === ORDER.unpaid) throw new Refusal('订单未付款,不能申请售后')
+  if (line.order_status === STATUS.unpaid) throw new Refusal('订单未付款,不能申请售后')
   if (!REFUNDABLE_ORDER_STATUSES.includes(line.order_status)) throw new Refusal('该订单当前不能申请售后')
-  if (line.pay_status !== PAID_IN_FULL) throw new Refusal('订单尚未付清,不能申请售后')
+  if (line.pay_status !== PAY_STATUS.settled) throw new Refusal('订单尚未付清,不能申请售后')
   if (line.after_sale_status === LINE.open) throw new Refusal('该商品已有售后申请在处理中')
   if (line.after_sale_status === LINE.refunded) throw new Refusal('该商品已退款')
   if (line.after_sale_status === LINE.rejected) throw new Refusal('该商品的售后申请已被驳回,如有疑问请联系商家客服')
-  if (refundType === REFUND_TYPE.returnAndRefund && line.order_status === ORDER.paid) {
+  if (refundType === REFUND_TYPE.returnAndRefund && line.order_status === STATUS.paid) {
     throw new Refusal('订单尚未发货,请选择退款')
   }
 }
@@ -94,7 +95,7 @@ export const postGoodsAfterSale: Handler = (ctx) => {
           reason,
           content,
           pictures.join(','),
-          line.order_status === ORDER.paid ? 1 : 0,
+          line.order_status === STATUS.paid ? 1 : 0,
           now,
           now,
         ).lastInsertRowid,

@@ -1,7 +1,8 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
 import type { OrderGoodsRow } from '../orders/orderGoods.ts'
-import { CASE, LINE, PAID_IN_FULL, REFUNDABLE_ORDER_STATUSES } from './states.ts'
+import { PAY_STATUS } from '../orders/states.ts'
+import { CASE, LINE, REFUNDABLE_ORDER_STATUSES } from './states.ts'
 
 /** A goods line of one of the shopper's orders, with what its order paid. */
 export interface OrderLine extends OrderGoodsRow {
@@ -32,7 +33,7 @@ export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: nu
 
 /** A line takes an application while its order is paid in full and in a refundable status, and no case stands on it. */
 export const lineRefundable = (orderStatus: number, payStatus: number, lineState: number) =>
-  REFUNDABLE_ORDER_STATUSES.includes(orderStatus) && payStatus === PAID_IN_FULL && lineState === LINE.none
+  REFUNDABLE_ORDER_STATUSES.includes(orderStatus) && payStatus === PAY_STATUS.settled && lineState === LINE.none
 
 /** The after-sale fields of one goods line in the order replies. */
 export interface LineAfterSale {

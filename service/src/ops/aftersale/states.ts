@@ -1,3 +1,5 @@
+import { STATUS } from '../orders/states.ts'
+
 /** A case's status, as the after-sale screens read it. */
 export const CASE = {
   applied: 0,
@@ -20,21 +22,11 @@ export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
  */
 export const LINE = { none: 0, open: 1, refunded: 2, rejected: 3 } as const
 
-/** Order statuses this area reads or sets (the order area owns the rest). */
-export const ORDER = {
-  unpaid: 0,
-  paid: 1,
-  shipped: 2,
-  received: 3,
-  evaluated: 4,
-  afterSaleDone: 7,
-} as const
-
-/** `orders.pay_status` once nothing is left to pay (a presale needs its final payment too). */
-export const PAID_IN_FULL = 1
+/** The order statuses, under the name the after-sale demo seed knows them by. */
+export { STATUS as ORDER } from '../orders/states.ts'
 
 /** Orders whose lines may take an application: paid, shipped or received. */
-export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [ORDER.paid, ORDER.shipped, ORDER.received]
+export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [STATUS.paid, STATUS.shipped, STATUS.received]
 
 /** The after-sale list's label of each case status. */
 export const CASE_LABEL: Record<number, string> = {

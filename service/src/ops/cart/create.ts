@@ -7,6 +7,7 @@ import { yuan } from '../../money.ts'
 import { int, text } from '../../params.ts'
 import { chinaStamp } from '../../time.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
+import { STATUS } from '../orders/states.ts'
 import type { Handler } from '../types.ts'
 import { oneLine } from '../account/address-record.ts'
 import { keepOrderAddress } from './address.ts'
@@ -16,9 +17,6 @@ import { priceOrder, type Quote } from './pricing.ts'
 
 /** An unpaid order holds its stock and coupon this long, then cancels itself. */
 export const PAY_WINDOW_SECONDS = 30 * 60
-
-/** Order status of a new order: waiting for payment. */
-const STATUS_UNPAID = 0
 
 const PRICE_CHANGED = '订单金额有变化，请返回重新确认订单'
 
@@ -55,7 +53,7 @@ function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: 
       .run(
         sn,
         userId,
-        STATUS_UNPAID,
+        STATUS.unpaid,
         quote.orderType,
         quote.goodsCents,
         quote.freightCents,

@@ -6,7 +6,7 @@ import { id, idList, int, type Params } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { assertBuyable, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
-import { PRESALE_ORDER_TYPE } from './presale.ts'
+import { PRESALE_ORDER_TYPE } from '../orders/states.ts'
 
 /** Distinct lines one cart may hold. */
 export const MAX_CART_LINES = 100

@@ -1,11 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { Refusal } from '../../envelope.ts'
 
-/** The order type of a presale order (deposit first, final payment later). */
-export const PRESALE_ORDER_TYPE = 7
-/** The order type of every other order created here. */
-export const ORDINARY_ORDER_TYPE = 3
-
 export interface PresaleTerms {
   goods_id: number
   deposit_cents: number

@@ -4,7 +4,8 @@ import type { AddressRow } from '../account/address-record.ts'
 import { deliveryAddress } from './address.ts'
 import { bestCoupon, categoryMatcher, couponDiscount, spendableCoupons, type AmountLine, type HeldCoupon } from './coupons.ts'
 import { assertBuyable, mergeLines, resolveLine, type LineInput, type ResolvedLine } from './goods.ts'
-import { openPresale, ORDINARY_ORDER_TYPE, PRESALE_ORDER_TYPE, type PresaleTerms } from './presale.ts'
+import { ORDINARY_ORDER_TYPE, PRESALE_ORDER_TYPE } from '../orders/states.ts'
+import { openPresale, type PresaleTerms } from './presale.ts'
 
 /** Which coupon to price with: the best usable one, none, or one the shopper chose. */
 export type CouponChoice = { kind: 'best' } | { kind: 'none' } | { kind: 'held'; id: number }

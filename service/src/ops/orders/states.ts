@@ -14,7 +14,10 @@ export const STATUS = {
 /** `pay_status`: 1 once nothing is left to pay (a presale also needs its final payment). */
 export const PAY_STATUS = { open: 0, settled: 1 } as const
 
+/** A presale order: deposit first, final payment later. */
 export const PRESALE_ORDER_TYPE = 7
+/** The order type of every other order created here. */
+export const ORDINARY_ORDER_TYPE = 3
 /** Orders of this type are dropped, not kept, when the shopper leaves the cashier. */
 export const DISPOSABLE_ORDER_TYPE = 12
 
