@@ -1,7 +1,9 @@
 // The application's launch and foreground hooks (the background hook does nothing).
 import { serialize } from '@/common/utils'
 import { AppGlobals, setLayout } from '@/config'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, type PageQuery } from '@/platform/navigation'
+// From its own file: tests stand a fake in for the navigation module.
+import { parseQuery } from '@/platform/navigation/url'
 import { getStorageSync } from '@/platform/storage'
 import { getLaunchArguments, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
 import { useStore } from '@/store'
@@ -24,20 +26,11 @@ export function launch(): void {
   if (AppGlobals.token) void store.getCartList()
 }
 
-// "a=1&b=2" from the text after the first "?", up to any further "?"; values
-// are taken as they stand and a later key replaces an earlier one.
-function launchQuery(args: string): Record<string, string> | null {
+// The parameters after the first "?", up to any further "?", read as a page
+// reads its own: values as they stand, a later key replacing an earlier one.
+function launchQuery(args: string): PageQuery {
   const start = args.indexOf('?')
-  if (start < 0) return null
-  const text = args.slice(start + 1).split('?')[0]
-  if (!text) return null
-  const query: Record<string, string> = {}
-  for (const pair of text.split('&')) {
-    const at = pair.indexOf('=')
-    if (at > 0) query[pair.slice(0, at)] = pair.slice(at + 1)
-    else if (pair) query[pair] = ''
-  }
-  return query
+  return start < 0 ? {} : parseQuery(args.slice(start + 1).split('?')[0])
 }
 
 /**
@@ -47,7 +40,7 @@ function launchQuery(args: string): Record<string, string> | null {
  */
 export function onForeground(): void {
   const query = launchQuery(getLaunchArguments())
-  if (!query?.path) return
+  if (!query.path) return
   const params = Object.fromEntries(
     [
       ['goods_id', query.goods_id],
