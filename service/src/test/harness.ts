@@ -4,9 +4,10 @@ import path from 'node:path'
 import qs from 'qs'
 import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/apiUrls.ts'
 import { issueToken } from '../auth.ts'
-import { nowSeconds, openDatabase, type DB } from '../db/index.ts'
+import { openDatabase, type DB } from '../db/index.ts'
 import { seedIfEmpty } from '../db/seed/index.ts'
 import type { Envelope } from '../envelope.ts'
+import { createAccount } from '../ops/account/accounts.ts'
 import { buildServer } from '../server.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 
@@ -63,11 +64,8 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
     newUser(fields = {}) {
       counter += 1
       const mobile = fields.mobile ?? `139${String(Date.now() % 1e4).padStart(4, '0')}${String(counter).padStart(4, '0')}`
-      const id = Number(
-        db
-          .prepare('INSERT INTO users (mobile, user_name, user_nickname, balance_cents, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(mobile, mobile, `用户${mobile.slice(-4)}`, fields.balance_cents ?? 0, nowSeconds()).lastInsertRowid,
-      )
+      const id = createAccount(db, { mobile })
+      if (fields.balance_cents) db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(fields.balance_cents, id)
       return { id, token: issueToken(db, id) }
     },
     async close() {

@@ -11,6 +11,9 @@ import type { Settings } from '../../settings.ts'
 import { COLUMNS, FEEDBACK_TYPES } from './account/columns.ts'
 
 export const DEMO_MOBILE = '13800138000'
+
+/** The demo shopper's id; undefined on a database the account seed has not filled. */
+export const demoUserId = (db: DB) => db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
 const DAY = 24 * 3600
 
 /** What the demo operator has filled in; every other switch runs on its default (CONFIG_DEFAULTS). */

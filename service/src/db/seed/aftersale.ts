@@ -1,7 +1,7 @@
 import type { DB } from '../index.ts'
 import { nowSeconds } from '../index.ts'
 import type { Settings } from '../../settings.ts'
-import { DEMO_MOBILE } from './account.ts'
+import { demoUserId } from './account.ts'
 import { seedDemoCases } from './aftersale/demo.ts'
 import { seedTrackingHistories } from './aftersale/tracking.ts'
 
@@ -11,7 +11,7 @@ import { seedTrackingHistories } from './aftersale/tracking.ts'
  * Carriers and the return address come with the schema.
  */
 export function seedAftersale(db: DB, _settings: Settings): void {
-  const userId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
+  const userId = demoUserId(db)
   if (userId !== undefined) seedDemoCases(db, userId, nowSeconds())
   seedTrackingHistories(db)
 }

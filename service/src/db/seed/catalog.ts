@@ -5,8 +5,7 @@ import { CATEGORIES } from './catalog/categories.ts'
 import { GOODS } from './catalog/goods.ts'
 import { writeGoods } from './catalog/goodsWriter.ts'
 import { BANNERS, DEMO_SEARCHES, GRID, GUARANTEES, GUIDES, HOT, REVIEWERS, REVIEW_TEXTS, STRIP, ZONES } from './catalog/shop.ts'
-
-const DEMO_MOBILE = '13800138000'
+import { demoUserId } from './account.ts'
 
 /**
  * The medical-goods catalogue: categories, goods with their specifications and
@@ -101,7 +100,7 @@ function seedReviews(db: DB, dir: string, goodsIds: number[], now: number): void
 }
 
 function seedDemoShopper(db: DB, goodsIds: number[], now: number): void {
-  const userId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
+  const userId = demoUserId(db)
   if (userId === undefined) return
   const firstSku = db.prepare('SELECT id FROM goods_sku WHERE goods_id = ? ORDER BY id LIMIT 1').pluck()
   const addon = db.prepare('INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -1,21 +1,14 @@
-import { hashSecret } from '../../auth.ts'
 import type { DB } from '../index.ts'
 import { nowSeconds } from '../index.ts'
 import { PAY_WAY, STATUS } from '../../ops/orders/states.ts'
 import type { Settings } from '../../settings.ts'
-import { DEMO_MOBILE } from './account.ts'
+import { demoUserId } from './account.ts'
 import { buyable, writeOrder, type SeedLine } from './orders/writer.ts'
 
 const MINUTE = 60
 const DAY = 24 * 3600
 
 const REVIEW_TEXTS = ['用了一周，测量结果和医院的很接近，操作也简单，老人自己就会用。', '包装很严实，发货快，客服解答也耐心，会回购。']
-
-/** The demo shopper's payment password and balance, unless the account seed already gave them. */
-function demoWallet(db: DB, userId: number, settings: Settings): void {
-  db.prepare("UPDATE users SET pay_password_hash = ? WHERE id = ? AND pay_password_hash = ''").run(hashSecret(settings.demoPayPassword), userId)
-  db.prepare('UPDATE users SET balance_cents = 200000 WHERE id = ? AND balance_cents = 0').run(userId)
-}
 
 /** A coupon of any goods the shopper can spend on `goodsCents`, held for the unpaid order. */
 function holdCouponFor(db: DB, userId: number, goodsCents: number, now: number): { id: number; cents: number } | undefined {
@@ -40,10 +33,9 @@ function holdCouponFor(db: DB, userId: number, goodsCents: number, now: number):
  * shipped, received and waiting for a review, reviewed, cancelled, and a presale
  * order with its deposit paid. The after-sale seed adds the after-sale ones.
  */
-export function seedOrders(db: DB, settings: Settings): void {
-  const userId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
+export function seedOrders(db: DB, _settings: Settings): void {
+  const userId = demoUserId(db)
   if (userId === undefined) return
-  demoWallet(db, userId, settings)
   const goods = buyable(db, false)
   if (goods.length === 0) return
   const now = nowSeconds()
