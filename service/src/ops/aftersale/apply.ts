@@ -3,6 +3,7 @@ import { Refusal, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { id, int, text, type Params } from '../../params.ts'
 import { chinaStamp } from '../../time.ts'
+import { readOrderSn } from '../orders/lookup.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import { PAY_STATUS, STATUS } from '../orders/states.ts'
 import type { Handler, OpContext } from '../types.ts'
@@ -15,7 +16,7 @@ import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
 const readLineKey = (params: Params) => ({
-  orderSn: text(params, 'order_sn', { max: 64, label: '订单号' }),
+  orderSn: readOrderSn(params),
   goodsId: id(params, 'goods_id', '商品'),
   skuId: int(params, 'sku_id', { fallback: 0, label: '规格' }),
 })

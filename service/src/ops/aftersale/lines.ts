@@ -1,5 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
+import { findOwnOrder } from '../orders/lookup.ts'
 import type { OrderGoodsRow } from '../orders/orderGoods.ts'
 import { PAY_STATUS } from '../orders/states.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES } from './states.ts'
@@ -15,20 +16,13 @@ export interface OrderLine extends OrderGoodsRow {
 
 /** The shopper's own goods line; an order of someone else's reads as unknown. */
 export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: number, skuId: number): OrderLine {
-  const order = db
-    .prepare('SELECT id FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0')
-    .get(orderSn, userId) as { id: number } | undefined
-  if (!order) throw notFound('订单')
+  const order = findOwnOrder(db, userId, orderSn)
   const line = db
-    .prepare(
-      `SELECT g.*, o.order_sn, o.status AS order_status, o.pay_status, o.goods_money_cents, o.coupon_money_cents
-       FROM order_goods g JOIN orders o ON o.id = g.order_id
-       WHERE g.order_id = ? AND g.goods_id = ? AND g.sku_id = ?
-       ORDER BY g.after_sale_status = ${LINE.none} DESC, g.id LIMIT 1`,
-    )
-    .get(order.id, goodsId, skuId) as OrderLine | undefined
+    .prepare(`SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? ORDER BY after_sale_status = ${LINE.none} DESC, id LIMIT 1`)
+    .get(order.id, goodsId, skuId) as OrderGoodsRow | undefined
   if (!line) throw notFound('订单商品')
-  return line
+  const { order_sn, status, pay_status, goods_money_cents, coupon_money_cents } = order
+  return { ...line, order_sn, order_status: status, pay_status, goods_money_cents, coupon_money_cents }
 }
 
 /** A line takes an application while its order is paid in full and in a refundable status, and no case stands on it. */

@@ -1,5 +1,6 @@
-import { notFound, ok } from '../../envelope.ts'
-import { id, text } from '../../params.ts'
+import { ok } from '../../envelope.ts'
+import { id } from '../../params.ts'
+import { findOwnOrder, readOrderSn } from '../orders/lookup.ts'
 import type { Handler } from '../types.ts'
 import { findCase } from './cases.ts'
 import { orderShipment, returnShipment, trackingReply } from './tracking.ts'
@@ -10,13 +11,8 @@ import { orderShipment, returnShipment, trackingReply } from './tracking.ts'
  * `time` as "YYYY-MM-DD HH:mm:ss"; an order not shipped yet has empty fields.
  */
 export const postOrderLogs: Handler = (ctx) => {
-  const userId = ctx.userId()
-  const orderSn = text(ctx.params, 'order_sn', { max: 64, label: '订单号' })
-  const orderId = ctx.db.prepare('SELECT id FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0').pluck().get(orderSn, userId) as
-    | number
-    | undefined
-  if (orderId === undefined) throw notFound('订单')
-  return ok(trackingReply(ctx.db, orderShipment(ctx.db, orderId)))
+  const order = findOwnOrder(ctx.db, ctx.userId(), readOrderSn(ctx.params))
+  return ok(trackingReply(ctx.db, orderShipment(ctx.db, order.id)))
 }
 
 /** A case's return parcel, in the same shape as `postOrderLogs`. */

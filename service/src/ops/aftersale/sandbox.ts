@@ -1,6 +1,7 @@
 import { ok } from '../../envelope.ts'
 import { id, optionalInt, text } from '../../params.ts'
 import { openCases, pendingShipments, runAfterSaleAction, shipOrder } from '../../merchant/index.ts'
+import { readOrderSn } from '../orders/lookup.ts'
 import type { Handler } from '../types.ts'
 
 const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', receive: '已确认收货', refund: '已退款' }
@@ -12,7 +13,7 @@ const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', 
 export const sandbox: Record<string, Handler> = {
   /** `order_sn`, optional `express_company_id` (else a carrier at random) → `{ order_sn, status, express_company, express_no, ship_time }` */
   merchantShip: (ctx) => {
-    const orderSn = text(ctx.params, 'order_sn', { max: 64, label: '订单号' })
+    const orderSn = readOrderSn(ctx.params)
     const carrierId = optionalInt(ctx.params, 'express_company_id', { min: 1, label: '物流公司' })
     return ok(shipOrder(ctx.db, orderSn, { carrierId }), '已发货')
   },
