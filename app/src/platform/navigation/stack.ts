@@ -26,6 +26,11 @@ export interface PageEntry {
 
 type Op = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'open'
 
+/** A tab opened without parameters: switching to a tab drops those of its address. */
+function tabAddress(route: string): PageAddress {
+  return { route, search: '', options: {}, url: `/${route}` }
+}
+
 export class PageStack {
   readonly routes: NavigationSetup['routes']
   readonly tabBar: TabBarConfig
@@ -89,13 +94,9 @@ export class PageStack {
   redirectTo(opts: NavOptions): void {
     const target = this.lookup('redirectTo', opts, false)
     if (!target) return
-    const top = this.above[this.above.length - 1]
-    if (top) {
-      this.above.pop()
-      this.unload(top)
-    } else if (this.state.current) this.hide(this.state.current)
-    this.above.push(this.open(target.address, target.config))
-    this.show(this.top!)
+    const top = this.above.pop()
+    if (top) this.unload(top)
+    this.push(target.address, target.config)
     this.done(opts)
   }
 
@@ -113,7 +114,7 @@ export class PageStack {
     const tab = this.tabs.find((entry) => entry.route === target.config.route)
     // A tab with pages above it was hidden when the first of them opened.
     if (onTab && from && from !== tab) this.hide(from)
-    this.state.current = tab ?? this.openTab({ ...target.address, search: '', options: {}, url: `/${target.config.route}` })
+    this.state.current = tab ?? this.openTab(tabAddress(target.config.route))
     this.show(this.state.current)
     this.done(opts)
   }
@@ -188,9 +189,7 @@ export class PageStack {
     this.closeAbove()
     for (const entry of [...this.tabs].reverse()) this.unload(entry)
     this.tabs.splice(0)
-    this.state.current = null
-    const bottom = tab ? this.routes[tab.route] : this.routes[this.home]
-    this.state.current = this.openTab(tab ?? { route: bottom.route, search: '', options: {}, url: `/${bottom.route}` })
+    this.state.current = this.openTab(tab ?? tabAddress(this.home))
     // Below a page the entry tab waits undrawn until the shopper goes back to it.
     if (page) this.push(page, this.routes[page.route])
     else this.show(this.state.current)
