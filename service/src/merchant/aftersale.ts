@@ -8,8 +8,8 @@ import { CASE, CASE_LABEL, LINE, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/
 import { STEP_TEXT } from '../ops/aftersale/step-texts.ts'
 import { finishRoute, returnShipment } from '../ops/aftersale/tracking.ts'
 import { STATUS } from '../ops/orders/states.ts'
+import { restock } from '../ops/orders/stock.ts'
 import { notifyShopper } from './notify.ts'
-import { restock } from './stock.ts'
 
 export interface CaseOutcome {
   id: number

@@ -1,16 +1,12 @@
 import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { PRESALE_ORDER_TYPE, STATUS } from './states.ts'
+import { restock } from './stock.ts'
 
-/** Puts an order's quantities back on the shelf: on the SKU and on its goods, as creation took them. */
+/** Puts all of an order's quantities back on the shelf. */
 function returnStock(db: DB, orderId: number): void {
   const lines = db.prepare('SELECT goods_id, sku_id, num FROM order_goods WHERE order_id = ?').all(orderId) as { goods_id: number; sku_id: number; num: number }[]
-  const goods = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?')
-  const sku = db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ?')
-  for (const line of lines) {
-    if (line.sku_id > 0) sku.run(line.num, line.sku_id)
-    goods.run(line.num, line.goods_id)
-  }
+  for (const line of lines) restock(db, line.goods_id, line.sku_id, line.num)
 }
 
 /** Gives the order's coupon back to the shopper, unless it has run out meanwhile. */
