@@ -30,7 +30,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   const sandbox = flag(env.SANDBOX, true)
   const settings: Settings = {
     host: env.HOST || '127.0.0.1',
-    port: Number(env.PORT ?? 8080),
+    port: Number(env.PORT || 8080),
     databasePath: path.resolve(repoRoot, env.DATABASE_PATH || 'data/morvela.db'),
     uploadDir: path.resolve(repoRoot, env.UPLOAD_DIR || 'uploads'),
     appDist: path.resolve(repoRoot, env.APP_DIST || 'app/dist'),
