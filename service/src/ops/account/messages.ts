@@ -51,7 +51,7 @@ export const getOperationGetSystemMsgList: Handler = (ctx) => {
     .prepare(`SELECT id, title, content, link_type, link_value, created_at ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(userId, kind, page.pageSize, page.offset) as MessageRow[]
   if (rows.length > 0) {
-    ctx.db.prepare(`UPDATE messages SET is_read = 1 WHERE user_id = ? AND id IN (${rows.map(() => '?').join(',')})`).run(userId, ...rows.map((r) => r.id))
+    ctx.db.prepare(`UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0 AND id IN (${rows.map(() => '?').join(',')})`).run(userId, ...rows.map((r) => r.id))
   }
   const items = rows.map((r) => ({
     id: r.id,
