@@ -7,12 +7,16 @@ import { Request, RequestFailure } from './request'
 
 export const http = new Request().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 
-// The token rides in a header, never in a parameter, so it stays out of
-// addresses, logs and browser history.
-http.interceptor.request((config) => {
-  if (!AppGlobals.token) return config
-  return { header: { ...config.header, 'user-token': AppGlobals.token } }
-})
+/**
+ * The login header of every request and upload; none while logged out. The
+ * token rides in a header, never in a parameter, so it stays out of addresses,
+ * logs and browser history.
+ */
+export function tokenHeader(): Record<string, string> {
+  return AppGlobals.token ? { 'user-token': AppGlobals.token } : {}
+}
+
+http.interceptor.request((config) => ({ header: { ...config.header, ...tokenHeader() } }))
 http.interceptor.response((reply) => reply)
 
 http.onLoginEnded = () => {

@@ -82,6 +82,11 @@ export function statusMessage(statusCode: number): string {
   return STATUS_MESSAGES[statusCode] ?? '连接出错,请检查网络'
 }
 
+/** Tells the shopper a request (or an upload) failed with this status. */
+export function showStatusToast(statusCode: number): void {
+  showToast({ title: statusMessage(statusCode), icon: 'none', position: 'bottom', duration: 1500 })
+}
+
 // Form and query encoding in bracket notation (`cart_ids[]=3&cart_ids[]=4`,
 // `addr[city]=x`), as the service's qs parser reads it. Written here rather than
 // taken from qs, whose encoder brings about 15 KB gzip of helpers to the first
@@ -216,7 +221,7 @@ export class Request {
       const message = statusMessage(reply.statusCode)
       if (reply.statusCode === 401) this.endLogin()
       else {
-        showToast({ title: message, icon: 'none', position: 'bottom', duration: 1500 })
+        showStatusToast(reply.statusCode)
         $emit('netWorkError', { msg: '服务器太拥挤了~请您稍后重试' })
       }
       return Promise.reject(new RequestFailure(reply.statusCode, message))

@@ -55,6 +55,12 @@ describe('UploadImage', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '连接出错,请检查网络' }))
   })
 
+  it('logged out, a picture goes without a login header', async () => {
+    upload.mockResolvedValueOnce({ statusCode: 200, data: { code: 1, msg: '', data: { id: 3, path: '/upload/b.png' } }, header: {} })
+    await run(['blob:a']).finished
+    expect(upload.mock.calls[0][0].header).not.toHaveProperty('user-token')
+  })
+
   it('an empty list completes at once with nothing', async () => {
     const { complete, finished } = run([])
     await finished

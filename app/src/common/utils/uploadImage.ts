@@ -1,11 +1,11 @@
 // Picture upload shared by the profile, cancellation and feedback forms. Each
 // picture travels in its own request, in order, so one bad file costs only itself.
-import { AppGlobals, UPLOAD_IMAGE_URL } from '@/config'
-import { statusMessage } from '@/common/api/request'
+import { UPLOAD_IMAGE_URL } from '@/config'
+import { tokenHeader } from '@/common/api/http'
+import { showStatusToast } from '@/common/api/request'
 import { isOk } from '@/common/api/types'
 import { uploadFile } from '@/platform/http'
 import { readLocalFile } from '@/platform/media'
-import { showToast } from '@/platform/ui'
 
 /** One picture the service has accepted. */
 export interface UploadedPicture {
@@ -31,7 +31,7 @@ async function uploadOne(path: string): Promise<UploadedPicture | null> {
     file,
     name: 'file',
     fileName: file instanceof File ? file.name : 'image',
-    header: { 'user-token': String(AppGlobals.token ?? '') },
+    header: tokenHeader(),
   })
   const body = (reply.data ?? {}) as UploadReply
   if (reply.statusCode !== 200) throw Object.assign(new Error(`upload failed (${reply.statusCode})`), { statusCode: reply.statusCode })
@@ -55,9 +55,9 @@ export class UploadImage {
           if (picture) pictures.push(picture)
         } catch (err) {
           console.warn('upload failed', path, err)
-          // The same words the request client uses for a failed status; a refusal stays quiet.
+          // The toast the request client shows for a failed status; a refusal stays quiet.
           const status = (err as { statusCode?: number }).statusCode
-          if (status !== undefined) showToast({ title: statusMessage(status), icon: 'none', position: 'bottom', duration: 1500 })
+          if (status !== undefined) showStatusToast(status)
         }
       }
       options.complete(pictures)
