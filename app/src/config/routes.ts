@@ -13,15 +13,8 @@ export const DEFAULT_TITLE = 'Morvela'
 type Loader = () => Promise<{ default: Component }>
 
 const pageFiles: Record<string, Loader> = {
-  ...import.meta.glob<{ default: Component }>([
-    '../pages/*/*.vue',
-    '../pages/user/adress/*.vue',
-    '../pages/user/seting/*.vue',
-    '../pages/user/guide/guide.vue',
-    '../pages/index/search/search.vue',
-    '../pages/goods/goodslist/goods-search.vue',
-    '!../pages/tab/shopindex.vue',
-  ]),
+  // Every folder, so a page in a new one is found without a word here.
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tab/shopindex.vue']),
   ...import.meta.glob<{ default: Component }>('../components/guideComponent/guideComponent.vue'),
 }
 
