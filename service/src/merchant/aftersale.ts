@@ -4,7 +4,7 @@ import { Refusal } from '../envelope.ts'
 import { yuan } from '../money.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from '../ops/aftersale/cases.ts'
 import { returnSigned } from '../ops/aftersale/routes.ts'
-import { CASE, CASE_LABEL, LINE, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
+import { CASE, CASE_LABEL, LINE, OPEN_CASE_MARKS, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../ops/aftersale/step-texts.ts'
 import { finishRoute, returnShipment } from '../ops/aftersale/tracking.ts'
 import { STATUS } from '../ops/orders/states.ts'
@@ -21,8 +21,7 @@ export interface CaseOutcome {
   refund_money: string
 }
 
-function outcome(db: DB, id: number): CaseOutcome {
-  const c = findCase(db, id)
+function outcomeOf(c: CaseRow): CaseOutcome {
   return {
     id: c.id,
     server_no: c.server_no,
@@ -41,14 +40,15 @@ function step(db: DB, id: number, allowed: (c: CaseRow) => string | undefined, a
     const refusal = allowed(c)
     if (refusal) throw new Refusal(refusal)
     act(c)
-    return outcome(db, id)
+    // read again: the step has moved it on
+    return outcomeOf(findCase(db, id))
   })()
 }
 
 const inStatus = (c: CaseRow, wanted: number, action: string) =>
   c.status === wanted ? undefined : `售后单当前为「${CASE_LABEL[c.status] ?? c.status}」,不能${action}`
 
-export function afterSaleAgree(db: DB, id: number): CaseOutcome {
+function afterSaleAgree(db: DB, id: number): CaseOutcome {
   return step(
     db,
     id,
@@ -61,7 +61,7 @@ export function afterSaleAgree(db: DB, id: number): CaseOutcome {
   )
 }
 
-export function afterSaleReject(db: DB, id: number, reason = ''): CaseOutcome {
+function afterSaleReject(db: DB, id: number, reason = ''): CaseOutcome {
   const why = reason.trim().slice(0, 200)
   return step(
     db,
@@ -76,19 +76,18 @@ export function afterSaleReject(db: DB, id: number, reason = ''): CaseOutcome {
 }
 
 /** The returned goods arrived: the parcel is signed for and the units go back on sale. */
-export function afterSaleReceive(db: DB, id: number): CaseOutcome {
+function afterSaleReceive(db: DB, id: number): CaseOutcome {
   return step(
     db,
     id,
     (c) => {
       if (c.refund_type !== REFUND_TYPE.returnAndRefund) return '仅退款的售后单无需收货'
-      const wrong = inStatus(c, CASE.agreed, '确认收货')
-      if (wrong) return wrong
-      return returnShipment(db, c.id) ? undefined : '买家尚未寄回商品'
+      return inStatus(c, CASE.agreed, '确认收货')
     },
     (c) => {
+      const shipment = returnShipment(db, c.id)
+      if (!shipment) throw new Refusal('买家尚未寄回商品')
       moveCase(db, c, CASE.received, 'merchant', STEP_TEXT.received)
-      const shipment = returnShipment(db, c.id)!
       const city = c.return_address ? (JSON.parse(c.return_address) as { city: string }).city : ''
       finishRoute(db, shipment.id, returnSigned(city || '退货仓'))
       restock(db, c.goods_id, c.sku_id, c.num)
@@ -101,7 +100,7 @@ export function afterSaleReceive(db: DB, id: number): CaseOutcome {
  * moves conditionally in the same transaction as the credit. An order whose every
  * line has been refunded is closed as "售后已完成".
  */
-export function afterSaleRefund(db: DB, id: number): CaseOutcome {
+function afterSaleRefund(db: DB, id: number): CaseOutcome {
   return step(
     db,
     id,
@@ -144,10 +143,9 @@ export function runAfterSaleAction(db: DB, id: number, action: string, reason?: 
 
 /** Cases waiting on the merchant, oldest first. */
 export function openCases(db: DB): (CaseOutcome & { user_id: number; goods_name: string; created_at: number; sent_back: boolean })[] {
-  const marks = OPEN_CASE_STATUSES.map(() => '?').join(', ')
-  const rows = db.prepare(`${CASE_SELECT} WHERE a.status IN (${marks}) ORDER BY a.id`).all(...OPEN_CASE_STATUSES) as CaseRow[]
+  const rows = db.prepare(`${CASE_SELECT} WHERE a.status IN (${OPEN_CASE_MARKS}) ORDER BY a.id`).all(...OPEN_CASE_STATUSES) as CaseRow[]
   return rows.map((c) => ({
-    ...outcome(db, c.id),
+    ...outcomeOf(c),
     user_id: c.user_id,
     goods_name: c.goods_name,
     created_at: c.created_at,

@@ -4,7 +4,7 @@ import { nowSeconds } from '../db/index.ts'
 import { Refusal, notFound } from '../envelope.ts'
 import { yuan } from '../money.ts'
 import { deliveryRoute } from '../ops/aftersale/routes.ts'
-import { CASE, OPEN_CASE_STATUSES } from '../ops/aftersale/states.ts'
+import { OPEN_CASE_MARKS, OPEN_CASE_STATUSES } from '../ops/aftersale/states.ts'
 import { activeCarriers, createShipment, findCarrier, waybillNumber, type Carrier } from '../ops/aftersale/tracking.ts'
 import { STATUS } from '../ops/orders/states.ts'
 import { notifyShopper } from './notify.ts'
@@ -52,8 +52,7 @@ export function shipOrder(db: DB, orderSn: string, opts: { carrierId?: number } 
     // a presale order ships only once its final payment is in, not on the deposit alone
     const finalDue = db.prepare('SELECT COUNT(*) FROM presale_finals WHERE order_id = ? AND pay_time = 0').pluck().get(order.id)
     if (finalDue) throw new Refusal('预售订单尾款未支付,不能发货')
-    const marks = OPEN_CASE_STATUSES.map(() => '?').join(', ')
-    const open = db.prepare(`SELECT COUNT(*) FROM after_sales WHERE order_id = ? AND status IN (${marks})`).pluck().get(order.id, ...OPEN_CASE_STATUSES)
+    const open = db.prepare(`SELECT COUNT(*) FROM after_sales WHERE order_id = ? AND status IN (${OPEN_CASE_MARKS})`).pluck().get(order.id, ...OPEN_CASE_STATUSES)
     if (open) throw new Refusal('订单有处理中的售后申请,请先处理售后')
     const carrier = pickCarrier(db, opts.carrierId)
     const now = nowSeconds()
@@ -84,11 +83,11 @@ export function pendingShipments(db: DB): PendingOrder[] {
     .prepare(
       `SELECT o.order_sn, u.mobile AS user_mobile, o.consignee, o.consignee_address, o.order_money_cents, o.pay_time,
               (SELECT COALESCE(SUM(num), 0) FROM order_goods WHERE order_id = o.id) AS goods_count,
-              (SELECT COUNT(*) FROM after_sales WHERE order_id = o.id AND status IN (${CASE.applied}, ${CASE.agreed}, ${CASE.received})) AS open_cases
+              (SELECT COUNT(*) FROM after_sales WHERE order_id = o.id AND status IN (${OPEN_CASE_MARKS})) AS open_cases
        FROM orders o JOIN users u ON u.id = o.user_id
        WHERE o.status = ? AND o.is_deleted = 0
        ORDER BY o.pay_time, o.id`,
     )
-    .all(STATUS.paid) as (Omit<PendingOrder, 'order_money' | 'has_open_case'> & { order_money_cents: number; open_cases: number })[]
+    .all(...OPEN_CASE_STATUSES, STATUS.paid) as (Omit<PendingOrder, 'order_money' | 'has_open_case'> & { order_money_cents: number; open_cases: number })[]
   return rows.map(({ order_money_cents, open_cases, ...r }) => ({ ...r, order_money: yuan(order_money_cents), has_open_case: open_cases > 0 }))
 }

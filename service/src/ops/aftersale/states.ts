@@ -12,6 +12,8 @@ export const CASE = {
 
 /** Cases the shopper still waits on: the "申请中" tab; the rest are "已处理". */
 export const OPEN_CASE_STATUSES = [CASE.applied, CASE.agreed, CASE.received] as const
+/** SQL placeholders for OPEN_CASE_STATUSES: `status IN (${OPEN_CASE_MARKS})`, bound to `...OPEN_CASE_STATUSES`. */
+export const OPEN_CASE_MARKS = OPEN_CASE_STATUSES.map(() => '?').join(', ')
 
 export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
 
