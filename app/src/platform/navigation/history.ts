@@ -3,7 +3,7 @@
 // is a back press. One spare entry is kept below the current one, so a back press
 // always reaches the app instead of leaving it: a page that keeps itself, or a
 // tab page (where back goes nowhere), simply gets its entry pushed again.
-import { addressFromHash, hashFor } from './url'
+import { addressFromHash, hashFor, parseAddress } from './url'
 import type { PageStack } from './stack'
 
 export interface HistoryPort {
@@ -46,8 +46,6 @@ function stampOf(state: unknown): number | null {
   return typeof n === 'number' ? n : null
 }
 
-const DEFAULT_TITLE = 'Morvela'
-
 /** Boots the stack from the current hash and mirrors it from then on. */
 export function connectHistory(stack: PageStack, port: HistoryPort): () => void {
   stack.boot(addressFromHash(port.hash))
@@ -55,11 +53,11 @@ export function connectHistory(stack: PageStack, port: HistoryPort): () => void 
   const url = () => hashFor(stack.top?.url ?? `/${stack.home}`)
   const sync = () => {
     port.replace({ morvela: at } satisfies Stamp, url())
-    port.setTitle(stack.top?.title || DEFAULT_TITLE)
+    port.setTitle(stack.top?.title || stack.defaultTitle)
   }
   port.replace({ morvela: 0 } satisfies Stamp, url())
   port.push({ morvela: 1 } satisfies Stamp, url())
-  port.setTitle(stack.top?.title || DEFAULT_TITLE)
+  sync()
   const offChange = stack.onChange(sync)
 
   const offPop = port.listen(() => {
@@ -88,6 +86,7 @@ export function connectHistory(stack: PageStack, port: HistoryPort): () => void 
 }
 
 function openFromOutside(stack: PageStack, url: string): void {
-  if (stack.routeConfig(url.slice(1).split('?')[0])?.tab) stack.switchTab({ url })
+  const { route } = parseAddress(url, undefined, (name) => !!stack.routeConfig(name))
+  if (stack.routeConfig(route)?.tab) stack.switchTab({ url })
   else stack.navigateTo({ url })
 }

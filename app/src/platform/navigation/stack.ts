@@ -35,6 +35,8 @@ export class PageStack {
   readonly routes: NavigationSetup['routes']
   readonly tabBar: TabBarConfig
   readonly home: string
+  /** The browser tab's title on a page with an empty title. */
+  readonly defaultTitle: string
   /** Loaded tab pages in the order they were first opened. */
   readonly tabs: PageEntry[] = shallowReactive([])
   /** Pages above the current tab, bottom to top. */
@@ -48,6 +50,7 @@ export class PageStack {
     this.tabBar = setup.tabBar
     this.home = setup.home ?? setup.tabBar.list[0]?.pagePath ?? ''
     if (!this.routes[this.home]?.tab) throw new Error(`entry screen ${this.home} is not a tab route`)
+    this.defaultTitle = setup.title ?? this.routes[this.home].title
   }
 
   /** The tab at the bottom of the stack. */

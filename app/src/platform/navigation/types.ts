@@ -56,4 +56,6 @@ export interface NavigationSetup {
   tabBar: TabBarConfig
   /** The entry screen, a tab route; defaults to the first tab. */
   home?: string
+  /** The browser tab's title on a page with an empty title; defaults to the entry screen's title. */
+  title?: string
 }
