@@ -12,11 +12,13 @@ interface GuardRow {
 
 const lockedMsg = (secondsLeft: number) => `支付密码错误次数过多，请${Math.max(1, Math.ceil(secondsLeft / 60))}分钟后再试`
 
+const guardRow = (db: DB, userId: number) =>
+  db.prepare('SELECT failures, locked_until FROM pay_password_guard WHERE user_id = ?').get(userId) as GuardRow | undefined
+
+const lockRefusal = (row: GuardRow | undefined, now: number) => (row && row.locked_until > now ? refuse(lockedMsg(row.locked_until - now)) : undefined)
+
 /** The refusal while payments by password are locked for the user, else undefined. */
-export function passwordLock(db: DB, userId: number, now: number): Envelope | undefined {
-  const row = db.prepare('SELECT failures, locked_until FROM pay_password_guard WHERE user_id = ?').get(userId) as GuardRow | undefined
-  return row && row.locked_until > now ? refuse(lockedMsg(row.locked_until - now)) : undefined
-}
+export const passwordLock = (db: DB, userId: number, now: number): Envelope | undefined => lockRefusal(guardRow(db, userId), now)
 
 /**
  * Checks a payment password against the user's stored hash. A wrong one is counted
@@ -26,7 +28,10 @@ export function passwordLock(db: DB, userId: number, now: number): Envelope | un
  * password for LOCK_SECONDS; a right one clears the count.
  */
 export function checkPayPassword(db: DB, userId: number, password: string, now: number): Envelope | undefined {
-  const locked = passwordLock(db, userId, now)
+  // callers refuse a lock first (so it wins over their own refusals); the row is read
+  // here anyway for the count, so a lock still holds for a caller that did not
+  const row = guardRow(db, userId)
+  const locked = lockRefusal(row, now)
   if (locked) return locked
   const stored = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string | undefined
   if (!stored) return refuse('请先设置支付密码')
@@ -34,7 +39,6 @@ export function checkPayPassword(db: DB, userId: number, password: string, now: 
     db.prepare('DELETE FROM pay_password_guard WHERE user_id = ?').run(userId)
     return undefined
   }
-  const row = db.prepare('SELECT failures, locked_until FROM pay_password_guard WHERE user_id = ?').get(userId) as GuardRow | undefined
   // a lock that has run out starts a fresh count
   const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1
   const lockedUntil = failures >= MAX_PASSWORD_TRIES ? now + LOCK_SECONDS : 0
