@@ -7,11 +7,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { ensureDependencies, must, root } from './lib.mjs'
+import { bin, ensureDependencies, must, root, tsxArgs } from './lib.mjs'
 
 ensureDependencies()
 const dist = path.join(root, 'app', 'dist')
-must(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'])
+must(bin('vite'), ['build', '--logLevel', 'warn'])
 
 const gz = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -45,7 +45,7 @@ check('home route JS + CSS', js + css, 66 * 1024, kb)
 const { default: autocannon } = await import('autocannon')
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-bench-'))
 const port = 18000 + (process.pid % 1000)
-const service = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'service', 'src', 'main.ts')], {
+const service = spawn(process.execPath, tsxArgs('service/src/main.ts'), {
   cwd: root,
   env: { ...process.env, PORT: String(port), DATABASE_PATH: path.join(dir, 'bench.db'), UPLOAD_DIR: path.join(dir, 'uploads'), LOG_LEVEL: 'warn', SANDBOX: '1' },
   stdio: ['ignore', 'pipe', 'inherit'],

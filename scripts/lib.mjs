@@ -7,6 +7,12 @@ import { fileURLToPath } from 'node:url'
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
+/** A command the dependencies installed, by name. */
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name)
+
+/** Node arguments that run a TypeScript file (a path below the repository root) through tsx. */
+export const tsxArgs = (file, ...args) => ['--import', 'tsx', path.join(root, file), ...args]
+
 export function run(cmd, args, opts = {}) {
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts })
   if (res.error) throw res.error

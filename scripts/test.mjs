@@ -3,10 +3,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
+import { bin, ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
 
 ensureDependencies()
-const bin = (name) => path.join(root, 'node_modules', '.bin', name)
 
 console.log('\n▶ lint'); must(bin('eslint'), ['.'])
 console.log('\n▶ type-check'); must(bin('vue-tsc'), ['--noEmit', '-p', 'app/tsconfig.json']); must(bin('tsc'), ['--noEmit', '-p', 'service/tsconfig.json'])
