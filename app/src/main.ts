@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { routes, ENTRY_ROUTE } from '@/config/routes'
+import { routes, DEFAULT_TITLE, ENTRY_ROUTE } from '@/config/routes'
 import { tabBar } from '@/config/tabbar'
 import { launch, onForeground } from '@/launch'
 import { startNavigation } from '@/platform/navigation'
@@ -12,6 +12,6 @@ app.use(createPinia())
 launch()
 // The entry screen opens once the launch sequence has started (and the title-bar
 // heights are measured); a link's page opens above it.
-startNavigation({ routes, tabBar, home: ENTRY_ROUTE })
+startNavigation({ routes, tabBar, home: ENTRY_ROUTE, title: DEFAULT_TITLE })
 onAppShow(onForeground)
 app.mount('#app')
