@@ -1,14 +1,15 @@
 // The mall trades in China: every time a shopper or the merchant reads is China
 // time (UTC+8, no daylight saving), whatever zone the machine runs in.
-const CHINA_OFFSET_SECONDS = 8 * 3600
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc.js'
 
-const pad = (n: number) => String(n).padStart(2, '0')
+dayjs.extend(utc)
+
+const CHINA_OFFSET_MINUTES = 8 * 60
 
 /** Unix seconds to "2026-12-31 23:59:59" in China time. */
 export function chinaSecond(seconds: number): string {
-  const d = new Date((seconds + CHINA_OFFSET_SECONDS) * 1000)
-  const day = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return `${day} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  return dayjs.unix(seconds).utcOffset(CHINA_OFFSET_MINUTES).format('YYYY-MM-DD HH:mm:ss')
 }
 
 /** "2026-12-31 23:59" */

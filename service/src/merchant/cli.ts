@@ -1,7 +1,7 @@
 // `npm run mall -- <action> …`: the development merchant on the local database
 // (DATABASE_PATH, as the service uses it). Refused while the sandbox is off.
-import dayjs from 'dayjs'
 import { openDatabase } from '../db/index.ts'
+import { chinaMinute } from '../time.ts'
 import { Refusal } from '../envelope.ts'
 import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
@@ -14,7 +14,7 @@ const USAGE = `Usage: npm run mall -- <action> …
   list-aftersales                               after-sale cases waiting on the merchant
   aftersale <id> agree|reject|receive|refund [reason]`
 
-const when = (seconds: number) => (seconds > 0 ? dayjs.unix(seconds).format('YYYY-MM-DD HH:mm') : '-')
+const when = (seconds: number) => (seconds > 0 ? chinaMinute(seconds) : '-')
 
 function main(argv: string[]): number {
   const [action, ...args] = argv

@@ -2,7 +2,7 @@ import type { DB } from '../index.ts'
 import { nowSeconds } from '../index.ts'
 import type { Settings } from '../../settings.ts'
 import { PRESALE_ORDER_TYPE } from '../../ops/orders/states.ts'
-import { DEMO_MOBILE } from './account.ts'
+import { demoUserId } from './account.ts'
 
 const DAY = 24 * 3600
 
@@ -113,7 +113,7 @@ export function seedCart(db: DB, _settings: Settings): void {
   const now = nowSeconds()
   const coupons = insertCoupons(db, now)
   presaleTerms(db, now)
-  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE) as number | undefined
+  const demo = demoUserId(db)
   if (demo === undefined) return
   holdDemoCoupons(db, demo, coupons, now)
   demoCart(db, demo, now)

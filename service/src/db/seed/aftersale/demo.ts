@@ -1,5 +1,5 @@
 import type { DB } from '../../index.ts'
-import { ORDER } from '../../../ops/aftersale/states.ts'
+import { STATUS } from '../../../ops/orders/states.ts'
 import { insertCase, type SeedCase } from './cases.ts'
 import type { SeedGoods } from '../orders/writer.ts'
 import { insertOrder, purchasable } from './orders.ts'
@@ -19,7 +19,7 @@ interface Plan {
 // Every after-sale status on the screens, on four orders of the demo shopper.
 const PLANS: Plan[] = [
   {
-    status: ORDER.received,
+    status: STATUS.received,
     createdDaysAgo: 12,
     shippedDaysAgo: 11,
     receivedDaysAgo: 9,
@@ -40,7 +40,7 @@ const PLANS: Plan[] = [
     ],
   },
   {
-    status: ORDER.received,
+    status: STATUS.received,
     createdDaysAgo: 20,
     shippedDaysAgo: 19,
     receivedDaysAgo: 17,
@@ -51,13 +51,13 @@ const PLANS: Plan[] = [
     ],
   },
   {
-    status: ORDER.shipped,
+    status: STATUS.shipped,
     createdDaysAgo: 3,
     shippedDaysAgo: 2.5,
     lines: [{ num: 1, case: { refundType: 1, reason: '未按约定时间发货', content: '下单三天才发货，已在药店买到，货到后拒收，申请退款。', steps: [['apply', 1], ['agree', 0.5]] } }],
   },
   {
-    status: ORDER.afterSaleDone,
+    status: STATUS.afterSaleDone,
     createdDaysAgo: 25,
     shippedDaysAgo: 24,
     receivedDaysAgo: 22,
@@ -94,7 +94,7 @@ export function seedDemoCases(db: DB, userId: number, now: number): void {
           num: l.num,
           goodsCents: order.goodsCents,
           consigneeAddress: order.consigneeAddress,
-          orderStatusAtApply: plan.status === ORDER.shipped ? ORDER.shipped : ORDER.received,
+          orderStatusAtApply: plan.status === STATUS.shipped ? STATUS.shipped : STATUS.received,
         },
         { ...l.case, steps: l.case.steps.map(([s, days]) => [s, ago(days)] as [typeof s, number]) },
       )

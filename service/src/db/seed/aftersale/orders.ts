@@ -1,8 +1,8 @@
-import dayjs from 'dayjs'
 import type { DB } from '../../index.ts'
 import { oneLine, type AddressFields } from '../../../ops/account/address-record.ts'
 import { deliveryAddress, keepOrderAddress } from '../../../ops/cart/address.ts'
 import { writeOrderLines, type SeedGoods } from '../orders/writer.ts'
+import { chinaStamp } from '../../../time.ts'
 
 /** Goods on sale that are not presale items, each with its first SKU. */
 export function purchasable(db: DB): SeedGoods[] {
@@ -31,7 +31,7 @@ export interface SeedOrder {
 
 function uniqueSn(db: DB, at: number): string {
   const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
-  const stamp = dayjs.unix(at).format('YYYYMMDDHHmmss')
+  const stamp = chinaStamp(at)
   for (let n = 880001; ; n++) {
     const sn = `${stamp}${n}`
     if (!taken.get(sn)) return sn
