@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { DB } from './db/index.ts'
 import { nowSeconds } from './db/index.ts'
+import { sql } from './db/statements.ts'
 
 const TOKEN_LIFETIME = 30 * 24 * 3600
 
@@ -22,12 +23,11 @@ export function issueToken(db: DB, userId: number): string {
 /** The id of the active user holding this token, or undefined. */
 export function userIdForToken(db: DB, token: string | undefined): number | undefined {
   if (!token || token.length > 200) return undefined
-  const row = db
-    .prepare(
-      `SELECT t.user_id AS id FROM user_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 1`,
-    )
-    .get(hash(token), nowSeconds()) as { id: number } | undefined
+  const row = sql(
+    db,
+    `SELECT t.user_id AS id FROM user_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 1`,
+  ).get(hash(token), nowSeconds()) as { id: number } | undefined
   return row?.id
 }
 

@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3'
 import type { DB } from './index.ts'
+import { sql } from './statements.ts'
 
 // Kept goods pages and lists are valid while shop_version stands still. Every
 // table moves it on each write, except the ones below: they are written on
@@ -78,14 +78,7 @@ function differences(db: DB): { stale: string[]; missing: string[] } | null {
   return stale.length || missing.length ? { stale, missing } : null
 }
 
-const reads = new WeakMap<DB, Statement>()
-
 /** The counter's current value; it changes with every write a kept reply could show. */
 export function shopVersion(db: DB): number {
-  let read = reads.get(db)
-  if (!read) {
-    read = db.prepare('SELECT n FROM shop_version WHERE id = 1').pluck()
-    reads.set(db, read)
-  }
-  return read.get() as number
+  return sql(db, 'SELECT n FROM shop_version WHERE id = 1').pluck().get() as number
 }

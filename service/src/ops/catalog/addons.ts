@@ -7,7 +7,7 @@ import { pageResult, readPage } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
 import { likeArg } from './list.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 export const FAVOURITE = 1
 export const FOOTPRINT = 3

@@ -6,7 +6,7 @@ import { id } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatDate } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 interface CouponRow {
   id: number

@@ -9,7 +9,7 @@ import { requireGoods, type GoodsRow } from './goodsRow.ts'
 import { latestReviews, reviewSummary } from './reviews.ts'
 import { specsOf } from './specs.ts'
 import { memoFor } from './memo.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 const FIRST_REVIEWS = 3
 

@@ -1,6 +1,6 @@
 import type { DB } from '../../db/index.ts'
 import { notFound } from '../../envelope.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 export interface GoodsRow {
   id: number

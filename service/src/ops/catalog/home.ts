@@ -1,7 +1,7 @@
 import { ok } from '../../envelope.ts'
 import { int } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 interface PlacementRow {
   id: number

@@ -4,7 +4,7 @@ import { int, optionalInt, text, type Params } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
 import { memoFor } from './memo.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 // Sort keys of the sort bar: 1 comprehensive, 2 sales, 3 price. The comprehensive
 // order ignores the direction; every order ends on the id so pages never overlap.

@@ -5,7 +5,7 @@ import type { DB } from '../../db/index.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatTime, pathList } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 // A review written by a shopper shows their current name and picture; seeded and
 // imported reviews carry their own.

@@ -3,7 +3,7 @@ import { ok } from '../../envelope.ts'
 import { text } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { FIRST_SKU_COLUMN } from './records.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 // A shopper's history keeps the latest words only.
 const HISTORY_LIMIT = 20

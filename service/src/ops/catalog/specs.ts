@@ -1,6 +1,6 @@
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
-import { sql } from './statements.ts'
+import { sql } from '../../db/statements.ts'
 
 interface ValueRow {
   group_id: number

@@ -1,11 +1,13 @@
 import type { Statement } from 'better-sqlite3'
-import type { DB } from '../../db/index.ts'
+import type { DB } from './index.ts'
 
 const cache = new WeakMap<DB, Map<string, Statement>>()
 
 /**
- * A prepared statement, compiled once per database and reused: the listing and
- * detail operations run on every screen, so they never parse SQL per request.
+ * A prepared statement, compiled once per database and reused: the token check,
+ * the listings and the goods page run on nearly every request, so they never
+ * parse SQL per request. A statement whose mode a caller changes (pluck, raw)
+ * must be used in that mode by every caller of the same text.
  */
 export function sql(db: DB, text: string): Statement {
   let byText = cache.get(db)
