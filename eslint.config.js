@@ -2,17 +2,27 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 // Screens reach the device only through app/src/platform, so a native shell can
 // later swap that layer without touching a screen.
-const platformOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'history', 'location', 'navigator']
-  .map((name) => ({ name, message: `Use the platform layer (app/src/platform) instead of ${name}.` }))
+const platformOnly = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'history',
+  'location',
+  'navigator',
+].map((name) => ({ name, message: `Use the platform layer (app/src/platform) instead of ${name}.` }))
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/components.d.ts', 'data/**', 'uploads/**', '.e2e-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  ...vue.configs['flat/essential'],
+  ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -32,10 +42,13 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    // Tests declare small throw-away components next to the case that needs them.
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
   },
   {
     files: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/test/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // Layout is Prettier's job; the lint step runs it in check mode.
+  prettier,
 )

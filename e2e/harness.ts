@@ -28,7 +28,10 @@ export async function startMall(): Promise<Mall> {
   const dist = path.join(repoRoot, 'app', 'dist', 'index.html')
   if (!fs.existsSync(dist)) throw new Error('app/dist is missing: run `npx vite build` (npm test builds it) before the browser tests')
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-e2e-'))
-  const settings = loadSettings({}, { port: 0, databasePath: path.join(dir, 'e2e.db'), uploadDir: path.join(dir, 'uploads'), smsFixedCode: SMS_CODE, sandbox: true })
+  const settings = loadSettings(
+    {},
+    { port: 0, databasePath: path.join(dir, 'e2e.db'), uploadDir: path.join(dir, 'uploads'), smsFixedCode: SMS_CODE, sandbox: true },
+  )
   const db = openDatabase(settings.databasePath)
   seedIfEmpty(db, settings)
   const app = await buildServer({ db, settings })
@@ -75,10 +78,23 @@ export interface Phone {
 }
 
 export async function openPhone(): Promise<Phone> {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic']
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, headless: true })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const outside: string[] = []
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url())

@@ -47,7 +47,14 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-bench-'))
 const port = 18000 + (process.pid % 1000)
 const service = spawn(process.execPath, tsxArgs('service/src/main.ts'), {
   cwd: root,
-  env: { ...process.env, PORT: String(port), DATABASE_PATH: path.join(dir, 'bench.db'), UPLOAD_DIR: path.join(dir, 'uploads'), LOG_LEVEL: 'warn', SANDBOX: '1' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATABASE_PATH: path.join(dir, 'bench.db'),
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    LOG_LEVEL: 'warn',
+    SANDBOX: '1',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 await new Promise((resolve, reject) => {
@@ -60,7 +67,10 @@ const pathOf = (name) => new RegExp(`\\b${name}: '([^']+)'`).exec(catalogue)[1]
 const apiUrls = { getGoodsGetGoodsList: pathOf('getGoodsGetGoodsList'), getGoodsDetail: pathOf('getGoodsDetail') }
 const base = `http://127.0.0.1:${port}/api`
 const targets = [
-  ['goods list (keyword + sort + page)', `${base}${apiUrls.getGoodsGetGoodsList}?keyword=${encodeURIComponent('血压')}&sort=3&page=1&pagesize=15`],
+  [
+    'goods list (keyword + sort + page)',
+    `${base}${apiUrls.getGoodsGetGoodsList}?keyword=${encodeURIComponent('血压')}&sort=3&page=1&pagesize=15`,
+  ],
   ['goods detail', `${base}${apiUrls.getGoodsDetail}?goods_id=1&sku_id=0`],
 ]
 try {
@@ -68,7 +78,9 @@ try {
     const probe = await (await fetch(url)).json()
     if (Number(probe.code) !== 1) console.log(`  note: ${label} answered code ${probe.code} (${probe.msg})`)
     const result = await autocannon({ url, connections: 50, duration: 10 })
-    console.log(`\n${label}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms, errors ${result.errors + result.non2xx}`)
+    console.log(
+      `\n${label}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms, errors ${result.errors + result.non2xx}`,
+    )
     check(`${label} p99 latency`, result.latency.p99, 10, (v) => `${v} ms`)
   }
 } finally {

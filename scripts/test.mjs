@@ -7,8 +7,12 @@ import { bin, ensureChromium, ensureDependencies, must, root, run } from './lib.
 
 ensureDependencies()
 
-console.log('\n▶ lint'); must(bin('eslint'), ['.'])
-console.log('\n▶ type-check'); must(bin('vue-tsc'), ['--noEmit', '-p', 'app/tsconfig.json']); must(bin('tsc'), ['--noEmit', '-p', 'service/tsconfig.json'])
+console.log('\n▶ lint')
+must(bin('eslint'), ['.', '--max-warnings', '0'])
+must(bin('prettier'), ['--check', '--log-level', 'warn', '.'])
+console.log('\n▶ type-check')
+must(bin('vue-tsc'), ['--noEmit', '-p', 'app/tsconfig.json'])
+must(bin('tsc'), ['--noEmit', '-p', 'service/tsconfig.json'])
 
 const report = path.join(os.tmpdir(), `morvela-vitest-${process.pid}.json`)
 console.log('\n▶ unit, component and service tests')
@@ -24,16 +28,34 @@ if (unitStatus !== 0) {
   process.exit(unitStatus)
 }
 
-console.log('\n▶ build'); must(bin('vite'), ['build'])
+console.log('\n▶ build')
+must(bin('vite'), ['build'])
 
 const chromium = ensureChromium()
 console.log('\n▶ browser tests')
-const e2eFiles = fs.readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f))
+const e2eFiles = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => path.join('e2e', f))
 const e2eReport = path.join(os.tmpdir(), `morvela-e2e-${process.pid}.txt`)
 const e2eStatus = e2eFiles.length
-  ? run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${e2eReport}`, ...e2eFiles], {
-      env: { ...process.env, CHROMIUM_PATH: chromium },
-    })
+  ? run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${e2eReport}`,
+        ...e2eFiles,
+      ],
+      {
+        env: { ...process.env, CHROMIUM_PATH: chromium },
+      },
+    )
   : 0
 let e2e = { passed: 0, failed: 0 }
 try {

@@ -93,7 +93,8 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
         if (id === undefined) throw new Refusal('请先登录', CODE.needLogin)
         return id
       },
-      imageUrl: (relative) => (/^https?:\/\//.test(relative) || relative === '' ? relative : `${origin}/upload/${relative.replace(/^\/?(upload\/)?/, '')}`),
+      imageUrl: (relative) =>
+        /^https?:\/\//.test(relative) || relative === '' ? relative : `${origin}/upload/${relative.replace(/^\/?(upload\/)?/, '')}`,
       idempotencyKey: typeof keyHeader === 'string' && keyHeader.length <= 100 ? keyHeader : undefined,
     }
     try {

@@ -17,7 +17,11 @@ describe('fuEmpty', () => {
     ['custom all-loaded text', { pagingListLoadedAll: true, listDataLength: 3, pagingListLoadedAllText: '没有更多了' }, '没有更多了'],
     ['nothing before the first reply', { pagingListLoadedAll: true, listDataLength: 0 }, ''],
     ['empty once the first reply came', { pagingListLoadedAll: true, listDataLength: 0, isLoadInit: true }, 'empty:暂无数据'],
-    ['empty with both flags', { pagingListLoadedAll: true, pagingListNoListData: true, isLoadInit: true, pagingListNoListDataText: '暂无收藏' }, 'empty:暂无收藏'],
+    [
+      'empty with both flags',
+      { pagingListLoadedAll: true, pagingListNoListData: true, isLoadInit: true, pagingListNoListDataText: '暂无收藏' },
+      'empty:暂无收藏',
+    ],
     ['nothing for a lone empty flag', { pagingListNoListData: true, isLoadInit: true }, ''],
   ])('%s', (_, props, expected) => {
     expect(shown(props)).toBe(expected)

@@ -10,7 +10,9 @@ const goods = (page: number) => Array.from({ length: 6 }, (_, i) => ({ id: page 
 
 describe('fuWaterflow', () => {
   it('loads recommended goods page by page, reports the total and reloads from the first page', async () => {
-    const fake = fakeService({ productRecommend: ({ page }) => ({ code: 1, msg: '', data: { data: goods(Number(page)), last_page: 2, total: 12 } }) })
+    const fake = fakeService({
+      productRecommend: ({ page }) => ({ code: 1, msg: '', data: { data: goods(Number(page)), last_page: 2, total: 12 } }),
+    })
     const w = mount(FuWaterflow)
     await flushPromises()
     expect(w.find('.text').text()).toBe('为你推荐')

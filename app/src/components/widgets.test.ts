@@ -33,7 +33,11 @@ describe('goods card and row', () => {
     await w.find('.cart').trigger('click')
     expect(w.emitted('addCart')).toEqual([[info, 4]])
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(mount(FuGoodsInline, { props: { info: { ...info, stock: 0 } } }).find('.cart').exists()).toBe(false)
+    expect(
+      mount(FuGoodsInline, { props: { info: { ...info, stock: 0 } } })
+        .find('.cart')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -60,6 +64,10 @@ describe('home strip, back button and consent', () => {
     await w.find('.agree').trigger('click')
     await w.find('.quit').trigger('click')
     expect([w.emitted('go_xieyi'), w.emitted('close'), w.emitted('quit')]).toEqual([[[4], [6]], [[]], [[]]])
-    expect(mount(AgreePopup, { props: { visible: false } }).find('.card').exists()).toBe(false)
+    expect(
+      mount(AgreePopup, { props: { visible: false } })
+        .find('.card')
+        .exists(),
+    ).toBe(false)
   })
 })

@@ -43,7 +43,12 @@ const fetchTransport: Transport = async (req) => {
     }
     return { statusCode: res.status, data, header }
   } catch (err) {
-    return { statusCode: 0, data: '', header: {}, errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(err)}` }
+    return {
+      statusCode: 0,
+      data: '',
+      header: {},
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(err)}`,
+    }
   } finally {
     clearTimeout(timer)
   }

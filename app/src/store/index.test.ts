@@ -26,15 +26,17 @@ describe('user record', () => {
     expect(AppGlobals.userInfo).toEqual({ id: 7, user_token: 'tok-7' })
   })
 
-  it.each([['missing', undefined], ['empty', ''], ['a bare text', 'abc'], ['a list', [1]]])(
-    'initApp with a %s record restores nobody',
-    (_, stored) => {
-      if (stored !== undefined) setStorageSync('USER_INFO', stored)
-      const store = useStore()
-      store.initApp()
-      expect([store.isLogin, store.uid, store.token, AppGlobals.token]).toEqual([false, 0, undefined, ''])
-    },
-  )
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['a bare text', 'abc'],
+    ['a list', [1]],
+  ])('initApp with a %s record restores nobody', (_, stored) => {
+    if (stored !== undefined) setStorageSync('USER_INFO', stored)
+    const store = useStore()
+    store.initApp()
+    expect([store.isLogin, store.uid, store.token, AppGlobals.token]).toEqual([false, 0, undefined, ''])
+  })
 
   it('updateUserInfo merges field by field and persists the result', () => {
     const store = useStore()

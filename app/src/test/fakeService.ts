@@ -69,7 +69,8 @@ export function fakeService(handlers: Partial<Record<ApiName, FakeHandler>>): Fa
     calls.push(call)
     if (!name) return { statusCode: 404, data: 'Not Found', header: {} }
     const wanted = apiMethods[name]
-    if (wanted && wanted !== req.method) return { statusCode: 200, data: { code: 0, msg: `${name} takes ${wanted}`, data: null }, header: {} }
+    if (wanted && wanted !== req.method)
+      return { statusCode: 200, data: { code: 0, msg: `${name} takes ${wanted}`, data: null }, header: {} }
     const handler = handlers[name]
     const out = handler ? await handler(params, call) : { code: 0, msg: `no fake for ${name}`, data: null }
     if (out instanceof FakeReply) return { statusCode: out.statusCode, data: out.body, header: {} }

@@ -25,9 +25,23 @@ function seedGoods(db: DB): { userId: number; goodsId: number } {
 describe('shop version', () => {
   it.each([
     ['a price change', (db: DB, ids: Ids) => db.prepare('UPDATE goods SET shop_price_cents = 1200 WHERE id = ?').run(ids.goodsId), true],
-    ['a favourite', (db: DB, ids: Ids) => db.prepare('INSERT INTO user_addons (user_id, type, goods_id, created_at) VALUES (?, 1, ?, 0)').run(ids.userId, ids.goodsId), true],
-    ['a footprint', (db: DB, ids: Ids) => db.prepare('INSERT INTO user_addons (user_id, type, goods_id, created_at) VALUES (?, 3, ?, 0)').run(ids.userId, ids.goodsId), false],
-    ['a search history entry', (db: DB, ids: Ids) => db.prepare("INSERT INTO search_history (user_id, content, created_at) VALUES (?, '口罩', 0)").run(ids.userId), false],
+    [
+      'a favourite',
+      (db: DB, ids: Ids) =>
+        db.prepare('INSERT INTO user_addons (user_id, type, goods_id, created_at) VALUES (?, 1, ?, 0)').run(ids.userId, ids.goodsId),
+      true,
+    ],
+    [
+      'a footprint',
+      (db: DB, ids: Ids) =>
+        db.prepare('INSERT INTO user_addons (user_id, type, goods_id, created_at) VALUES (?, 3, ?, 0)').run(ids.userId, ids.goodsId),
+      false,
+    ],
+    [
+      'a search history entry',
+      (db: DB, ids: Ids) => db.prepare("INSERT INTO search_history (user_id, content, created_at) VALUES (?, '口罩', 0)").run(ids.userId),
+      false,
+    ],
   ])('%s moves it: %s', (_, write, moves) => {
     const db = fresh()
     const ids = seedGoods(db)

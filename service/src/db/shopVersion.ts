@@ -71,7 +71,12 @@ export function syncShopVersionTriggers(db: DB): void {
 function differences(db: DB): { stale: string[]; missing: string[] } | null {
   const wanted = wantedTriggers(db)
   const present = new Map(
-    (db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE ?").all(`${PREFIX}%`) as { name: string; sql: string }[]).map((t) => [t.name, t.sql]),
+    (
+      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE ?").all(`${PREFIX}%`) as {
+        name: string
+        sql: string
+      }[]
+    ).map((t) => [t.name, t.sql]),
   )
   const stale = [...present].filter(([name, text]) => wanted.get(name) !== text).map(([name]) => name)
   const missing = [...wanted].filter(([name, text]) => present.get(name) !== text).map(([, text]) => text)

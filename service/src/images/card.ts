@@ -24,7 +24,7 @@ export function cardSvg({ label, color, icon, width = 400, height = 400, caption
   const iconSize = Math.min(width, height) * (label ? 0.42 : 0.56)
   const iconX = (width - iconSize) / 2
   const iconY = label ? height * (caption ? 0.14 : 0.18) : (height - iconSize) / 2
-  const fontSize = Math.max(14, Math.min(width / Math.max(label.length, 4) * 0.8, height * 0.12))
+  const fontSize = Math.max(14, Math.min((width / Math.max(label.length, 4)) * 0.8, height * 0.12))
   const labelY = iconY + iconSize + fontSize * 1.5
   const captionSize = fontSize * 0.6
   const scale = iconSize / 100

@@ -130,7 +130,11 @@ function drawFunctionPatterns(m: Matrix): void {
     m.set(6, i, i % 2 === 0)
     m.set(i, 6, i % 2 === 0)
   }
-  for (const [cx, cy] of [[3, 3], [size - 4, 3], [3, size - 4]]) {
+  for (const [cx, cy] of [
+    [3, 3],
+    [size - 4, 3],
+    [3, size - 4],
+  ]) {
     for (let dy = -4; dy <= 4; dy++) {
       for (let dx = -4; dx <= 4; dx++) {
         const x = cx + dx
@@ -215,7 +219,7 @@ function penalty(m: Matrix): number {
   for (let x = 0; x < size; x++) lines.push(dark.map((row) => (row[x] ? '1' : '0')).join(''))
   for (const line of lines) {
     for (const run of line.match(/0{5,}|1{5,}/g) ?? []) score += run.length - 2
-    score += 40 * ((line.match(/(?=10111010000|00001011101)/g) ?? []).length)
+    score += 40 * (line.match(/(?=10111010000|00001011101)/g) ?? []).length
   }
   for (let y = 0; y < size - 1; y++) {
     for (let x = 0; x < size - 1; x++) {

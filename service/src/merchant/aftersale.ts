@@ -118,7 +118,10 @@ function afterSaleRefund(db: DB, id: number): CaseOutcome {
         .pluck()
         .get(c.order_id, LINE.refunded) as number
       if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.afterSaleDone, c.order_id)
-      notifyShopper(db, c.user_id, '退款已到账', `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`, c.order_sn, { afterSale: true, at: now })
+      notifyShopper(db, c.user_id, '退款已到账', `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`, c.order_sn, {
+        afterSale: true,
+        at: now,
+      })
     },
   )
 }

@@ -35,7 +35,9 @@ function main(argv: string[]): number {
         if (orders.length === 0) console.log('No paid orders are waiting for shipment.')
         for (const o of orders) {
           const hold = o.has_open_case ? '  [after-sale open]' : ''
-          console.log(`${o.order_sn}  paid ${when(o.pay_time)}  ¥${o.order_money}  ${o.goods_count} item(s)  ${o.consignee} ${o.consignee_address}${hold}`)
+          console.log(
+            `${o.order_sn}  paid ${when(o.pay_time)}  ¥${o.order_money}  ${o.goods_count} item(s)  ${o.consignee} ${o.consignee_address}${hold}`,
+          )
         }
         return 0
       }
@@ -57,13 +59,16 @@ function main(argv: string[]): number {
         for (const c of cases) {
           const kind = c.refund_type === 1 ? '退款' : '退货退款'
           const sent = c.refund_type === 2 && c.status === 1 ? (c.sent_back ? '  goods sent back' : '  waiting for the goods') : ''
-          console.log(`#${c.id}  ${c.server_no}  ${c.status_text}  ${kind}  ¥${c.refund_money}  ${c.goods_name}  order ${c.order_sn}  applied ${when(c.created_at)}${sent}`)
+          console.log(
+            `#${c.id}  ${c.server_no}  ${c.status_text}  ${kind}  ¥${c.refund_money}  ${c.goods_name}  order ${c.order_sn}  applied ${when(c.created_at)}${sent}`,
+          )
         }
         return 0
       }
       case 'aftersale': {
         const [idText, step, ...reason] = args
-        if (!idText || !/^\d+$/.test(idText) || !step) throw new UsageError(`aftersale takes a case id and one of ${AFTER_SALE_ACTIONS.join('|')}`)
+        if (!idText || !/^\d+$/.test(idText) || !step)
+          throw new UsageError(`aftersale takes a case id and one of ${AFTER_SALE_ACTIONS.join('|')}`)
         const r = runAfterSaleAction(db, Number(idText), step, reason.join(' '))
         console.log(`✓ Case #${r.id} (${r.server_no}) is now ${r.status} ${r.status_text}; refund ¥${r.refund_money}.`)
         return 0

@@ -52,15 +52,27 @@ export function shipOrder(db: DB, orderSn: string, opts: { carrierId?: number } 
     // a presale order ships only once its final payment is in, not on the deposit alone
     const finalDue = db.prepare('SELECT COUNT(*) FROM presale_finals WHERE order_id = ? AND pay_time = 0').pluck().get(order.id)
     if (finalDue) throw new Refusal('预售订单尾款未支付,不能发货')
-    const open = db.prepare(`SELECT COUNT(*) FROM after_sales WHERE order_id = ? AND status IN (${OPEN_CASE_MARKS})`).pluck().get(order.id, ...OPEN_CASE_STATUSES)
+    const open = db
+      .prepare(`SELECT COUNT(*) FROM after_sales WHERE order_id = ? AND status IN (${OPEN_CASE_MARKS})`)
+      .pluck()
+      .get(order.id, ...OPEN_CASE_STATUSES)
     if (open) throw new Refusal('订单有处理中的售后申请,请先处理售后')
     const carrier = pickCarrier(db, opts.carrierId)
     const now = nowSeconds()
-    const changed = db.prepare('UPDATE orders SET status = ?, ship_time = ? WHERE id = ? AND status = ?').run(STATUS.shipped, now, order.id, STATUS.paid).changes
+    const changed = db
+      .prepare('UPDATE orders SET status = ?, ship_time = ? WHERE id = ? AND status = ?')
+      .run(STATUS.shipped, now, order.id, STATUS.paid).changes
     if (changed !== 1) throw new Refusal('订单状态已变化,请刷新后重试')
     const expressNo = waybillNumber(carrier.code)
     createShipment(db, { orderId: order.id }, carrier.id, expressNo, deliveryRoute(carrier.name, order.consignee_address, now), now)
-    notifyShopper(db, order.user_id, '您的订单已发货', `订单 ${order.order_sn} 已由${carrier.name}发出,快递单号 ${expressNo},请留意查收。`, order.order_sn, { at: now })
+    notifyShopper(
+      db,
+      order.user_id,
+      '您的订单已发货',
+      `订单 ${order.order_sn} 已由${carrier.name}发出,快递单号 ${expressNo},请留意查收。`,
+      order.order_sn,
+      { at: now },
+    )
     return { order_sn: order.order_sn, status: STATUS.shipped, express_company: carrier.name, express_no: expressNo, ship_time: now }
   })()
 }
@@ -88,6 +100,13 @@ export function pendingShipments(db: DB): PendingOrder[] {
        WHERE o.status = ? AND o.is_deleted = 0
        ORDER BY o.pay_time, o.id`,
     )
-    .all(...OPEN_CASE_STATUSES, STATUS.paid) as (Omit<PendingOrder, 'order_money' | 'has_open_case'> & { order_money_cents: number; open_cases: number })[]
-  return rows.map(({ order_money_cents, open_cases, ...r }) => ({ ...r, order_money: yuan(order_money_cents), has_open_case: open_cases > 0 }))
+    .all(...OPEN_CASE_STATUSES, STATUS.paid) as (Omit<PendingOrder, 'order_money' | 'has_open_case'> & {
+    order_money_cents: number
+    open_cases: number
+  })[]
+  return rows.map(({ order_money_cents, open_cases, ...r }) => ({
+    ...r,
+    order_money: yuan(order_money_cents),
+    has_open_case: open_cases > 0,
+  }))
 }

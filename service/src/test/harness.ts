@@ -15,7 +15,11 @@ export interface Harness {
   db: DB
   settings: Settings
   /** Calls an operation by name the way the app does (method from the catalogue, form body). */
-  call<T = any>(name: ApiName, params?: Record<string, unknown>, opts?: { token?: string; headers?: Record<string, string> }): Promise<Envelope<T>>
+  call<T = any>(
+    name: ApiName,
+    params?: Record<string, unknown>,
+    opts?: { token?: string; headers?: Record<string, string> },
+  ): Promise<Envelope<T>>
   /** POSTs to a sandbox route (/api/sandbox/<name>). */
   sandbox<T = any>(name: string, params?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
   inject: Awaited<ReturnType<typeof buildServer>>['inject']
@@ -32,7 +36,16 @@ let counter = 0
  */
 export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Settings> } = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-test-'))
-  const settings = loadSettings({}, { databasePath: path.join(dir, 'test.db'), uploadDir: path.join(dir, 'uploads'), appDist: path.join(dir, 'no-dist'), smsFixedCode: '2468', ...opts.settings })
+  const settings = loadSettings(
+    {},
+    {
+      databasePath: path.join(dir, 'test.db'),
+      uploadDir: path.join(dir, 'uploads'),
+      appDist: path.join(dir, 'no-dist'),
+      smsFixedCode: '2468',
+      ...opts.settings,
+    },
+  )
   const db = openDatabase(settings.databasePath)
   if (opts.seed) seedIfEmpty(db, settings)
   const app = await buildServer({ db, settings })

@@ -20,7 +20,10 @@ const events: [string, unknown][] = []
 const record = (name: string) => (payload: unknown) => events.push([name, payload])
 const settled = async (p: Promise<unknown>) => {
   let state = 'pending'
-  p.then(() => (state = 'resolved'), () => (state = 'rejected'))
+  p.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  )
   await new Promise((r) => setTimeout(r, 0))
   return state
 }

@@ -18,7 +18,9 @@ beforeEach(resetPageHooks)
 
 describe('paging_listteshu', () => {
   it('pages through data.data until last_page, then asks for nothing more', async () => {
-    const fake = fakeService({ getGoodsAfterSale: ({ page }) => ({ code: 1, msg: '', data: { data: items(Number(page) < 3 ? 15 : 4), last_page: 3 } }) })
+    const fake = fakeService({
+      getGoodsAfterSale: ({ page }) => ({ code: 1, msg: '', data: { data: items(Number(page) < 3 ? 15 : 4), last_page: 3 } }),
+    })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
     await flush()
@@ -109,12 +111,19 @@ describe('paging_listdata', () => {
 describe('failures and restarts', () => {
   it('a failed request keeps the page number and lets the next attempt ask again', async () => {
     let fail = true
-    const fake = fakeService({ getGoodsAfterSale: () => (fail ? reply(502) : { code: 1, msg: '', data: { data: items(15), last_page: 2 } }) })
+    const fake = fakeService({
+      getGoodsAfterSale: () => (fail ? reply(502) : { code: 1, msg: '', data: { data: items(15), last_page: 2 } }),
+    })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     const done = vi.fn()
     await list.pagingListGetLists(done)
     expect(done).not.toHaveBeenCalled()
-    expect([list.pagingListPage.value, list.pagingListAllowLoadMore.value, list.isLoadInit.value, list.isShowLoading.value]).toEqual([1, true, true, false])
+    expect([list.pagingListPage.value, list.pagingListAllowLoadMore.value, list.isLoadInit.value, list.isShowLoading.value]).toEqual([
+      1,
+      true,
+      true,
+      false,
+    ])
     expect(list.pagingListNoListData.value).toBe(false)
     fail = false
     await list.pagingListGetLists(done)
@@ -127,7 +136,11 @@ describe('failures and restarts', () => {
     fakeService({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: 'oops' }) })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     await list.pagingListGetLists()
-    expect([list.pagingListLoadedAll.value, list.pagingListNoListData.value, list.pagingListAllowLoadMore.value]).toEqual([false, false, true])
+    expect([list.pagingListLoadedAll.value, list.pagingListNoListData.value, list.pagingListAllowLoadMore.value]).toEqual([
+      false,
+      false,
+      true,
+    ])
   })
 
   it('sends one request at a time', async () => {

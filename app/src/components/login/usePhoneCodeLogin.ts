@@ -49,7 +49,11 @@ export function usePhoneCodeLogin(options: PhoneCodeLoginOptions) {
     verCodeBtnLoading.value = true
     if (options.busyFromTap) beginning.value = true
     try {
-      const { data: body } = await http.post(apiUrls.GetVerifyCode, { is_test: AppGlobals.IS_DEV, mobile: phone.value, ...options.codeParams() })
+      const { data: body } = await http.post(apiUrls.GetVerifyCode, {
+        is_test: AppGlobals.IS_DEV,
+        mobile: phone.value,
+        ...options.codeParams(),
+      })
       if (isOk(body.code)) {
         startCountdown()
         toast('验证码已发送请注意查收')

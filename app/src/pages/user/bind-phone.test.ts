@@ -9,7 +9,13 @@ import { getStorageSync } from '@/platform/storage'
 import BindPhone from './bind-phone.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideToast: vi.fn(),
+  hideKeyboard: vi.fn(),
+}))
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const profile = { unionId: 'u-1', openId: 'o-1', nickName: 'Lin', avatarUrl: 'http://img/a.png', sex: '2', authType: 'wx_unionid' }
@@ -55,7 +61,9 @@ describe('bind phone', () => {
   })
 
   it('binds with the WeChat profile, logs in and switches to the personal tab', async () => {
-    const fake = await open({ postLoginByWechat: () => ({ code: 1, msg: '绑定成功', data: { userinfo: { id: 3, user_token: 'tok-3', mobile: '13912345678' } } }) })
+    const fake = await open({
+      postLoginByWechat: () => ({ code: 1, msg: '绑定成功', data: { userinfo: { id: 3, user_token: 'tok-3', mobile: '13912345678' } } }),
+    })
     await wrapper.find('input[placeholder="请输入验证码"]').setValue('1357')
     await wrapper.find('form').trigger('submit')
     await settle()

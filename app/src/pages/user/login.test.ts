@@ -10,7 +10,13 @@ import { showToast } from '@/platform/ui'
 import Login from './login.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn(), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideToast: vi.fn(),
+  hideKeyboard: vi.fn(),
+}))
 vi.mock('@/platform/oauth', () => ({
   isAppInstalled: vi.fn(() => true),
   getProviders: vi.fn(async () => ['weixin']),
@@ -172,7 +178,13 @@ describe('WeChat login', () => {
     const fake = await open({ postUserSocialLogin: () => ({ code: -999, msg: '未绑定', data: null }) })
     await wrapper.find('.wechat-login').trigger('click')
     await settle()
-    expect(fake.callsTo('postUserSocialLogin')[0].params).toMatchObject({ type: '1', wx_unionid: 'u-9', appSystem: '2', nickname: 'Lin', gender: '2' })
+    expect(fake.callsTo('postUserSocialLogin')[0].params).toMatchObject({
+      type: '1',
+      wx_unionid: 'u-9',
+      appSystem: '2',
+      nickname: 'Lin',
+      gender: '2',
+    })
     expect(nav.navigateTo).toHaveBeenCalledWith({
       url: '/pages/user/bind-phone?unionId=u-9&openId=o-9&sex=2&nickName=Lin&avatarUrl=http://img/a.png&authType=wx_unionid',
     })

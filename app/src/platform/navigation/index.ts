@@ -15,8 +15,29 @@ import { PageStack } from './stack'
 import type { NavOptions, NavigationSetup, PageInstance } from './types'
 
 export type { PageWindow } from './context'
-export type { BackPressEvent, NavOptions, NavigationSetup, PageInstance, PageQuery, RouteConfig, RouteTable, TabBarConfig, TabBarItem } from './types'
-export { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, useCurrentPage, usePageWindow } from './hooks'
+export type {
+  BackPressEvent,
+  NavOptions,
+  NavigationSetup,
+  PageInstance,
+  PageQuery,
+  RouteConfig,
+  RouteTable,
+  TabBarConfig,
+  TabBarItem,
+} from './types'
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  useCurrentPage,
+  usePageWindow,
+} from './hooks'
 export { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from './tabBarState'
 // The frame (PageFrame.vue) and the title bar (TitleBar.vue) are imported from
 // their files, so modules that only navigate do not pull in components.

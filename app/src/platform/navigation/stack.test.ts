@@ -91,7 +91,11 @@ async function step(action: () => void): Promise<string[]> {
 }
 
 const stackRoutes = () => getCurrentPages().map((p) => p.route)
-const visibleCount = (name: string) => wrapper.findAll(`.count-${name}`).find((b) => b.isVisible())?.text()
+const visibleCount = (name: string) =>
+  wrapper
+    .findAll(`.count-${name}`)
+    .find((b) => b.isVisible())
+    ?.text()
 
 beforeEach(() => {
   log = []
@@ -108,7 +112,11 @@ describe('page stack hooks', () => {
   it('push, replace and back run the hooks in order and keep the address bar on the top page', async () => {
     await boot()
     expect(log).toEqual(['A:load', 'A:show'])
-    expect(await step(() => navigateTo({ url: '/pages/p?goods_id=5&sku_id=0' }))).toEqual(['A:hide', 'P:load goods_id=5&sku_id=0', 'P:show'])
+    expect(await step(() => navigateTo({ url: '/pages/p?goods_id=5&sku_id=0' }))).toEqual([
+      'A:hide',
+      'P:load goods_id=5&sku_id=0',
+      'P:show',
+    ])
     expect(history.hash).toBe('#/pages/p?goods_id=5&sku_id=0')
     expect(await step(() => redirectTo({ url: '/pages/q?id=1' }))).toEqual(['P:unload', 'Q:load id=1', 'Q:show'])
     expect(stackRoutes()).toEqual([A, 'pages/q'])

@@ -94,7 +94,12 @@ export interface MountedPage {
  */
 export async function mountPage(
   page: Component,
-  opts: { url: string; settings?: Partial<Omit<RouteConfig, 'route' | 'load'>>; routes?: RouteTable; global?: MountingOptions<unknown>['global'] },
+  opts: {
+    url: string
+    settings?: Partial<Omit<RouteConfig, 'route' | 'load'>>
+    routes?: RouteTable
+    global?: MountingOptions<unknown>['global']
+  },
 ): Promise<MountedPage> {
   const home = 'pages/tab/home'
   const path = opts.url.replace(/^\//, '').split('?')[0]

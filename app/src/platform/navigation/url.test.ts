@@ -22,7 +22,10 @@ describe('page addresses', () => {
   it.each([
     ['#/pages/shoping/detail?goods_id=5&sku_id=0', '/pages/shoping/detail?goods_id=5&sku_id=0'],
     // what the browser encoded is undone; an encoded separator stays in its value
-    ['#/pages/goods/goodslist/goods-search?keyword=%E7%BB%B4%E7%94%9F%E7%B4%A0%20C&x=a%26b', '/pages/goods/goodslist/goods-search?keyword=维生素 C&x=a%26b'],
+    [
+      '#/pages/goods/goodslist/goods-search?keyword=%E7%BB%B4%E7%94%9F%E7%B4%A0%20C&x=a%26b',
+      '/pages/goods/goodslist/goods-search?keyword=维生素 C&x=a%26b',
+    ],
     ['#/pages/x?p=100%', '/pages/x?p=100%'],
     ['', ''],
     ['#', ''],

@@ -39,24 +39,56 @@ export function seedAccount(db: DB, settings: Settings): void {
            user_level, balance_cents, pay_password_hash, wx_unionid, wx_openid, created_at)
          VALUES (?, ?, ?, ?, 2, ?, ?, ?, ?, 1, 200000, ?, ?, ?, ?)`,
       )
-      .run(DEMO_MOBILE, DEMO_MOBILE, '林晓', DEMO_AVATAR, String(birthday), '广东省-深圳市-南山区', '440000,440300,440305', '健康每一天',
-        hashSecret(settings.demoPayPassword), DEMO_UNIONID, 'sandbox-openid-demo', now - 90 * DAY).lastInsertRowid,
+      .run(
+        DEMO_MOBILE,
+        DEMO_MOBILE,
+        '林晓',
+        DEMO_AVATAR,
+        String(birthday),
+        '广东省-深圳市-南山区',
+        '440000,440300,440305',
+        '健康每一天',
+        hashSecret(settings.demoPayPassword),
+        DEMO_UNIONID,
+        'sandbox-openid-demo',
+        now - 90 * DAY,
+      ).lastInsertRowid,
   )
   const avatarSize = fs.statSync(path.join(settings.uploadDir, DEMO_AVATAR)).size
-  db.prepare("INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', ?, 'image/svg+xml', ?, ?)").run(userId, DEMO_AVATAR, avatarSize, now - 90 * DAY)
+  db.prepare("INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', ?, 'image/svg+xml', ?, ?)").run(
+    userId,
+    DEMO_AVATAR,
+    avatarSize,
+    now - 90 * DAY,
+  )
 
   const address = db.prepare(
     'INSERT INTO addresses (user_id, name, mobile, province, city, district, address, area_code, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   address.run(userId, '林晓', DEMO_MOBILE, '广东省', '深圳市', '南山区', '科技园南区深南大道9988号3栋1201', '440305', 1, now - 80 * DAY)
   address.run(userId, '林建国', '13912345601', '湖南省', '长沙市', '岳麓区', '麓山南路68号湘江花园5栋302', '430104', 0, now - 60 * DAY)
-  address.run(userId, '林晓（公司）', DEMO_MOBILE, '广东省', '深圳市', '福田区', '福华三路88号财富大厦18楼前台', '440304', 0, now - 20 * DAY)
+  address.run(
+    userId,
+    '林晓（公司）',
+    DEMO_MOBILE,
+    '广东省',
+    '深圳市',
+    '福田区',
+    '福华三路88号财富大厦18楼前台',
+    '440304',
+    0,
+    now - 20 * DAY,
+  )
 
   const msg = (kind: number, daysAgo: number, read: boolean, m: Omit<Parameters<typeof sendMessage>[2], 'kind' | 'createdAt'>) => {
     const id = sendMessage(db, userId, { kind, createdAt: now - daysAgo * DAY, ...m })
     if (read) db.prepare('UPDATE messages SET is_read = 1 WHERE id = ?').run(id)
   }
-  msg(MESSAGE_KIND.system, 30, true, { title: '欢迎来到Morvela', content: '感谢您注册Morvela医疗用品商城，点击开始选购家庭健康好物。', action: MESSAGE_ACTION.home })
+  msg(MESSAGE_KIND.system, 30, true, {
+    title: '欢迎来到Morvela',
+    content: '感谢您注册Morvela医疗用品商城，点击开始选购家庭健康好物。',
+    action: MESSAGE_ACTION.home,
+  })
   msg(MESSAGE_KIND.system, 6, true, {
     title: '隐私政策更新提醒',
     content: '我们更新了隐私政策，进一步说明了位置信息的使用范围，点击查看要点。',
@@ -69,11 +101,15 @@ export function seedAccount(db: DB, settings: Settings): void {
     action: MESSAGE_ACTION.dialog,
     custom: { title: '账户安全提醒', content: '请勿向任何人透露支付密码和短信验证码。' },
   })
-  msg(MESSAGE_KIND.promotion, 3, false, { title: '冬季呵护节开启', content: '血压计、制氧机等家用器械限时优惠，领券满299减30。', action: MESSAGE_ACTION.home })
+  msg(MESSAGE_KIND.promotion, 3, false, {
+    title: '冬季呵护节开启',
+    content: '血压计、制氧机等家用器械限时优惠，领券满299减30。',
+    action: MESSAGE_ACTION.home,
+  })
   msg(MESSAGE_KIND.promotion, 12, true, { title: '会员专享优惠券已到账', content: '您的会员优惠券已发放到账户，可在“我的优惠券”中查看。' })
 
-  const typeIds = FEEDBACK_TYPES.map(
-    (title, i) => Number(db.prepare('INSERT INTO feedback_types (title, sort) VALUES (?, ?)').run(title, i + 1).lastInsertRowid),
+  const typeIds = FEEDBACK_TYPES.map((title, i) =>
+    Number(db.prepare('INSERT INTO feedback_types (title, sort) VALUES (?, ?)').run(title, i + 1).lastInsertRowid),
   )
   db.prepare('INSERT INTO feedback (user_id, type_id, body, upload_ids, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     userId,

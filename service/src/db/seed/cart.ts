@@ -28,9 +28,42 @@ const COUPONS: SeedCoupon[] = [
   { key: 'all999', name: '大额券 满999减120', type: 0, money: 120, min: 999, total: 200, received: 61, endsInDays: 30, inCentre: true },
   { key: 'newbie', name: '新人专享 满50减15', type: 1, money: 15, min: 50, validDays: 15, inCentre: true },
   { key: 'newbie5', name: '新人无门槛 5元券', type: 1, money: 5, min: 0, validDays: 7, inCentre: true },
-  { key: 'device', name: '家用器械 满500减50', type: 0, money: 50, min: 500, category: '家用器械', total: 300, received: 88, endsInDays: 40, inCentre: true },
-  { key: 'nutrition', name: '营养保健 满200减25', type: 0, money: 25, min: 200, category: '营养保健', total: 500, received: 120, endsInDays: 40, inCentre: true },
-  { key: 'protect', name: '防护用品 满59减8', type: 0, money: 8, min: 59, category: '防护用品', total: 100, received: 100, endsInDays: 20, inCentre: true },
+  {
+    key: 'device',
+    name: '家用器械 满500减50',
+    type: 0,
+    money: 50,
+    min: 500,
+    category: '家用器械',
+    total: 300,
+    received: 88,
+    endsInDays: 40,
+    inCentre: true,
+  },
+  {
+    key: 'nutrition',
+    name: '营养保健 满200减25',
+    type: 0,
+    money: 25,
+    min: 200,
+    category: '营养保健',
+    total: 500,
+    received: 120,
+    endsInDays: 40,
+    inCentre: true,
+  },
+  {
+    key: 'protect',
+    name: '防护用品 满59减8',
+    type: 0,
+    money: 8,
+    min: 59,
+    category: '防护用品',
+    total: 100,
+    received: 100,
+    endsInDays: 20,
+    inCentre: true,
+  },
   { key: 'member', name: '会员回馈 满199减25', type: 0, money: 25, min: 199, endsInDays: 25, inCentre: false },
   { key: 'summer', name: '夏日健康季 满149减20', type: 0, money: 20, min: 149, endsInDays: -12, inCentre: false },
   { key: 'spring', name: '春季焕新 满88减8', type: 0, money: 8, min: 88, endsInDays: -40, inCentre: false },
@@ -60,8 +93,19 @@ function insertCoupons(db: DB, now: number): Map<string, { id: number; c: SeedCo
     const end = c.endsInDays === undefined ? 0 : now + c.endsInDays * DAY
     const start = c.endsInDays !== undefined && c.endsInDays < 0 ? end - 30 * DAY : now - 10 * DAY
     const id = Number(
-      add.run(c.name, c.type, c.money * 100, c.min * 100, category, c.total ?? 0, c.received ?? 0, start, end, c.validDays ?? 0, c.inCentre ? 1 : 0)
-        .lastInsertRowid,
+      add.run(
+        c.name,
+        c.type,
+        c.money * 100,
+        c.min * 100,
+        category,
+        c.total ?? 0,
+        c.received ?? 0,
+        start,
+        end,
+        c.validDays ?? 0,
+        c.inCentre ? 1 : 0,
+      ).lastInsertRowid,
     )
     byKey.set(c.key, { id, c, end })
   }
@@ -69,7 +113,9 @@ function insertCoupons(db: DB, now: number): Map<string, { id: number; c: SeedCo
 }
 
 function holdDemoCoupons(db: DB, userId: number, coupons: ReturnType<typeof insertCoupons>, now: number): void {
-  const hold = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const hold = db.prepare(
+    'INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   const count = db.prepare('UPDATE coupons SET received = received + 1 WHERE id = ?')
   for (const h of DEMO_HOLDS) {
     const held = coupons.get(h.key)
@@ -83,8 +129,13 @@ function holdDemoCoupons(db: DB, userId: number, coupons: ReturnType<typeof inse
 
 /** Presale goods take a deposit of about a tenth, in whole yuan, during a three-week presale. */
 function presaleTerms(db: DB, now: number): void {
-  const goods = db.prepare('SELECT id, shop_price_cents FROM goods WHERE order_type = ?').all(PRESALE_ORDER_TYPE) as { id: number; shop_price_cents: number }[]
-  const add = db.prepare('INSERT INTO presale_terms (goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?)')
+  const goods = db.prepare('SELECT id, shop_price_cents FROM goods WHERE order_type = ?').all(PRESALE_ORDER_TYPE) as {
+    id: number
+    shop_price_cents: number
+  }[]
+  const add = db.prepare(
+    'INSERT INTO presale_terms (goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   for (const g of goods) {
     const deposit = Math.max(100, Math.round(g.shop_price_cents / 1000) * 100)
     add.run(g.id, Math.min(deposit, g.shop_price_cents - 1), now - 3 * DAY, now + 18 * DAY, now + 19 * DAY, now + 26 * DAY)

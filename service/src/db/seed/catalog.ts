@@ -24,15 +24,34 @@ export function seedCatalog(db: DB, settings: Settings): void {
   CATEGORIES.forEach((c, ci) => {
     const topId = Number(addCategory.run(0, c.name, '', ci).lastInsertRowid)
     tops.set(c.key, topId)
-    db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(writeCard(dir, `seed/category-${topId}.svg`, { label: c.name, color: c.color, icon: c.icon, width: 200, height: 200 }), topId)
+    db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(
+      writeCard(dir, `seed/category-${topId}.svg`, { label: c.name, color: c.color, icon: c.icon, width: 200, height: 200 }),
+      topId,
+    )
     c.children.forEach((child, i) => {
       const childId = Number(addCategory.run(topId, child.name, '', i).lastInsertRowid)
-      db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(writeCard(dir, `seed/category-${childId}.svg`, { label: child.name, color: c.color, icon: c.icon, width: 200, height: 200 }), childId)
+      db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(
+        writeCard(dir, `seed/category-${childId}.svg`, { label: child.name, color: c.color, icon: c.icon, width: 200, height: 200 }),
+        childId,
+      )
       places.set(child.key, { categoryId: childId, topId, color: c.color, icon: c.icon })
     })
     c.banners.forEach((b, i) => {
-      const thumb = writeCard(dir, `seed/category-banner-${topId}-${i + 1}.svg`, { label: b.title, caption: b.caption, color: b.color, icon: c.icon, width: 750, height: 320 })
-      db.prepare('INSERT INTO category_banners (category_id, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(topId, thumb, `/pages/public/internal?cid=${topId}`, b.color, i)
+      const thumb = writeCard(dir, `seed/category-banner-${topId}-${i + 1}.svg`, {
+        label: b.title,
+        caption: b.caption,
+        color: b.color,
+        icon: c.icon,
+        width: 750,
+        height: 320,
+      })
+      db.prepare('INSERT INTO category_banners (category_id, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(
+        topId,
+        thumb,
+        `/pages/public/internal?cid=${topId}`,
+        b.color,
+        i,
+      )
     })
   })
 
@@ -53,9 +72,50 @@ export function seedCatalog(db: DB, settings: Settings): void {
 
 function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => string): void {
   const addAd = db.prepare('INSERT INTO ads (typeid, name, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  BANNERS.forEach((b, i) => addAd.run(2, b.name, writeCard(dir, `seed/banner-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 340 }), b.cat ? zoneOf(b.cat) : (b.href ?? ''), b.color, i))
-  GUIDES.forEach((b, i) => addAd.run(5, b.name, writeCard(dir, `seed/guide-${i + 1}.svg`, { label: b.name, caption: b.caption, color: b.color, icon: b.icon, width: 750, height: 1334 }), '', b.color, i))
-  STRIP.forEach((b, i) => addAd.run(13, b.name, writeCard(dir, `seed/strip-${i + 1}.svg`, { label: '', color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }), '', '', i))
+  BANNERS.forEach((b, i) =>
+    addAd.run(
+      2,
+      b.name,
+      writeCard(dir, `seed/banner-${i + 1}.svg`, {
+        label: b.name,
+        caption: b.caption,
+        color: b.color,
+        icon: b.icon,
+        width: 750,
+        height: 340,
+      }),
+      b.cat ? zoneOf(b.cat) : (b.href ?? ''),
+      b.color,
+      i,
+    ),
+  )
+  GUIDES.forEach((b, i) =>
+    addAd.run(
+      5,
+      b.name,
+      writeCard(dir, `seed/guide-${i + 1}.svg`, {
+        label: b.name,
+        caption: b.caption,
+        color: b.color,
+        icon: b.icon,
+        width: 750,
+        height: 1334,
+      }),
+      '',
+      b.color,
+      i,
+    ),
+  )
+  STRIP.forEach((b, i) =>
+    addAd.run(
+      13,
+      b.name,
+      writeCard(dir, `seed/strip-${i + 1}.svg`, { label: '', color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }),
+      '',
+      '',
+      i,
+    ),
+  )
 
   const addGrid = db.prepare('INSERT INTO home_grid (typeid, name, thumb, href, is_login, sort) VALUES (1, ?, ?, ?, ?, ?)')
   GRID.forEach((e, i) => {
@@ -67,8 +127,18 @@ function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => st
 function seedZonesAndHot(db: DB, dir: string): void {
   const goods = db.prepare('SELECT id, name FROM goods ORDER BY id').all() as { id: number; name: string }[]
   ZONES.forEach((z, i) => {
-    const pic = writeCard(dir, `seed/zone-${i + 1}.svg`, { label: z.title, caption: z.subtitle, color: z.color, icon: z.icon, width: 320, height: 200 })
-    const zoneId = Number(db.prepare('INSERT INTO zones (title, subtitle, pic, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(z.title, z.subtitle, pic, z.color, i).lastInsertRowid)
+    const pic = writeCard(dir, `seed/zone-${i + 1}.svg`, {
+      label: z.title,
+      caption: z.subtitle,
+      color: z.color,
+      icon: z.icon,
+      width: 320,
+      height: 200,
+    })
+    const zoneId = Number(
+      db.prepare('INSERT INTO zones (title, subtitle, pic, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(z.title, z.subtitle, pic, z.color, i)
+        .lastInsertRowid,
+    )
     for (const g of goods) {
       if (z.words.some((w) => g.name.includes(w))) db.prepare('INSERT INTO zone_goods (zone_id, goods_id) VALUES (?, ?)').run(zoneId, g.id)
     }
@@ -81,8 +151,18 @@ function seedZonesAndHot(db: DB, dir: string): void {
 
 /** Review counts vary by goods; two items carry 10 and 23 reviews so the list pages. */
 function seedReviews(db: DB, dir: string, goodsIds: number[], now: number): void {
-  const avatars = REVIEWERS.map((name, i) => writeCard(dir, `seed/avatar-${i + 1}.svg`, { label: name.slice(0, 1), color: ['#f5a623', '#2f7cf6', '#f0679a', '#1fa67a'][i % 4], icon: 'baby', width: 96, height: 96 }))
-  const add = db.prepare('INSERT INTO reviews (goods_id, user_id, nickname, avatar, star, content, images, spec_text, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)')
+  const avatars = REVIEWERS.map((name, i) =>
+    writeCard(dir, `seed/avatar-${i + 1}.svg`, {
+      label: name.slice(0, 1),
+      color: ['#f5a623', '#2f7cf6', '#f0679a', '#1fa67a'][i % 4],
+      icon: 'baby',
+      width: 96,
+      height: 96,
+    }),
+  )
+  const add = db.prepare(
+    'INSERT INTO reviews (goods_id, user_id, nickname, avatar, star, content, images, spec_text, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)',
+  )
   const skuText = db.prepare('SELECT spec_text FROM goods_sku WHERE goods_id = ? ORDER BY id LIMIT 1').pluck()
   const stars = [5, 5, 4, 5, 3, 5, 4, 2, 5, 5]
   goodsIds.forEach((goodsId, gi) => {
@@ -92,9 +172,30 @@ function seedReviews(db: DB, dir: string, goodsIds: number[], now: number): void
       const k = gi + r
       let images = ''
       if (k % 3 === 0) {
-        images = [1, 2].slice(0, 1 + (k % 2)).map((n) => writeCard(dir, `seed/review-${goodsId}-${r + 1}-${n}.svg`, { label: '买家秀', caption: REVIEWERS[k % REVIEWERS.length], color: '#8fa3bf', icon: 'star', width: 240, height: 240 })).join(',')
+        images = [1, 2]
+          .slice(0, 1 + (k % 2))
+          .map((n) =>
+            writeCard(dir, `seed/review-${goodsId}-${r + 1}-${n}.svg`, {
+              label: '买家秀',
+              caption: REVIEWERS[k % REVIEWERS.length],
+              color: '#8fa3bf',
+              icon: 'star',
+              width: 240,
+              height: 240,
+            }),
+          )
+          .join(',')
       }
-      add.run(goodsId, REVIEWERS[k % REVIEWERS.length], avatars[k % avatars.length], stars[k % stars.length], REVIEW_TEXTS[k % REVIEW_TEXTS.length], images, spec, now - (r + 1) * 86400 - gi * 600)
+      add.run(
+        goodsId,
+        REVIEWERS[k % REVIEWERS.length],
+        avatars[k % avatars.length],
+        stars[k % stars.length],
+        REVIEW_TEXTS[k % REVIEW_TEXTS.length],
+        images,
+        spec,
+        now - (r + 1) * 86400 - gi * 600,
+      )
     }
   })
 }
@@ -104,8 +205,18 @@ function seedDemoShopper(db: DB, goodsIds: number[], now: number): void {
   if (userId === undefined) return
   const firstSku = db.prepare('SELECT id FROM goods_sku WHERE goods_id = ? ORDER BY id LIMIT 1').pluck()
   const addon = db.prepare('INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)')
-  ;[0, 3, 14, 27, 40, 49].forEach((i, n) => addon.run(userId, 1, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 7200))
-  ;[27, 20, 31, 7, 44, 2, 36, 11].forEach((i, n) => addon.run(userId, 3, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 3600))
+  ;[0, 3, 14, 27, 40, 49].forEach((i, n) =>
+    addon.run(userId, 1, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 7200),
+  )
+  ;[27, 20, 31, 7, 44, 2, 36, 11].forEach((i, n) =>
+    addon.run(userId, 3, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 3600),
+  )
   // oldest first: the history reads newest first by row order
-  ;[...DEMO_SEARCHES].reverse().forEach((word, n) => db.prepare('INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?)').run(userId, word, now - (DEMO_SEARCHES.length - n) * 600))
+  ;[...DEMO_SEARCHES]
+    .reverse()
+    .forEach((word, n) =>
+      db
+        .prepare('INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?)')
+        .run(userId, word, now - (DEMO_SEARCHES.length - n) * 600),
+    )
 }

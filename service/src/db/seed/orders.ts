@@ -42,7 +42,12 @@ export function seedOrders(db: DB, _settings: Settings): void {
   const pick = (i: number, num = 1): SeedLine => ({ ...goods[i % goods.length], num })
 
   const unpaidLines = [pick(0), pick(3, 2)]
-  const coupon = holdCouponFor(db, userId, unpaidLines.reduce((s, l) => s + l.price_cents * l.num, 0), now)
+  const coupon = holdCouponFor(
+    db,
+    userId,
+    unpaidLines.reduce((s, l) => s + l.price_cents * l.num, 0),
+    now,
+  )
   writeOrder(db, userId, {
     status: STATUS.unpaid,
     lines: unpaidLines,
@@ -53,8 +58,21 @@ export function seedOrders(db: DB, _settings: Settings): void {
     remark: '工作日白天送货',
   })
   writeOrder(db, userId, { status: STATUS.paid, lines: [pick(1)], createdAt: now - 3 * 3600, payWay: PAY_WAY.balance })
-  writeOrder(db, userId, { status: STATUS.paid, lines: [pick(5, 2)], createdAt: now - 2 * DAY, payWay: PAY_WAY.wxpay, remindTime: now - DAY, freightCents: 800 })
-  writeOrder(db, userId, { status: STATUS.shipped, lines: [pick(2), pick(7)], createdAt: now - 3 * DAY, payWay: PAY_WAY.alipay, shipTime: now - 2 * DAY })
+  writeOrder(db, userId, {
+    status: STATUS.paid,
+    lines: [pick(5, 2)],
+    createdAt: now - 2 * DAY,
+    payWay: PAY_WAY.wxpay,
+    remindTime: now - DAY,
+    freightCents: 800,
+  })
+  writeOrder(db, userId, {
+    status: STATUS.shipped,
+    lines: [pick(2), pick(7)],
+    createdAt: now - 3 * DAY,
+    payWay: PAY_WAY.alipay,
+    shipTime: now - 2 * DAY,
+  })
   writeOrder(db, userId, {
     status: STATUS.received,
     lines: [pick(4), pick(9, 3)],
@@ -81,9 +99,10 @@ export function seedOrders(db: DB, _settings: Settings): void {
 
   const presale = buyable(db, true)[0]
   const terms = presale
-    ? (db.prepare('SELECT deposit_cents, sdate, edate, presell_stime, presell_etime FROM presale_terms WHERE goods_id = ?').get(presale.goods_id) as
-        | { deposit_cents: number; sdate: number; edate: number; presell_stime: number; presell_etime: number }
-        | undefined)
+    ? (db
+        .prepare('SELECT deposit_cents, sdate, edate, presell_stime, presell_etime FROM presale_terms WHERE goods_id = ?')
+        .get(presale.goods_id) as
+        { deposit_cents: number; sdate: number; edate: number; presell_stime: number; presell_etime: number } | undefined)
     : undefined
   if (presale && terms) {
     writeOrder(db, userId, {
@@ -91,7 +110,13 @@ export function seedOrders(db: DB, _settings: Settings): void {
       lines: [{ ...presale, num: 1 }],
       createdAt: now - DAY,
       payWay: PAY_WAY.balance,
-      presale: { depositCents: terms.deposit_cents, sdate: terms.sdate, edate: terms.edate, presellStime: terms.presell_stime, presellEtime: terms.presell_etime },
+      presale: {
+        depositCents: terms.deposit_cents,
+        sdate: terms.sdate,
+        edate: terms.edate,
+        presellStime: terms.presell_stime,
+        presellEtime: terms.presell_etime,
+      },
     })
   }
 }

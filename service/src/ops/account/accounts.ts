@@ -18,7 +18,16 @@ export function createAccount(db: DB, a: NewAccount): number {
       `INSERT INTO users (mobile, user_name, user_nickname, head_img, sex, wx_unionid, wx_openid, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(a.mobile, a.mobile, a.nickname || `用户${a.mobile.slice(-4)}`, a.headImg ?? '', a.sex ?? 0, a.wxUnionid ?? null, a.wxOpenid ?? '', nowSeconds())
+    .run(
+      a.mobile,
+      a.mobile,
+      a.nickname || `用户${a.mobile.slice(-4)}`,
+      a.headImg ?? '',
+      a.sex ?? 0,
+      a.wxUnionid ?? null,
+      a.wxOpenid ?? '',
+      nowSeconds(),
+    )
   return Number(result.lastInsertRowid)
 }
 

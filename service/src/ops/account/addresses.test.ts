@@ -10,8 +10,10 @@ describe('address book', () => {
   })
   afterAll(() => h.close())
 
-  const list = async (token: string) => (await h.call('getUserAddressAddressList', {}, { token })).data as { address_id: number; is_default: string }[]
-  const add = async (token: string, is_default: string, fields = {}) => (await h.call('postUserAddressAddAddress', { ...HOME, is_default, ...fields }, { token })).data.address_id as number
+  const list = async (token: string) =>
+    (await h.call('getUserAddressAddressList', {}, { token })).data as { address_id: number; is_default: string }[]
+  const add = async (token: string, is_default: string, fields = {}) =>
+    (await h.call('postUserAddressAddAddress', { ...HOME, is_default, ...fields }, { token })).data.address_id as number
   const defaults = async (token: string) => (await list(token)).filter((a) => a.is_default === '1').map((a) => a.address_id)
 
   it('keeps exactly one default as addresses are added, edited and deleted', async () => {
@@ -36,7 +38,11 @@ describe('address book', () => {
   it('reads one address in the shape the editor takes', async () => {
     const { token } = h.newUser()
     const addressId = await add(token, '1')
-    expect((await h.call('postUserAddressGetOneAddress', { address_id: addressId }, { token })).data).toEqual({ address_id: addressId, ...HOME, is_default: '1' })
+    expect((await h.call('postUserAddressGetOneAddress', { address_id: addressId }, { token })).data).toEqual({
+      address_id: addressId,
+      ...HOME,
+      is_default: '1',
+    })
   })
 
   it("refuses another user's address exactly like an unknown one", async () => {

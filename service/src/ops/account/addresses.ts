@@ -5,7 +5,6 @@ import { id, idList, MOBILE_PATTERN, text, type Params } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { addressRecord, type AddressFields, type AddressRow } from './address-record.ts'
 
-
 function ownAddress(db: DB, userId: number, addressId: number): AddressRow {
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as AddressRow | undefined
   if (!row) throw notFound('地址')
@@ -39,18 +38,22 @@ function readAddress(p: Params): AddressInput {
 function settleDefault(db: DB, userId: number, preferred?: number): void {
   const keep =
     preferred ??
-    (db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').pluck().get(userId) as number | undefined)
+    (db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').pluck().get(userId) as
+      number | undefined)
   if (keep === undefined) return
   db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(keep, userId)
 }
 
 /** `data`: the records, the default first, then the newest. */
 export const getUserAddressAddressList: Handler = (ctx) => {
-  const rows = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(ctx.userId()) as AddressRow[]
+  const rows = ctx.db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
+    .all(ctx.userId()) as AddressRow[]
   return ok(rows.map(addressRecord))
 }
 
-export const postUserAddressGetOneAddress: Handler = (ctx) => ok(addressRecord(ownAddress(ctx.db, ctx.userId(), id(ctx.params, 'address_id', '地址'))))
+export const postUserAddressGetOneAddress: Handler = (ctx) =>
+  ok(addressRecord(ownAddress(ctx.db, ctx.userId(), id(ctx.params, 'address_id', '地址'))))
 
 /** A new address is the default when asked, or when it is the user's only one. Reply `data`: { address_id }. */
 export const postUserAddressAddAddress: Handler = (ctx) => {
@@ -59,7 +62,9 @@ export const postUserAddressAddAddress: Handler = (ctx) => {
   const addressId = ctx.db.transaction(() => {
     const newId = Number(
       ctx.db
-        .prepare('INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)')
+        .prepare(
+          'INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)',
+        )
         .run(userId, a.name, a.mobile, a.province, a.city, a.district, a.address, nowSeconds()).lastInsertRowid,
     )
     settleDefault(ctx.db, userId, a.isDefault ? newId : undefined)
@@ -80,7 +85,10 @@ export const postUserAddressEditAddress: Handler = (ctx) => {
       .run(a.name, a.mobile, a.province, a.city, a.district, a.address, a.isDefault ? 1 : 0, addressId)
     if (a.isDefault) settleDefault(ctx.db, userId, addressId)
     else if (held.is_default) {
-      const other = ctx.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND id != ? ORDER BY id DESC LIMIT 1').pluck().get(userId, addressId) as number | undefined
+      const other = ctx.db
+        .prepare('SELECT id FROM addresses WHERE user_id = ? AND id != ? ORDER BY id DESC LIMIT 1')
+        .pluck()
+        .get(userId, addressId) as number | undefined
       settleDefault(ctx.db, userId, other ?? addressId)
     } else settleDefault(ctx.db, userId)
   })()

@@ -18,7 +18,13 @@ describe('the seeded account area', () => {
 
   it('has the demo shopper with a balance, a payment password and the demo WeChat', async () => {
     const user = (await h.call('postGetUserInfo', {}, { token })).data
-    expect(user).toMatchObject({ mobile: '13800138000', user_level: 1, balance: '2000.00', is_set_pay: 1, head_img: expect.stringMatching(/\/upload\/user\/demo-avatar\.svg$/) })
+    expect(user).toMatchObject({
+      mobile: '13800138000',
+      user_level: 1,
+      balance: '2000.00',
+      is_set_pay: 1,
+      head_img: expect.stringMatching(/\/upload\/user\/demo-avatar\.svg$/),
+    })
     const hash = h.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(user.id) as string
     expect(verifySecret(h.settings.demoPayPassword, hash)).toBe(true)
     expect(fs.existsSync(path.join(h.settings.uploadDir, 'user/demo-avatar.svg'))).toBe(true)
@@ -45,7 +51,12 @@ describe('the seeded account area', () => {
   it('answers the operator settings the screens read', async () => {
     expect((await h.call('postGetConfig', { code: 'user.is_invite_code' })).data).toBe('0')
     expect((await h.call('postGetConfig', { code: 'app_update.user.url' })).code).toBe(0)
-    expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data).toEqual({ is_take: 0, version: 110, version_name: '1.1.0', url: '' })
+    expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data).toEqual({
+      is_take: 0,
+      version: 110,
+      version_name: '1.1.0',
+      url: '',
+    })
     const phone = (await h.call('getPhoneData')).data
     expect(phone.system_mobile).not.toBe('')
     expect(phone.weichart).not.toBe('')
@@ -55,24 +66,35 @@ describe('the seeded account area', () => {
   })
 
   it('lets the operator offer an update', async () => {
-    h.db.prepare("INSERT OR REPLACE INTO config (key, value) VALUES ('app_update.user.is_take', '1'), ('app_update.user.version', '111')").run()
+    h.db
+      .prepare("INSERT OR REPLACE INTO config (key, value) VALUES ('app_update.user.is_take', '1'), ('app_update.user.version', '111')")
+      .run()
     expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data).toMatchObject({ is_take: 1, version: 111 })
     h.db.prepare("UPDATE config SET value = '0' WHERE key = 'app_update.user.is_take'").run()
   })
 
-  it('takes feedback with the user\'s own pictures and lists it newest first', async () => {
+  it("takes feedback with the user's own pictures and lists it newest first", async () => {
     const types = (await h.call('feedbackTypes', {}, { token })).data
     expect(types.contact_status).toBe('1')
     const type = types.types[1]
     expect((await h.call('feedbackAdd', { body: '  ', type: type.id, thumb: '' }, { token })).msg).toBe('反馈内容不能为空')
     expect((await h.call('feedbackAdd', { body: '无法登录', type: 9999, thumb: '' }, { token })).msg).toBe('反馈类型不存在')
     const strangers = h.newUser()
-    const foreign = h.db.prepare("INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', 'user/x.png', 'image/png', 1, 0)").run(strangers.id).lastInsertRowid
+    const foreign = h.db
+      .prepare("INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', 'user/x.png', 'image/png', 1, 0)")
+      .run(strangers.id).lastInsertRowid
     expect((await h.call('feedbackAdd', { body: '无法登录', type: type.id, thumb: String(foreign) }, { token })).code).toBe(0)
 
-    expect((await h.call('feedbackAdd', { body: '订单页加载慢', type: type.id, thumb: '', contact: '13800138000' }, { token })).code).toBe(1)
+    expect((await h.call('feedbackAdd', { body: '订单页加载慢', type: type.id, thumb: '', contact: '13800138000' }, { token })).code).toBe(
+      1,
+    )
     const history = (await h.call('getOldFeedbackList', { page: 1, page_size: 10 }, { token })).data
     expect(history.count).toBe(2)
-    expect(history.data[0]).toMatchObject({ body: '订单页加载慢', type: type.title, create_time: expect.any(String), head_img: expect.stringMatching(/^http/) })
+    expect(history.data[0]).toMatchObject({
+      body: '订单页加载慢',
+      type: type.title,
+      create_time: expect.any(String),
+      head_img: expect.stringMatching(/^http/),
+    })
   })
 })

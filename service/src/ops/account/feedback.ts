@@ -61,7 +61,14 @@ export const getOldFeedbackList: Handler = (ctx) => {
        FROM feedback f JOIN feedback_types t ON t.id = f.type_id JOIN users u ON u.id = f.user_id
        WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, page.pageSize, page.offset) as { id: number; body: string; upload_ids: string; created_at: number; type: string; avatar: string }[]
+    .all(userId, page.pageSize, page.offset) as {
+    id: number
+    body: string
+    upload_ids: string
+    created_at: number
+    type: string
+    avatar: string
+  }[]
   const picture = ctx.db.prepare('SELECT path FROM uploads WHERE id = ?').pluck()
   const data = rows.map((r) => {
     const first = r.upload_ids ? (picture.get(Number(r.upload_ids.split(',')[0])) as string | undefined) : undefined

@@ -26,7 +26,8 @@ export function sniff(buf: Buffer): FileType | undefined {
     return { kind: 'image', mime: 'image/png', ext: 'png' }
   }
   if (buf.length >= 6 && /^GIF8[79]a$/.test(ascii(buf, 0, 6))) return { kind: 'image', mime: 'image/gif', ext: 'gif' }
-  if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP') return { kind: 'image', mime: 'image/webp', ext: 'webp' }
+  if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
+    return { kind: 'image', mime: 'image/webp', ext: 'webp' }
   if (buf.length >= 4 && buf.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) && ascii(buf, 4, 64).includes('webm')) {
     return { kind: 'video', mime: 'video/webm', ext: 'webm' }
   }

@@ -1,6 +1,12 @@
 import type { AreaModule } from '../types.ts'
 import { getOperationGetSystemMsgList, getOperationGetSystemMsgType, postOperationDelSystemMsg } from './messages.ts'
-import { getUserAddressAddressList, postUserAddressAddAddress, postUserAddressDelAddress, postUserAddressEditAddress, postUserAddressGetOneAddress } from './addresses.ts'
+import {
+  getUserAddressAddressList,
+  postUserAddressAddAddress,
+  postUserAddressDelAddress,
+  postUserAddressEditAddress,
+  postUserAddressGetOneAddress,
+} from './addresses.ts'
 import { getCopyright, getPhoneData, postGetConfig, postOperationGetColumn, publicUpdateAPP } from './content.ts'
 import { feedbackAdd, feedbackTypes, getOldFeedbackList } from './feedback.ts'
 import { isWxlogin, postLoginByWechat, postUserMobileLogin, postUserSocialLogin } from './login.ts'

@@ -2,7 +2,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { sendCode, smsLogin } from './testing.ts'
 
-const USERINFO_FIELDS = ['id', 'user_id', 'user_token', 'user_level', 'head_img', 'user_nickname', 'user_name', 'autograph', 'sex', 'birthday', 'address', 'address_code', '_mobile', 'mobile']
+const USERINFO_FIELDS = [
+  'id',
+  'user_id',
+  'user_token',
+  'user_level',
+  'head_img',
+  'user_nickname',
+  'user_name',
+  'autograph',
+  'sex',
+  'birthday',
+  'address',
+  'address_code',
+  '_mobile',
+  'mobile',
+]
 
 describe('SMS login', () => {
   let h: Harness
@@ -28,7 +43,10 @@ describe('SMS login', () => {
     expect(profile.data).toMatchObject({ id: user.id, user_token: second.user_token })
   })
 
-  it.each([['no token', undefined], ['unknown token', 'f'.repeat(64)]])('postGetUserInfo with %s answers -201', async (_name, token) => {
+  it.each([
+    ['no token', undefined],
+    ['unknown token', 'f'.repeat(64)],
+  ])('postGetUserInfo with %s answers -201', async (_name, token) => {
     expect((await h.call('postGetUserInfo', {}, { token })).code).toBe(-201)
   })
 
@@ -47,19 +65,54 @@ describe('WeChat login and binding', () => {
   })
   afterAll(() => h.close())
 
-  const social = (wx_unionid: string) => h.call('postUserSocialLogin', { type: 1, wx_unionid, qq_unionid: '', wb_unionid: '', clientId: '', appSystem: 2, nickname: '微信用户', avatar: '', gender: 1 })
+  const social = (wx_unionid: string) =>
+    h.call('postUserSocialLogin', {
+      type: 1,
+      wx_unionid,
+      qq_unionid: '',
+      wb_unionid: '',
+      clientId: '',
+      appSystem: 2,
+      nickname: '微信用户',
+      avatar: '',
+      gender: 1,
+    })
   const bind = (unionId: string, mobile: string, code = '2468') =>
-    h.call('postLoginByWechat', { unionId, mobile, openId: 'o-1', nickName: '小绿', avatarUrl: 'https://wx.example/a.png', gender: 2, password: '', type: 5, code, province: '', client_id: 0, city: '', invite_code: '' })
+    h.call('postLoginByWechat', {
+      unionId,
+      mobile,
+      openId: 'o-1',
+      nickName: '小绿',
+      avatarUrl: 'https://wx.example/a.png',
+      gender: 2,
+      password: '',
+      type: 5,
+      code,
+      province: '',
+      client_id: 0,
+      city: '',
+      invite_code: '',
+    })
 
   it('an unknown union id answers -999; after binding it logs in with 1', async () => {
     const profile = (await h.sandbox('wechatProfile', { identity: 'new' })).data
-    expect(profile).toMatchObject({ unionId: expect.stringMatching(/^sandbox-wx-/), openId: expect.any(String), nickName: expect.any(String), gender: 0 })
+    expect(profile).toMatchObject({
+      unionId: expect.stringMatching(/^sandbox-wx-/),
+      openId: expect.any(String),
+      nickName: expect.any(String),
+      gender: 0,
+    })
     expect((await social(profile.unionId)).code).toBe(-999)
 
     await sendCode(h, '13500000001', 5)
     const bound = await bind(profile.unionId, '13500000001')
     expect(bound.code).toBe(1)
-    expect(bound.data.userinfo).toMatchObject({ mobile: '13500000001', user_nickname: '小绿', sex: 2, head_img: 'https://wx.example/a.png' })
+    expect(bound.data.userinfo).toMatchObject({
+      mobile: '13500000001',
+      user_nickname: '小绿',
+      sex: 2,
+      head_img: 'https://wx.example/a.png',
+    })
 
     const again = await social(profile.unionId)
     expect(again.code).toBe(1)

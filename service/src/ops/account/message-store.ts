@@ -24,6 +24,14 @@ export interface NewMessage {
 export function sendMessage(db: DB, userId: number, m: NewMessage): number {
   const result = db
     .prepare('INSERT INTO messages (user_id, type, title, content, link_type, link_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(userId, m.kind, m.title, m.content ?? '', m.action ? String(m.action) : '', m.custom ? JSON.stringify(m.custom) : '', m.createdAt ?? nowSeconds())
+    .run(
+      userId,
+      m.kind,
+      m.title,
+      m.content ?? '',
+      m.action ? String(m.action) : '',
+      m.custom ? JSON.stringify(m.custom) : '',
+      m.createdAt ?? nowSeconds(),
+    )
   return Number(result.lastInsertRowid)
 }

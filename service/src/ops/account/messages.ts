@@ -20,7 +20,9 @@ interface MessageRow {
 export const getOperationGetSystemMsgType: Handler = (ctx) => {
   const userId = ctx.userId()
   const kinds = ctx.db.prepare('SELECT id, name FROM message_types ORDER BY sort, id').all() as { id: number; name: string }[]
-  const newest = ctx.db.prepare('SELECT title, created_at FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0 ORDER BY created_at DESC, id DESC LIMIT 1')
+  const newest = ctx.db.prepare(
+    'SELECT title, created_at FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
+  )
   const unread = ctx.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0 AND is_read = 0').pluck()
   return ok(
     kinds.map((k) => {
@@ -51,7 +53,9 @@ export const getOperationGetSystemMsgList: Handler = (ctx) => {
     .prepare(`SELECT id, title, content, link_type, link_value, created_at ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(userId, kind, page.pageSize, page.offset) as MessageRow[]
   if (rows.length > 0) {
-    ctx.db.prepare(`UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0 AND id IN (${rows.map(() => '?').join(',')})`).run(userId, ...rows.map((r) => r.id))
+    ctx.db
+      .prepare(`UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0 AND id IN (${rows.map(() => '?').join(',')})`)
+      .run(userId, ...rows.map((r) => r.id))
   }
   const items = rows.map((r) => ({
     id: r.id,
@@ -66,7 +70,9 @@ export const getOperationGetSystemMsgList: Handler = (ctx) => {
 
 export const postOperationDelSystemMsg: Handler = (ctx) => {
   const userId = ctx.userId()
-  const result = ctx.db.prepare('UPDATE messages SET is_deleted = 1 WHERE id = ? AND user_id = ? AND is_deleted = 0').run(id(ctx.params, 'id', '消息'), userId)
+  const result = ctx.db
+    .prepare('UPDATE messages SET is_deleted = 1 WHERE id = ? AND user_id = ? AND is_deleted = 0')
+    .run(id(ctx.params, 'id', '消息'), userId)
   if (result.changes === 0) throw notFound('消息')
   return ok(null, '删除成功')
 }

@@ -28,7 +28,9 @@ export const PostUserCheckVerifyCode: Handler = (ctx) => {
   if (findUser(ctx.db, userId)?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
   consumeCode(ctx.db, mobile, PURPOSE.verifyCurrent, code)
   ctx.db
-    .prepare('INSERT INTO phone_change_grants (user_id, mobile, expires_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET mobile = excluded.mobile, expires_at = excluded.expires_at')
+    .prepare(
+      'INSERT INTO phone_change_grants (user_id, mobile, expires_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET mobile = excluded.mobile, expires_at = excluded.expires_at',
+    )
     .run(userId, mobile, nowSeconds() + GRANT_LIFETIME)
   return ok(null, '验证成功')
 }
@@ -39,13 +41,18 @@ export const PostUserUpdateMobile: Handler = (ctx) => {
   const mobile = readMobile(ctx.params)
   const code = readCode(ctx.params)
   const user = findUser(ctx.db, userId)
-  const grant = ctx.db.prepare('SELECT mobile FROM phone_change_grants WHERE user_id = ? AND expires_at > ?').pluck().get(userId, nowSeconds())
+  const grant = ctx.db
+    .prepare('SELECT mobile FROM phone_change_grants WHERE user_id = ? AND expires_at > ?')
+    .pluck()
+    .get(userId, nowSeconds())
   if (!grant || grant !== user?.mobile) throw new Refusal('请先验证当前绑定的手机号')
   if (accountByMobile(ctx.db, mobile)) throw new Refusal('手机号已存在,无法更换')
   consumeCode(ctx.db, mobile, PURPOSE.bindNew, code)
   ctx.db.transaction(() => {
     // an account name that was the old number follows the number
-    ctx.db.prepare('UPDATE users SET mobile = ?, user_name = CASE WHEN user_name = mobile THEN ? ELSE user_name END WHERE id = ?').run(mobile, mobile, userId)
+    ctx.db
+      .prepare('UPDATE users SET mobile = ?, user_name = CASE WHEN user_name = mobile THEN ? ELSE user_name END WHERE id = ?')
+      .run(mobile, mobile, userId)
     ctx.db.prepare('DELETE FROM phone_change_grants WHERE user_id = ?').run(userId)
   })()
   return ok(userRecord(ctx, userId), '手机号更换成功')

@@ -13,7 +13,16 @@ describe('profile', () => {
     const u = h.newUser({ mobile: '13400000001', balance_cents: 500 })
     const reply = await h.call(
       'editUserinfo',
-      { user_nickname: '阿青', sex: 1, birthday: '1990-01-5 ', address: '广东省-深圳市-南山区', address_code: ['440000', '440300', '440305'], mobile: '134****0001', user_level: 9, balance_cents: 999999 },
+      {
+        user_nickname: '阿青',
+        sex: 1,
+        birthday: '1990-01-5 ',
+        address: '广东省-深圳市-南山区',
+        address_code: ['440000', '440300', '440305'],
+        mobile: '134****0001',
+        user_level: 9,
+        balance_cents: 999999,
+      },
       { token: u.token },
     )
     expect(reply.code).toBe(1)
@@ -61,7 +70,10 @@ describe('phone change', () => {
     expect((await h.call('postUserGet_user_phone', {}, { token: u.token })).data).toBe('13400000011')
 
     await sendCode(h, '13400000012', 1, u.token)
-    expect(await h.call('PostUserUpdateMobile', { mobile: '13400000012', code: '2468' }, { token: u.token })).toMatchObject({ code: 0, msg: '请先验证当前绑定的手机号' })
+    expect(await h.call('PostUserUpdateMobile', { mobile: '13400000012', code: '2468' }, { token: u.token })).toMatchObject({
+      code: 0,
+      msg: '请先验证当前绑定的手机号',
+    })
 
     expect((await sendCode(h, '13400000011', 4, u.token)).code).toBe(1)
     expect((await h.call('PostUserCheckVerifyCode', { mobile: '13400000011', code: '2468', type: 4 }, { token: u.token })).code).toBe(1)
@@ -70,10 +82,13 @@ describe('phone change', () => {
     expect(changed.data).toMatchObject({ mobile: '13400000012', user_name: '13400000012' })
   })
 
-  it('refuses codes for a number that is not the account\'s, or that another account holds', async () => {
+  it("refuses codes for a number that is not the account's, or that another account holds", async () => {
     const u = h.newUser({ mobile: '13400000021' })
     h.newUser({ mobile: '13400000022' })
     expect((await h.call('GetVerifyCode', { mobile: '13400000022', type: 4 }, { token: u.token })).code).toBe(0)
-    expect(await h.call('GetVerifyCode', { mobile: '13400000022', type: 1 }, { token: u.token })).toMatchObject({ code: 0, msg: '手机号已存在,无法更换' })
+    expect(await h.call('GetVerifyCode', { mobile: '13400000022', type: 1 }, { token: u.token })).toMatchObject({
+      code: 0,
+      msg: '手机号已存在,无法更换',
+    })
   })
 })

@@ -16,11 +16,23 @@ export const DEMO_AVATAR = 'user/demo-avatar.svg'
 export const wechatProfile: Handler = (ctx) => {
   const identity = text(ctx.params, 'identity', { max: 10, label: '身份' })
   if (identity === 'demo') {
-    return ok({ unionId: DEMO_UNIONID, openId: 'sandbox-openid-demo', nickName: '微信体验用户', avatarUrl: ctx.imageUrl(DEMO_AVATAR), gender: 2 })
+    return ok({
+      unionId: DEMO_UNIONID,
+      openId: 'sandbox-openid-demo',
+      nickName: '微信体验用户',
+      avatarUrl: ctx.imageUrl(DEMO_AVATAR),
+      gender: 2,
+    })
   }
   if (identity === 'new') {
     const tag = crypto.randomBytes(8).toString('hex')
-    return ok({ unionId: `sandbox-wx-${tag}`, openId: `sandbox-openid-${tag}`, nickName: `微信用户${tag.slice(0, 4)}`, avatarUrl: '', gender: 0 })
+    return ok({
+      unionId: `sandbox-wx-${tag}`,
+      openId: `sandbox-openid-${tag}`,
+      nickName: `微信用户${tag.slice(0, 4)}`,
+      avatarUrl: '',
+      gender: 0,
+    })
   }
   throw new Refusal('身份只能是demo或new')
 }

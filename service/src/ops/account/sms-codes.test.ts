@@ -60,9 +60,25 @@ describe('SMS codes across processes', () => {
 
   // The other process's try lands between this process's read and its write.
   it.each([
-    { race: 'the right code twice', priorTries: 0, other: '2468', ours: '2468', otherGets: 'ok', weGet: '验证码已失效，请重新获取', tries: 0 },
+    {
+      race: 'the right code twice',
+      priorTries: 0,
+      other: '2468',
+      ours: '2468',
+      otherGets: 'ok',
+      weGet: '验证码已失效，请重新获取',
+      tries: 0,
+    },
     { race: 'two wrong tries', priorTries: 0, other: '1357', ours: '1357', otherGets: '验证码错误', weGet: '验证码错误', tries: 2 },
-    { race: 'the right code after the last wrong try', priorTries: 4, other: '1357', ours: '2468', otherGets: '验证码错误次数过多，请重新获取', weGet: '验证码已失效，请重新获取', tries: 5 },
+    {
+      race: 'the right code after the last wrong try',
+      priorTries: 4,
+      other: '1357',
+      ours: '2468',
+      otherGets: '验证码错误次数过多，请重新获取',
+      weGet: '验证码已失效，请重新获取',
+      tries: 5,
+    },
   ])('$race', ({ priorTries, other, ours, otherGets, weGet, tries }) => {
     first.prepare('UPDATE sms_codes SET attempts = ?').run(priorTries)
     let otherReply = ''

@@ -50,7 +50,9 @@ export function storeCode(db: DB, mobile: string, purpose: Purpose, code: string
 export function consumeCode(db: DB, mobile: string, purpose: Purpose, code: string): void {
   const now = nowSeconds()
   const live = db
-    .prepare('SELECT id, salt, code_hash FROM sms_codes WHERE mobile = ? AND purpose = ? AND used_at = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, salt, code_hash FROM sms_codes WHERE mobile = ? AND purpose = ? AND used_at = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile, purpose, now) as { id: number; salt: string; code_hash: string } | undefined
   if (!live) throw new Refusal('验证码已失效，请重新获取')
   const given = Buffer.from(digest(live.salt, code))
@@ -60,7 +62,9 @@ export function consumeCode(db: DB, mobile: string, purpose: Purpose, code: stri
     return
   }
   const attempts = db
-    .prepare('UPDATE sms_codes SET attempts = attempts + 1, used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE 0 END WHERE id = ? AND used_at = 0 RETURNING attempts')
+    .prepare(
+      'UPDATE sms_codes SET attempts = attempts + 1, used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE 0 END WHERE id = ? AND used_at = 0 RETURNING attempts',
+    )
     .pluck()
     .get(MAX_TRIES, now, live.id) as number | undefined
   if (attempts === undefined) throw new Refusal('验证码已失效，请重新获取')

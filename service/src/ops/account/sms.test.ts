@@ -60,7 +60,7 @@ describe('SMS codes', () => {
     expect(await h.call('GetVerifyCode', params)).toMatchObject({ code: 0, msg })
   })
 
-  it('codes for the account\'s own number or a new number need a login', async () => {
+  it("codes for the account's own number or a new number need a login", async () => {
     expect((await h.call('GetVerifyCode', { mobile: '13700000008', type: 4 })).code).toBe(-201)
     expect((await h.call('GetVerifyCode', { mobile: '13700000008', type: 1 })).code).toBe(-201)
   })

@@ -50,7 +50,7 @@ describe('uploads', () => {
     expect((await upload(VIDEO, 'clip.bin', MP4_HEAD, token)).data.path).toMatch(/\.mp4$/)
   })
 
-  it('needs a login, and an avatar must be the user\'s own upload', async () => {
+  it("needs a login, and an avatar must be the user's own upload", async () => {
     expect((await upload(IMAGE, 'a.png', PNG_1X1)).code).toBe(-201)
     const owner = h.newUser()
     const other = h.newUser()

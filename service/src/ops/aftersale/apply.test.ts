@@ -14,12 +14,31 @@ describe('after-sale application', () => {
   it('opens a case with the amount the service computes, whatever the form says', async () => {
     const u = h.newUser()
     // 100.00 x1 and 50.00 x2 with a 30.00 coupon: the second line paid 100.00 - 15.00
-    const order = makeOrder(h.db, u.id, 2, [{ price_cents: 10000, num: 1 }, { price_cents: 5000, num: 2 }], { coupon_cents: 3000 })
+    const order = makeOrder(
+      h.db,
+      u.id,
+      2,
+      [
+        { price_cents: 10000, num: 1 },
+        { price_cents: 5000, num: 2 },
+      ],
+      { coupon_cents: 3000 },
+    )
     const line = await h.call('getAfterGoodDetail', { order_sn: order.sn, goods_id: order.goodsIds[1], sku_id: 0 }, { token: u.token })
     expect(line.data).toMatchObject({ refund_goods_money: '85.00', goods_money: '100.00', num: 2, sku_name: '臂式', is_refund: 1 })
     expect(line.data.goods_thumb).toMatch(/^http:\/\/.+\/upload\/goods\/bp-1\.svg$/)
 
-    const r = await h.call('postGoodsAfterSale', applyParams(order, 1, { goods_money: '0.01', num: 1, status: 3, user_id: 1, refund_picture: 'a/1.png,http://localhost/upload/a/2.png' }), { token: u.token })
+    const r = await h.call(
+      'postGoodsAfterSale',
+      applyParams(order, 1, {
+        goods_money: '0.01',
+        num: 1,
+        status: 3,
+        user_id: 1,
+        refund_picture: 'a/1.png,http://localhost/upload/a/2.png',
+      }),
+      { token: u.token },
+    )
     expect(r).toMatchObject({ code: 1, data: { id: expect.any(Number), server_no: expect.stringMatching(/^SH\d{14}$/) } })
     const row = h.db.prepare('SELECT status, num, refund_cents, user_id, refund_picture FROM after_sales WHERE id = ?').get(r.data.id)
     expect(row).toEqual({ status: 0, num: 1, refund_cents: 4250, user_id: u.id, refund_picture: 'a/1.png,a/2.png' })
@@ -27,7 +46,10 @@ describe('after-sale application', () => {
 
     const detail = await h.call('getGoodsAfterSaleDetaile', { id: r.data.id }, { token: u.token })
     expect(detail.data[0]).toMatchObject({ status: 0, refund_type: '1', refund_money: '42.50', address: null, express_no: '' })
-    expect(detail.data[0].refund_picture).toEqual([expect.stringMatching(/\/upload\/a\/1\.png$/), expect.stringMatching(/\/upload\/a\/2\.png$/)])
+    expect(detail.data[0].refund_picture).toEqual([
+      expect.stringMatching(/\/upload\/a\/1\.png$/),
+      expect.stringMatching(/\/upload\/a\/2\.png$/),
+    ])
   })
 
   it.each([
@@ -39,7 +61,10 @@ describe('after-sale application', () => {
     const u = h.newUser()
     const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }], { pay_status: payStatus })
     const before = caseCount()
-    expect(await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })).toMatchObject({ code: 0, msg })
+    expect(await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })).toMatchObject({
+      code: 0,
+      msg,
+    })
     expect(caseCount()).toBe(before)
   })
 
@@ -47,10 +72,16 @@ describe('after-sale application', () => {
     const u = h.newUser()
     const order = makeOrder(h.db, u.id, 1, [{ price_cents: 2000, num: 1 }])
     const first = await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
-    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 0, msg: '该商品已有售后申请在处理中' })
+    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({
+      code: 0,
+      msg: '该商品已有售后申请在处理中',
+    })
 
     expect(await h.call('getGoodsAfterSaleCentel', { id: first.data.id }, { token: u.token })).toMatchObject({ code: 1 })
-    expect(await h.call('getGoodsAfterSaleCentel', { id: first.data.id }, { token: u.token })).toMatchObject({ code: 0, msg: '该申请已取消' })
+    expect(await h.call('getGoodsAfterSaleCentel', { id: first.data.id }, { token: u.token })).toMatchObject({
+      code: 0,
+      msg: '该申请已取消',
+    })
     const detail = await h.call('getGoodsAfterSaleDetaile', { id: first.data.id }, { token: u.token })
     expect(detail.data[0].status).toBe(-2)
     expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[0])).toBe(0)
@@ -117,7 +148,12 @@ describe("another shopper's records", () => {
 describe('after-sale list', () => {
   it('pages each tab of the shopper’s own cases, newest first', async () => {
     const u = h.newUser()
-    const order = makeOrder(h.db, u.id, 3, Array.from({ length: 5 }, () => ({ price_cents: 1000, num: 1 })))
+    const order = makeOrder(
+      h.db,
+      u.id,
+      3,
+      Array.from({ length: 5 }, () => ({ price_cents: 1000, num: 1 })),
+    )
     const ids: number[] = []
     for (let i = 0; i < 5; i++) ids.push((await h.call('postGoodsAfterSale', applyParams(order, i), { token: u.token })).data.id)
     for (const id of ids.slice(3)) await h.call('getGoodsAfterSaleCentel', { id }, { token: u.token })
@@ -126,7 +162,14 @@ describe('after-sale list', () => {
     const page1 = await h.call('getGoodsAfterSale', { type: 'apply', page: 1, page_size: 2 }, { token: u.token })
     expect(page1.data).toMatchObject({ total: 3, last_page: 2, current_page: 1 })
     expect(page1.data.data.map((c: any) => c.id)).toEqual([ids[2], ids[1]])
-    expect(page1.data.data[0]).toMatchObject({ order_sn: order.sn, status: 0, refund_type: '1', goods_money: '10.00', num: 1, sku_name: '臂式' })
+    expect(page1.data.data[0]).toMatchObject({
+      order_sn: order.sn,
+      status: 0,
+      refund_type: '1',
+      goods_money: '10.00',
+      num: 1,
+      sku_name: '臂式',
+    })
     const page2 = await h.call('getGoodsAfterSale', { type: 'apply', page: 2, page_size: 2 }, { token: u.token })
     expect(page2.data.data.map((c: any) => c.id)).toEqual([ids[0]])
     const deal = await h.call('getGoodsAfterSale', { type: 'deal', page: 1, page_size: 15 }, { token: u.token })

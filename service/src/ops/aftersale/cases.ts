@@ -73,7 +73,14 @@ export function lineStateFor(status: number): number {
  * (a double tap, a CLI and a sandbox call) only the first takes effect. Call it
  * inside a transaction together with whatever else the step changes.
  */
-export function moveCase(db: DB, c: CaseRow, to: number, actor: Actor, content: string, extra: { reject_reason?: string; refund_time?: number } = {}): void {
+export function moveCase(
+  db: DB,
+  c: CaseRow,
+  to: number,
+  actor: Actor,
+  content: string,
+  extra: { reject_reason?: string; refund_time?: number } = {},
+): void {
   const now = nowSeconds()
   const changed = db
     .prepare(

@@ -18,7 +18,9 @@ export interface OrderLine extends OrderGoodsRow {
 export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: number, skuId: number): OrderLine {
   const order = findOwnOrder(db, userId, orderSn)
   const line = db
-    .prepare(`SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? ORDER BY after_sale_status = ${LINE.none} DESC, id LIMIT 1`)
+    .prepare(
+      `SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? ORDER BY after_sale_status = ${LINE.none} DESC, id LIMIT 1`,
+    )
     .get(order.id, goodsId, skuId) as OrderGoodsRow | undefined
   if (!line) throw notFound('订单商品')
   const { order_sn, status, pay_status, goods_money_cents, coupon_money_cents } = order
@@ -50,7 +52,9 @@ export function afterSaleOfLines(
   lines: { id: number; after_sale_status: number }[],
 ): Map<number, LineAfterSale> {
   const out = new Map<number, LineAfterSale>()
-  const latest = db.prepare(`SELECT id, status FROM after_sales WHERE order_goods_id = ? AND status <> ${CASE.cancelled} ORDER BY id DESC LIMIT 1`)
+  const latest = db.prepare(
+    `SELECT id, status FROM after_sales WHERE order_goods_id = ? AND status <> ${CASE.cancelled} ORDER BY id DESC LIMIT 1`,
+  )
   for (const line of lines) {
     const held = line.after_sale_status !== LINE.none ? (latest.get(line.id) as { id: number; status: number } | undefined) : undefined
     out.set(line.id, {

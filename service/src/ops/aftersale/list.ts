@@ -24,11 +24,20 @@ export const getGoodsAfterSale: Handler = (ctx) => {
   if (!statuses) throw new Refusal('参数type格式有误')
   const page = readPage(ctx.params)
   const marks = statuses.map(() => '?').join(', ')
-  const total = ctx.db.prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${marks})`).pluck().get(userId, ...statuses) as number
+  const total = ctx.db
+    .prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${marks})`)
+    .pluck()
+    .get(userId, ...statuses) as number
   const rows = ctx.db
     .prepare(`${CASE_SELECT} WHERE a.user_id = ? AND a.status IN (${marks}) ORDER BY a.id DESC LIMIT ? OFFSET ?`)
     .all(userId, ...statuses, page.pageSize, page.offset) as CaseRow[]
-  return ok(pageResult(rows.map((c) => caseSummary(ctx, c)), total, page))
+  return ok(
+    pageResult(
+      rows.map((c) => caseSummary(ctx, c)),
+      total,
+      page,
+    ),
+  )
 }
 
 /** Reply `data`: a list holding the one case (the screen reads its first element). */

@@ -51,7 +51,13 @@ describe('a return and refund', () => {
     expect(await sendBack(valid)).toMatchObject({ code: 0, msg: '您已填写过' })
 
     const detail = (await h.call('getGoodsAfterSaleDetaile', { id: caseId }, { token: u.token })).data[0]
-    expect(detail).toMatchObject({ status: 1, refund_type: '2', express_no: 'SF1234567890123', express_company_name: '顺丰速运', address: { city: '杭州市' } })
+    expect(detail).toMatchObject({
+      status: 1,
+      refund_type: '2',
+      express_no: 'SF1234567890123',
+      express_company_name: '顺丰速运',
+      address: { city: '杭州市' },
+    })
     const parcel = await h.call('getAfterData', { id: caseId }, { token: u.token })
     expect(parcel.data.express).toEqual({ express_company: '顺丰速运', express_no: 'SF1234567890123' })
     expect(parcel.data.express_msg.data[0].context).toContain('南京市')
@@ -77,7 +83,9 @@ describe('a refund only', () => {
     expect(await act(caseId, 'refund')).toMatchObject({ code: 0, msg: '售后单当前为「申请中」,不能退款' })
     await act(caseId, 'agree')
     expect(await act(caseId, 'receive')).toMatchObject({ code: 0, msg: '仅退款的售后单无需收货' })
-    expect(await h.call('getGoodsAfterlog', { id: caseId, express_no: 'SF1', express_company_id: 1 }, { token: u.token })).toMatchObject({ code: 0 })
+    expect(await h.call('getGoodsAfterlog', { id: caseId, express_no: 'SF1', express_company_id: 1 }, { token: u.token })).toMatchObject({
+      code: 0,
+    })
     expect(await act(caseId, 'refund')).toMatchObject({ code: 1, data: { status: 3 } })
     expect(balance(u.id)).toBe(500 + 25700)
     expect(stock(order.goodsIds[0])).toBe(6)
@@ -92,7 +100,10 @@ describe('a rejection', () => {
     expect(detail).toMatchObject({ status: -1, reject_reason: '商品已拆封使用' })
     expect(await act(caseId, 'agree')).toMatchObject({ code: 0 })
     expect(await h.call('getGoodsAfterSaleCentel', { id: caseId }, { token: u.token })).toMatchObject({ code: 0 })
-    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 0, msg: expect.stringContaining('驳回') })
+    expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({
+      code: 0,
+      msg: expect.stringContaining('驳回'),
+    })
     expect(balance(u.id)).toBe(500)
   })
 
@@ -114,7 +125,10 @@ describe('shipping', () => {
     expect(before).toMatchObject({ code: 1, data: { express: { express_company: '', express_no: '' }, express_msg: { data: [] } } })
 
     const shipped = await h.sandbox('merchantShip', { order_sn: order.sn, express_company_id: 1 })
-    expect(shipped).toMatchObject({ code: 1, data: { order_sn: order.sn, status: 2, express_company: '顺丰速运', express_no: expect.stringMatching(/^SF\d{13}$/) } })
+    expect(shipped).toMatchObject({
+      code: 1,
+      data: { order_sn: order.sn, status: 2, express_company: '顺丰速运', express_no: expect.stringMatching(/^SF\d{13}$/) },
+    })
     const row = h.db.prepare('SELECT status, ship_time FROM orders WHERE id = ?').get(order.id) as any
     expect(row.status).toBe(2)
     expect(row.ship_time).toBeGreaterThan(0)
@@ -122,7 +136,10 @@ describe('shipping', () => {
     const logs = await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })
     expect(logs.data.express).toEqual({ express_company: shipped.data.express_company, express_no: shipped.data.express_no })
     expect(logs.data.express_msg.data).toHaveLength(1)
-    expect(logs.data.express_msg.data[0]).toEqual({ context: expect.stringContaining('已揽收'), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(logs.data.express_msg.data[0]).toEqual({
+      context: expect.stringContaining('已揽收'),
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
     const planned = h.db.prepare('SELECT COUNT(*) FROM tracking_events').pluck().get() as number
     expect(planned).toBeGreaterThan(3)
 
@@ -136,7 +153,14 @@ describe('shipping', () => {
     const signed = (await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })).data.express_msg
     expect(signed.data[0].context).toContain('您的快件已签收')
     expect(signed.message).toBe('物流状态：已签收')
-    expect(h.db.prepare('SELECT COUNT(*) FROM tracking_events e JOIN shipments s ON s.id = e.shipment_id WHERE s.order_id = ? AND e.time > unixepoch()').pluck().get(order.id)).toBe(0)
+    expect(
+      h.db
+        .prepare(
+          'SELECT COUNT(*) FROM tracking_events e JOIN shipments s ON s.id = e.shipment_id WHERE s.order_id = ? AND e.time > unixepoch()',
+        )
+        .pluck()
+        .get(order.id),
+    ).toBe(0)
   })
 
   it.each([

@@ -26,7 +26,9 @@ describe('the seeded after-sale data', () => {
     }
     // an agreed return both before and after the goods were sent back
     const agreedReturns = await Promise.all(
-      cases.filter((c: any) => c.status === 1 && c.refund_type === '2').map(async (c: any) => (await h.call('getGoodsAfterSaleDetaile', { id: c.id }, { token })).data[0]),
+      cases
+        .filter((c: any) => c.status === 1 && c.refund_type === '2')
+        .map(async (c: any) => (await h.call('getGoodsAfterSaleDetaile', { id: c.id }, { token })).data[0]),
     )
     expect(agreedReturns.map((d) => d.express_no === '').sort()).toEqual([false, true])
   })
@@ -34,11 +36,16 @@ describe('the seeded after-sale data', () => {
   it('has carriers and a tracking history for every order that left the warehouse', async () => {
     expect(h.db.prepare('SELECT COUNT(*) FROM express_companies').pluck().get()).toBeGreaterThan(3)
     const untracked = h.db
-      .prepare('SELECT COUNT(*) FROM orders o WHERE (o.ship_time > 0 OR o.status IN (2, 3, 4)) AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_id = o.id)')
+      .prepare(
+        'SELECT COUNT(*) FROM orders o WHERE (o.ship_time > 0 OR o.status IN (2, 3, 4)) AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_id = o.id)',
+      )
       .pluck()
       .get()
     expect(untracked).toBe(0)
-    const received = h.db.prepare("SELECT order_sn FROM orders WHERE status = 3 AND user_id = (SELECT id FROM users WHERE mobile = '13800138000') LIMIT 1").pluck().get()
+    const received = h.db
+      .prepare("SELECT order_sn FROM orders WHERE status = 3 AND user_id = (SELECT id FROM users WHERE mobile = '13800138000') LIMIT 1")
+      .pluck()
+      .get()
     const logs = await h.call('postOrderLogs', { order_sn: received }, { token })
     expect(logs.data.express.express_no).not.toBe('')
     expect(logs.data.express_msg.data[0].context).toContain('已签收')

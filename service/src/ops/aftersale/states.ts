@@ -24,7 +24,6 @@ export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
  */
 export const LINE = { none: 0, open: 1, refunded: 2, rejected: 3 } as const
 
-
 /** Orders whose lines may take an application: paid, shipped or received. */
 export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [STATUS.paid, STATUS.shipped, STATUS.received]
 

@@ -68,7 +68,8 @@ export function createShipment(
   const shipmentId = Number(
     db
       .prepare('INSERT INTO shipments (order_id, after_sale_id, express_company_id, express_no, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run('orderId' in owner ? owner.orderId : null, 'afterSaleId' in owner ? owner.afterSaleId : null, carrierId, expressNo, at).lastInsertRowid,
+      .run('orderId' in owner ? owner.orderId : null, 'afterSaleId' in owner ? owner.afterSaleId : null, carrierId, expressNo, at)
+      .lastInsertRowid,
   )
   addEvents(db, shipmentId, events)
   return shipmentId

@@ -15,7 +15,8 @@ export function deliveryAddress(db: DB, userId: number, addressId: number): Addr
     if (!row) throw notFound('收货地址')
     return row
   }
-  return db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1`).get(userId) as AddressRow | undefined
+  return db.prepare(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1`).get(userId) as
+    AddressRow | undefined
 }
 
 /** The delivery address as its order keeps it: later edits of the address book leave the order as it was. */
@@ -24,20 +25,13 @@ export interface OrderAddressRow extends AddressFields {
 }
 
 export function keepOrderAddress(db: DB, orderId: number, a: AddressFields & { id: number }): void {
-  db.prepare('INSERT INTO order_addresses (order_id, address_id, name, mobile, province, city, district, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-    orderId,
-    a.id,
-    a.name,
-    a.mobile,
-    a.province,
-    a.city,
-    a.district,
-    a.address,
-  )
+  db.prepare(
+    'INSERT INTO order_addresses (order_id, address_id, name, mobile, province, city, district, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(orderId, a.id, a.name, a.mobile, a.province, a.city, a.district, a.address)
 }
 
 export function orderAddress(db: DB, orderId: number): OrderAddressRow | undefined {
-  return db.prepare('SELECT address_id, name, mobile, province, city, district, address FROM order_addresses WHERE order_id = ?').get(orderId) as
-    | OrderAddressRow
-    | undefined
+  return db
+    .prepare('SELECT address_id, name, mobile, province, city, district, address FROM order_addresses WHERE order_id = ?')
+    .get(orderId) as OrderAddressRow | undefined
 }

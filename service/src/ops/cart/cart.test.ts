@@ -29,7 +29,15 @@ describe('cart lines', () => {
     expect((await add({ goods_id: G.sku, sku_id: SKU.cheap, num: 1 })).code).toBe(1)
     const { data } = await list()
     expect(data).toHaveLength(2)
-    expect(data[0]).toMatchObject({ goods_id: G.sku, sku_id: SKU.cheap, sku_name: '规格:小号', shop_price: '99.00', num: 1, stock: 50, is_sale: 1 })
+    expect(data[0]).toMatchObject({
+      goods_id: G.sku,
+      sku_id: SKU.cheap,
+      sku_name: '规格:小号',
+      shop_price: '99.00',
+      num: 1,
+      stock: 50,
+      is_sale: 1,
+    })
     expect(data[1]).toMatchObject({ goods_id: G.plain, sku_id: 0, goods_name: '电子血压计', shop_price: '12.50', num: 5, stock: 10 })
     expect(data[1].goods_thumb).toMatch(/^http:\/\/.+\/upload\/goods\/101\.svg$/)
   })
@@ -93,7 +101,10 @@ describe('cart lines', () => {
     expect((await h.call('check_goods_num', { cart_ids: ids }, { token: me.token })).code).toBe(1)
     h.db.prepare('UPDATE goods_sku SET stock = 0 WHERE id = ?').run(SKU.scarce)
     try {
-      expect(await h.call('check_goods_num', { cart_ids: ids }, { token: me.token })).toMatchObject({ code: 0, msg: '「医用护理垫」已售罄' })
+      expect(await h.call('check_goods_num', { cart_ids: ids }, { token: me.token })).toMatchObject({
+        code: 0,
+        msg: '「医用护理垫」已售罄',
+      })
       // the line stays listed, as sold out
       expect((await list()).data.find((l: { sku_id: number }) => l.sku_id === SKU.scarce)).toMatchObject({ stock: 0 })
     } finally {

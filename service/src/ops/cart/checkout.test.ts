@@ -46,7 +46,18 @@ describe('pricing', () => {
       code: 1,
       data: {
         address: { address_id: u.addressId, name: '张三', province: '浙江省', is_default: '1' },
-        goods: [{ id: G.sku, sku_id: SKU.cheap, cid: 3, name: '医用护理垫', key_name: '规格:小号', shop_price: '99.00', number: 2, activity_id: 0 }],
+        goods: [
+          {
+            id: G.sku,
+            sku_id: SKU.cheap,
+            cid: 3,
+            name: '医用护理垫',
+            key_name: '规格:小号',
+            shop_price: '99.00',
+            number: 2,
+            activity_id: 0,
+          },
+        ],
         coupon: null,
         goods_price: '198.00',
         express_price: '8.00',
@@ -160,12 +171,24 @@ describe('order creation', () => {
     expect(r.data.order_sn).toMatch(/^\d{20}$/)
     expect([stockOf(h.db, G.sku), skuStockOf(h.db, SKU.cheap)]).toEqual([before[0] - 2, before[1] - 2])
     const o = h.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(r.data.order_sn) as Record<string, number | string>
-    expect(o).toMatchObject({ user_id: u.id, status: 0, pay_status: 0, goods_money_cents: 19800, freight_cents: 800, order_money_cents: 20600, consignee: '张三', remark: '请尽快发货' })
+    expect(o).toMatchObject({
+      user_id: u.id,
+      status: 0,
+      pay_status: 0,
+      goods_money_cents: 19800,
+      freight_cents: 800,
+      order_money_cents: 20600,
+      consignee: '张三',
+      remark: '请尽快发货',
+    })
     expect(Number(o.cancel_time) - Number(o.created_at)).toBe(1800)
     expect(h.db.prepare('SELECT goods_id, sku_id, price_cents, num, spec_text FROM order_goods WHERE order_id = ?').all(o.id)).toEqual([
       { goods_id: G.sku, sku_id: SKU.cheap, price_cents: 9900, num: 2, spec_text: '规格:小号' },
     ])
-    expect(h.db.prepare('SELECT address_id, city FROM order_addresses WHERE order_id = ?').get(o.id)).toEqual({ address_id: u.addressId, city: '杭州市' })
+    expect(h.db.prepare('SELECT address_id, city FROM order_addresses WHERE order_id = ?').get(o.id)).toEqual({
+      address_id: u.addressId,
+      city: '杭州市',
+    })
   })
 
   it('creates a cart order and leaves the cart to the client', async () => {
@@ -183,7 +206,9 @@ describe('order creation', () => {
     const u = shopper()
     const r = await submit(u, await buyNow(u, { goods_id: G.presale, number: 1 }))
     expect(r.data).toMatchObject({ order_type: 7, payable_money: '100.00' })
-    const o = h.db.prepare('SELECT o.order_type, o.order_money_cents, p.deposit_cents, p.final_cents FROM orders o JOIN order_presale p ON p.order_id = o.id WHERE o.order_sn = ?')
+    const o = h.db.prepare(
+      'SELECT o.order_type, o.order_money_cents, p.deposit_cents, p.final_cents FROM orders o JOIN order_presale p ON p.order_id = o.id WHERE o.order_sn = ?',
+    )
     expect(o.get(r.data.order_sn)).toEqual({ order_type: 7, order_money_cents: 159900, deposit_cents: 10000, final_cents: 149900 })
   })
 
@@ -205,7 +230,8 @@ describe('order creation', () => {
     const u = shopper()
     const priced = await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 1 })
     const d = priced.data
-    const info = (patch: object) => JSON.stringify({ address: d.address, goods: d.goods, express_price: d.express_price, remark: '', ...patch })
+    const info = (patch: object) =>
+      JSON.stringify({ address: d.address, goods: d.goods, express_price: d.express_price, remark: '', ...patch })
     const variants: Record<string, string> = {
       free: info({ express_price: 0 }),
       negative: info({ goods: [{ ...d.goods[0], number: -2 }] }),

@@ -5,7 +5,16 @@ import { readPage } from '../../paging.ts'
 import { id, int, json, text, type Params } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
-import { categoryMatcher, couponDiscount, HELD_COLUMNS, heldCouponRecord, isExpired, spendableCoupons, type AmountLine, type HeldCoupon } from './coupons.ts'
+import {
+  categoryMatcher,
+  couponDiscount,
+  HELD_COLUMNS,
+  heldCouponRecord,
+  isExpired,
+  spendableCoupons,
+  type AmountLine,
+  type HeldCoupon,
+} from './coupons.ts'
 import { dateText, parseMoney } from './format.ts'
 
 const DAY = 86400
@@ -168,11 +177,15 @@ export const postReceiveCoupon: Handler = (ctx) => {
   return db.transaction(() => {
     const now = nowSeconds()
     const c = db
-      .prepare('SELECT id, type, total, received, start_time, end_time, valid_days FROM coupons WHERE id = ? AND status = 1 AND in_centre = 1')
-      .get(couponId) as { id: number; type: number; total: number; received: number; start_time: number; end_time: number; valid_days: number } | undefined
+      .prepare(
+        'SELECT id, type, total, received, start_time, end_time, valid_days FROM coupons WHERE id = ? AND status = 1 AND in_centre = 1',
+      )
+      .get(couponId) as
+      { id: number; type: number; total: number; received: number; start_time: number; end_time: number; valid_days: number } | undefined
     if (!c) throw notFound('优惠券')
     if (isExpired(c.end_time, now)) throw new Refusal('优惠券已过期')
-    if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id)) throw new Refusal('您已领取过该优惠券')
+    if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id))
+      throw new Refusal('您已领取过该优惠券')
     if (c.type === NEW_CUSTOMER && db.prepare('SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId)) {
       throw new Refusal('新人专享券仅限未下单的新用户领取')
     }

@@ -36,7 +36,10 @@ describe('claiming coupons', () => {
     const u = h.newUser()
     const cid = addCoupon(h.db, { money: 500, validDays: 7 })
     await claim(u.token, cid)
-    const row = h.db.prepare('SELECT start_time, end_time FROM user_coupons WHERE user_id = ?').get(u.id) as { start_time: number; end_time: number }
+    const row = h.db.prepare('SELECT start_time, end_time FROM user_coupons WHERE user_id = ?').get(u.id) as {
+      start_time: number
+      end_time: number
+    }
     expect(row.end_time - row.start_time).toBe(7 * 86400)
   })
 
@@ -56,7 +59,9 @@ describe('claiming coupons', () => {
     const fresh = h.newUser()
     const ordered = h.newUser()
     h.db
-      .prepare("INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at) VALUES (?, ?, -1, 100, 100, ?)")
+      .prepare(
+        'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at) VALUES (?, ?, -1, 100, 100, ?)',
+      )
       .run(`T${ordered.id}`, ordered.id, nowSeconds())
     expect((await claim(fresh.token, cid)).code).toBe(1)
     expect(await claim(ordered.token, cid)).toMatchObject({ code: 0, msg: '新人专享券仅限未下单的新用户领取' })
@@ -82,7 +87,12 @@ describe('coupon centre', () => {
     expect(ids).not.toContain(gone)
     expect(ids).not.toContain(hidden)
     expect(ids).not.toContain(over)
-    expect(mine.find((c: { id: number }) => c.id === open)).toMatchObject({ money: '8.00', min_order_money: '100.00', type: 0, is_receive: 1 })
+    expect(mine.find((c: { id: number }) => c.id === open)).toMatchObject({
+      money: '8.00',
+      min_order_money: '100.00',
+      type: 0,
+      is_receive: 1,
+    })
 
     // without a token nothing is marked, whatever user_id says
     const anonymous = (await h.call('getCouponList', { method: 2, user_id: u.id })).data
@@ -100,7 +110,11 @@ describe('my coupons', () => {
     const all = await list(1)
     const status = Object.fromEntries(all.map((c: { id: number; status: number }) => [c.id, c.status]))
     expect(status).toEqual({ [usable]: 1, [used]: 3, [expired]: 4 })
-    expect(all[0]).toMatchObject({ money: expect.stringMatching(/^\d+\.\d\d$/), rule_name: expect.any(String), end_time: expect.stringMatching(/^\d{4}-/) })
+    expect(all[0]).toMatchObject({
+      money: expect.stringMatching(/^\d+\.\d\d$/),
+      rule_name: expect.any(String),
+      end_time: expect.stringMatching(/^\d{4}-/),
+    })
     expect((await list(2)).map((c: { id: number }) => c.id)).toEqual([usable])
     expect((await list(3)).map((c: { id: number }) => c.id)).toEqual([used])
     expect((await h.call('get_user_coupn', { type: 9 }, { token: u.token })).code).toBe(0)
@@ -122,7 +136,11 @@ describe('usable coupons query', () => {
   it('counts goods of a sub-category for a coupon of the category above', async () => {
     const u = h.newUser()
     const held = giveCoupon(h.db, u.id, addCoupon(h.db, { money: 500, min: 2000, category: 1 }))
-    const r = await h.call('postOrderCanUseCoupon', { money: '25.00', category_id: '2', all_money: '{"101":{"price":25,"cid":2}}' }, { token: u.token })
+    const r = await h.call(
+      'postOrderCanUseCoupon',
+      { money: '25.00', category_id: '2', all_money: '{"101":{"price":25,"cid":2}}' },
+      { token: u.token },
+    )
     expect(r.data.map((c: { id: number }) => c.id)).toEqual([held])
   })
 })

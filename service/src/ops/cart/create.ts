@@ -35,7 +35,8 @@ function reserveStock(db: DB, quote: Quote): void {
   const goods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
   const sku = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
   for (const line of quote.lines) {
-    const short = (line.sku && sku.run(line.num, line.sku.id, line.num).changes === 0) || goods.run(line.num, line.goods.id, line.num).changes === 0
+    const short =
+      (line.sku && sku.run(line.num, line.sku.id, line.num).changes === 0) || goods.run(line.num, line.goods.id, line.num).changes === 0
     if (short) throw new Refusal(`「${line.goods.name}」库存不足`)
   }
 }
@@ -82,7 +83,9 @@ function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: 
     ).run(orderId, depositCents, finalCents, terms.sdate, terms.edate, terms.presell_stime, terms.presell_etime)
   }
   if (quote.coupon) {
-    const used = db.prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND user_id = ? AND status = 0').run(orderId, quote.coupon.id, userId)
+    const used = db
+      .prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
+      .run(orderId, quote.coupon.id, userId)
     if (used.changes === 0) throw new Refusal('该优惠券不可用于本订单')
   }
   return { id: orderId, sn }

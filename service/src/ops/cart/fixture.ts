@@ -35,12 +35,9 @@ export function buildShop(db: DB): void {
     INSERT INTO goods_sku (id, goods_id, sku_key, spec_text, price_cents, stock) VALUES
       (201, 102, '1', '规格:小号', 9900, 50), (202, 102, '2', '规格:大号', 10900, 1);
   `)
-  db.prepare('INSERT INTO presale_terms (goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime) VALUES (104, 10000, ?, ?, ?, ?)').run(
-    now - 86400,
-    now + 10 * 86400,
-    now + 11 * 86400,
-    now + 14 * 86400,
-  )
+  db.prepare(
+    'INSERT INTO presale_terms (goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime) VALUES (104, 10000, ?, ?, ?, ?)',
+  ).run(now - 86400, now + 10 * 86400, now + 11 * 86400, now + 14 * 86400)
 }
 
 export function addAddress(db: DB, userId: number, isDefault = 1): number {
@@ -103,4 +100,5 @@ export function giveCoupon(db: DB, userId: number, couponId: number, status = 0,
 
 export const stockOf = (db: DB, goodsId: number) => db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId) as number
 export const skuStockOf = (db: DB, skuId: number) => db.prepare('SELECT stock FROM goods_sku WHERE id = ?').pluck().get(skuId) as number
-export const orderCount = (db: DB, userId: number) => db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number
+export const orderCount = (db: DB, userId: number) =>
+  db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number

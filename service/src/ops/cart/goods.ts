@@ -13,7 +13,19 @@ export interface LineInput {
 }
 
 /** The goods fields a line is priced and checked by. */
-const GOODS_COLUMNS = ['id', 'category_id', 'name', 'thumb', 'shop_price_cents', 'stock', 'freight_cents', 'limit_num', 'has_sku', 'order_type', 'status'] as const
+const GOODS_COLUMNS = [
+  'id',
+  'category_id',
+  'name',
+  'thumb',
+  'shop_price_cents',
+  'stock',
+  'freight_cents',
+  'limit_num',
+  'has_sku',
+  'order_type',
+  'status',
+] as const
 
 export type GoodsRow = Pick<CatalogGoodsRow, (typeof GOODS_COLUMNS)[number]>
 

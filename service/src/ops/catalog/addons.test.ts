@@ -16,14 +16,22 @@ const favourites = (token: string, extra: Record<string, unknown> = {}) =>
   h.call('GetUserAddonsGetCollectionList', { page: 1, page_size: 15, type: 1, keywords: '', ...extra }, { token })
 
 describe('favourites and footprints', () => {
-  it('toggles a favourite for the token\'s user only', async () => {
+  it("toggles a favourite for the token's user only", async () => {
     const a = h.newUser()
     const b = h.newUser()
-    expect(await h.call('postGoodsCollection', { collect_id: goods[0], sku_id: 0, collect_title: 'x', type: 1 }, { token: a.token })).toMatchObject({ code: 1, msg: '收藏成功', data: { is_collect: 1 } })
+    expect(
+      await h.call('postGoodsCollection', { collect_id: goods[0], sku_id: 0, collect_title: 'x', type: 1 }, { token: a.token }),
+    ).toMatchObject({ code: 1, msg: '收藏成功', data: { is_collect: 1 } })
     expect((await favourites(b.token)).data).toMatchObject({ data: [], total: 0, last_page: 1 })
     const listed = await favourites(a.token)
-    expect(listed.data.data).toEqual([expect.objectContaining({ collect_id: goods[0], collect_title: '退热贴1', shop_price: '26.00', market_price: '20.00' })])
-    expect(await h.call('postGoodsCollection', { collect_id: goods[0], type: 1 }, { token: a.token })).toMatchObject({ code: 1, msg: '已取消收藏', data: { is_collect: 0 } })
+    expect(listed.data.data).toEqual([
+      expect.objectContaining({ collect_id: goods[0], collect_title: '退热贴1', shop_price: '26.00', market_price: '20.00' }),
+    ])
+    expect(await h.call('postGoodsCollection', { collect_id: goods[0], type: 1 }, { token: a.token })).toMatchObject({
+      code: 1,
+      msg: '已取消收藏',
+      data: { is_collect: 0 },
+    })
     expect((await favourites(a.token)).data.total).toBe(0)
   })
 
@@ -35,7 +43,7 @@ describe('favourites and footprints', () => {
     expect(page2.data.data).toHaveLength(1)
   })
 
-  it('removes only the token\'s own entries; a foreign id refuses the whole request', async () => {
+  it("removes only the token's own entries; a foreign id refuses the whole request", async () => {
     const a = h.newUser()
     const b = h.newUser()
     await h.call('postGoodsCollection', { collect_id: goods[1], type: 1 }, { token: a.token })
@@ -43,9 +51,15 @@ describe('favourites and footprints', () => {
     await h.call('postGoodsCollection', { collect_id: goods[1], type: 1 }, { token: b.token })
     const mine = (await favourites(a.token)).data.data.map((e: { aid: number }) => e.aid)
     const theirs = (await favourites(b.token)).data.data[0].aid
-    expect(await h.call('PostUserAddonsCancelCollection', { aid: `${mine[0]},${theirs}`, type: 1 }, { token: a.token })).toMatchObject({ code: 0, msg: '收藏记录不存在' })
+    expect(await h.call('PostUserAddonsCancelCollection', { aid: `${mine[0]},${theirs}`, type: 1 }, { token: a.token })).toMatchObject({
+      code: 0,
+      msg: '收藏记录不存在',
+    })
     expect((await favourites(a.token)).data.total).toBe(2)
-    expect(await h.call('PostUserAddonsCancelCollection', { aid: mine.join(','), type: 1 }, { token: a.token })).toMatchObject({ code: 1, msg: '删除成功' })
+    expect(await h.call('PostUserAddonsCancelCollection', { aid: mine.join(','), type: 1 }, { token: a.token })).toMatchObject({
+      code: 1,
+      msg: '删除成功',
+    })
     expect((await favourites(a.token)).data.total).toBe(0)
     expect((await favourites(b.token)).data.total).toBe(1)
   })
@@ -71,7 +85,10 @@ describe('favourites and footprints', () => {
     expect((await h.call(name, params, { token: a.token })).code).toBe(0)
   })
 
-  it.each(['postGoodsCollection', 'GetUserAddonsGetCollectionList', 'PostUserAddonsCancelCollection'] as const)('%s needs a login', async (name) => {
-    expect((await h.call(name, { collect_id: goods[0], aid: 1, type: 1 })).code).toBe(-201)
-  })
+  it.each(['postGoodsCollection', 'GetUserAddonsGetCollectionList', 'PostUserAddonsCancelCollection'] as const)(
+    '%s needs a login',
+    async (name) => {
+      expect((await h.call(name, { collect_id: goods[0], aid: 1, type: 1 })).code).toBe(-201)
+    },
+  )
 })

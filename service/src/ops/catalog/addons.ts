@@ -23,7 +23,9 @@ export function isFavourite(db: DB, userId: number | undefined, goodsId: number)
 
 export function recordFootprint(db: DB, userId: number, goodsId: number, skuId: number): void {
   const now = nowSeconds()
-  const seen = sql(db, 'SELECT created_at FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?').pluck().get(userId, FOOTPRINT, goodsId) as number | undefined
+  const seen = sql(db, 'SELECT created_at FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?')
+    .pluck()
+    .get(userId, FOOTPRINT, goodsId) as number | undefined
   if (seen !== undefined && now - seen < FOOTPRINT_REFRESH_SECONDS) return
   sql(
     db,
@@ -50,9 +52,19 @@ export const postGoodsCollection: Handler = (ctx) => {
   const type = int(ctx.params, 'type', { min: 1, max: 1, fallback: FAVOURITE, label: '类型' })
   requireGoods(ctx.db, goodsId)
   return ctx.db.transaction(() => {
-    const removed = sql(ctx.db, 'DELETE FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?').run(userId, type, goodsId).changes
+    const removed = sql(ctx.db, 'DELETE FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?').run(
+      userId,
+      type,
+      goodsId,
+    ).changes
     if (removed > 0) return ok({ is_collect: 0 }, '已取消收藏')
-    sql(ctx.db, 'INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, type, goodsId, skuId, nowSeconds())
+    sql(ctx.db, 'INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      userId,
+      type,
+      goodsId,
+      skuId,
+      nowSeconds(),
+    )
     return ok({ is_collect: 1 }, '收藏成功')
   })()
 }

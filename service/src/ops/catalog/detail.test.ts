@@ -41,7 +41,16 @@ describe('goods detail', () => {
 
   it('shows a goods item without SKUs with a single price and its own stock', async () => {
     const { data } = await detail(plain)
-    expect(data).toMatchObject({ is_spec: 0, stock: 7, price_str: ['9', '90'], shop_price: '9.90', spec_list: [], sku_list: {}, comment: [], comment_total: 0 })
+    expect(data).toMatchObject({
+      is_spec: 0,
+      stock: 7,
+      price_str: ['9', '90'],
+      shop_price: '9.90',
+      spec_list: [],
+      sku_list: {},
+      comment: [],
+      comment_total: 0,
+    })
     expect(data.images[0]).toMatch(/^http:\/\/.+\/upload\/seed\/g\.svg$/)
   })
 
@@ -54,7 +63,7 @@ describe('goods detail', () => {
     expect(await detail(off)).toMatchObject({ code: 0, msg: '商品不存在' })
   })
 
-  it('records a footprint for a logged-in view only, and reports the viewer\'s favourite', async () => {
+  it("records a footprint for a logged-in view only, and reports the viewer's favourite", async () => {
     const viewer = h.newUser()
     const other = h.newUser()
     await detail(plain)
@@ -67,8 +76,10 @@ describe('goods detail', () => {
   })
 
   it('pages the reviews with their pictures', async () => {
-    const add = h.db.prepare("INSERT INTO reviews (goods_id, nickname, star, content, images, created_at) VALUES (?, '阿May', ?, '好用', ?, ?)")
-    for (let i = 0; i < 12; i++) add.run(sold, i % 5 + 1, i === 11 ? 'seed/r1.svg,seed/r2.svg' : '', 1000 + i)
+    const add = h.db.prepare(
+      "INSERT INTO reviews (goods_id, nickname, star, content, images, created_at) VALUES (?, '阿May', ?, '好用', ?, ?)",
+    )
+    for (let i = 0; i < 12; i++) add.run(sold, (i % 5) + 1, i === 11 ? 'seed/r1.svg,seed/r2.svg' : '', 1000 + i)
     const first = await h.call('postGoodsCommentList', { goods_id: sold, page: 1, size: 10, star_type: 'all' })
     expect(first.data.total).toBe(12)
     expect(first.data.list).toHaveLength(10)
@@ -86,13 +97,21 @@ describe('goods detail', () => {
     expect(data.comment).toHaveLength(3)
   })
 
-  it('lists the coupons on offer for the goods category with the viewer\'s taken flag', async () => {
+  it("lists the coupons on offer for the goods category with the viewer's taken flag", async () => {
     const shopper = h.newUser()
-    const couponId = Number(h.db.prepare("INSERT INTO coupons (name, type, money_cents, min_money_cents, category_id) VALUES ('满99减10', 0, 1000, 9900, 0)").run().lastInsertRowid)
+    const couponId = Number(
+      h.db
+        .prepare("INSERT INTO coupons (name, type, money_cents, min_money_cents, category_id) VALUES ('满99减10', 0, 1000, 9900, 0)")
+        .run().lastInsertRowid,
+    )
     h.db.prepare("INSERT INTO coupons (name, money_cents, category_id) VALUES ('别的分类', 500, 999)").run()
-    h.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, start_time, end_time, created_at) VALUES (?, ?, 0, 0, 0)').run(shopper.id, couponId)
+    h.db
+      .prepare('INSERT INTO user_coupons (user_id, coupon_id, start_time, end_time, created_at) VALUES (?, ?, 0, 0, 0)')
+      .run(shopper.id, couponId)
     const visitor = await h.call('commodityDetailDiscount', { goods_id: plain, user_id: 0, cat_id: '' })
-    expect(visitor.data).toEqual([expect.objectContaining({ id: couponId, money: '10.00', min_order_money: '99.00', rule_name: '满99减10', is_receive: 0, type: 0 })])
+    expect(visitor.data).toEqual([
+      expect.objectContaining({ id: couponId, money: '10.00', min_order_money: '99.00', rule_name: '满99减10', is_receive: 0, type: 0 }),
+    ])
     const taken = await h.call('commodityDetailDiscount', { goods_id: plain }, { token: shopper.token })
     expect(taken.data[0].is_receive).toBe(1)
   })

@@ -16,7 +16,11 @@ const FIRST_REVIEWS = 3
 function guarantees(ctx: OpContext, idsText: string) {
   const wanted = new Set(idsText.split(',').filter(Boolean).map(Number))
   if (wanted.size === 0) return []
-  const all = sql(ctx.db, 'SELECT id, title, synopsis FROM guarantees ORDER BY id').all() as { id: number; title: string; synopsis: string }[]
+  const all = sql(ctx.db, 'SELECT id, title, synopsis FROM guarantees ORDER BY id').all() as {
+    id: number
+    title: string
+    synopsis: string
+  }[]
   return all.filter((g) => wanted.has(g.id))
 }
 

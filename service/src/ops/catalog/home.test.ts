@@ -28,17 +28,27 @@ describe('home placements', () => {
   ])('typeid %i gives its own placements in order', async (typeid, names) => {
     const res = await h.call('postAdvert', { typeid })
     expect(res.data.map((a: { name: string }) => a.name)).toEqual(names)
-    if (typeid === 2) expect(res.data[0]).toMatchObject({ rgb: '#2f7cf6', href: '/pages/public/internal?cid=1', thumb: expect.stringMatching(/^http:\/\/.+\/upload\/seed\/b1\.svg$/) })
+    if (typeid === 2)
+      expect(res.data[0]).toMatchObject({
+        rgb: '#2f7cf6',
+        href: '/pages/public/internal?cid=1',
+        thumb: expect.stringMatching(/^http:\/\/.+\/upload\/seed\/b1\.svg$/),
+      })
   })
 
   it('gives zone pictures as paths the home screen prefixes itself', async () => {
     const res = await h.call('indexPrefecture', {})
-    expect(res.data).toEqual([expect.objectContaining({ aid: 1, title: '家庭药箱', subtitle: '常备耗材', pic: '/upload/seed/zone-1.svg', rgb: '#e46c3b' })])
+    expect(res.data).toEqual([
+      expect.objectContaining({ aid: 1, title: '家庭药箱', subtitle: '常备耗材', pic: '/upload/seed/zone-1.svg', rgb: '#e46c3b' }),
+    ])
   })
 
   it('lists top-level categories in their order, children only when asked for', async () => {
     const flat = await h.call('postGoodsGetCategoryList', { child: '', pid: 0, max_level: 1 })
-    expect(flat.data.map((c: { id: number; child: unknown[] }) => [c.id, c.child.length])).toEqual([[cat.a, 0], [cat.b, 0]])
+    expect(flat.data.map((c: { id: number; child: unknown[] }) => [c.id, c.child.length])).toEqual([
+      [cat.a, 0],
+      [cat.b, 0],
+    ])
     const deep = await h.call('postGoodsGetCategoryList', { pid: 0, max_level: 2 })
     expect(deep.data[0].child).toEqual([expect.objectContaining({ id: cat.sub, name: '理疗仪器', pid: cat.a })])
   })

@@ -20,14 +20,18 @@ const placement = (ctx: OpContext, r: PlacementRow) => ({ id: r.id, name: r.name
  */
 export const postAdvert: Handler = (ctx) => {
   const typeid = int(ctx.params, 'typeid', { min: 1, max: 1000 })
-  const rows = sql(ctx.db, 'SELECT id, name, thumb, href, rgb FROM ads WHERE typeid = ? AND status = 1 ORDER BY sort, id').all(typeid) as PlacementRow[]
+  const rows = sql(ctx.db, 'SELECT id, name, thumb, href, rgb FROM ads WHERE typeid = ? AND status = 1 ORDER BY sort, id').all(
+    typeid,
+  ) as PlacementRow[]
   return ok(rows.map((r) => placement(ctx, r)))
 }
 
 /** The home shortcut grid. Reply: `[{ id, name, thumb, href, is_login }]`. */
 export const postHomeGrid: Handler = (ctx) => {
   const typeid = int(ctx.params, 'typeid', { min: 1, max: 1000, fallback: 1 })
-  const rows = sql(ctx.db, 'SELECT id, name, thumb, href, is_login FROM home_grid WHERE typeid = ? ORDER BY sort, id').all(typeid) as (PlacementRow & { is_login: number })[]
+  const rows = sql(ctx.db, 'SELECT id, name, thumb, href, is_login FROM home_grid WHERE typeid = ? ORDER BY sort, id').all(
+    typeid,
+  ) as (PlacementRow & { is_login: number })[]
   return ok(rows.map((r) => ({ id: r.id, name: r.name, thumb: ctx.imageUrl(r.thumb), href: r.href, is_login: r.is_login })))
 }
 
@@ -36,7 +40,13 @@ export const postHomeGrid: Handler = (ctx) => {
  * is a path ("/upload/…"), not a full address. Reply: `[{ aid, title, subtitle, pic, rgb }]`.
  */
 export const indexPrefecture: Handler = (ctx) => {
-  const rows = sql(ctx.db, 'SELECT id, title, subtitle, pic, rgb FROM zones ORDER BY sort, id').all() as { id: number; title: string; subtitle: string; pic: string; rgb: string }[]
+  const rows = sql(ctx.db, 'SELECT id, title, subtitle, pic, rgb FROM zones ORDER BY sort, id').all() as {
+    id: number
+    title: string
+    subtitle: string
+    pic: string
+    rgb: string
+  }[]
   return ok(rows.map((r) => ({ aid: r.id, id: r.id, title: r.title, subtitle: r.subtitle, pic: `/upload/${r.pic}`, rgb: r.rgb })))
 }
 

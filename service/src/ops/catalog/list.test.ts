@@ -13,7 +13,8 @@ beforeAll(async () => {
   ids.top = top
   ids.other = other
   // 23 goods in the sub-category with distinct prices and sales, plus a few that filters must leave out
-  for (let i = 1; i <= 23; i++) addGoods(h.db, { category_id: sub, name: `血压计${i}号`, shop_price_cents: 1000 + i * 100, sales_sum: (i * 37) % 100 })
+  for (let i = 1; i <= 23; i++)
+    addGoods(h.db, { category_id: sub, name: `血压计${i}号`, shop_price_cents: 1000 + i * 100, sales_sum: (i * 37) % 100 })
   ids.moxa = addGoods(h.db, { category_id: other, name: '艾条', keywords: '艾灸 养生', sales_sum: 500 })
   addGoods(h.db, { category_id: other, name: '下架的血压计', status: 0 })
   ids.percent = addGoods(h.db, { category_id: other, name: '95%酒精棉' })

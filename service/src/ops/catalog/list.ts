@@ -18,7 +18,12 @@ const DEFAULT_DIR: Record<number, 'ASC' | 'DESC'> = { 1: 'ASC', 2: 'DESC', 3: 'A
 const MAX_TERMS = 5
 
 // Sort keys may also arrive by name from scripts and links.
-const SORT_NAMES = new Map([['comprehensive', 1], ['default', 1], ['sales', 2], ['price', 3]])
+const SORT_NAMES = new Map([
+  ['comprehensive', 1],
+  ['default', 1],
+  ['sales', 2],
+  ['price', 3],
+])
 
 function readSort(params: Params): number {
   const named = typeof params.sort === 'string' ? SORT_NAMES.get(params.sort.trim().toLowerCase()) : undefined
@@ -67,7 +72,9 @@ function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir:
 
 function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
   const { clause, args } = where(filter)
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM goods g WHERE ${clause}`).pluck().get(...args) as number
+  const total = sql(ctx.db, `SELECT COUNT(*) FROM goods g WHERE ${clause}`)
+    .pluck()
+    .get(...args) as number
   const rows =
     page.offset < total
       ? (sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`).all(

@@ -59,7 +59,10 @@ export function latestReviews(ctx: OpContext, goodsId: number, limit: number, of
 
 /** Review count and the share of reviews with four or five stars (100 while there are none). */
 export function reviewSummary(db: DB, goodsId: number): { total: number; praiseRate: number } {
-  const row = sql(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(star >= 4), 0) AS good FROM reviews WHERE goods_id = ?').get(goodsId) as { total: number; good: number }
+  const row = sql(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(star >= 4), 0) AS good FROM reviews WHERE goods_id = ?').get(goodsId) as {
+    total: number
+    good: number
+  }
   return { total: row.total, praiseRate: row.total === 0 ? 100 : Math.round((row.good * 100) / row.total) }
 }
 

@@ -13,13 +13,15 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const words = async (token: string) => (await h.call('postSearchHistory', { user_id: 0 }, { token })).data.map((e: { history_content: string }) => e.history_content)
+const words = async (token: string) =>
+  (await h.call('postSearchHistory', { user_id: 0 }, { token })).data.map((e: { history_content: string }) => e.history_content)
 
 describe('search', () => {
-  it('keeps each user\'s history apart, newest first, without repeats', async () => {
+  it("keeps each user's history apart, newest first, without repeats", async () => {
     const a = h.newUser()
     const b = h.newUser()
-    for (const w of ['口罩', '血压计', '口罩']) await h.call('postSearchHistoryAdd', { user_id: 0, historyContent: ` ${w} ` }, { token: a.token })
+    for (const w of ['口罩', '血压计', '口罩'])
+      await h.call('postSearchHistoryAdd', { user_id: 0, historyContent: ` ${w} ` }, { token: a.token })
     await h.call('postSearchHistoryAdd', { user_id: a.id, historyContent: '艾条' }, { token: b.token })
     expect(await words(a.token)).toEqual(['口罩', '血压计'])
     expect(await words(b.token)).toEqual(['艾条'])

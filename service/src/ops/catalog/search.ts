@@ -21,7 +21,10 @@ export const postSearchHot: Handler = (ctx) => {
 /** The token's user's search words, newest first: `[{ history_id, history_content }]`. `user_id` is ignored. */
 export const postSearchHistory: Handler = (ctx) => {
   const userId = ctx.userId()
-  const rows = sql(ctx.db, 'SELECT id AS history_id, content AS history_content FROM search_history WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(userId, HISTORY_LIMIT)
+  const rows = sql(
+    ctx.db,
+    'SELECT id AS history_id, content AS history_content FROM search_history WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+  ).all(userId, HISTORY_LIMIT)
   return ok(rows)
 }
 

@@ -23,7 +23,11 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
-const count = (query: string, ...args: unknown[]) => db.prepare(query).pluck().get(...args) as number
+const count = (query: string, ...args: unknown[]) =>
+  db
+    .prepare(query)
+    .pluck()
+    .get(...args) as number
 
 describe('catalogue seed', () => {
   it.each([
@@ -51,14 +55,19 @@ describe('catalogue seed', () => {
   })
 
   it('keeps the stock of a goods item sold by SKU equal to the sum of its SKUs', () => {
-    expect(count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND g.stock <> (SELECT SUM(stock) FROM goods_sku WHERE goods_id = g.id)')).toBe(0)
-    expect(count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND NOT EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)')).toBe(0)
+    expect(
+      count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND g.stock <> (SELECT SUM(stock) FROM goods_sku WHERE goods_id = g.id)'),
+    ).toBe(0)
+    expect(count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND NOT EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)')).toBe(
+      0,
+    )
   })
 
   it('writes every picture it refers to', () => {
     const rows = db.prepare('SELECT thumb, pictures FROM goods').all() as { thumb: string; pictures: string }[]
     const paths = rows.flatMap((r) => [r.thumb, ...(JSON.parse(r.pictures) as string[])])
-    for (const table of ['ads', 'home_grid', 'category_banners']) paths.push(...(db.prepare(`SELECT thumb FROM ${table}`).pluck().all() as string[]))
+    for (const table of ['ads', 'home_grid', 'category_banners'])
+      paths.push(...(db.prepare(`SELECT thumb FROM ${table}`).pluck().all() as string[]))
     paths.push(...(db.prepare("SELECT thumb FROM spec_values WHERE thumb <> ''").pluck().all() as string[]))
     paths.push(...(db.prepare('SELECT pic FROM zones').pluck().all() as string[]))
     const missing = paths.filter((p) => !p || !fs.existsSync(path.join(settings.uploadDir, p)))
@@ -67,10 +76,11 @@ describe('catalogue seed', () => {
   })
 
   it('links banners and shortcuts to categories that exist', () => {
-    const hrefs = db.prepare("SELECT href FROM ads WHERE typeid = 2 UNION ALL SELECT href FROM home_grid").pluck().all() as string[]
+    const hrefs = db.prepare('SELECT href FROM ads WHERE typeid = 2 UNION ALL SELECT href FROM home_grid').pluck().all() as string[]
     const zones = hrefs.filter((href) => href.startsWith('/pages/public/internal?cid='))
     expect(zones.length).toBeGreaterThanOrEqual(8)
-    for (const href of zones) expect(count('SELECT COUNT(*) FROM categories WHERE parent_id = 0 AND id = ?', Number(href.split('=')[1]))).toBe(1)
+    for (const href of zones)
+      expect(count('SELECT COUNT(*) FROM categories WHERE parent_id = 0 AND id = ?', Number(href.split('=')[1]))).toBe(1)
   })
 
   it('gives the demo shopper favourites, footprints and search history', () => {

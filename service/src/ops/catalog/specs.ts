@@ -62,10 +62,16 @@ export function specsOf(ctx: OpContext, goodsId: number) {
     groupOf.set(v.id, groups.length - 1)
   }
 
-  const skus = sql(ctx.db, 'SELECT id, sku_key, spec_text, price_cents, market_price_cents, stock, thumb FROM goods_sku WHERE goods_id = ? ORDER BY id').all(goodsId) as SkuRow[]
+  const skus = sql(
+    ctx.db,
+    'SELECT id, sku_key, spec_text, price_cents, market_price_cents, stock, thumb FROM goods_sku WHERE goods_id = ? ORDER BY id',
+  ).all(goodsId) as SkuRow[]
   const skuList: Record<string, SkuRecord> = {}
   for (const s of skus) {
-    const ids = s.sku_key.split(',').map(Number).sort((a, b) => (groupOf.get(a) ?? 0) - (groupOf.get(b) ?? 0))
+    const ids = s.sku_key
+      .split(',')
+      .map(Number)
+      .sort((a, b) => (groupOf.get(a) ?? 0) - (groupOf.get(b) ?? 0))
     skuList[String(s.id)] = {
       sku_id: s.id,
       key: ids.join('_'),

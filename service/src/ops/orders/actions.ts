@@ -36,7 +36,9 @@ export const postConfirmOrder: Handler = (ctx) => {
   const { db } = ctx
   const now = nowSeconds()
   db.transaction(() => {
-    const moved = db.prepare('UPDATE orders SET status = ?, receive_time = ? WHERE id = ? AND status = ?').run(STATUS.received, now, order.id, STATUS.shipped).changes
+    const moved = db
+      .prepare('UPDATE orders SET status = ?, receive_time = ? WHERE id = ? AND status = ?')
+      .run(STATUS.received, now, order.id, STATUS.shipped).changes
     if (moved === 0) throw new Refusal('当前订单不可确认收货')
     confirmDelivery(db, order.id, now)
   })()

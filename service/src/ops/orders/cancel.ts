@@ -5,7 +5,11 @@ import { restock } from './stock.ts'
 
 /** Puts all of an order's quantities back on the shelf. */
 function returnStock(db: DB, orderId: number): void {
-  const lines = db.prepare('SELECT goods_id, sku_id, num FROM order_goods WHERE order_id = ?').all(orderId) as { goods_id: number; sku_id: number; num: number }[]
+  const lines = db.prepare('SELECT goods_id, sku_id, num FROM order_goods WHERE order_id = ?').all(orderId) as {
+    goods_id: number
+    sku_id: number
+    num: number
+  }[]
   for (const line of lines) restock(db, line.goods_id, line.sku_id, line.num)
 }
 
@@ -39,7 +43,10 @@ export function cancelOrder(db: DB, orderId: number, fromStatus: number, now = n
  * deadline index it costs one range scan when nothing is due.
  */
 export function expireUnpaidOrders(db: DB, now = nowSeconds()): number {
-  const unpaid = db.prepare('SELECT id FROM orders WHERE status = ? AND cancel_time > 0 AND cancel_time <= ?').pluck().all(STATUS.unpaid, now) as number[]
+  const unpaid = db
+    .prepare('SELECT id FROM orders WHERE status = ? AND cancel_time > 0 AND cancel_time <= ?')
+    .pluck()
+    .all(STATUS.unpaid, now) as number[]
   const lapsed = db
     .prepare(
       `SELECT o.id FROM orders o

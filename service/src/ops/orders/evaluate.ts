@@ -53,10 +53,16 @@ export const postOrderEvaluate: Handler = (ctx) => {
   expireUnpaidOrders(db)
   const order = findOwnOrder(db, userId, sn)
   if (order.status !== STATUS.received) throw new Refusal(order.status === STATUS.evaluated ? '订单已评价' : '当前订单不可评价')
-  const author = db.prepare('SELECT user_nickname, user_name, head_img FROM users WHERE id = ?').get(userId) as { user_nickname: string; user_name: string; head_img: string }
+  const author = db.prepare('SELECT user_nickname, user_name, head_img FROM users WHERE id = ?').get(userId) as {
+    user_nickname: string
+    user_name: string
+    head_img: string
+  }
   const now = nowSeconds()
   db.transaction(() => {
-    const pending = db.prepare('SELECT id, spec_text FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? AND is_evaluated = 0 ORDER BY id LIMIT 1')
+    const pending = db.prepare(
+      'SELECT id, spec_text FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? AND is_evaluated = 0 ORDER BY id LIMIT 1',
+    )
     const insert = db.prepare(
       'INSERT INTO reviews (goods_id, user_id, order_goods_id, nickname, avatar, star, content, images, spec_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )

@@ -19,7 +19,15 @@ const couponStatus = (id: number | undefined) => h.db.prepare('SELECT status, or
 describe('cancelling', () => {
   it('returns the stock to goods and SKU and gives the coupon back, once', async () => {
     const user = h.newUser()
-    const order = makeOrder(h.db, user.id, [{ price_cents: 5000, num: 2, sku: true }, { price_cents: 800, num: 3 }], { couponCents: 500 })
+    const order = makeOrder(
+      h.db,
+      user.id,
+      [
+        { price_cents: 5000, num: 2, sku: true },
+        { price_cents: 800, num: 3 },
+      ],
+      { couponCents: 500 },
+    )
     expect(await h.call('postCancelOrder', { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 1 })
     expect(orderRow(h.db, order.id).status).toBe(-1)
     expect(stock(order)).toEqual({ goods: [STOCK_LEFT + 2, STOCK_LEFT + 3], skus: [STOCK_LEFT + 2] })
@@ -50,7 +58,10 @@ describe('cancelling', () => {
     expect(expireUnpaidOrders(h.db)).toBe(0)
     expect(stock(overdue).goods).toEqual([STOCK_LEFT + 4])
 
-    expect(await h.call('balancepayOrder', { order_sn: overdue.sn, pay_password: PAY_PASSWORD }, { token: user.token })).toMatchObject({ code: 0, msg: '订单已取消' })
+    expect(await h.call('balancepayOrder', { order_sn: overdue.sn, pay_password: PAY_PASSWORD }, { token: user.token })).toMatchObject({
+      code: 0,
+      msg: '订单已取消',
+    })
     const detail = (await h.call('getOrderDetail', { order_sn: live.sn }, { token: user.token })).data
     expect(detail.cancel_time).toBeGreaterThan(Date.now() / 1000)
   })
@@ -59,30 +70,65 @@ describe('cancelling', () => {
 describe('receipt and reviews', () => {
   it('confirms receipt, turns each review into a review of its goods and completes the order', async () => {
     const user = h.newUser()
-    const order = makeOrder(h.db, user.id, [{ price_cents: 5000, num: 1, sku: true }, { price_cents: 800, num: 2 }], { status: 2 })
+    const order = makeOrder(
+      h.db,
+      user.id,
+      [
+        { price_cents: 5000, num: 1, sku: true },
+        { price_cents: 800, num: 2 },
+      ],
+      { status: 2 },
+    )
     expect(await h.call('postOrderEvaluate', { order_sn: order.sn, goods_comment: '[]' }, { token: user.token })).toMatchObject({ code: 0 })
     expect(await h.call('postConfirmOrder', { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 1 })
     expect(orderRow(h.db, order.id).status).toBe(3)
     expect((await h.call('postConfirmOrder', { order_sn: order.sn }, { token: user.token })).code).toBe(0)
 
-    const comment = (line: number, extra: object = {}) => ({ star: 4, content: ' 测量准确 ', thumb: [], video: '', type: 0, goods_id: order.goodsIds[line], sku_id: order.skuIds[line], ...extra })
+    const comment = (line: number, extra: object = {}) => ({
+      star: 4,
+      content: ' 测量准确 ',
+      thumb: [],
+      video: '',
+      type: 0,
+      goods_id: order.goodsIds[line],
+      sku_id: order.skuIds[line],
+      ...extra,
+    })
     const stranger = { ...comment(0), goods_id: 999_999 }
-    expect(await h.call('postOrderEvaluate', { order_sn: order.sn, goods_comment: JSON.stringify([stranger]) }, { token: user.token })).toMatchObject({ code: 0 })
+    expect(
+      await h.call('postOrderEvaluate', { order_sn: order.sn, goods_comment: JSON.stringify([stranger]) }, { token: user.token }),
+    ).toMatchObject({ code: 0 })
     const reviewsOfOrder = () =>
       h.db
-        .prepare('SELECT goods_id, user_id, star, content, images, spec_text, nickname FROM reviews WHERE order_goods_id IN (SELECT id FROM order_goods WHERE order_id = ?) ORDER BY id')
+        .prepare(
+          'SELECT goods_id, user_id, star, content, images, spec_text, nickname FROM reviews WHERE order_goods_id IN (SELECT id FROM order_goods WHERE order_id = ?) ORDER BY id',
+        )
         .all(order.id)
     expect(reviewsOfOrder()).toEqual([])
 
     const goods_comment = JSON.stringify([comment(0, { thumb: ['http://127.0.0.1/upload/user/a1.png'] }), comment(1, { star: 2, type: 1 })])
-    expect(await h.call('postOrderEvaluate', { user_id: 0, order_sn: order.sn, goods_comment }, { token: user.token })).toMatchObject({ code: 1, msg: '评论成功' })
+    expect(await h.call('postOrderEvaluate', { user_id: 0, order_sn: order.sn, goods_comment }, { token: user.token })).toMatchObject({
+      code: 1,
+      msg: '评论成功',
+    })
     expect(reviewsOfOrder()).toEqual([
-      { goods_id: order.goodsIds[0], user_id: user.id, star: 4, content: '测量准确', images: 'user/a1.png', spec_text: '臂式', nickname: expect.any(String) },
+      {
+        goods_id: order.goodsIds[0],
+        user_id: user.id,
+        star: 4,
+        content: '测量准确',
+        images: 'user/a1.png',
+        spec_text: '臂式',
+        nickname: expect.any(String),
+      },
       { goods_id: order.goodsIds[1], user_id: null, star: 2, content: '测量准确', images: '', spec_text: '', nickname: '匿名用户' },
     ])
     expect(h.db.prepare('SELECT is_evaluated FROM order_goods WHERE order_id = ?').pluck().all(order.id)).toEqual([1, 1])
     expect(orderRow(h.db, order.id).status).toBe(4)
-    expect(await h.call('postOrderEvaluate', { order_sn: order.sn, goods_comment }, { token: user.token })).toMatchObject({ code: 0, msg: '订单已评价' })
+    expect(await h.call('postOrderEvaluate', { order_sn: order.sn, goods_comment }, { token: user.token })).toMatchObject({
+      code: 0,
+      msg: '订单已评价',
+    })
   })
 
   it('remembers a reminder to ship', async () => {
@@ -108,7 +154,8 @@ describe('deleting', () => {
     const order = makeOrder(h.db, user.id, [{ price_cents: 100, num: 1 }], { status })
     expect((await h.call('postDelOrder', { order_sn: order.sn }, { token: user.token })).code).toBe(code)
     expect(orderRow(h.db, order.id).is_deleted).toBe(code)
-    if (code) expect(await h.call('getOrderDetail', { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 0, msg: '订单不存在' })
+    if (code)
+      expect(await h.call('getOrderDetail', { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })
 

@@ -15,7 +15,10 @@ describe('the order list', () => {
   it('pages a tab newest first with total and last_page', async () => {
     const user = h.newUser()
     const base = Math.floor(Date.now() / 1000) - 1000
-    const unpaid = Array.from({ length: 12 }, (_, i) => makeOrder(h.db, user.id, [{ price_cents: 990, num: 1 }], { createdAt: base + i }).sn)
+    const unpaid = Array.from(
+      { length: 12 },
+      (_, i) => makeOrder(h.db, user.id, [{ price_cents: 990, num: 1 }], { createdAt: base + i }).sn,
+    )
     makeOrder(h.db, user.id, [{ price_cents: 990, num: 1 }], { status: 1 })
     const newestFirst = [...unpaid].reverse()
 
@@ -32,13 +35,23 @@ describe('the order list', () => {
       order_type: 3,
       is_remind: { info: 0 },
       payable_money: '9.90',
-      goods: [{ goods_name: expect.any(String), sku_name: '', shop_price: '9.90', num: 1, goods_thumb: expect.stringMatching(/^http:\/\/.+\/upload\/goods\//) }],
+      goods: [
+        {
+          goods_name: expect.any(String),
+          sku_name: '',
+          shop_price: '9.90',
+          num: 1,
+          goods_thumb: expect.stringMatching(/^http:\/\/.+\/upload\/goods\//),
+        },
+      ],
     })
   })
 
   it('puts each status under its tab and counts them for the personal tab', async () => {
     const user = h.newUser()
-    const byStatus = Object.fromEntries([-1, 0, 1, 2, 3, 4].map((s) => [s, makeOrder(h.db, user.id, [{ price_cents: 100, num: 1 }], { status: s }).sn]))
+    const byStatus = Object.fromEntries(
+      [-1, 0, 1, 2, 3, 4].map((s) => [s, makeOrder(h.db, user.id, [{ price_cents: 100, num: 1 }], { status: s }).sn]),
+    )
     const tab = async (type: string) => snsOf(await h.call('getOrderList', { type, page: 1, size: 10 }, { token: user.token }))
     expect(await tab('unpay')).toEqual([byStatus[0]])
     expect(await tab('unship')).toEqual([byStatus[1]])
@@ -67,7 +80,10 @@ describe('bad input', () => {
     ['isSetPay', { pay_money: 'abc' }],
     ['postOrderEvaluate', { order_sn: '1', goods_comment: '{not json' }],
     ['postOrderEvaluate', { order_sn: '1', goods_comment: JSON.stringify([{ star: 9, content: '好', goods_id: 1 }]) }],
-    ['postOrderEvaluate', { order_sn: '1', goods_comment: JSON.stringify([{ star: 5, content: '好', goods_id: 1, thumb: ['../../etc/passwd'] }]) }],
+    [
+      'postOrderEvaluate',
+      { order_sn: '1', goods_comment: JSON.stringify([{ star: 5, content: '好', goods_id: 1, thumb: ['../../etc/passwd'] }]) },
+    ],
     ['postOrderEvaluate', { order_sn: '1', goods_comment: JSON.stringify({ star: 5 }) }],
   ]
   it.each(cases)('%s %j is refused with code 0', async (op, params) => {
@@ -77,7 +93,10 @@ describe('bad input', () => {
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
   })
 
-  it.each(['getOrderList', 'getOrderDetail', 'balancepayOrder', 'getMyMoney', 'postCancelOrder'] as ApiName[])('%s without a login answers -201', async (op) => {
-    expect((await h.call(op, { order_sn: '1' })).code).toBe(-201)
-  })
+  it.each(['getOrderList', 'getOrderDetail', 'balancepayOrder', 'getMyMoney', 'postCancelOrder'] as ApiName[])(
+    '%s without a login answers -201',
+    async (op) => {
+      expect((await h.call(op, { order_sn: '1' })).code).toBe(-201)
+    },
+  )
 })

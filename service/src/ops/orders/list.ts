@@ -24,8 +24,13 @@ export const getOrderList: Handler = (ctx) => {
   const statuses = LIST_TABS[type]
   const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
   const args = [userId, ...(statuses ?? [])]
-  const total = db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck().get(...args) as number
-  const rows = db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, page.pageSize, page.offset) as OrderRow[]
+  const total = db
+    .prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`)
+    .pluck()
+    .get(...args) as number
+  const rows = db
+    .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, page.pageSize, page.offset) as OrderRow[]
   return ok(pageResult(summaryRecords(ctx, rows), total, page, 'list'))
 }
 
@@ -44,15 +49,21 @@ export const postOrderNum: Handler = (ctx) => {
   const { db } = ctx
   expireUnpaidOrders(db)
   const byStatus = new Map(
-    (db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as { status: number; n: number }[]).map(
-      (r) => [r.status, r.n],
-    ),
+    (
+      db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as {
+        status: number
+        n: number
+      }[]
+    ).map((r) => [r.status, r.n]),
   )
   const refund = db
     .prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${OPEN_CASE_STATUSES.map(() => '?').join(',')})`)
     .pluck()
     .get(userId, ...OPEN_CASE_STATUSES) as number
-  const msgNum = db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0 AND is_deleted = 0').pluck().get(userId) as number
+  const msgNum = db
+    .prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0 AND is_deleted = 0')
+    .pluck()
+    .get(userId) as number
   return ok({
     no_pay: byStatus.get(STATUS.unpaid) ?? 0,
     deliver: byStatus.get(STATUS.paid) ?? 0,

@@ -59,7 +59,10 @@ describe('paying from the balance', () => {
   it('pays only what the balance covers when two payments race', async () => {
     const user = h.newUser({ balance_cents: 15_000 })
     setPayPassword(h.db, user.id)
-    const orders = [makeOrder(h.db, user.id, [{ price_cents: 10_000, num: 1 }]), makeOrder(h.db, user.id, [{ price_cents: 10_000, num: 1 }])]
+    const orders = [
+      makeOrder(h.db, user.id, [{ price_cents: 10_000, num: 1 }]),
+      makeOrder(h.db, user.id, [{ price_cents: 10_000, num: 1 }]),
+    ]
     const replies = await Promise.all(orders.map((o) => pay(o.sn, user.token)))
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
     expect(balanceOf(h.db, user.id)).toBe(5_000)
@@ -69,7 +72,12 @@ describe('paying from the balance', () => {
     const { user, order } = shopperWithOrder()
     const replies = []
     for (let i = 0; i < 5; i++) replies.push((await pay(order.sn, user.token, '000000')).msg)
-    expect(replies.slice(0, 4)).toEqual(['支付密码错误，还可尝试4次', '支付密码错误，还可尝试3次', '支付密码错误，还可尝试2次', '支付密码错误，还可尝试1次'])
+    expect(replies.slice(0, 4)).toEqual([
+      '支付密码错误，还可尝试4次',
+      '支付密码错误，还可尝试3次',
+      '支付密码错误，还可尝试2次',
+      '支付密码错误，还可尝试1次',
+    ])
     expect(replies[4]).toBe('支付密码错误次数过多，请15分钟后再试')
 
     // locked: even the right password is refused, and so is the cashier's pre-check
@@ -95,11 +103,17 @@ describe('sandbox WeChat Pay and Alipay', () => {
   it('hands out a sandbox payment that only payComplete settles, once', async () => {
     const { user, order } = shopperWithOrder()
     const wx = await h.call('wxpayOrder', { order_sn: order.sn, wxpaytype: 'apppay' }, { token: user.token })
-    expect(wx).toMatchObject({ code: 1, data: { provider: 'wxpay', order_sn: order.sn, amount: '128.50', sandbox_pay_id: expect.stringMatching(/^[0-9a-f]{32}$/) } })
+    expect(wx).toMatchObject({
+      code: 1,
+      data: { provider: 'wxpay', order_sn: order.sn, amount: '128.50', sandbox_pay_id: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    })
     expect(orderRow(h.db, order.id).status).toBe(0)
 
     const stranger = h.newUser()
-    expect(await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, stranger.token)).toMatchObject({ code: 0, msg: '支付单不存在' })
+    expect(await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, stranger.token)).toMatchObject({
+      code: 0,
+      msg: '支付单不存在',
+    })
     expect(await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id })).toMatchObject({ code: -201 })
 
     const done = await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, user.token)
@@ -108,7 +122,10 @@ describe('sandbox WeChat Pay and Alipay', () => {
     expect(balanceOf(h.db, user.id)).toBe(50_000)
 
     expect((await h.sandbox('payComplete', { sandbox_pay_id: wx.data.sandbox_pay_id }, user.token)).code).toBe(0)
-    expect(await h.call('alipayOrder', { order_sn: order.sn }, { token: user.token })).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
+    expect(await h.call('alipayOrder', { order_sn: order.sn }, { token: user.token })).toMatchObject({
+      code: 0,
+      msg: '订单已支付，请勿重复支付',
+    })
   })
 
   it('refuses a second provider payment once the order was paid another way', async () => {
@@ -141,7 +158,9 @@ describe('presale orders', () => {
     const now = Math.floor(Date.now() / 1000)
     h.db.prepare('UPDATE orders SET order_type = 7 WHERE id = ?').run(order.id)
     h.db
-      .prepare('INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(order.id, depositCents, 12_850 - depositCents, now - 100, now + 100, now - 10, now + 3600)
     return { user, order, now }
   }
@@ -168,7 +187,10 @@ describe('presale orders', () => {
     expect(await pay(order.sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '128.50' } })
     const detail = (await h.call('getOrderDetail', { order_sn: order.sn, order_type: 7 }, { token: user.token })).data
     expect(detail).toMatchObject({ pay_status: 1, final_status: 1, activity_time: { is_pay: 0 } })
-    const told = h.db.prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id DESC').get(user.id) as { title: string; content: string }
+    const told = h.db.prepare('SELECT title, content FROM messages WHERE user_id = ? ORDER BY id DESC').get(user.id) as {
+      title: string
+      content: string
+    }
     expect(told.title).toBe('订单支付成功')
     expect(told.content).not.toContain('尾款')
   })

@@ -44,7 +44,8 @@ function lineRecords(ctx: OpContext, order: OrderRow, lines: OrderGoodsRow[]) {
 function presaleState(db: DB, order: OrderRow) {
   const terms = presaleOf(db, order)
   if (!terms) return undefined
-  const final = db.prepare('SELECT final_sn, pay_time FROM presale_finals WHERE order_id = ?').get(order.id) as { final_sn: string; pay_time: number } | undefined
+  const final = db.prepare('SELECT final_sn, pay_time FROM presale_finals WHERE order_id = ?').get(order.id) as
+    { final_sn: string; pay_time: number } | undefined
   return { terms, final, finalPaid: (final?.pay_time ?? 0) > 0 }
 }
 
@@ -60,7 +61,10 @@ const remindRecord = (order: OrderRow) => ({ info: order.remind_time > 0 ? 1 : 0
  * is_remind: { info }, order_money, payable_money, create_time, goods_num, goods }`.
  */
 export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
-  const lines = linesOf(ctx.db, orders.map((o) => o.id))
+  const lines = linesOf(
+    ctx.db,
+    orders.map((o) => o.id),
+  )
   return orders.map((o) => {
     const goods = lineRecords(ctx, o, lines.get(o.id) ?? [])
     return {
@@ -82,7 +86,8 @@ export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
 function orderInfo(db: DB, order: OrderRow) {
   const a = orderAddress(db, order.id)
   const base = { express_price: postageValue(order.freight_cents), remark: order.remark }
-  if (!a) return { ...base, receiver_name: order.consignee, receiver_mobile: order.consignee_mobile, receiver_address: order.consignee_address }
+  if (!a)
+    return { ...base, receiver_name: order.consignee, receiver_mobile: order.consignee_mobile, receiver_address: order.consignee_address }
   return {
     ...base,
     address_id: a.address_id,

@@ -40,8 +40,9 @@ let serial = 0
 function spendCoupon(db: DB, userId: number, cents: number, now: number): number {
   const couponId = Number(db.prepare("INSERT INTO coupons (name, money_cents) VALUES ('满减券', ?)").run(cents).lastInsertRowid)
   return Number(
-    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, 1, ?, ?, ?)').run(userId, couponId, now - 60, now + 86400, now)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, 1, ?, ?, ?)')
+      .run(userId, couponId, now - 60, now + 86400, now).lastInsertRowid,
   )
 }
 
@@ -92,13 +93,19 @@ export function makeOrder(db: DB, userId: number, lines: FixtureLine[], opts: Fi
         .run(categoryId, name, thumb, l.price_cents, stock, l.sku ? 1 : 0).lastInsertRowid,
     )
     const skuId = l.sku
-      ? Number(db.prepare("INSERT INTO goods_sku (goods_id, sku_key, spec_text, price_cents, stock) VALUES (?, '1', ?, ?, ?)").run(goodsId, spec, l.price_cents, stock).lastInsertRowid)
+      ? Number(
+          db
+            .prepare("INSERT INTO goods_sku (goods_id, sku_key, spec_text, price_cents, stock) VALUES (?, '1', ?, ?, ?)")
+            .run(goodsId, spec, l.price_cents, stock).lastInsertRowid,
+        )
       : 0
     goodsIds.push(goodsId)
     skuIds.push(skuId)
     return Number(
       db
-        .prepare('INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(id, goodsId, skuId, name, thumb, spec, l.price_cents, l.num).lastInsertRowid,
     )
   })
@@ -121,4 +128,5 @@ export const orderRow = (db: DB, id: number) =>
     remind_time: number
   }
 
-export const balanceOf = (db: DB, userId: number) => db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
+export const balanceOf = (db: DB, userId: number) =>
+  db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number

@@ -54,8 +54,21 @@ export function insertCase(db: DB, line: SeedLine, c: SeedCase): number {
            refund_reason, refund_content, refund_picture, before_shipping, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(`seed-${line.orderGoodsId}`, line.userId, line.orderId, line.orderGoodsId, c.refundType, line.num, refundCents, c.reason, c.content,
-        c.photo ? line.thumb : '', line.orderStatusAtApply === 1 ? 1 : 0, appliedAt, appliedAt).lastInsertRowid,
+      .run(
+        `seed-${line.orderGoodsId}`,
+        line.userId,
+        line.orderId,
+        line.orderGoodsId,
+        c.refundType,
+        line.num,
+        refundCents,
+        c.reason,
+        c.content,
+        c.photo ? line.thumb : '',
+        line.orderStatusAtApply === 1 ? 1 : 0,
+        appliedAt,
+        appliedAt,
+      ).lastInsertRowid,
   )
   db.prepare('UPDATE after_sales SET server_no = ? WHERE id = ?').run(serviceNumber(caseId, appliedAt), caseId)
 
@@ -77,7 +90,14 @@ export function insertCase(db: DB, line: SeedLine, c: SeedCase): number {
         const no = waybillNumber(carrier.code)
         const city = returnTo?.city ?? '杭州市'
         const received = c.steps.find(([s]) => s === 'receive')?.[1]
-        const shipmentId = createShipment(db, { afterSaleId: caseId }, carrier.id, no, returnRoute(carrier.name, line.consigneeAddress, city, at, received && received - 3600), at)
+        const shipmentId = createShipment(
+          db,
+          { afterSaleId: caseId },
+          carrier.id,
+          no,
+          returnRoute(carrier.name, line.consigneeAddress, city, at, received && received - 3600),
+          at,
+        )
         if (received) addEvents(db, shipmentId, [{ ...returnSigned(city), time: received }])
         db.prepare('UPDATE after_sales SET return_address = ? WHERE id = ?').run(JSON.stringify(returnTo), caseId)
         text = STEP_TEXT.sentBack(carrier.name, no)

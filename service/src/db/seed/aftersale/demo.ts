@@ -24,8 +24,28 @@ const PLANS: Plan[] = [
     shippedDaysAgo: 11,
     receivedDaysAgo: 9,
     lines: [
-      { num: 1, case: { refundType: 2, reason: '收到商品破损', content: '外包装压坏，机身侧面有裂痕，开机屏幕显示不全。', photo: true, steps: [['apply', 1]] } },
-      { num: 1, case: { refundType: 2, reason: '商品与描述不符', content: '页面写的是双人记忆，收到的是单人款。', steps: [['apply', 2], ['agree', 1.6]] } },
+      {
+        num: 1,
+        case: {
+          refundType: 2,
+          reason: '收到商品破损',
+          content: '外包装压坏，机身侧面有裂痕，开机屏幕显示不全。',
+          photo: true,
+          steps: [['apply', 1]],
+        },
+      },
+      {
+        num: 1,
+        case: {
+          refundType: 2,
+          reason: '商品与描述不符',
+          content: '页面写的是双人记忆，收到的是单人款。',
+          steps: [
+            ['apply', 2],
+            ['agree', 1.6],
+          ],
+        },
+      },
       {
         num: 2,
         case: {
@@ -33,10 +53,24 @@ const PLANS: Plan[] = [
           reason: '拍错/多拍/不想要了',
           content: '多拍了一盒，未拆封。',
           rejectReason: '商品已拆封使用，不支持无理由退款',
-          steps: [['apply', 6], ['reject', 5.5]],
+          steps: [
+            ['apply', 6],
+            ['reject', 5.5],
+          ],
         },
       },
-      { num: 1, case: { refundType: 1, reason: '其他', content: '想换个颜色，先取消。', steps: [['apply', 8], ['cancel', 7.9]] } },
+      {
+        num: 1,
+        case: {
+          refundType: 1,
+          reason: '其他',
+          content: '想换个颜色，先取消。',
+          steps: [
+            ['apply', 8],
+            ['cancel', 7.9],
+          ],
+        },
+      },
     ],
   },
   {
@@ -45,23 +79,90 @@ const PLANS: Plan[] = [
     shippedDaysAgo: 19,
     receivedDaysAgo: 17,
     lines: [
-      { num: 1, case: { refundType: 2, reason: '商品质量问题', content: '使用两天后无法充电，更换数据线也不行。', photo: true, steps: [['apply', 4], ['agree', 3.5], ['send', 2]] } },
-      { num: 1, case: { refundType: 2, reason: '发错货', content: '下单的是成人款，收到的是儿童款。', steps: [['apply', 7], ['agree', 6.8], ['send', 6], ['receive', 3]] } },
-      { num: 1, case: { refundType: 2, reason: '商品质量问题', content: '测量数值与医院差距很大，多次测量不稳定。', steps: [['apply', 14], ['agree', 13.7], ['send', 13], ['receive', 10], ['refund', 9.5]] } },
+      {
+        num: 1,
+        case: {
+          refundType: 2,
+          reason: '商品质量问题',
+          content: '使用两天后无法充电，更换数据线也不行。',
+          photo: true,
+          steps: [
+            ['apply', 4],
+            ['agree', 3.5],
+            ['send', 2],
+          ],
+        },
+      },
+      {
+        num: 1,
+        case: {
+          refundType: 2,
+          reason: '发错货',
+          content: '下单的是成人款，收到的是儿童款。',
+          steps: [
+            ['apply', 7],
+            ['agree', 6.8],
+            ['send', 6],
+            ['receive', 3],
+          ],
+        },
+      },
+      {
+        num: 1,
+        case: {
+          refundType: 2,
+          reason: '商品质量问题',
+          content: '测量数值与医院差距很大，多次测量不稳定。',
+          steps: [
+            ['apply', 14],
+            ['agree', 13.7],
+            ['send', 13],
+            ['receive', 10],
+            ['refund', 9.5],
+          ],
+        },
+      },
     ],
   },
   {
     status: STATUS.shipped,
     createdDaysAgo: 3,
     shippedDaysAgo: 2.5,
-    lines: [{ num: 1, case: { refundType: 1, reason: '未按约定时间发货', content: '下单三天才发货，已在药店买到，货到后拒收，申请退款。', steps: [['apply', 1], ['agree', 0.5]] } }],
+    lines: [
+      {
+        num: 1,
+        case: {
+          refundType: 1,
+          reason: '未按约定时间发货',
+          content: '下单三天才发货，已在药店买到，货到后拒收，申请退款。',
+          steps: [
+            ['apply', 1],
+            ['agree', 0.5],
+          ],
+        },
+      },
+    ],
   },
   {
     status: STATUS.afterSaleDone,
     createdDaysAgo: 25,
     shippedDaysAgo: 24,
     receivedDaysAgo: 22,
-    lines: [{ num: 1, case: { refundType: 1, reason: '少件/漏发', content: '整箱少了一盒，客服确认漏发，申请退这一件。', steps: [['apply', 21], ['agree', 20.8], ['refund', 20]] } }],
+    lines: [
+      {
+        num: 1,
+        case: {
+          refundType: 1,
+          reason: '少件/漏发',
+          content: '整箱少了一盒，客服确认漏发，申请退这一件。',
+          steps: [
+            ['apply', 21],
+            ['agree', 20.8],
+            ['refund', 20],
+          ],
+        },
+      },
+    ],
   },
 ]
 

@@ -19,7 +19,15 @@ export function purchasable(db: DB): SeedGoods[] {
     .all() as SeedGoods[]
 }
 
-const FALLBACK_CONSIGNEE: AddressFields & { id: number } = { id: 0, name: '林晓', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区深南大道9988号3栋1201' }
+const FALLBACK_CONSIGNEE: AddressFields & { id: number } = {
+  id: 0,
+  name: '林晓',
+  mobile: '13800138000',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '科技园南区深南大道9988号3栋1201',
+}
 
 export interface SeedOrder {
   status: number
@@ -52,10 +60,27 @@ export function insertOrder(db: DB, userId: number, o: SeedOrder) {
            order_money_cents, consignee, consignee_mobile, consignee_address, created_at, pay_time, ship_time, receive_time)
          VALUES (?, ?, ?, 1, 1, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(sn, userId, o.status, goodsCents, goodsCents, to.name, to.mobile, consigneeAddress, o.createdAt, paidAt, o.shippedAt ?? 0, o.receivedAt ?? 0)
-      .lastInsertRowid,
+      .run(
+        sn,
+        userId,
+        o.status,
+        goodsCents,
+        goodsCents,
+        to.name,
+        to.mobile,
+        consigneeAddress,
+        o.createdAt,
+        paidAt,
+        o.shippedAt ?? 0,
+        o.receivedAt ?? 0,
+      ).lastInsertRowid,
   )
   keepOrderAddress(db, orderId, to)
-  const lineIds = writeOrderLines(db, orderId, o.lines.map((l) => ({ ...l.pick, num: l.num })), false)
+  const lineIds = writeOrderLines(
+    db,
+    orderId,
+    o.lines.map((l) => ({ ...l.pick, num: l.num })),
+    false,
+  )
   return { orderId, sn, lineIds, goodsCents, consigneeAddress }
 }

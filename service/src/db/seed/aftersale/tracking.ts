@@ -19,11 +19,26 @@ export function seedTrackingHistories(db: DB): void {
        WHERE s.id IS NULL AND (o.ship_time > 0 OR o.status IN (2, 3, 4))
        ORDER BY o.id`,
     )
-    .all() as { id: number; status: number; created_at: number; pay_time: number; ship_time: number; receive_time: number; consignee_address: string }[]
+    .all() as {
+    id: number
+    status: number
+    created_at: number
+    pay_time: number
+    ship_time: number
+    receive_time: number
+    consignee_address: string
+  }[]
   for (const o of orders) {
     const carrier = carriers[o.id % carriers.length]
     const start = o.ship_time || (o.pay_time || o.created_at) + 6 * HOUR
     const arrived = o.receive_time || (o.status === 3 || o.status === 4 ? start + 40 * HOUR : undefined)
-    createShipment(db, { orderId: o.id }, carrier.id, waybillNumber(carrier.code), deliveryRoute(carrier.name, o.consignee_address, start, arrived), start)
+    createShipment(
+      db,
+      { orderId: o.id },
+      carrier.id,
+      waybillNumber(carrier.code),
+      deliveryRoute(carrier.name, o.consignee_address, start, arrived),
+      start,
+    )
   }
 }

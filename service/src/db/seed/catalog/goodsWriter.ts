@@ -45,20 +45,43 @@ export function writeGoods(db: DB, uploadDir: string, g: GoodsSeed, place: Goods
   const hasSku = g.specs ? 1 : 0
   const id = Number(
     insert.run(
-      place.categoryId, g.name, g.short, cents(g.price), cents(g.market), g.stock, g.sales, cents(g.freight ?? 0), g.limit ?? 0,
-      hasSku, g.presale ? 7 : 1, g.hot ? 1 : 0, now - index * 3600, g.slogan, g.desc,
-      JSON.stringify(g.params.map(([title, value]) => ({ title, value }))), g.keywords ?? '',
-      g.presale ? '1,2,4' : index % 3 === 0 ? '1,2,3,4' : '1,3', g.hot ? 100 - index : 0,
+      place.categoryId,
+      g.name,
+      g.short,
+      cents(g.price),
+      cents(g.market),
+      g.stock,
+      g.sales,
+      cents(g.freight ?? 0),
+      g.limit ?? 0,
+      hasSku,
+      g.presale ? 7 : 1,
+      g.hot ? 1 : 0,
+      now - index * 3600,
+      g.slogan,
+      g.desc,
+      JSON.stringify(g.params.map(([title, value]) => ({ title, value }))),
+      g.keywords ?? '',
+      g.presale ? '1,2,4' : index % 3 === 0 ? '1,2,3,4' : '1,3',
+      g.hot ? 100 - index : 0,
     ).lastInsertRowid,
   )
 
   const pictures = [
     writeCard(uploadDir, `seed/goods-${id}.svg`, { label: g.short, color: place.color, icon: place.icon }),
-    writeCard(uploadDir, `seed/goods-${id}-2.svg`, { label: g.short, caption: g.slogan.slice(0, 14), color: place.color, icon: place.icon }),
+    writeCard(uploadDir, `seed/goods-${id}-2.svg`, {
+      label: g.short,
+      caption: g.slogan.slice(0, 14),
+      color: place.color,
+      icon: place.icon,
+    }),
     writeCard(uploadDir, `seed/goods-${id}-3.svg`, { label: 'Morvela', caption: '正品保障 当日发货', color: place.color, icon: 'shield' }),
   ]
   // The description shows its pictures through the service's own upload route.
-  const html = contentHtml(g, pictures.slice(1).map((p) => `/upload/${p}`))
+  const html = contentHtml(
+    g,
+    pictures.slice(1).map((p) => `/upload/${p}`),
+  )
   db.prepare('UPDATE goods SET thumb = ?, pictures = ?, content = ? WHERE id = ?').run(pictures[0], JSON.stringify(pictures), html, id)
 
   if (g.specs) writeSkus(db, uploadDir, g, place, id)
@@ -92,7 +115,10 @@ function writeSkus(db: DB, uploadDir: string, g: GoodsSeed, place: GoodsPlace, g
     if (g.missing?.includes(labels)) return
     const add = combo.reduce((sum, v) => sum + cents(v.add), 0)
     const stock = g.soldOut?.includes(labels) ? 0 : 20 + ((goodsId * 7 + ci * 13) % 90)
-    const key = combo.map((v) => v.valueId).sort((a, b) => a - b).join(',')
+    const key = combo
+      .map((v) => v.valueId)
+      .sort((a, b) => a - b)
+      .join(',')
     const text = combo.map((v) => `${v.group}:${v.label}`).join(';')
     const thumb = combo.find((v) => v.thumb)?.thumb ?? ''
     addSku.run(goodsId, key, text, cents(g.price) + add, cents(g.market) + add, stock, thumb)

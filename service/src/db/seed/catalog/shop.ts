@@ -53,8 +53,20 @@ export const GRID: { name: string; icon: IconName; color: string; cat?: string; 
 
 /** Special zones of the home screen, each gathering goods by name words. */
 export const ZONES: { title: string; subtitle: string; color: string; icon: IconName; words: string[] }[] = [
-  { title: '家庭药箱', subtitle: '常备耗材 一次配齐', color: '#e46c3b', icon: 'box', words: ['纱布', '创可贴', '碘伏', '酒精', '绷带', '体温计', '退热贴'] },
-  { title: '银发关怀', subtitle: '助行护理 孝心之选', color: '#1fa67a', icon: 'heart', words: ['轮椅', '拐杖', '护理', '血压', '助行器', '钙'] },
+  {
+    title: '家庭药箱',
+    subtitle: '常备耗材 一次配齐',
+    color: '#e46c3b',
+    icon: 'box',
+    words: ['纱布', '创可贴', '碘伏', '酒精', '绷带', '体温计', '退热贴'],
+  },
+  {
+    title: '银发关怀',
+    subtitle: '助行护理 孝心之选',
+    color: '#1fa67a',
+    icon: 'heart',
+    words: ['轮椅', '拐杖', '护理', '血压', '助行器', '钙'],
+  },
   { title: '防护专区', subtitle: '口罩消毒 安心出行', color: '#3a8fd9', icon: 'shield', words: ['口罩', '消毒', '手套', '面屏'] },
   { title: '冬季养生', subtitle: '艾灸茶饮 温暖过冬', color: '#a0522d', icon: 'leaf', words: ['艾', '枸杞', '泡脚', '拔罐', '茶'] },
 ]
@@ -68,8 +80,18 @@ export const GUARANTEES = [
 
 /** Hot list of the search screen: a short word and a word of the goods name it leads to. */
 export const HOT = [
-  ['电子血压计', '血压计'], ['医用外科口罩', '外科口罩'], ['额温枪', '额温枪'], ['血糖仪', '血糖仪'], ['雾化器', '压缩式雾化器'],
-  ['维生素C', '维生素C'], ['筋膜枪', '筋膜枪'], ['艾条', '艾条'], ['轮椅', '轮椅'], ['护理垫', '护理垫'], ['宁夏枸杞', '枸杞'], ['血氧仪', '血氧仪'],
+  ['电子血压计', '血压计'],
+  ['医用外科口罩', '外科口罩'],
+  ['额温枪', '额温枪'],
+  ['血糖仪', '血糖仪'],
+  ['雾化器', '压缩式雾化器'],
+  ['维生素C', '维生素C'],
+  ['筋膜枪', '筋膜枪'],
+  ['艾条', '艾条'],
+  ['轮椅', '轮椅'],
+  ['护理垫', '护理垫'],
+  ['宁夏枸杞', '枸杞'],
+  ['血氧仪', '血氧仪'],
 ]
 
 export const REVIEWERS = ['晴天小柚', '林间清风', '暖暖妈妈', '老周在路上', '一颗橙子', '阿May', '守护家人', '山海不远']

@@ -64,7 +64,9 @@ export function writeOrderLines(db: DB, orderId: number, lines: SeedLine[], eval
   const line = db.prepare(
     'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num, is_evaluated) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  return lines.map((l) => Number(line.run(orderId, l.goods_id, l.sku_id, l.name, l.thumb, l.spec_text, l.price_cents, l.num, evaluated ? 1 : 0).lastInsertRowid))
+  return lines.map((l) =>
+    Number(line.run(orderId, l.goods_id, l.sku_id, l.name, l.thumb, l.spec_text, l.price_cents, l.num, evaluated ? 1 : 0).lastInsertRowid),
+  )
 }
 
 /** Writes one order of the shopper as its life so far would have left it, stock taken for what it still holds. */
@@ -123,26 +125,15 @@ export function writeOrder(db: DB, userId: number, o: SeedOrder): { id: number; 
   if (o.presale) {
     const p = o.presale
     const total = goodsCents + freight - coupon
-    db.prepare('INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      id,
-      p.depositCents,
-      total - p.depositCents,
-      p.sdate,
-      p.edate,
-      p.presellStime,
-      p.presellEtime,
-    )
+    db.prepare(
+      'INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, p.depositCents, total - p.depositCents, p.sdate, p.edate, p.presellStime, p.presellEtime)
     if (paid) db.prepare('INSERT INTO presale_finals (order_id, final_sn, pay_way, pay_time) VALUES (?, ?, 0, 0)').run(id, finalSnOf(sn))
   }
   if (paid) {
-    db.prepare('INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, status, created_at, paid_at) VALUES (?, ?, 1, ?, ?, 1, ?, ?)').run(
-      id,
-      userId,
-      payWay,
-      o.presale ? o.presale.depositCents : goodsCents + freight - coupon,
-      payTime,
-      payTime,
-    )
+    db.prepare(
+      'INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, status, created_at, paid_at) VALUES (?, ?, 1, ?, ?, 1, ?, ?)',
+    ).run(id, userId, payWay, o.presale ? o.presale.depositCents : goodsCents + freight - coupon, payTime, payTime)
   }
   return { id, sn }
 }

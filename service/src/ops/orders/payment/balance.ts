@@ -13,8 +13,7 @@ import { findPayable, settlePayment } from './target.ts'
 
 const readPassword = (params: Record<string, unknown>) => text(params, 'pay_password', { max: 32, label: '支付密码' })
 
-const balanceOf = (db: DB, userId: number) =>
-  db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balanceOf = (db: DB, userId: number) => db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
 
 /** `data`: `{ user_money }`, the balance as a price text ("2000.00"). */
 export const getMyMoney: Handler = (ctx) => ok({ user_money: yuan(balanceOf(ctx.db, ctx.userId())) })
@@ -68,10 +67,15 @@ export const balancepayOrder: Handler = (ctx) => {
       if (balanceOf(db, userId) < target.amountCents) return refuse('余额不足，请选择其他支付方式')
       const wrong = checkPayPassword(db, userId, password, now)
       if (wrong) return wrong
-      const taken = db.prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(target.amountCents, userId, target.amountCents)
+      const taken = db
+        .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
+        .run(target.amountCents, userId, target.amountCents)
       if (taken.changes === 0) throw new Refusal('余额不足，请选择其他支付方式')
       settlePayment(db, target, PAY_WAY.balance, now)
-      return ok({ order_sn: sn, pay_type: 'balance', pay_money: yuan(target.amountCents), user_money: yuan(balanceOf(db, userId)) }, '支付成功')
+      return ok(
+        { order_sn: sn, pay_type: 'balance', pay_money: yuan(target.amountCents), user_money: yuan(balanceOf(db, userId)) },
+        '支付成功',
+      )
     }),
   )()
 }

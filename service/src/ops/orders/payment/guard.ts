@@ -15,7 +15,8 @@ const lockedMsg = (secondsLeft: number) => `支付密码错误次数过多，请
 const guardRow = (db: DB, userId: number) =>
   db.prepare('SELECT failures, locked_until FROM pay_password_guard WHERE user_id = ?').get(userId) as GuardRow | undefined
 
-const lockRefusal = (row: GuardRow | undefined, now: number) => (row && row.locked_until > now ? refuse(lockedMsg(row.locked_until - now)) : undefined)
+const lockRefusal = (row: GuardRow | undefined, now: number) =>
+  row && row.locked_until > now ? refuse(lockedMsg(row.locked_until - now)) : undefined
 
 /** The refusal while payments by password are locked for the user, else undefined. */
 export const passwordLock = (db: DB, userId: number, now: number): Envelope | undefined => lockRefusal(guardRow(db, userId), now)

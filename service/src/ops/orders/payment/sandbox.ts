@@ -39,15 +39,9 @@ const providerPay =
         const now = nowSeconds()
         const target = findPayable(db, userId, sn, now)
         const payId = crypto.randomBytes(16).toString('hex')
-        db.prepare('INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, sandbox_pay_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-          target.order.id,
-          userId,
-          target.stage,
-          PAY_WAY[provider],
-          target.amountCents,
-          payId,
-          now,
-        )
+        db.prepare(
+          'INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, sandbox_pay_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(target.order.id, userId, target.stage, PAY_WAY[provider], target.amountCents, payId, now)
         return ok({ provider, sandbox_pay_id: payId, order_sn: sn, amount: yuan(target.amountCents) })
       }),
     )()

@@ -31,9 +31,9 @@ export interface PresaleRow {
 /** The presale terms of an order; only presale orders have them, so no other order costs a query. */
 export function presaleOf(db: DB, order: Pick<OrderRow, 'id' | 'order_type'>): PresaleRow | undefined {
   if (order.order_type !== PRESALE_ORDER_TYPE) return undefined
-  return db.prepare('SELECT deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime FROM order_presale WHERE order_id = ?').get(order.id) as
-    | PresaleRow
-    | undefined
+  return db
+    .prepare('SELECT deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime FROM order_presale WHERE order_id = ?')
+    .get(order.id) as PresaleRow | undefined
 }
 
 /** The final-payment number of a presale order: the order's number behind an "F". */
@@ -93,29 +93,29 @@ export function settlePayment(db: DB, target: PayTarget, payWay: number, now: nu
       )
     }
     // a sale counts once its money is in
-    db.prepare('UPDATE goods SET sales_sum = sales_sum + (SELECT COALESCE(SUM(num), 0) FROM order_goods WHERE order_id = ? AND goods_id = goods.id) WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)').run(order.id, order.id)
+    db.prepare(
+      'UPDATE goods SET sales_sum = sales_sum + (SELECT COALESCE(SUM(num), 0) FROM order_goods WHERE order_id = ? AND goods_id = goods.id) WHERE id IN (SELECT goods_id FROM order_goods WHERE order_id = ?)',
+    ).run(order.id, order.id)
   } else {
-    const moved = db.prepare('UPDATE presale_finals SET pay_way = ?, pay_time = ? WHERE order_id = ? AND pay_time = 0').run(payWay, now, order.id).changes
+    const moved = db
+      .prepare('UPDATE presale_finals SET pay_way = ?, pay_time = ? WHERE order_id = ? AND pay_time = 0')
+      .run(payWay, now, order.id).changes
     if (moved === 0) throw new Refusal(ALREADY_PAID)
     db.prepare('UPDATE orders SET pay_status = ? WHERE id = ?').run(PAY_STATUS.settled, order.id)
   }
   if (paymentId !== undefined) {
     db.prepare('UPDATE payments SET status = 1, paid_at = ? WHERE id = ? AND status = 0').run(now, paymentId)
   } else {
-    db.prepare('INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
-      order.id,
-      order.user_id,
-      target.stage,
-      payWay,
-      target.amountCents,
-      now,
-      now,
-    )
+    db.prepare(
+      'INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, status, created_at, paid_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
+    ).run(order.id, order.user_id, target.stage, payWay, target.amountCents, now, now)
   }
   sendMessage(db, order.user_id, {
     kind: MESSAGE_KIND.order,
     title: finalDue ? '定金支付成功' : target.stage === STAGE.final ? '尾款支付成功' : '订单支付成功',
-    content: finalDue ? `您的预售订单${order.order_sn}定金已支付，请在尾款支付时间内支付尾款。` : `您的订单${order.order_sn}已支付成功，我们会尽快为您发货。`,
+    content: finalDue
+      ? `您的预售订单${order.order_sn}定金已支付，请在尾款支付时间内支付尾款。`
+      : `您的订单${order.order_sn}已支付成功，我们会尽快为您发货。`,
     action: MESSAGE_ACTION.order,
     custom: { order_sn: order.order_sn },
     createdAt: now,
