@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
 
 const TAB_LABELS = ['首页', '分类', '联系客服', '购物车', '我的']
 
@@ -25,6 +25,7 @@ describe('start-up and navigation', () => {
     for (const label of TAB_LABELS) await bar.getByText(label, { exact: true }).waitFor()
     assert.match(page.url(), /#\/pages\/tab\/shopindex/)
     await snap(page, 'home-first-start')
+    await expectAccessible(page, 'home')
   })
 
   it('a deep link lands above the home tab and back returns home', async () => {

@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import qs from 'qs'
+import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { apiMethods, apiUrls, type ApiName } from '../app/src/common/api/apiUrls.ts'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
@@ -123,4 +124,17 @@ export async function snap(page: Page, name: string): Promise<void> {
   const dir = path.join(repoRoot, 'test-results')
   fs.mkdirSync(dir, { recursive: true })
   await page.screenshot({ path: path.join(dir, `${name}.png`) })
+}
+
+/**
+ * Fails when the screen on show has serious or critical accessibility faults (axe
+ * rules: names of buttons and links, alt texts, contrast, …). Each screen's browser
+ * test runs it on the screens it visits.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').analyze()
+  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  if (faults.length === 0) return
+  const lines = faults.map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`)
+  throw new Error(`${screen}: accessibility faults\n  ${lines.join('\n  ')}`)
 }

@@ -12,7 +12,8 @@ import my from '@/static/tab/5.svg'
 import myOn from '@/static/tab/05.svg'
 
 export const tabBar: TabBarConfig = {
-  color: '#999',
+  // Lighter greys fail WCAG AA contrast against the white bar.
+  color: '#737373',
   selectedColor: '#333',
   backgroundColor: '#ffffff',
   height: 50,
