@@ -41,6 +41,15 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
   {
+    // Service HTML reaches the page only through the sanitising rich-text widget.
+    files: ['**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    files: ['app/src/components/FuRichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
     // Tests declare small throw-away components next to the case that needs them.
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
