@@ -4,7 +4,7 @@ import { cardSvg, type CardOptions } from './card.ts'
 
 export { cardSvg, type CardOptions } from './card.ts'
 export { ICONS, type IconName } from './icons.ts'
-export { qrSvg } from './qr.ts'
+export { qrPngDataUrl } from './qr.ts'
 
 /**
  * Writes a generated card below the upload folder and returns its path relative to

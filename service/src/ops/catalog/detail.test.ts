@@ -1,3 +1,5 @@
+import jsQR from 'jsqr'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { addCategory, addGoods, addSkus } from './fixture.ts'
@@ -120,9 +122,11 @@ describe('goods detail', () => {
     const { code, data } = await h.call('postAppShareCode', { goods_id: sold, sku_id: skus.skuIds[0], activity_id: 0 })
     expect(code).toBe(1)
     expect(data.url).toMatch(new RegExp(`^http://[^/]+/#/pages/shoping/detail\\?goods_id=${sold}&sku_id=${skus.skuIds[0]}&activity_id=0$`))
-    const [, base64] = data.qrcode_url.split(',')
-    expect(data.qrcode_url).toMatch(/^data:image\/svg\+xml;base64,/)
-    expect(Buffer.from(base64, 'base64').toString()).toMatch(/^<svg[\s\S]*<\/svg>$/)
+    // a PNG (a canvas stays readable after drawing it) whose code reads back as the link
+    expect(data.qrcode_url).toMatch(/^data:image\/png;base64,/)
+    const png = Buffer.from(data.qrcode_url.split(',')[1], 'base64')
+    const { data: pixels, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    expect(jsQR(new Uint8ClampedArray(pixels), info.width, info.height)?.data).toBe(data.url)
     expect((await h.call('postAppShareCode', { goods_id: 999999 })).code).toBe(0)
   })
 })

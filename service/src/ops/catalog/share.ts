@@ -1,21 +1,20 @@
 import { ok } from '../../envelope.ts'
 import { id, int } from '../../params.ts'
-import { qrSvg } from '../../images/index.ts'
+import { qrPngDataUrl } from '../../images/index.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
 
 /**
  * Share link and its QR code for a goods item (`goods_id`, `sku_id`, `activity_id`,
  * 0 when none). Reply: `{ url, qrcode_url }`. The link opens this app's goods page
- * as the service serves it. The QR code comes inline as an SVG data address: the
+ * as the service serves it. The QR code comes inline as a PNG data address: the
  * link holds the host the shopper reached us on and any activity id, so storing a
  * file per link would let requests fill the disk.
  */
-export const postAppShareCode: Handler = (ctx) => {
+export const postAppShareCode: Handler = async (ctx) => {
   const goods = requireGoods(ctx.db, id(ctx.params, 'goods_id', '商品'))
   const skuId = int(ctx.params, 'sku_id', { fallback: 0, label: '规格' })
   const activityId = int(ctx.params, 'activity_id', { fallback: 0, label: '活动' })
   const url = `${ctx.origin}/#/pages/shoping/detail?goods_id=${goods.id}&sku_id=${skuId}&activity_id=${activityId}`
-  const qrcodeUrl = `data:image/svg+xml;base64,${Buffer.from(qrSvg(url)).toString('base64')}`
-  return ok({ url, qrcode_url: qrcodeUrl })
+  return ok({ url, qrcode_url: await qrPngDataUrl(url) })
 }
