@@ -1,7 +1,6 @@
-import jsQR from 'jsqr'
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
+import { readQr } from '../../test/qr.ts'
 import { addCategory, addGoods, addSkus } from './fixture.ts'
 
 let h: Harness
@@ -124,9 +123,7 @@ describe('goods detail', () => {
     expect(data.url).toMatch(new RegExp(`^http://[^/]+/#/pages/shoping/detail\\?goods_id=${sold}&sku_id=${skus.skuIds[0]}&activity_id=0$`))
     // a PNG (a canvas stays readable after drawing it) whose code reads back as the link
     expect(data.qrcode_url).toMatch(/^data:image\/png;base64,/)
-    const png = Buffer.from(data.qrcode_url.split(',')[1], 'base64')
-    const { data: pixels, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
-    expect(jsQR(new Uint8ClampedArray(pixels), info.width, info.height)?.data).toBe(data.url)
+    expect(await readQr(Buffer.from(data.qrcode_url.split(',')[1], 'base64'))).toBe(data.url)
     expect((await h.call('postAppShareCode', { goods_id: 999999 })).code).toBe(0)
   })
 })
