@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import '@/styles/theme.css'
 import App from './App.vue'
 import { routes, DEFAULT_TITLE, ENTRY_ROUTE } from '@/config/routes'
 import { tabBar } from '@/config/tabbar'
