@@ -50,6 +50,13 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**', 'app/src/common/events.ts', 'app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@/platform/events', message: "Use the typed events of '@/common/events'." }] }],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
     // Tests declare small throw-away components next to the case that needs them.
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },

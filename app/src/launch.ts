@@ -7,6 +7,7 @@ import { parseQuery } from '@/platform/navigation/url'
 import { getStorageSync } from '@/platform/storage'
 import { getLaunchArguments, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
 import { useStore } from '@/store'
+import { StorageKeys } from '@/common/storageKeys'
 
 // The device's own PingFang where it has one; no font file ships with the app.
 const PINGFANG = 'local("PingFang SC"), local("PingFangSC-Regular"), local("PingFang SC Regular")'
@@ -17,8 +18,8 @@ export function launch(): void {
   store.initApp()
   // Only the presence of these keys matters: "uuid" records the privacy
   // consent, "is_start" that onboarding was shown.
-  store.setIsFrist(getStorageSync('uuid') === '')
-  store.setIsStart(getStorageSync('is_start') === '')
+  store.setIsFrist(getStorageSync(StorageKeys.uuid) === '')
+  store.setIsStart(getStorageSync(StorageKeys.is_start) === '')
   // Measured synchronously so screens with their own title bar lay out once.
   setLayout(getSystemInfoSync())
   lockOrientation('portrait-primary')

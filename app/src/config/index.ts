@@ -3,6 +3,7 @@ import { reactive, shallowReactive } from 'vue'
 import { apiUrls } from '@/common/api/apiUrls'
 import type { UserInfo } from '@/common/api/types'
 import { pageOrigin } from '@/platform/http'
+import { routeUrl } from './routeTable'
 import logoUrl from '@/static/logo.svg'
 
 const setting = (value: unknown): string => (typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '')
@@ -35,7 +36,7 @@ export const NETWORK_TIMEOUT = 60000
 export const PAGE_SIZE = 15
 /** Sent as `is_test` with verification-code requests. */
 export const IS_DEV = 0
-export const LOGIN_PAGE_URL = '/pages/user/login'
+export const LOGIN_PAGE_URL = routeUrl('pages/user/login')
 // Our logo ships as SVG; the bundler gives it its served address.
 export const SYSTEM_CONFIG = { logo: logoUrl, appName: 'Morvela' } as const
 /** Index of the cart tab, which carries the cart badge. */

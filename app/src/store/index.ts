@@ -8,8 +8,7 @@ import { isOk, type CartLine, type UserInfo } from '@/common/api/types'
 import { AppGlobals, CART_TAB_INDEX } from '@/config'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-
-const USER_INFO = 'USER_INFO'
+import { StorageKeys } from '@/common/storageKeys'
 
 function isRecord(value: unknown): value is UserInfo {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -58,7 +57,7 @@ export const useStore = defineStore('app', {
 
   actions: {
     initApp(): void {
-      const stored = getStorageSync(USER_INFO)
+      const stored = getStorageSync(StorageKeys.USER_INFO)
       if (!isRecord(stored)) return
       this.userInfo = stored
       AppGlobals.userInfo = stored
@@ -69,7 +68,7 @@ export const useStore = defineStore('app', {
     updateUserInfo(record: UserInfo): void {
       const next: UserInfo = this.userInfo ? { ...this.userInfo, ...record } : { ...record }
       this.userInfo = next
-      setStorageSync(USER_INFO, next)
+      setStorageSync(StorageKeys.USER_INFO, next)
       AppGlobals.userInfo = next
       if (next.user_token) AppGlobals.token = next.user_token
     },
@@ -78,7 +77,7 @@ export const useStore = defineStore('app', {
     logout(): void {
       this.userInfo = null
       AppGlobals.userInfo = null
-      removeStorageSync(USER_INFO)
+      removeStorageSync(StorageKeys.USER_INFO)
     },
 
     init(list: CartLine[]): void {

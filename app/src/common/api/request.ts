@@ -2,12 +2,13 @@
 // platform transport, and handles in one place what no screen should see:
 // HTTP failures, the end of a login and the running pull-down indicator.
 import { AppGlobals, NETWORK_TIMEOUT } from '@/config'
-import { $emit } from '@/platform/events'
+import { $emit } from '@/common/events'
 import { request as send, type TransportReply } from '@/platform/http'
 import { getCurrentPages, navigateBack, stopPullDownRefresh } from '@/platform/navigation'
 import { removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isCode, type ApiResponse } from './types'
+import { StorageKeys } from '@/common/storageKeys'
 
 export type Method = 'GET' | 'POST'
 /** A record of parameters; lists and nested records are form-encoded in bracket notation. */
@@ -245,8 +246,8 @@ export class Request {
     showToast({ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 })
     AppGlobals.token = ''
     AppGlobals.userInfo = null
-    removeStorageSync('USER_TOKEN')
-    removeStorageSync('USER_INFO')
+    removeStorageSync(StorageKeys.USER_TOKEN)
+    removeStorageSync(StorageKeys.USER_INFO)
     $emit('appLoginOut', { msg: '用户退出登录了' })
     if (getCurrentPages().length > 1) navigateBack({ delta: 1 })
   }

@@ -1,6 +1,8 @@
 // The reply envelope every operation answers with, and the records the core reads.
 export type { UserInfo } from './user'
 export type { CartLine } from './cart'
+export type { AddressRecord } from './address'
+export type { CouponRecord } from './coupon'
 
 export interface ApiResponse<T = unknown> {
   /**
