@@ -1,5 +1,6 @@
 // What the goods card and goods row read from a goods record, and where a tap
 // on one of them leads.
+import { routeUrl } from '@/config/routeTable'
 import { navigateTo } from '@/platform/navigation'
 
 export interface GoodsCardInfo {
@@ -18,7 +19,7 @@ export interface GoodsCardInfo {
 /** The goods screen's route for a record; a record without a SKU opens SKU 0. */
 export function goodsDetailUrl(info: GoodsCardInfo): string {
   const sku = info.sku_id === undefined || info.sku_id === null || info.sku_id === '' ? 0 : info.sku_id
-  return `/pages/shoping/detail?sku_id=${sku}&goods_id=${info.id}`
+  return routeUrl('pages/shoping/detail', { sku_id: sku, goods_id: info.id })
 }
 
 export function isHot(info: GoodsCardInfo): boolean {
