@@ -4,7 +4,7 @@ import { apiUrls } from '@/common/api/apiUrls'
 import { http } from '@/common/api/http'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
-import { $emit } from '@/platform/events'
+import { $emit } from '@/common/events'
 import { useStore } from '@/store'
 import { actionAuth } from '@/store/auth'
 
