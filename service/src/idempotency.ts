@@ -1,28 +1,66 @@
+import crypto from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
 import type { DB } from './db/index.ts'
 import { nowSeconds } from './db/index.ts'
-import type { Envelope } from './envelope.ts'
+import { refuse, type Envelope } from './envelope.ts'
+
+/** The client's Idempotency-Key header with the parameters it came with. */
+export interface IdempotencyKey {
+  key: string
+  params: unknown
+}
+
+/** The request's Idempotency-Key, when it sent one that fits (at most 100 characters). */
+export function readIdempotencyKey(request: FastifyRequest, params: unknown): IdempotencyKey | undefined {
+  const key = request.headers['idempotency-key']
+  return typeof key === 'string' && key !== '' && key.length <= 100 ? { key, params } : undefined
+}
+
+/** Objects with their members in name order, so equal parameters give equal text. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+    )
+  }
+  return value
+}
+
+const fingerprintOf = (operation: string, params: unknown) =>
+  crypto
+    .createHash('sha256')
+    .update(`${operation}\n${JSON.stringify(canonical(params))}`)
+    .digest('hex')
+
+export const KEY_REUSED = '该请求标识已用于其他请求，请刷新后重试'
 
 /**
  * Runs `work` once per (user, operation, Idempotency-Key): a retry with the same
- * key gets the first reply back instead of a second order or a second charge.
- * Only successful replies are remembered, so a refused attempt may be retried.
- * `work` runs inside the caller's transaction when there is one; call this inside
- * it so the reply is recorded atomically with the change.
+ * key and the same parameters gets the first reply back instead of a second order
+ * or a second charge. The same key with other parameters is refused: it is another
+ * request, and the first one's reply would tell it a lie. Only successful replies
+ * are remembered, so a refused attempt may be retried. `work` runs inside the
+ * caller's transaction when there is one; call this inside it so the reply is
+ * recorded atomically with the change.
  */
-export function once(db: DB, userId: number, operation: string, key: string | undefined, work: () => Envelope): Envelope {
-  if (!key) return work()
+export function once(db: DB, userId: number, operation: string, idem: IdempotencyKey | undefined, work: () => Envelope): Envelope {
+  if (!idem) return work()
+  const fingerprint = fingerprintOf(operation, idem.params)
   const held = db
-    .prepare('SELECT reply FROM idempotency_keys WHERE user_id = ? AND operation = ? AND key = ?')
-    .pluck()
-    .get(userId, operation, key) as string | undefined
-  if (held) return JSON.parse(held) as Envelope
+    .prepare('SELECT reply, fingerprint FROM idempotency_keys WHERE user_id = ? AND operation = ? AND key = ?')
+    .get(userId, operation, idem.key) as { reply: string; fingerprint: string } | undefined
+  if (held) return held.fingerprint === fingerprint ? (JSON.parse(held.reply) as Envelope) : refuse(KEY_REUSED)
   const reply = work()
   if (reply.code === 1) {
-    db.prepare('INSERT INTO idempotency_keys (user_id, operation, key, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO idempotency_keys (user_id, operation, key, reply, fingerprint, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       userId,
       operation,
-      key,
+      idem.key,
       JSON.stringify(reply),
+      fingerprint,
       nowSeconds(),
     )
   }

@@ -7,6 +7,8 @@ import qs from 'qs'
 import type { DB } from './db/index.ts'
 import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
 import { userIdForToken } from './auth.ts'
+import { readIdempotencyKey } from './idempotency.ts'
+import { limitSmsPerClient } from './limits/sms-clients.ts'
 import { areas as defaultAreas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'
 import type { AreaModule, Handler, OpContext } from './ops/types.ts'
@@ -46,6 +48,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
 
   await app.register(formbody, { parser: parseForm })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } })
+  await limitSmsPerClient(app, db, settings)
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send(refuse('接口不存在'))
@@ -78,7 +81,6 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       return cachedUser
     }
     const origin = `${request.protocol}://${request.headers.host ?? `${settings.host}:${settings.port}`}`
-    const keyHeader = request.headers['idempotency-key']
     const ctx: OpContext = {
       db,
       settings,
@@ -95,7 +97,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       },
       imageUrl: (relative) =>
         /^https?:\/\//.test(relative) || relative === '' ? relative : `${origin}/upload/${relative.replace(/^\/?(upload\/)?/, '')}`,
-      idempotencyKey: typeof keyHeader === 'string' && keyHeader.length <= 100 ? keyHeader : undefined,
+      idempotencyKey: readIdempotencyKey(request, params),
     }
     try {
       return await handler(ctx)

@@ -19,6 +19,23 @@ export interface Settings {
   uploadLimit: number
   /** Service processes sharing the port and the database; 1 runs in one process. */
   workers: number
+  /** SMS codes one number may be sent in a China day, whatever their purpose. */
+  smsCodesPerNumberDay: number
+  /** Wrong SMS codes one number may be tried with in a China day, across its codes. */
+  smsWrongTriesPerNumberDay: number
+  /** SMS code requests one client address may make in an hour. */
+  smsCodesPerClientHour: number
+  /** Unpaid orders one shopper may hold at once (each reserves stock). */
+  maxUnpaidOrders: number
+}
+
+/** A whole-number limit from 1 up; blank means the default. */
+function limit(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, got ${raw}`)
+  return n
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -39,6 +56,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     demoPayPassword: env.DEMO_PAY_PASSWORD || '123456',
     uploadLimit: Number(env.UPLOAD_LIMIT_BYTES || 10 * 1024 * 1024),
     workers: Number(env.WORKERS || Math.min(4, os.availableParallelism())),
+    smsCodesPerNumberDay: limit(env, 'SMS_CODES_PER_NUMBER_DAY', 10),
+    smsWrongTriesPerNumberDay: limit(env, 'SMS_WRONG_TRIES_PER_NUMBER_DAY', 10),
+    smsCodesPerClientHour: limit(env, 'SMS_CODES_PER_CLIENT_HOUR', 20),
+    maxUnpaidOrders: limit(env, 'MAX_UNPAID_ORDERS', 10),
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

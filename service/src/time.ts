@@ -20,3 +20,6 @@ export const chinaDate = (seconds: number) => chinaSecond(seconds).slice(0, 10)
 
 /** "20261231235959": for order and case numbers, which start with the day they were made. */
 export const chinaStamp = (seconds: number) => chinaSecond(seconds).replace(/\D/g, '')
+
+/** Unix seconds at which the China day holding `seconds` began: daily caps count from here. */
+export const chinaDayStart = (seconds: number) => dayjs.unix(seconds).utcOffset(CHINA_OFFSET_MINUTES).startOf('day').unix()

@@ -19,6 +19,7 @@ const QUIET_TABLES = new Set([
   'feedback',
   'uploads',
   'pay_password_guard',
+  'rate_limits',
   'cart_lines',
   'addresses',
   'payments',

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { ApiName } from '../../../app/src/common/api/apiUrls.ts'
 import type { DB } from '../db/index.ts'
 import type { Envelope } from '../envelope.ts'
+import type { IdempotencyKey } from '../idempotency.ts'
 import type { Params } from '../params.ts'
 import type { Settings } from '../settings.ts'
 
@@ -22,8 +23,8 @@ export interface OpContext {
   optionalUserId(): number | undefined
   /** Absolute address of a stored picture given its path below /upload/. */
   imageUrl(relative: string): string
-  /** The client's Idempotency-Key header, if it sent one. */
-  idempotencyKey: string | undefined
+  /** The client's Idempotency-Key header with this request's parameters, if it sent one. */
+  idempotencyKey: IdempotencyKey | undefined
 }
 
 export type Handler = (ctx: OpContext) => Envelope | Promise<Envelope>

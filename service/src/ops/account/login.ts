@@ -20,7 +20,7 @@ export const postUserMobileLogin: Handler = (ctx) => {
   const code = readCode(ctx.params)
   const held = accountByMobile(ctx.db, mobile)
   if (held) assertActive(held)
-  consumeCode(ctx.db, mobile, PURPOSE.login, code)
+  consumeCode(ctx.db, mobile, PURPOSE.login, code, ctx.settings)
   const userId = held?.id ?? createAccount(ctx.db, { mobile })
   return loggedIn(ctx, userId, '登录成功')
 }
@@ -58,7 +58,7 @@ export const postLoginByWechat: Handler = (ctx) => {
   const union = unionId(ctx, 'unionId')
   const mobile = readMobile(ctx.params)
   const code = readCode(ctx.params)
-  consumeCode(ctx.db, mobile, PURPOSE.bindWechat, code)
+  consumeCode(ctx.db, mobile, PURPOSE.bindWechat, code, ctx.settings)
 
   const byUnion = accountByUnionid(ctx.db, union)
   const byMobile = accountByMobile(ctx.db, mobile)

@@ -26,7 +26,7 @@ export const PostUserCheckVerifyCode: Handler = (ctx) => {
   const mobile = readMobile(ctx.params)
   const code = readCode(ctx.params)
   if (findUser(ctx.db, userId)?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
-  consumeCode(ctx.db, mobile, PURPOSE.verifyCurrent, code)
+  consumeCode(ctx.db, mobile, PURPOSE.verifyCurrent, code, ctx.settings)
   ctx.db
     .prepare(
       'INSERT INTO phone_change_grants (user_id, mobile, expires_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET mobile = excluded.mobile, expires_at = excluded.expires_at',
@@ -47,7 +47,7 @@ export const PostUserUpdateMobile: Handler = (ctx) => {
     .get(userId, nowSeconds())
   if (!grant || grant !== user?.mobile) throw new Refusal('请先验证当前绑定的手机号')
   if (accountByMobile(ctx.db, mobile)) throw new Refusal('手机号已存在,无法更换')
-  consumeCode(ctx.db, mobile, PURPOSE.bindNew, code)
+  consumeCode(ctx.db, mobile, PURPOSE.bindNew, code, ctx.settings)
   ctx.db.transaction(() => {
     // an account name that was the old number follows the number
     ctx.db

@@ -7,11 +7,12 @@ import { Refusal } from '../../envelope.ts'
 import { consumeCode, PURPOSE, storeCode } from './sms-codes.ts'
 
 const MOBILE = '13700000100'
+const LIMITS = { smsCodesPerNumberDay: 10, smsWrongTriesPerNumberDay: 10 }
 
 /** The reply a try gets: 'ok' or the refusal's text. */
 function outcome(db: DB, code: string): string {
   try {
-    consumeCode(db, MOBILE, PURPOSE.login, code)
+    consumeCode(db, MOBILE, PURPOSE.login, code, LIMITS)
     return 'ok'
   } catch (err) {
     if (err instanceof Refusal) return err.msg
@@ -50,7 +51,7 @@ describe('SMS codes across processes', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-sms-'))
     first = openDatabase(path.join(dir, 'shared.db'))
     second = openDatabase(path.join(dir, 'shared.db'))
-    storeCode(first, MOBILE, PURPOSE.login, '2468')
+    storeCode(first, MOBILE, PURPOSE.login, '2468', LIMITS)
   })
   afterEach(() => {
     first.close()

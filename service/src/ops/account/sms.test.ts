@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiUrls } from '../../../../app/src/common/api/apiUrls.ts'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { ageCodes, sendCode } from './testing.ts'
 
@@ -23,10 +24,11 @@ describe('SMS codes', () => {
     expect((await login('13700000002', '2468')).code).toBe(0)
   })
 
-  it('a number gets at most one code a minute, whatever the purpose', async () => {
+  it('a number gets at most one code a minute for each purpose', async () => {
     const mobile = '13700000003'
     expect((await h.call('GetVerifyCode', { mobile, type: 3 })).code).toBe(1)
-    const again = await h.call('GetVerifyCode', { mobile, type: 5 })
+    expect((await h.call('GetVerifyCode', { mobile, type: 5 })).code).toBe(1)
+    const again = await h.call('GetVerifyCode', { mobile, type: 3 })
     expect(again.code).toBe(0)
     expect(again.msg).toMatch(/频繁/)
     ageCodes(h, mobile)
@@ -63,6 +65,88 @@ describe('SMS codes', () => {
   it("codes for the account's own number or a new number need a login", async () => {
     expect((await h.call('GetVerifyCode', { mobile: '13700000008', type: 4 })).code).toBe(-201)
     expect((await h.call('GetVerifyCode', { mobile: '13700000008', type: 1 })).code).toBe(-201)
+  })
+})
+
+describe('SMS caps', () => {
+  const A = '13700000201'
+  const B = '13700000202'
+  const send = (h: Harness, mobile: string, type = 3, remoteAddress = '127.0.0.1') =>
+    h
+      .inject({
+        method: 'POST',
+        url: `/api${apiUrls.GetVerifyCode}`,
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `mobile=${mobile}&type=${type}`,
+      })
+      .then((r) => r.json())
+  const login = (h: Harness, mobile: string, code: string) => h.call('postUserMobileLogin', { mobile, code })
+  const wrongTry = (h: Harness, mobile: string) => login(h, mobile, '0000')
+
+  it.each([
+    {
+      cap: 'codes to one number a day, across purposes',
+      settings: { smsCodesPerNumberDay: 2 },
+      useUp: async (h: Harness) => {
+        await sendCode(h, A, 3)
+        await sendCode(h, A, 5)
+      },
+      refused: (h: Harness) => send(h, A, 3),
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+      stillOpen: (h: Harness) => send(h, B),
+    },
+    {
+      cap: 'wrong codes for one number a day, across its codes',
+      settings: { smsWrongTriesPerNumberDay: 3 },
+      useUp: async (h: Harness) => {
+        await sendCode(h, A, 3)
+        await wrongTry(h, A)
+        await wrongTry(h, A)
+        await sendCode(h, A, 3)
+        expect((await wrongTry(h, A)).msg).toBe('该手机号今日验证码错误次数过多，请明天再试')
+      },
+      // the right code no longer logs in, and no new code is sent
+      refused: async (h: Harness) => {
+        expect((await login(h, A, '2468')).msg).toBe('该手机号今日验证码错误次数过多，请明天再试')
+        return send(h, A, 5)
+      },
+      msg: '该手机号今日验证码错误次数过多，请明天再试',
+      stillOpen: async (h: Harness) => {
+        await sendCode(h, B, 3)
+        return login(h, B, '2468')
+      },
+    },
+    {
+      cap: 'code requests from one client address an hour',
+      settings: { smsCodesPerClientHour: 2 },
+      useUp: async (h: Harness) => {
+        await send(h, A)
+        await send(h, B, 5)
+      },
+      refused: (h: Harness) => send(h, '13700000203'),
+      msg: expect.stringMatching(/^获取验证码过于频繁，请\d+分钟后再试$/),
+      stillOpen: (h: Harness) => send(h, '13700000203', 3, '10.1.2.3'),
+    },
+  ])('caps $cap', async ({ settings, useUp, refused, msg, stillOpen }) => {
+    const h = await makeHarness({ settings })
+    try {
+      await useUp(h)
+      const before = h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()
+      expect(await refused(h)).toMatchObject({ code: 0, msg })
+      expect(h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(before)
+      expect((await stillOpen(h)).code).toBe(1)
+    } finally {
+      await h.close()
+    }
+  })
+
+  it("counts only today's codes against a number's daily cap", async () => {
+    const h = await makeHarness({ settings: { smsCodesPerNumberDay: 1 } })
+    await sendCode(h, A, 3)
+    h.db.prepare('UPDATE sms_codes SET created_at = created_at - 86400').run()
+    expect((await send(h, A)).code).toBe(1)
+    await h.close()
   })
 })
 

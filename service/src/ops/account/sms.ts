@@ -24,7 +24,7 @@ export function readCode(params: Record<string, unknown>): string {
 function deliver(ctx: OpContext, mobile: string, purpose: Purpose): void {
   if (!ctx.settings.sandbox) throw new Refusal('短信服务暂未开通，请稍后再试')
   const code = ctx.settings.smsFixedCode || String(crypto.randomInt(0, 10000)).padStart(4, '0')
-  storeCode(ctx.db, mobile, purpose, code)
+  storeCode(ctx.db, mobile, purpose, code, ctx.settings)
   ctx.log.info({ mobile: maskMobile(mobile), purpose, smsCode: code }, 'sandbox SMS code')
 }
 

@@ -223,6 +223,7 @@ describe('order creation', () => {
     ['order_info that is not an object', { order_info: '[1,2]' }, '订单信息格式有误'],
     ['a negative number in order_info', { order_info: 'negative' }, '参数第1件商品数量超出范围'],
     ['a huge number in order_info', { order_info: 'huge' }, '参数第1件商品数量超出范围'],
+    ['one goods split over two lines past the per-line cap', { order_info: 'split' }, '单件商品最多购买999件'],
     ['no address in order_info', { order_info: 'noAddress' }, '请选择收货地址'],
     ["another user's address", { order_info: 'otherAddress' }, '收货地址不存在'],
     ['a shipping coupon that does not exist', { shipping_coupon: 7 }, '运费券不存在'],
@@ -236,6 +237,12 @@ describe('order creation', () => {
       free: info({ express_price: 0 }),
       negative: info({ goods: [{ ...d.goods[0], number: -2 }] }),
       huge: info({ goods: [{ ...d.goods[0], number: 1e12 }] }),
+      split: info({
+        goods: [
+          { ...d.goods[0], number: 999 },
+          { ...d.goods[0], number: 999 },
+        ],
+      }),
       noAddress: info({ address: null }),
       otherAddress: info({ address: { address_id: shopper().addressId } }),
     }
@@ -284,6 +291,17 @@ describe('order creation', () => {
     expect(orderCount(h.db, u.id)).toBe(1)
     expect(stockOf(h.db, G.plain)).toBe(stock - 1)
     expect((await submit(u, priced, {}, { 'Idempotency-Key': 'order-attempt-2' })).data.order_sn).not.toBe(first.data.order_sn)
+  })
+
+  it('refuses an Idempotency-Key sent again with another order, creating nothing', async () => {
+    const u = shopper()
+    const key = { 'Idempotency-Key': 'order-attempt-3' }
+    expect((await submit(u, await buyNow(u, { goods_id: G.plain, number: 1 }), {}, key)).code).toBe(1)
+    const stock = skuStockOf(h.db, SKU.cheap)
+    const other = await submit(u, await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 1 }), {}, key)
+    expect(other).toMatchObject({ code: 0, msg: '该请求标识已用于其他请求，请刷新后重试', data: null })
+    expect(orderCount(h.db, u.id)).toBe(1)
+    expect(skuStockOf(h.db, SKU.cheap)).toBe(stock)
   })
 
   it('takes back the stock and coupon of an order left unpaid past its deadline', async () => {

@@ -3,6 +3,7 @@ import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { once } from '../../idempotency.ts'
+import { assertRoomForUnpaidOrder } from '../../limits/orders.ts'
 import { yuan } from '../../money.ts'
 import { int, text } from '../../params.ts'
 import { chinaStamp } from '../../time.ts'
@@ -128,6 +129,7 @@ export const postCreateOrder: Handler = (ctx) => {
       })
       if (quote.goodsCents !== orderCents || quote.payableCents !== payableCents) throw new Refusal(PRICE_CHANGED)
       if (info.expressCents !== undefined && info.expressCents !== quote.freightCents) throw new Refusal(PRICE_CHANGED)
+      assertRoomForUnpaidOrder(db, userId, ctx.settings.maxUnpaidOrders)
       reserveStock(db, quote)
       const order = insertOrder(db, userId, quote, info.remark, now)
       return ok(

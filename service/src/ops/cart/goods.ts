@@ -96,7 +96,11 @@ export function assertBuyable(lines: ResolvedLine[]): void {
   }
 }
 
-/** Same goods and SKU asked for twice in one order: one line with the quantities added. */
+/**
+ * Same goods and SKU asked for twice in one order: one line with the quantities
+ * added, held to the per-line cap like any single line (two lines of 999 are one
+ * line of 1998).
+ */
 export function mergeLines(inputs: LineInput[]): LineInput[] {
   const merged = new Map<string, LineInput>()
   for (const input of inputs) {
@@ -105,5 +109,7 @@ export function mergeLines(inputs: LineInput[]): LineInput[] {
     if (held) held.num += input.num
     else merged.set(key, { ...input })
   }
-  return [...merged.values()]
+  const lines = [...merged.values()]
+  if (lines.some((l) => l.num > MAX_LINE_NUM)) throw new Refusal(`单件商品最多购买${MAX_LINE_NUM}件`)
+  return lines
 }

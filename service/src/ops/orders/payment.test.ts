@@ -48,6 +48,16 @@ describe('paying from the balance', () => {
     expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
   })
 
+  it('refuses an Idempotency-Key reused for another order instead of reporting it paid', async () => {
+    const { user, order } = shopperWithOrder()
+    const other = makeOrder(h.db, user.id, [{ price_cents: 1_000, num: 1 }])
+    const headers = { 'Idempotency-Key': 'pay-reused-1' }
+    expect((await pay(order.sn, user.token, PAY_PASSWORD, headers)).code).toBe(1)
+    expect(await pay(other.sn, user.token, PAY_PASSWORD, headers)).toMatchObject({ code: 0, msg: '该请求标识已用于其他请求，请刷新后重试' })
+    expect(orderRow(h.db, other.id).status).toBe(0)
+    expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
+  })
+
   it('refuses a balance below the amount and leaves everything as it was', async () => {
     const { user, order } = shopperWithOrder(10_000)
     expect(await h.call('isSetPay', { pay_money: '128.50' }, { token: user.token })).toMatchObject({ code: 0 })

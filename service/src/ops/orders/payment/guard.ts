@@ -22,31 +22,44 @@ const lockRefusal = (row: GuardRow | undefined, now: number) =>
 export const passwordLock = (db: DB, userId: number, now: number): Envelope | undefined => lockRefusal(guardRow(db, userId), now)
 
 /**
+ * Takes one try from the user's allowance before the password is checked, in one
+ * statement, so guesses racing in from several processes each take a try of their
+ * own and no more than MAX_PASSWORD_TRIES are ever checked. The try that uses the
+ * allowance up locks at once; should it prove right, the lock is lifted again.
+ * An expired lock starts a fresh count. Answers the try's number, or undefined
+ * while locked.
+ */
+function takeTry(db: DB, userId: number, now: number): number | undefined {
+  const lockEnd = now + LOCK_SECONDS
+  return db
+    .prepare(
+      `INSERT INTO pay_password_guard (user_id, failures, locked_until) VALUES (:userId, 1, CASE WHEN 1 >= :max THEN :lockEnd ELSE 0 END)
+       ON CONFLICT (user_id) DO UPDATE SET
+         failures = CASE WHEN locked_until > 0 THEN 1 ELSE failures + 1 END,
+         locked_until = CASE WHEN (CASE WHEN locked_until > 0 THEN 1 ELSE failures + 1 END) >= :max THEN :lockEnd ELSE 0 END
+       WHERE locked_until <= :now
+       RETURNING failures`,
+    )
+    .pluck()
+    .get({ userId, max: MAX_PASSWORD_TRIES, lockEnd, now }) as number | undefined
+}
+
+/**
  * Checks a payment password against the user's stored hash. A wrong one is counted
- * and answered with a refusal *returned*, not thrown: the count must be written even
- * though the payment goes no further, so callers inside a transaction return it and
- * let the transaction commit. The fifth wrong try in a row locks payments by
- * password for LOCK_SECONDS; a right one clears the count.
+ * and answered with a refusal *returned*, not thrown: the count must stay written
+ * even though the payment goes no further, so callers inside a transaction return
+ * it and let the transaction commit. The fifth wrong try in a row locks payments
+ * by password for LOCK_SECONDS; a right one clears the count.
  */
 export function checkPayPassword(db: DB, userId: number, password: string, now: number): Envelope | undefined {
-  // callers refuse a lock first (so it wins over their own refusals); the row is read
-  // here anyway for the count, so a lock still holds for a caller that did not
-  const row = guardRow(db, userId)
-  const locked = lockRefusal(row, now)
-  if (locked) return locked
   const stored = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string | undefined
   if (!stored) return refuse('请先设置支付密码')
+  const tryNumber = takeTry(db, userId, now)
+  if (tryNumber === undefined) return lockRefusal(guardRow(db, userId), now) ?? refuse(lockedMsg(LOCK_SECONDS))
   if (verifySecret(password, stored)) {
     db.prepare('DELETE FROM pay_password_guard WHERE user_id = ?').run(userId)
     return undefined
   }
-  // a lock that has run out starts a fresh count
-  const failures = (row && row.locked_until === 0 ? row.failures : 0) + 1
-  const lockedUntil = failures >= MAX_PASSWORD_TRIES ? now + LOCK_SECONDS : 0
-  db.prepare(
-    `INSERT INTO pay_password_guard (user_id, failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(userId, failures, lockedUntil)
-  if (lockedUntil) return refuse(lockedMsg(LOCK_SECONDS))
-  return refuse(`支付密码错误，还可尝试${MAX_PASSWORD_TRIES - failures}次`)
+  if (tryNumber >= MAX_PASSWORD_TRIES) return refuse(lockedMsg(LOCK_SECONDS))
+  return refuse(`支付密码错误，还可尝试${MAX_PASSWORD_TRIES - tryNumber}次`)
 }

@@ -1,0 +1,51 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { repoRoot } from '../settings.ts'
+
+/** The real service started as `npm start` runs it, in processes of its own. */
+export interface ServiceProcess {
+  child: ChildProcess
+  /** Everything it printed so far, stdout and stderr together. */
+  output(): string
+  /** Resolves with the exit code once the service has ended. */
+  exited: Promise<number | null>
+  /** Resolves with the address from the start-up line; rejects if it ends first. */
+  listening: Promise<string>
+  stop(): Promise<void>
+}
+
+/** A temporary folder for one test's database and uploads. */
+export const scratchDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-proc-'))
+
+export function startService(env: Record<string, string>): ServiceProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'service/src/main.ts')], {
+    cwd: repoRoot,
+    env: { ...process.env, LOG_LEVEL: 'warn', SANDBOX: '1', PORT: '0', WORKERS: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let text = ''
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
+  const listening = new Promise<string>((resolve, reject) => {
+    const look = (chunk: Buffer) => {
+      text += chunk.toString()
+      const found = /running at (http:\/\/\S+?)\/?\s/.exec(text)
+      if (found) resolve(found[1].replace('localhost', '127.0.0.1'))
+    }
+    child.stdout!.on('data', look)
+    child.stderr!.on('data', look)
+    void exited.then((code) => reject(new Error(`service ended (${code}) before listening:\n${text}`)))
+  })
+  listening.catch(() => {})
+  return {
+    child,
+    output: () => text,
+    exited,
+    listening,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+      await exited
+    },
+  }
+}
