@@ -11,3 +11,29 @@ export interface OrderNum {
 }
 
 export const noOrders = (): OrderNum => ({ no_pay: 0, deliver: 0, receiv: 0, refund: 0, evaluate: 0, msg_num: 0 })
+
+/** A content column (`postOperationGetColumn`): agreements and the about text. */
+export interface ContentColumn {
+  id?: number
+  title?: string
+  content?: string
+}
+
+/** The notice line and logo of `getCopyright`. */
+export interface CopyrightReply {
+  web_site_copyright?: { value?: string }
+  web_site_logo?: { value?: string }
+}
+
+/** A content column (`postOperationGetColumn`): agreements and the about text. */
+export interface ContentColumn {
+  id?: number
+  title?: string
+  content?: string
+}
+
+/** The notice line and logo of `getCopyright`. */
+export interface CopyrightReply {
+  web_site_copyright?: { value?: string }
+  web_site_logo?: { value?: string }
+}

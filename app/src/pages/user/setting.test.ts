@@ -1,0 +1,68 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { AppGlobals } from '@/config'
+import { showModal, showToast } from '@/platform/ui'
+import { fakeService, ok } from '@/test/fakeService'
+import { nav } from '@/test/fakeNavigation'
+import Setting from './setting.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+let wrapper: VueWrapper
+const rows = () => wrapper.findAll('.user-setting-row').map((r) => r.text())
+
+async function open(wx: object) {
+  fakeService({ isWxlogin: () => wx })
+  wrapper = mount(Setting, { global: { plugins: [createPinia()] } })
+  firePageHook('load', {})
+  firePageHook('show')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetPageHooks()
+  vi.clearAllMocks()
+  AppGlobals.token = 'tok-7'
+  AppGlobals.userInfo = { id: 7, mobile: '13800138000' }
+})
+afterEach(() => wrapper?.unmount())
+
+describe('settings', () => {
+  it.each([
+    [ok({ status: 1 }), false, []],
+    [ok({ status: 0 }), true, []],
+    [{ code: 0, msg: '服务繁忙', data: null }, true, ['服务繁忙']],
+  ])('isWxlogin %j: cancellation row shown %s', async (reply, shown, toasts) => {
+    await open(reply)
+    expect(rows().includes('注销账号')).toBe(shown)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(toasts)
+  })
+
+  it('shows the masked number, the version and "0B"; re-reads the number on show', async () => {
+    await open(ok({ status: 1 }))
+    expect(rows()).toEqual(['更换手机号138****8000', '用户协议', '隐私协议', '意见反馈', '系统版本v1.1.0', '清除缓存0B'])
+    AppGlobals.userInfo = { id: 7, mobile: '13912345678' }
+    firePageHook('show')
+    await flushPromises()
+    expect(rows()[0]).toBe('更换手机号139****5678')
+    await wrapper.findAll('.user-setting-row')[2].trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/seting/userAgreement?id=6' })
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('logout confirmed %s restarts at login %d times', async (confirm, times) => {
+    await open(ok({ status: 1 }))
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
+    await wrapper.find('.setting-page__logout').trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith({ title: '退出登录', content: '您确定要退出登录吗？', cancelText: '取消', confirmText: '确认' })
+    expect(nav.reLaunch).toHaveBeenCalledTimes(times)
+    expect(AppGlobals.token).toBe(confirm ? '' : 'tok-7')
+  })
+})

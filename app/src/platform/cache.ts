@@ -1,0 +1,41 @@
+// The app's cache on the web: what the browser keeps in Cache Storage for this
+// origin, measured through the storage estimate. Key-value storage is not cache:
+// it holds the login and the first-run flags, and clearing never touches it.
+
+/** Bytes the origin holds, as the browser estimates them; 0 where it cannot tell. */
+export async function getCacheSize(): Promise<number> {
+  try {
+    const estimate = await navigator.storage?.estimate?.()
+    const usage = Number(estimate?.usage)
+    return Number.isFinite(usage) && usage > 0 ? usage : 0
+  } catch {
+    return 0
+  }
+}
+
+/** Names of the caches in Cache Storage (the cache directory's entries). */
+export async function listCacheEntries(): Promise<string[]> {
+  if (typeof caches === 'undefined') return []
+  try {
+    return await caches.keys()
+  } catch {
+    return []
+  }
+}
+
+/** Removes one cache with all it holds; resolves whether it was there and went. */
+export async function removeCacheEntry(name: string): Promise<boolean> {
+  if (typeof caches === 'undefined') return false
+  try {
+    return await caches.delete(name)
+  } catch (err) {
+    console.warn(`cache: could not remove ${name}`, err)
+    return false
+  }
+}
+
+/** Removes every cache of the origin. */
+export async function clearCache(): Promise<void> {
+  const names = await listCacheEntries()
+  await Promise.all(names.map(removeCacheEntry))
+}
