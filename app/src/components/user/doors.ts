@@ -1,5 +1,6 @@
 // The personal tab's doors. Every one of them needs a login: without a stored
 // user record the shopper is asked to log in and the target stays closed.
+import { StorageKeys } from '@/common/storageKeys'
 import { askToLogin } from '@/common/utils/showModal'
 import { navigateTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
@@ -38,7 +39,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
 
 /** The login is read from storage, as the tab reads it on every show. */
 export function hasStoredUser(): boolean {
-  const stored = getStorageSync('USER_INFO')
+  const stored = getStorageSync(StorageKeys.USER_INFO)
   return stored !== '' && stored !== null && typeof stored === 'object'
 }
 
