@@ -1,0 +1,60 @@
+// The order list's own paging: ten orders a page, the page counter kept across
+// appends, and a load state of "more" -> "loading" -> "more" | "noMore". A
+// reply is applied only to the list it was asked for: one for a tab the shopper
+// has left, or for a list a refresh has replaced, is dropped.
+import { ref } from 'vue'
+import { apiUrls } from '@/common/api/apiUrls'
+import { http } from '@/common/api/http'
+import { isOk } from '@/common/api/types'
+import { message } from '@/common/utils/message'
+import type { OrderListData, OrderSummary } from './types'
+
+export const ORDER_PAGE_SIZE = 10
+export type LoadState = 'more' | 'loading' | 'noMore'
+
+export function useOrderList(currentType: () => string) {
+  const lists = ref<OrderSummary[]>([])
+  const page = ref(1)
+  const status = ref<LoadState>('more')
+  const isInit = ref(false)
+  const isShowLoading = ref(false)
+  const allNum = ref(0)
+  let generation = 0
+
+  async function getList(withOverlay: boolean): Promise<void> {
+    if (status.value !== 'more') return
+    status.value = 'loading'
+    const mine = generation
+    const asked = page.value
+    if (asked === 1 && withOverlay) isShowLoading.value = true
+    try {
+      const reply = (await http.post<OrderListData>(apiUrls.getOrderList, { type: currentType(), page: asked, size: ORDER_PAGE_SIZE })).data
+      if (mine !== generation) return
+      isInit.value = true
+      if (isOk(reply.code)) {
+        const orders = Array.isArray(reply.data?.list) ? reply.data.list : []
+        allNum.value = Number(reply.data?.total) || 0
+        if (asked === 1) lists.value = []
+        lists.value.push(...orders)
+        if (orders.length >= ORDER_PAGE_SIZE) {
+          status.value = 'more'
+          page.value = asked + 1
+        } else status.value = 'noMore'
+      } else message.info(reply.msg)
+    } catch {
+      // the request client has told the shopper
+    } finally {
+      if (mine === generation) isShowLoading.value = false
+    }
+  }
+
+  /** From page 1 again; replies of the list it replaces are dropped. */
+  function refresh(withOverlay: boolean): Promise<void> {
+    generation += 1
+    page.value = 1
+    status.value = 'more'
+    return getList(withOverlay)
+  }
+
+  return { lists, page, status, isInit, isShowLoading, allNum, getList, refresh }
+}

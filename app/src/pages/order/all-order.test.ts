@@ -1,0 +1,139 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { nav } from '@/test/fakeNavigation'
+import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { getStorageSync } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+import AllOrder from './all-order.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  hideKeyboard: vi.fn(),
+}))
+
+const goods = (n: number) => ({
+  goods_id: n,
+  sku_id: 0,
+  goods_thumb: `/g${n}.png`,
+  goods_name: `药品${n}`,
+  sku_name: '盒',
+  shop_price: '12.50',
+  num: 1,
+  extra: 'kept',
+})
+const order = (sn: string, status = 1, more = {}) => ({
+  order_sn: sn,
+  status,
+  order_type: 3,
+  is_remind: { info: 0 },
+  goods: [goods(1)],
+  ...more,
+})
+const orders = (count: number, prefix = 'A') => Array.from({ length: count }, (_, i) => order(`${prefix}${i}`))
+const settle = () => vi.advanceTimersByTimeAsync(0)
+let wrapper: VueWrapper
+
+async function open(getOrderList: FakeHandler, query: Record<string, string> = {}, more = {}) {
+  const fake = fakeService({ getOrderList, ...more })
+  wrapper = mount(AllOrder)
+  firePageHook('load', query)
+  firePageHook('show')
+  await settle()
+  return fake
+}
+const cards = () => wrapper.findAll('.order-card').map((c) => c.find('.sn').text().replace('订单编号: ', ''))
+const button = (text: string) => wrapper.findAll('.tab, .order-btn').find((b) => b.text() === text)!
+const cardButton = (text: string) => wrapper.findAll('.order-btn').find((b) => b.text() === text)!
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetPageHooks()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('order list paging', () => {
+  it('a full page of ten asks for the next; an empty one ends the list', async () => {
+    const fake = await open((p) => ok({ list: p.page === '1' ? orders(10) : [], total: 10 }), { type: 'unship' })
+    expect(fake.callsTo('getOrderList')[0].params).toEqual({ type: 'unship', page: '1', size: '10' })
+    expect(wrapper.find('.fu-load-more').text()).toBe('上拉加载更多')
+    firePageHook('reachBottom')
+    await settle()
+    expect(fake.callsTo('getOrderList')[1].params.page).toBe('2')
+    expect(cards()).toHaveLength(10)
+    expect(wrapper.find('.fu-load-more').text()).toBe('没有更多了')
+    firePageHook('reachBottom')
+    await settle()
+    expect(fake.callsTo('getOrderList')).toHaveLength(2)
+  })
+
+  it('shows the empty state only after the first reply, and no load-more line for five or fewer', async () => {
+    const held = deferred<unknown>()
+    await open(() => held.promise)
+    expect(wrapper.find('.fu-empty-ui').exists()).toBe(false)
+    held.resolve(ok({ list: [], total: 0 }))
+    await settle()
+    expect(wrapper.find('.fu-empty-ui').exists()).toBe(true)
+    expect(wrapper.find('.fu-load-more').exists()).toBe(false)
+  })
+
+  it('drops a reply for a tab the shopper has already left', async () => {
+    const replies: Record<string, ReturnType<typeof deferred<unknown>>> = { all: deferred(), unpay: deferred() }
+    await open((p) => replies[p.type as string].promise)
+    await button('待付款').trigger('click')
+    replies.unpay.resolve(ok({ list: [order('P1', 0)], total: 1 }))
+    await settle()
+    replies.all.resolve(ok({ list: orders(3), total: 3 }))
+    await settle()
+    expect(cards()).toEqual(['P1'])
+  })
+
+  it('a refusal shows its message and loads no further page', async () => {
+    const fake = await open(() => ({ code: 0, msg: '订单类型有误', data: null }))
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['订单类型有误'])
+    firePageHook('reachBottom')
+    await settle()
+    expect(fake.callsTo('getOrderList')).toHaveLength(1)
+  })
+})
+
+describe('order card actions', () => {
+  it('a dismissed cancel sends nothing; a confirmed one refreshes 800 ms after the toast', async () => {
+    const fake = await open(() => ok({ list: [order('U1', 0)], total: 1 }), {}, { postCancelOrder: () => ok(null) })
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await button('取消订单').trigger('click')
+    await settle()
+    expect(fake.callsTo('postCancelOrder')).toHaveLength(0)
+    await button('取消订单').trigger('click')
+    await settle()
+    expect(fake.callsTo('postCancelOrder')[0].params).toEqual({ order_sn: 'U1' })
+    expect(vi.mocked(showToast).mock.calls.at(-1)![0].title).toBe('提交成功,正在为您取消订单')
+    expect(fake.callsTo('getOrderList')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(fake.callsTo('getOrderList')).toHaveLength(2)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('"评价" hands the goods over exactly as received and opens the evaluation', async () => {
+    await open(() => ok({ list: [order('R1', 3)], total: 1 }))
+    await cardButton('评价').trigger('click')
+    expect(JSON.parse(getStorageSync<string>('order_goods_list') as string)).toEqual([goods(1)])
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-evaluation?order_sn=R1&order_type=3' })
+  })
+
+  it('a tap on the card opens the detail; the reminder refreshes whatever the reply', async () => {
+    const fake = await open(() => ok({ list: [order('S1', 1)], total: 1 }), {}, { postRemindShipment: () => ({ code: 0, msg: 'x' }) })
+    await button('提醒发货').trigger('click')
+    await settle()
+    expect(fake.callsTo('getOrderList')).toHaveLength(2)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    await wrapper.find('.order-card').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-detail?order_sn=S1&status=1&order_type=3' })
+  })
+})
