@@ -1,0 +1,125 @@
+// The order detail's data: one request fills every block, and the payment
+// countdown of an unpaid order reloads the order when it runs out.
+import { reactive, ref } from 'vue'
+import { apiUrls } from '@/common/api/apiUrls'
+import { http } from '@/common/api/http'
+import { isOk } from '@/common/api/types'
+import { countdownParts, type DetailState } from './orderRules'
+import type { ActivityTime, DetailGoods, Num, OrderDetailData } from './types'
+
+const MINUTE = 60_000
+
+export interface DetailAddress {
+  name: string
+  mobile: string
+  address: string
+}
+
+export function useOrderDetail(params: { order_sn: string; order_type: string }) {
+  const order = reactive({
+    orderStatus: '' as Num,
+    final_status: 0 as Num,
+    final_order_sn: '',
+    final_order_type: '' as Num,
+    end_money: '' as Num,
+    is_full: 0 as Num,
+    group_create_time: 0 as Num,
+    activity_time: null as ActivityTime | null,
+    order_sn: '',
+    createTime: '',
+    payTime: '',
+    payType: '',
+    order_money: '' as Num,
+    coupon_money: '' as Num,
+    payable_money: '' as Num,
+    express_price: '' as Num,
+    marks: '',
+    goodsInfo: [] as DetailGoods[],
+    is_remind_info: 0 as Num,
+    loaded: false,
+  })
+  const addrInfo = ref<DetailAddress | null>(null)
+  const hours = ref(0)
+  const minutes = ref(0)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const state = (): DetailState => ({
+    status: order.orderStatus,
+    orderType: params.order_type,
+    finalStatus: order.final_status,
+    isFull: order.is_full,
+    remindInfo: order.is_remind_info,
+  })
+
+  function stopCountdown() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function tick(cancelTime: Num): boolean {
+    const parts = countdownParts(cancelTime, Date.now())
+    if (!parts) return false
+    hours.value = parts.hours
+    minutes.value = parts.minutes
+    return true
+  }
+
+  function startCountdown(cancelTime: Num) {
+    stopCountdown()
+    tick(cancelTime)
+    timer = setInterval(() => {
+      if (tick(cancelTime)) return
+      stopCountdown()
+      void getData()
+    }, MINUTE)
+  }
+
+  function fill(d: OrderDetailData) {
+    order.goodsInfo = Array.isArray(d.order_goods_list) ? d.order_goods_list : []
+    order.orderStatus = d.status
+    order.final_status = d.final_status ?? 0
+    if (d.final_order) {
+      order.final_order_type = d.final_order.order_type
+      order.final_order_sn = d.final_order.order_sn
+      order.end_money = d.final_order.payable_money
+    }
+    if (d.group_info) {
+      order.is_full = d.group_info.is_full
+      order.group_create_time = d.group_info.create_time
+    }
+    if (d.activity_time) order.activity_time = d.activity_time
+    order.order_sn = d.order_sn
+    order.createTime = d.create_time ?? ''
+    order.payTime = d.pay_time ?? ''
+    order.payType = d.pay_type ?? ''
+    order.coupon_money = d.coupon_money
+    order.order_money = d.order_money
+    order.payable_money = d.payable_money
+    order.express_price = d.order_info?.express_price ?? ''
+    order.marks = d.order_info?.remark ?? ''
+    order.is_remind_info = d.is_remind?.info ?? 0
+    order.loaded = true
+    if (d.cancel_time !== undefined && d.cancel_time !== null && d.cancel_time !== '') startCountdown(d.cancel_time)
+    const info = d.order_info
+    if (info?.address_id !== undefined && info.address_id !== null && info.address_id !== '') {
+      addrInfo.value = {
+        name: info.receiver_name ?? '',
+        mobile: info.receiver_mobile ?? '',
+        address: [info.province, info.city, info.district, info.receiver_address].map((p) => p ?? '').join(' '),
+      }
+    }
+  }
+
+  async function getData(): Promise<void> {
+    try {
+      const reply = (
+        await http.get<OrderDetailData>(apiUrls.getOrderDetail, { order_sn: params.order_sn, order_type: params.order_type, is_son: 1 })
+      ).data
+      if (isOk(reply.code) && reply.data) fill(reply.data)
+    } catch {
+      // the screen keeps what it showed
+    }
+  }
+
+  return { order, addrInfo, hours, minutes, state, getData, stopCountdown }
+}
