@@ -20,6 +20,8 @@ export interface AppEvents {
   changeMobile: [mobile: string]
   /** Order detail changed an order. */
   refreshOrder: []
+  /** Asks an open order detail to reload. */
+  updateOrderDetail: []
   /** Address editor: the saved address. */
   updataList: [address: AddressRecord]
   /** Request client: the login ended. */

@@ -5,11 +5,12 @@ import { http } from '@/common/api/http'
 import { isOk } from '@/common/api/types'
 import { router } from '@/common/utils/router'
 import { showModal } from '@/common/utils/showModal'
+import { StorageKeys } from '@/common/storageKeys'
+import { routeUrl } from '@/config/routeTable'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import type { Num, OrderGoods } from './types'
 
-export const ORDER_GOODS_KEY = 'order_goods_list'
 export const CANCEL_DONE_TEXT = '提交成功,正在为您取消订单'
 export const REMIND_DONE_TEXT = '已提醒,请耐心等待'
 
@@ -53,21 +54,18 @@ export async function deleteOrder(order_sn: string): Promise<boolean> {
 }
 
 export const openOrderDetail = (order: { order_sn: string; status: Num; order_type: Num }) =>
-  router.navigateTo({
-    url: '/pages/order/order-detail',
-    params: { order_sn: order.order_sn, status: order.status, order_type: order.order_type },
-  })
+  router.navigateTo(routeUrl('pages/order/order-detail', { order_sn: order.order_sn, status: order.status, order_type: order.order_type }))
 
 export const openPayment = (order_sn: string, order_type: Num) =>
-  router.navigateTo({ url: '/pages/order/payment', params: { order_sn, order_type } })
+  router.navigateTo(routeUrl('pages/order/payment', { order_sn, order_type }))
 
-export const openLogistics = (order_sn: string) => router.navigateTo({ url: '/pages/order/express-delivery', params: { order_sn } })
+export const openLogistics = (order_sn: string) => router.navigateTo(routeUrl('pages/order/express-delivery', { order_sn }))
 
 /** Hands the goods lines over to the evaluation screen, exactly as received, and opens it. */
 export function openEvaluation(order_sn: string, order_type: Num, goods: OrderGoods[]): void {
-  setStorageSync(ORDER_GOODS_KEY, JSON.stringify(goods))
-  router.navigateTo({ url: '/pages/order/order-evaluation', params: { order_sn, order_type } })
+  setStorageSync(StorageKeys.order_goods_list, JSON.stringify(goods))
+  router.navigateTo(routeUrl('pages/order/order-evaluation', { order_sn, order_type }))
 }
 
 export const openGoods = (goods_id: Num, sku_id: Num) =>
-  router.navigateTo({ url: '/pages/shoping/detail', params: { goods_id, sku_id: sku_id || 0 } })
+  router.navigateTo(routeUrl('pages/shoping/detail', { goods_id, sku_id: sku_id || 0 }))

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
-import { $emit, $on } from '@/platform/events'
+import { $emit, $on } from '@/common/events'
 import { showToast } from '@/platform/ui'
 import OrderDetail from './order-detail.vue'
 
