@@ -12,9 +12,10 @@ const originOf = (url: string | undefined): string => {
   }
 }
 
-// index.html allows 'self' only. A build whose service (VITE_BASE_URL) or socket
-// host (VITE_WEBSOCKET) lives on another origin gets that origin added where the
-// app reaches it: requests, and the service's pictures and videos.
+// index.html allows 'self' only. A build whose service (VITE_BASE_URL), socket
+// host (VITE_WEBSOCKET) or map geocoder (VITE_GEOCODER_URL) lives on another
+// origin gets that origin added where the app reaches it: requests, and the
+// service's pictures and videos.
 function cspForServiceOrigins(): Plugin {
   const extra: Record<string, string[]> = {}
   return {
@@ -23,7 +24,8 @@ function cspForServiceOrigins(): Plugin {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
       const service = originOf(env.VITE_BASE_URL)
       const socket = originOf(env.VITE_WEBSOCKET)
-      extra['connect-src'] = [service, socket].filter(Boolean)
+      const geocoder = originOf(env.VITE_GEOCODER_URL)
+      extra['connect-src'] = [service, socket, geocoder].filter(Boolean)
       extra['img-src'] = [service].filter(Boolean)
       extra['media-src'] = [service].filter(Boolean)
     },

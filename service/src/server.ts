@@ -11,6 +11,7 @@ import { readIdempotencyKey } from './idempotency.ts'
 import { limitSmsPerClient } from './limits/sms-clients.ts'
 import { areas as defaultAreas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'
+import { registerSandboxGeocoder } from './geocoder/sandbox.ts'
 import type { AreaModule, Handler, OpContext } from './ops/types.ts'
 import type { Params } from './params.ts'
 import type { Settings } from './settings.ts'
@@ -126,6 +127,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
   })
 
   if (settings.sandbox) {
+    registerSandboxGeocoder(app)
     for (const area of areas) {
       for (const [name, handler] of Object.entries(area.sandbox ?? {})) {
         app.post(`/api/sandbox/${name}`, (request) => answer(handler, request))

@@ -30,6 +30,11 @@ export const SHARENEWURL = `${BASE_URL}/goods/index/`
 export const WEBSOCKET = setting(env.VITE_WEBSOCKET) || `ws://${hostOf(BASE_URL)}:32321`
 /** Key of the web map service used for reverse geocoding; empty when not configured. */
 export const MAP_KEY = setting(env.VITE_MAP_KEY)
+/**
+ * Base address of that map service's reverse geocoder, used with MAP_KEY. Without
+ * a key the mall service's sandbox geocoder answers instead (development, tests).
+ */
+export const GEOCODER_URL = setting(env.VITE_GEOCODER_URL)
 
 /** Time-out of requests, uploads and downloads. */
 export const NETWORK_TIMEOUT = 60000

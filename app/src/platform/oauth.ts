@@ -2,9 +2,9 @@
 // stands in for it: the tester picks an identity in a small sheet and the mall
 // service's sandbox answers with that identity's profile. VITE_SANDBOX="0"
 // turns the sandbox off, and WeChat then counts as not installed.
-import { createApp, h, ref } from 'vue'
 import { BASE_URL } from '@/config'
 import { request } from './http'
+import { chooseFromSheet, type SheetChoice } from './sheet'
 
 export type OAuthProvider = 'weixin'
 
@@ -63,37 +63,11 @@ export async function getUserInfo(provider: OAuthProvider): Promise<OAuthProfile
   }
 }
 
-const identities: { name: string; value: SandboxIdentity }[] = [
+const identities: SheetChoice<SandboxIdentity>[] = [
   { name: '已绑定的测试微信', value: 'demo' },
   { name: '新的微信身份', value: 'new' },
 ]
 
-async function chooseSandboxIdentity(): Promise<SandboxIdentity | null> {
-  // Only the sheet itself is fetched, and only when a tester asks for WeChat.
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer: SandboxIdentity | null = null
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          title: '微信登录（测试）',
-          actions: identities,
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (action: { value: SandboxIdentity }) => (answer = action.value),
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-            resolve(answer)
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
+function chooseSandboxIdentity(): Promise<SandboxIdentity | null> {
+  return chooseFromSheet('微信登录（测试）', identities)
 }

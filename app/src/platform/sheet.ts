@@ -1,0 +1,41 @@
+// A bottom sheet that offers a few choices, for the web shell's stand-ins of
+// platform choosers (sandbox WeChat identities, the sandbox map places). Only
+// the sheet itself is fetched, and only when one is opened.
+import { createApp, h, ref } from 'vue'
+
+export interface SheetChoice<T> {
+  name: string
+  /** A second line under the name. */
+  subname?: string
+  value: T
+}
+
+/** Resolves with the chosen value, or null when the sheet was cancelled or closed. */
+export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[]): Promise<T | null> {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answer: T | null = null
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          title,
+          actions: choices,
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (action: SheetChoice<T>) => (answer = action.value),
+          onClosed: () => {
+            sheet.unmount()
+            host.remove()
+            resolve(answer)
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
