@@ -1,5 +1,5 @@
 // Rules of the address book that the list and its callers rely on.
-import type { AddressRecord } from './types'
+import type { AddressRecord } from '@/common/api/types'
 
 export const isDefaultAddress = (record: Pick<AddressRecord, 'is_default'>): boolean => Number(record.is_default) === 1
 

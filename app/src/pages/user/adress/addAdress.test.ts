@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
-import { $off, $on } from '@/platform/events'
+import { $off, $on } from '@/common/events'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { showToast } from '@/platform/ui'
 import { nav, setNavigationBarTitle } from '@/test/fakeNavigation'
@@ -138,7 +138,7 @@ describe('adding', () => {
     }
     expect(fake.callsTo('postUserAddressAddAddress')[0].params).toEqual(sent)
     expect(toasts()).toEqual(['保存成功'])
-    expect(updates).toEqual([sent])
+    expect(updates).toEqual([{ ...sent, address_id: 9 }])
     await vi.advanceTimersByTimeAsync(799)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
