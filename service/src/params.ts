@@ -1,4 +1,5 @@
 import { Refusal } from './envelope.ts'
+import { assertPlainText } from './text.ts'
 
 /**
  * Readers for request fields. Every outside value passes through one of these:
@@ -60,7 +61,7 @@ export function text(params: Params, name: string, opts: TextOptions = {}): stri
     throw new Refusal(`缺少参数${label}`)
   }
   if (typeof raw !== 'string' && typeof raw !== 'number') throw new Refusal(`参数${label}格式有误`)
-  const value = String(raw).trim()
+  const value = assertPlainText(String(raw).trim(), label)
   if (value.length > (opts.max ?? 500)) throw new Refusal(`${label}过长`)
   if (opts.pattern && !opts.pattern.test(value)) throw new Refusal(opts.patternMsg ?? `参数${label}格式有误`)
   return value

@@ -9,6 +9,9 @@ import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
 import { userIdForToken } from './auth.ts'
 import { readIdempotencyKey } from './idempotency.ts'
 import { limitSmsPerClient } from './limits/sms-clients.ts'
+import { securityHeaders } from './security/headers.ts'
+import { publicOrigin } from './security/origin.ts'
+import { answerBadUrl } from './security/urls.ts'
 import { areas as defaultAreas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'
 import { registerSandboxGeocoder } from './geocoder/sandbox.ts'
@@ -45,7 +48,9 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     logger,
     bodyLimit: 1024 * 1024,
     routerOptions: { querystringParser: parseForm },
+    frameworkErrors: answerBadUrl,
   })
+  await securityHeaders(app, db)
 
   await app.register(formbody, { parser: parseForm })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } })
@@ -81,7 +86,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       if (cachedUser === null) cachedUser = userIdForToken(db, token)
       return cachedUser
     }
-    const origin = `${request.protocol}://${request.headers.host ?? `${settings.host}:${settings.port}`}`
+    const origin = publicOrigin(request, settings)
     const ctx: OpContext = {
       db,
       settings,

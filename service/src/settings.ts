@@ -1,6 +1,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { readPublicOrigin } from './security/origin.ts'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -27,6 +28,8 @@ export interface Settings {
   smsCodesPerClientHour: number
   /** Unpaid orders one shopper may hold at once (each reserves stock). */
   maxUnpaidOrders: number
+  /** Scheme and host for absolute addresses in replies, e.g. "https://mall.example.com"; '' = from the request. */
+  publicOrigin: string
 }
 
 /** A whole-number limit from 1 up; blank means the default. */
@@ -60,6 +63,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsWrongTriesPerNumberDay: limit(env, 'SMS_WRONG_TRIES_PER_NUMBER_DAY', 10),
     smsCodesPerClientHour: limit(env, 'SMS_CODES_PER_CLIENT_HOUR', 20),
     maxUnpaidOrders: limit(env, 'MAX_UNPAID_ORDERS', 10),
+    publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

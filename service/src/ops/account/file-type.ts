@@ -1,35 +1,42 @@
+import { fileTypeFromBuffer } from 'file-type'
+import sharp from 'sharp'
+
 export interface FileType {
   kind: 'image' | 'video'
   mime: string
   ext: string
 }
 
-const ascii = (buf: Buffer, start: number, end: number) => buf.subarray(start, end).toString('latin1')
+/** The picture and video formats the app shows, by the type their content reads as. */
+const ACCEPTED: Record<string, FileType> = {
+  'image/jpeg': { kind: 'image', mime: 'image/jpeg', ext: 'jpg' },
+  'image/png': { kind: 'image', mime: 'image/png', ext: 'png' },
+  'image/gif': { kind: 'image', mime: 'image/gif', ext: 'gif' },
+  'image/webp': { kind: 'image', mime: 'image/webp', ext: 'webp' },
+  'video/mp4': { kind: 'video', mime: 'video/mp4', ext: 'mp4' },
+  'video/quicktime': { kind: 'video', mime: 'video/quicktime', ext: 'mov' },
+  'video/webm': { kind: 'video', mime: 'video/webm', ext: 'webm' },
+}
 
-/** QuickTime/MP4 brands: "qt  " is a MOV, the rest are MP4 variants. */
-function isoMedia(buf: Buffer): FileType | undefined {
-  if (buf.length < 12 || ascii(buf, 4, 8) !== 'ftyp') return undefined
-  const brand = ascii(buf, 8, 12)
-  if (brand === 'qt  ') return { kind: 'video', mime: 'video/quicktime', ext: 'mov' }
-  // still-image brands use the same container; they are not videos
-  if (/^(heic|heix|mif1|msf1|avif|avis)$/.test(brand)) return undefined
-  return { kind: 'video', mime: 'video/mp4', ext: 'mp4' }
+/** Whether the whole picture decodes: a picture's first bytes in front of anything else do not. */
+async function decodes(buf: Buffer): Promise<boolean> {
+  try {
+    await sharp(buf, { failOn: 'error', limitInputPixels: 50_000_000, animated: true }).stats()
+    return true
+  } catch {
+    return false
+  }
 }
 
 /**
- * What a file is, told by its first bytes and never by its name. Only the picture
- * and video formats the app shows are known; anything else is undefined.
+ * What a file is, told by its content and never by its name: one of the accepted
+ * formats, and for a picture only when it also decodes as one. Anything else is
+ * undefined.
  */
-export function sniff(buf: Buffer): FileType | undefined {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' }
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { kind: 'image', mime: 'image/png', ext: 'png' }
-  }
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(ascii(buf, 0, 6))) return { kind: 'image', mime: 'image/gif', ext: 'gif' }
-  if (buf.length >= 12 && ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
-    return { kind: 'image', mime: 'image/webp', ext: 'webp' }
-  if (buf.length >= 4 && buf.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) && ascii(buf, 4, 64).includes('webm')) {
-    return { kind: 'video', mime: 'video/webm', ext: 'webm' }
-  }
-  return isoMedia(buf)
+export async function checkedType(buf: Buffer): Promise<FileType | undefined> {
+  const found = await fileTypeFromBuffer(buf)
+  const type = found && ACCEPTED[found.mime]
+  if (!type) return undefined
+  if (type.kind === 'image' && !(await decodes(buf))) return undefined
+  return type
 }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { sniff, type FileType } from './file-type.ts'
+import { checkedType, type FileType } from './file-type.ts'
 
 /** Upload paths of the app's configuration (picture and video upload addresses). */
 export const UPLOAD_IMAGE_PATH = '/v1/5d5fa8984f0c2'
@@ -37,17 +37,24 @@ function uploadOf(kind: FileType['kind']): Handler {
     const userId = ctx.userId()
     const buf = await readUpload(ctx)
     if (buf.length === 0) throw new Refusal('文件为空')
-    const type = sniff(buf)
+    const type = await checkedType(buf)
     if (!type || type.kind !== kind) throw new Refusal(kind === 'image' ? '只能上传JPG、PNG、GIF或WebP图片' : '只能上传MP4、MOV或WebM视频')
     const relative = `user/${crypto.randomBytes(16).toString('hex')}.${type.ext}`
-    const dir = path.join(ctx.settings.uploadDir, 'user')
-    fs.mkdirSync(dir, { recursive: true })
-    await fs.promises.writeFile(path.join(ctx.settings.uploadDir, relative), buf, { flag: 'wx' })
-    const id = Number(
-      ctx.db
-        .prepare('INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(userId, kind, relative, type.mime, buf.length, nowSeconds()).lastInsertRowid,
-    )
+    const file = path.join(ctx.settings.uploadDir, relative)
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    await fs.promises.writeFile(file, buf, { flag: 'wx' })
+    let id: number
+    try {
+      id = Number(
+        ctx.db
+          .prepare('INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(userId, kind, relative, type.mime, buf.length, nowSeconds()).lastInsertRowid,
+      )
+    } catch (err) {
+      // a file no row records would be served but owned and cleaned up by no one
+      await fs.promises.rm(file, { force: true })
+      throw err
+    }
     return ok({ id, path: ctx.imageUrl(relative) }, '上传成功')
   }
 }

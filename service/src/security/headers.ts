@@ -1,0 +1,77 @@
+import helmet from '@fastify/helmet'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import path from 'node:path'
+import type { DB } from '../db/index.ts'
+
+/**
+ * The app's own policy, as its index.html meta tag states it, plus what only a
+ * header can say: no framing by any page (clickjacking).
+ */
+export const APP_CSP: Record<string, string[]> = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  mediaSrc: ["'self'", 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'none'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+}
+
+/** Uploaded and generated files are pictures and videos, never pages: nothing in them may run. */
+const UPLOAD_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox"
+
+export const CACHE = {
+  /** Vite puts a content hash in every asset name: a changed file is a new address. */
+  hashedAsset: 'public, max-age=31536000, immutable',
+  /** The page names the current assets, so it is checked with the service on every load. */
+  page: 'no-cache',
+  /** Replies belong to one shopper and one moment. */
+  api: 'no-store',
+} as const
+
+const pathOf = (url: string) => url.split('?')[0]
+
+function cacheRule(urlPath: string): string | undefined {
+  if (urlPath.startsWith('/api/')) return CACHE.api
+  if (urlPath.startsWith('/assets/')) return CACHE.hashedAsset
+  if (urlPath === '/' || urlPath === '/index.html') return CACHE.page
+  return undefined
+}
+
+/**
+ * A shopper's upload is served as the type its content was checked to be (kept
+ * with the upload), and as an attachment, so even a browser that opens it on its
+ * own never renders it as a page of this origin.
+ */
+function asUpload(db: DB, reply: FastifyReply, urlPath: string): void {
+  reply.header('content-security-policy', UPLOAD_CSP)
+  const relative = decodeURIComponent(urlPath.slice('/upload/'.length))
+  if (!relative.startsWith('user/')) return
+  const mime = db.prepare('SELECT mime FROM uploads WHERE path = ?').pluck().get(relative) as string | undefined
+  if (mime) reply.header('content-type', mime)
+  reply.header('content-disposition', `attachment; filename="${path.basename(relative)}"`)
+}
+
+/**
+ * Security and cache headers on every reply: the API's, the app's pages and
+ * assets, and the uploads. Register before any route.
+ */
+export async function securityHeaders(app: FastifyInstance, db: DB): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
+    frameguard: { action: 'deny' },
+    // the service speaks plain HTTP on its own; TLS, and so HSTS, belong to whatever fronts it
+    strictTransportSecurity: false,
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    const urlPath = pathOf(request.url)
+    const rule = cacheRule(urlPath)
+    if (rule) reply.header('cache-control', rule)
+    if (urlPath.startsWith('/upload/') && reply.statusCode === 200) asUpload(db, reply, urlPath)
+    return payload
+  })
+}

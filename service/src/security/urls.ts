@@ -1,0 +1,15 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { refuse } from '../envelope.ts'
+
+/**
+ * A URL the router cannot even decode (a bad percent escape): the API answers its
+ * usual envelope, anything else a plain 400, never the framework's own error body.
+ */
+export function answerBadUrl(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store')
+  if (request.url.startsWith('/api/')) {
+    void reply.code(200).send(refuse('请求地址有误'))
+    return
+  }
+  void reply.code(400).type('text/plain; charset=utf-8').send('Bad request')
+}
