@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerSearchTokens } from './searchTokens.ts'
 import { syncShopVersionTriggers } from './shopVersion.ts'
 
 export type DB = Database.Database
@@ -20,6 +21,7 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   writeTransactionsWaitTheirTurn(db)
+  registerSearchTokens(db)
   migrate(db)
   syncShopVersionTriggers(db)
   return db

@@ -9,6 +9,7 @@ import { sql } from './statements.ts'
 // shown to be quiet.
 const QUIET_TABLES = new Set([
   'schema_migrations',
+  'catalogue_version',
   'shop_version',
   'user_tokens',
   'idempotency_keys',
@@ -37,10 +38,12 @@ const PREFIX = 'shop_version_'
 const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const
 
 function wantedTriggers(db: DB): Map<string, string> {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .pluck()
-    .all() as string[]
+  // Virtual tables take no triggers, and their shadow tables are written only
+  // through the virtual table, whose own writes come from tables that count.
+  const tables = (db.pragma('table_list') as { schema: string; name: string; type: string }[])
+    .filter((t) => t.schema === 'main' && t.type === 'table' && !t.name.startsWith('sqlite_'))
+    .map((t) => t.name)
+    .sort()
   const wanted = new Map<string, string>()
   for (const table of tables) {
     if (QUIET_TABLES.has(table)) continue

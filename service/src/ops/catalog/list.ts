@@ -3,7 +3,8 @@ import { pageResult, readPage, type Page } from '../../paging.ts'
 import { int, optionalInt, text, type Params } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
-import { memoFor } from './memo.ts'
+import { memoFor, totalsFor } from './memo.ts'
+import { searchMatch } from '../../db/searchTokens.ts'
 import { sql } from '../../db/statements.ts'
 
 // Sort keys of the sort bar: 1 comprehensive, 2 sales, 3 price. The comprehensive
@@ -49,7 +50,9 @@ export const likeArg = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\$
 function where(filter: Filter): { clause: string; args: (string | number)[] } {
   const parts = ['g.status = 1']
   const args: (string | number)[] = []
-  for (const term of filter.terms) {
+  // The index answers a term of one or two characters exactly (its tokens are the
+  // characters and neighbouring pairs); longer terms still need the substring check.
+  for (const term of filter.terms.filter((t) => [...t].length > 2)) {
     parts.push("(g.name LIKE ? ESCAPE '\\' OR g.keywords LIKE ? ESCAPE '\\' OR g.adslogan LIKE ? ESCAPE '\\')")
     const like = likeArg(term)
     args.push(like, like, like)
@@ -65,6 +68,24 @@ function where(filter: Filter): { clause: string; args: (string | number)[] } {
   return { clause: parts.join(' AND '), args }
 }
 
+const MATCHES = 'SELECT rowid FROM goods_search WHERE goods_search MATCH ?'
+
+/**
+ * Where a searched list's rows come from: the full-text index finds the candidates
+ * (see db/searchTokens.ts for why they are exactly a scan's results). Two plans:
+ * few matches are read first and sorted (CROSS JOIN keeps that order: walking a
+ * sort index over the whole catalogue for a rare word is what made searches slow);
+ * when matches are dense enough that the page fills within a short walk of the sort
+ * index, the walk is cheaper than sorting them all, and `+g.id` keeps the planner
+ * from trading the walk for rowid lookups.
+ */
+function source(filter: Filter, walk: boolean): { from: string; extra: string; args: string[] } {
+  if (filter.terms.length === 0) return { from: 'goods g', extra: '', args: [] }
+  const args = [searchMatch(filter.terms)]
+  if (walk) return { from: 'goods g', extra: ` AND +g.id IN (${MATCHES})`, args }
+  return { from: `(${MATCHES.replace('rowid', 'rowid AS id')}) m CROSS JOIN goods g ON g.id = m.id`, extra: '', args }
+}
+
 function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
   const key = JSON.stringify(['list', ctx.origin, filter.terms, filter.categoryId, filter.zoneId, sort, dir, page.page, page.pageSize])
   return memoFor(ctx.db)(key, () => queryList(ctx, filter, sort, dir, page))
@@ -72,19 +93,33 @@ function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir:
 
 function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
   const { clause, args } = where(filter)
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM goods g WHERE ${clause}`)
+  const totals = totalsFor(ctx.db)
+  const counted = source(filter, false)
+  const total = totals(
+    JSON.stringify([filter.terms, filter.categoryId, filter.zoneId]),
+    () =>
+      sql(ctx.db, `SELECT COUNT(*) FROM ${counted.from} WHERE ${clause}`)
+        .pluck()
+        .get(...counted.args, ...args) as number,
+  )
+  if (page.offset >= total) return pageResult([], total, page)
+  const onSale = totals('on-sale', () => sql(ctx.db, 'SELECT COUNT(*) FROM goods WHERE status = 1').pluck().get() as number)
+  // A walk reads about (offset + size) * onSale / total index entries; sorting reads all matches.
+  const walk = filter.terms.length > 0 && (page.offset + page.pageSize) * onSale < total * total
+  const { from, extra, args: fromArgs } = source(filter, walk)
+  // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
+  const ids = sql(ctx.db, `SELECT g.id FROM ${from} WHERE ${clause}${extra} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`)
     .pluck()
-    .get(...args) as number
-  const rows =
-    page.offset < total
-      ? (sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE ${clause} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`).all(
-          ...args,
-          page.pageSize,
-          page.offset,
-        ) as CardRow[])
-      : []
+    .all(...(walk ? [] : fromArgs), ...args, ...(walk ? fromArgs : []), page.pageSize, page.offset) as number[]
+  const byId = new Map(
+    (
+      sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`).all(
+        JSON.stringify(ids),
+      ) as CardRow[]
+    ).map((row) => [row.id, row]),
+  )
   return pageResult(
-    rows.map((row) => goodsCard(ctx, row)),
+    ids.map((id) => goodsCard(ctx, byId.get(id)!)),
     total,
     page,
   )

@@ -1,0 +1,184 @@
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../../db/index.ts'
+import { makeHarness, type Harness } from '../../test/harness.ts'
+import { addCategory, addGoods } from './fixture.ts'
+
+let h: Harness
+let cat: number
+
+const NAMES: [name: string, keywords: string, sales: number, price: number, hot?: number][] = [
+  ['欧姆龙电子血压计', '血压 上臂式', 90, 29900, 1],
+  ['鱼跃血糖仪 家用', '血糖', 80, 19900],
+  ['95%酒精棉', '消毒', 70, 990],
+  ['N95_口罩 独立包装', '防护', 60, 2990],
+  ['Omron BP-100 "Pro"', 'blood pressure', 50, 39900],
+  ['血', '', 40, 100],
+  ['医用压力袜', '静脉曲张', 30, 8900],
+  ['NEAR OR AND 测试', 'a*b (c) -d', 20, 500],
+  ['😷儿童口罩', '家用 防护', 10, 1590],
+  ['家用制氧机', '吸氧', 5, 299000, 1],
+  ["O'Brien 护膝", 'back\\slash', 3, 4500],
+]
+
+beforeAll(async () => {
+  h = await makeHarness()
+  cat = addCategory(h.db, '检测')
+  for (const [name, keywords, sales, price, hot] of NAMES) {
+    addGoods(h.db, { category_id: cat, name, keywords, sales_sum: sales, shop_price_cents: price, is_hot: hot ?? 0 })
+  }
+  addGoods(h.db, { category_id: cat, name: '下架的血压计', status: 0 })
+  // A word most goods share, so its pages come from a walk of the sort index.
+  for (let i = 1; i <= 20; i++) {
+    addGoods(h.db, { category_id: cat, name: `成人护理垫${i}片`, sales_sum: (i * 7) % 11, shop_price_cents: 1000 + ((i * 13) % 5) * 100 })
+  }
+})
+afterAll(() => h.close())
+
+interface Row {
+  id: number
+  name: string
+  keywords: string
+  adslogan: string
+  is_hot: number
+  sort: number
+  sales_sum: number
+  shop_price_cents: number
+}
+
+// What a plain scan gives: every on-sale goods whose name, keywords or slogan holds
+// each term (ASCII letters in any case), in the sort bar's orders.
+function scan(keyword: string, sort: number, dir: 'asc' | 'desc'): number[] {
+  const fold = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
+  const terms = keyword.split(/\s+/).filter(Boolean).map(fold)
+  const rows = (h.db.prepare('SELECT * FROM goods WHERE status = 1').all() as Row[]).filter((g) =>
+    terms.every((t) => [g.name, g.keywords, g.adslogan].some((f) => fold(f).includes(t))),
+  )
+  const d = dir === 'asc' ? 1 : -1
+  const by: Record<number, (a: Row, b: Row) => number> = {
+    1: (a, b) => b.is_hot - a.is_hot || b.sort - a.sort || b.sales_sum - a.sales_sum || a.id - b.id,
+    2: (a, b) => d * (a.sales_sum - b.sales_sum || a.id - b.id),
+    3: (a, b) => d * (a.shop_price_cents - b.shop_price_cents || a.id - b.id),
+  }
+  return rows.sort(by[sort]).map((g) => g.id)
+}
+
+const search = async (keyword: string, sort: number, order: string, page: number) => {
+  const res = await h.call('getGoodsGetGoodsList', { keyword, sort, order, page, pagesize: 3 })
+  expect(res.code, res.msg).toBe(1)
+  return res.data as { data: { id: number }[]; total: number }
+}
+
+describe('keyword search on the full-text index', () => {
+  const keywords = [
+    '血压',
+    '血',
+    '压计',
+    '家用',
+    '血压 上臂',
+    '口罩 家用',
+    '95%',
+    '%',
+    '_',
+    'n95_',
+    'omron',
+    'BP-100',
+    '"Pro"',
+    '"',
+    'NEAR',
+    'OR',
+    'a*b',
+    '(c)',
+    '-d',
+    '*',
+    '😷',
+    "o'brien",
+    '\\',
+    '不存在',
+    '护理',
+    '垫',
+    '护理垫 1',
+  ]
+  const sorts: [number, 'asc' | 'desc'][] = [
+    [1, 'asc'],
+    [2, 'desc'],
+    [3, 'asc'],
+    [3, 'desc'],
+  ]
+  it.each(keywords)('"%s" gives what a plain scan gives, in every sort and page', async (keyword) => {
+    for (const [sort, dir] of sorts) {
+      const want = scan(keyword, sort, dir)
+      for (const page of [1, 2]) {
+        const got = await search(keyword, sort, dir, page)
+        expect(got.total).toBe(want.length)
+        expect(got.data.map((g) => g.id)).toEqual(want.slice((page - 1) * 3, page * 3))
+      }
+    }
+  })
+
+  it('follows goods as they are added, renamed, taken off sale and deleted', async () => {
+    const ids = async (keyword: string) => (await search(keyword, 2, 'desc', 1)).data.map((g) => g.id)
+    const id = addGoods(h.db, { category_id: cat, name: '雾化器成人款', keywords: '化痰' })
+    expect(await ids('雾化')).toEqual([id])
+    h.db.prepare("UPDATE goods SET name = '超声波洁牙器' WHERE id = ?").run(id)
+    expect(await ids('雾化')).toEqual([])
+    expect(await ids('洁牙')).toEqual([id])
+    expect(await ids('化痰')).toEqual([id])
+    h.db.prepare('UPDATE goods SET status = 0 WHERE id = ?').run(id)
+    expect(await ids('洁牙')).toEqual([])
+    h.db.prepare('UPDATE goods SET status = 1 WHERE id = ?').run(id)
+    expect(await ids('洁牙')).toEqual([id])
+    h.db.prepare('DELETE FROM goods WHERE id = ?').run(id)
+    expect(await ids('洁牙')).toEqual([])
+    expect(h.db.prepare('SELECT COUNT(*) FROM goods_search WHERE rowid = ?').pluck().get(id)).toBe(0)
+  })
+
+  it('keeps list totals across stock changes and counts again when the catalogue changes', async () => {
+    const total = async () => (await search('口罩', 1, 'asc', 1)).total
+    const before = await total()
+    const version = () => h.db.prepare('SELECT n FROM catalogue_version').pluck().get()
+    const v = version()
+    h.db.prepare('UPDATE goods SET stock = stock + 1, sales_sum = sales_sum + 1').run()
+    expect(version()).toBe(v)
+    const id = addGoods(h.db, { category_id: cat, name: '外科口罩' })
+    expect(await total()).toBe(before + 1)
+    h.db.prepare('UPDATE goods SET status = 0 WHERE id = ?').run(id)
+    expect(await total()).toBe(before)
+  })
+})
+
+describe('the scale migration', () => {
+  it('indexes the goods of a database made by the previous schema', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-migrate-'))
+    const file = path.join(dir, 'old.db')
+    try {
+      const migrations = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../db/migrations')
+      const old = new Database(file)
+      old.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+      for (const name of fs
+        .readdirSync(migrations)
+        .filter((f) => f.endsWith('.sql') && f < '080')
+        .sort()) {
+        old.exec(fs.readFileSync(path.join(migrations, name), 'utf8'))
+        old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name)
+      }
+      old.prepare("INSERT INTO categories (id, name) VALUES (1, '检测')").run()
+      old.prepare("INSERT INTO goods (category_id, name, shop_price_cents, keywords) VALUES (1, '电子体温计', 2900, '测温')").run()
+      old.close()
+
+      const db = openDatabase(file)
+      const match = (q: string) => db.prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ?').pluck().all(q)
+      const applied = db.prepare('SELECT name FROM schema_migrations').pluck().all()
+      expect(applied).toContain('080_scale.sql')
+      // "体温" as its one character pair token
+      expect(match('"b4f53x6e29"')).toEqual([1])
+      db.close()
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
