@@ -88,6 +88,11 @@ try {
   fs.rmSync(dir, { recursive: true, force: true })
 }
 
+if (process.argv.includes('--grown')) {
+  const { benchGrowth } = await import('./benchGrowth.mjs')
+  misses.push(...(await benchGrowth()))
+}
+
 if (misses.length) {
   console.log(`\nMissed: ${misses.join(', ')}`)
   process.exit(1)

@@ -18,6 +18,7 @@ import { registerSandboxGeocoder } from './geocoder/sandbox.ts'
 import type { AreaModule, Handler, OpContext } from './ops/types.ts'
 import type { Params } from './params.ts'
 import type { Settings } from './settings.ts'
+import { keepNoReplies } from './ops/catalog/memo.ts'
 
 const TOKEN_HEADER = 'user-token'
 
@@ -77,6 +78,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
   })
 
   const routes = buildRoutes(areas)
+  if (!settings.replyCache) keepNoReplies(db)
 
   const run = async (handler: Handler, request: FastifyRequest, params: Params): Promise<Envelope> => {
     const header = request.headers[TOKEN_HEADER]

@@ -30,6 +30,8 @@ export interface Settings {
   maxUnpaidOrders: number
   /** Scheme and host for absolute addresses in replies, e.g. "https://mall.example.com"; '' = from the request. */
   publicOrigin: string
+  /** Kept shop-window replies; off only to measure what a cache miss costs. */
+  replyCache: boolean
 }
 
 /** A whole-number limit from 1 up; blank means the default. */
@@ -64,6 +66,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsCodesPerClientHour: limit(env, 'SMS_CODES_PER_CLIENT_HOUR', 20),
     maxUnpaidOrders: limit(env, 'MAX_UNPAID_ORDERS', 10),
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
+    replyCache: flag(env.REPLY_CACHE, true),
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

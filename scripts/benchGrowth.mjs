@@ -1,0 +1,173 @@
+// `npm run bench -- --grown`: the same load on the seeded shop and on a grown copy
+// (scripts/grow.ts), one after the other, with kept replies switched off
+// (REPLY_CACHE=0) so every request does the work a cache miss does. Prints per
+// operation requests/s, p50 and p99 on both, and the grown-to-base ratio of p99.
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { must, root, tsxArgs } from './lib.mjs'
+
+const SECONDS = 5
+const CONNECTIONS = 50
+const BUDGET_RATIO = 2
+const BUDGET_P99_MS = 20
+const SMS_CODE = '2468'
+
+/** Operation paths, read from the catalogue sources (plain Node cannot import TypeScript). */
+function catalogue() {
+  const dirs = ['protocol', 'app/src/common/api'].map((d) => path.join(root, d)).filter((d) => fs.existsSync(d))
+  const text = dirs
+    .flatMap((d) => fs.readdirSync(d, { recursive: true }).map((f) => path.join(d, String(f))))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => fs.readFileSync(f, 'utf8'))
+    .join('\n')
+  return (name) => {
+    const m = new RegExp(`\\b${name}\\b\\s*:[^\\n]*?'(/v1/[0-9a-f]+)'`).exec(text)
+    if (!m) throw new Error(`no path for ${name} in the catalogue`)
+    return m[1]
+  }
+}
+
+async function startService(databasePath, port) {
+  const service = spawn(process.execPath, tsxArgs('service/src/main.ts'), {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATABASE_PATH: databasePath,
+      UPLOAD_DIR: path.join(path.dirname(databasePath), 'uploads'),
+      LOG_LEVEL: 'warn',
+      SANDBOX: '1',
+      SMS_FIXED_CODE: SMS_CODE,
+      REPLY_CACHE: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise((resolve, reject) => {
+    service.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve())
+    service.on('exit', (code) => reject(new Error(`service exited (${code}) before it listened`)))
+  })
+  return service
+}
+
+const form = (fields) => new URLSearchParams(fields).toString()
+
+async function post(base, pathOf, name, fields, token) {
+  const headers = { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) }
+  const res = await fetch(`${base}${pathOf(name)}`, { method: 'POST', headers, body: form(fields) })
+  return res.json()
+}
+
+/** The loads, the same on both data sets; ids are looked up in each database. */
+async function targets(base, pathOf, db) {
+  const sent = await post(base, pathOf, 'GetVerifyCode', { mobile: '13800138000', type: '3', is_test: '0' })
+  if (Number(sent.code) !== 1) throw new Error(`GetVerifyCode refused: ${sent.msg}`)
+  const login = await post(base, pathOf, 'postUserMobileLogin', { mobile: '13800138000', code: SMS_CODE })
+  const token = login.data?.userinfo?.user_token
+  if (!token) throw new Error(`login refused: ${login.msg}`)
+  // The goods sold by SKU with the most reviews: the heaviest goods page there is.
+  const skuGoods = db
+    .prepare(
+      'SELECT g.id FROM goods g WHERE g.has_sku = 1 AND g.status = 1 ORDER BY (SELECT COUNT(*) FROM reviews r WHERE r.goods_id = g.id) DESC, g.id LIMIT 1',
+    )
+    .pluck()
+    .get()
+  const category = db.prepare('SELECT id FROM categories WHERE parent_id = 0 ORDER BY sort, id LIMIT 1').pluck().get()
+  const auth = { 'user-token': token }
+  const formPost = (name, fields, headers = {}) => ({
+    url: `${base}${pathOf(name)}`,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: form(fields),
+  })
+  const get = (name, fields) => ({ url: `${base}${pathOf(name)}?${form(fields)}`, method: 'GET' })
+  return [
+    [
+      'goods list: keyword + price sort',
+      get('getGoodsGetGoodsList', { keyword: '血压', sort: '3', order: 'asc', page: '1', pagesize: '15' }),
+    ],
+    ['goods list: two keywords', get('getGoodsGetGoodsList', { keyword: '家用 口罩', sort: '2', page: '1', pagesize: '15' })],
+    ['goods list: category, page 2', get('getGoodsGetGoodsList', { cid: String(category), sort: '2', page: '2', pagesize: '15' })],
+    ['goods page (sold by SKU)', get('getGoodsDetail', { goods_id: String(skuGoods), sku_id: '0' })],
+    ['reviews of that goods', formPost('postGoodsCommentList', { goods_id: String(skuGoods), page: '1', size: '10' })],
+    ['recommended goods, page 3', formPost('productRecommend', { page: '3', page_size: '10' })],
+    ['order list, page 2', formPost('getOrderList', { type: 'all', page: '2', size: '10' }, auth)],
+    ['order list: to receive', formPost('getOrderList', { type: 'unreceive', page: '1', size: '10' }, auth)],
+    ['order counts', formPost('postOrderNum', {}, auth)],
+    ['cart', formPost('getCartList', {}, auth)],
+    ['home banners', formPost('postAdvert', { typeid: '2' })],
+  ]
+}
+
+async function load(request) {
+  const { default: autocannon } = await import('autocannon')
+  const probe = await (await fetch(request.url, { method: request.method, headers: request.headers, body: request.body })).json()
+  if (Number(probe.code) !== 1) throw new Error(`${request.url}: answered code ${probe.code} (${probe.msg})`)
+  const r = await autocannon({ ...request, connections: CONNECTIONS, duration: SECONDS })
+  process.stdout.write('.')
+  return { rps: Math.round(r.requests.average), p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx }
+}
+
+/**
+ * Both data sets are served at once and each operation runs on one, then the other,
+ * so a busy spell on a shared machine falls on both sides of a ratio alike.
+ */
+async function measure(databases, port) {
+  const { default: Database } = await import('better-sqlite3')
+  const services = []
+  const sides = []
+  try {
+    for (const [i, file] of databases.entries()) {
+      services.push(await startService(file, port + i))
+      const db = new Database(file, { readonly: true })
+      try {
+        sides.push(await targets(`http://127.0.0.1:${port + i}/api`, catalogue(), db))
+      } finally {
+        db.close()
+      }
+    }
+    const results = sides.map(() => new Map())
+    for (const [index, [name]] of sides[0].entries()) {
+      for (const [i, side] of sides.entries()) results[i].set(name, await load(side[index][1]))
+    }
+    return results
+  } finally {
+    for (const service of services) service.kill('SIGTERM')
+  }
+}
+
+/** Runs the growth benchmark; returns the labels of the budgets it missed. */
+export async function benchGrowth() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-growth-'))
+  const baseDb = path.join(dir, 'base', 'base.db')
+  const grownDb = path.join(dir, 'grown', 'grown.db')
+  try {
+    fs.mkdirSync(path.dirname(baseDb), { recursive: true })
+    fs.mkdirSync(path.dirname(grownDb), { recursive: true })
+    console.log('\nBuilding the grown data set (scripts/grow.ts)…')
+    must(process.execPath, tsxArgs('scripts/grow.ts', grownDb))
+    const port = 19000 + (process.pid % 1000)
+    process.stdout.write(`Load: ${CONNECTIONS} connections, ${SECONDS} s per operation, kept replies off (REPLY_CACHE=0) `)
+    const [base, grown] = await measure([baseDb, grownDb], port)
+    console.log('\n')
+    const misses = []
+    const pad = (s, n) => String(s).padStart(n)
+    console.log(
+      `${'operation'.padEnd(34)}${pad('base req/s', 11)}${pad('p50', 6)}${pad('p99', 6)}${pad('grown req/s', 12)}${pad('p50', 6)}${pad('p99', 6)}${pad('ratio', 7)}`,
+    )
+    for (const [name, b] of base) {
+      const g = grown.get(name)
+      const ratio = g.p99 / Math.max(b.p99, 1)
+      const okay = ratio <= BUDGET_RATIO && g.p99 < BUDGET_P99_MS && g.errors === 0 && b.errors === 0
+      if (!okay) misses.push(`grown ${name}`)
+      console.log(
+        `${okay ? '✓' : '✗'} ${name.padEnd(32)}${pad(b.rps, 11)}${pad(b.p50, 6)}${pad(b.p99, 6)}${pad(g.rps, 12)}${pad(g.p50, 6)}${pad(g.p99, 6)}${pad(ratio.toFixed(2), 7)}`,
+      )
+    }
+    console.log(`budget: grown p99 within ${BUDGET_RATIO}x of base p99 (base floor 1 ms) and under ${BUDGET_P99_MS} ms, no errors`)
+    return misses
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+}
