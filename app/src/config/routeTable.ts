@@ -34,7 +34,7 @@ export const ROUTE_TABLE = {
   'pages/user/my-coupon': { title: '我的优惠券' },
   'pages/user/get_coupon': { title: '优惠劵' },
   'pages/user/info': { title: '个人信息' },
-  'pages/user/avatar-cropping': {},
+  'pages/user/avatar-cropping': OWN,
   'pages/order/all-order': { title: '我的订单' },
   'pages/order/order-detail': PULL_OWN,
   'pages/order/after-status': { title: '售后列表' },

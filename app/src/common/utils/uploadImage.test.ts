@@ -67,4 +67,16 @@ describe('UploadImage', () => {
     expect(complete).toHaveBeenCalledExactlyOnceWith([])
     expect(upload).not.toHaveBeenCalled()
   })
+
+  it('reports progress over all the pictures, each its share', async () => {
+    const ok = (id: number) => ({ statusCode: 200, data: { code: 1, msg: '', data: { id, path: `/upload/${id}.png` } }, header: {} })
+    upload.mockImplementation(async (req) => {
+      req.onProgress?.(50)
+      req.onProgress?.(100)
+      return ok(upload.mock.calls.length)
+    })
+    const progress = vi.fn()
+    await new UploadImage(['blob:a', 'blob:b'], { complete: () => {}, progress }).finished
+    expect(progress.mock.calls.map(([p]) => p)).toEqual([25, 50, 75, 100])
+  })
 })

@@ -16,6 +16,8 @@ export interface UploadedPicture {
 export interface UploadImageOptions {
   /** Called once, with the pictures that reached the service, in the order of the paths. */
   complete: (pictures: UploadedPicture[]) => void
+  /** The share of all the pictures' bytes sent so far, 0 to 100. */
+  progress?: (percent: number) => void
 }
 
 interface UploadReply {
@@ -24,7 +26,7 @@ interface UploadReply {
   data?: Partial<UploadedPicture>
 }
 
-async function uploadOne(path: string): Promise<UploadedPicture | null> {
+async function uploadOne(path: string, onProgress?: (percent: number) => void): Promise<UploadedPicture | null> {
   const file = await readLocalFile(path)
   const reply = await uploadFile({
     url: UPLOAD_IMAGE_URL,
@@ -32,6 +34,7 @@ async function uploadOne(path: string): Promise<UploadedPicture | null> {
     name: 'file',
     fileName: file instanceof File ? file.name : 'image',
     header: tokenHeader(),
+    onProgress,
   })
   const body = (reply.data ?? {}) as UploadReply
   if (reply.statusCode !== 200) throw Object.assign(new Error(`upload failed (${reply.statusCode})`), { statusCode: reply.statusCode })
@@ -49,9 +52,10 @@ export class UploadImage {
   constructor(paths: readonly string[], options: UploadImageOptions) {
     this.finished = (async () => {
       const pictures: UploadedPicture[] = []
-      for (const path of paths) {
+      for (const [index, path] of paths.entries()) {
+        const report = options.progress && ((p: number) => options.progress!(Math.round((index * 100 + p) / paths.length)))
         try {
-          const picture = await uploadOne(path)
+          const picture = await uploadOne(path, report)
           if (picture) pictures.push(picture)
         } catch (err) {
           console.warn('upload failed', path, err)

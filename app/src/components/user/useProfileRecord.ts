@@ -1,0 +1,58 @@
+// The profile screen's working copy of the user record and its saves. Saved
+// replies go to storage and AppGlobals, not to the store: the personal tab
+// catches up when it next refreshes the profile.
+import { ref } from 'vue'
+import { apiUrls } from '@/common/api/apiUrls'
+import { http } from '@/common/api/http'
+import { isOk, type UserInfo } from '@/common/api/types'
+import { StorageKeys } from '@/common/storageKeys'
+import { AppGlobals } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+
+export type ProfileForm = Record<string, string | number | string[]>
+
+interface EditReply {
+  userinfo?: UserInfo
+}
+
+export function useProfileRecord() {
+  const userInfo = ref<UserInfo>({ ...(AppGlobals.userInfo ?? {}) })
+
+  function keep(record: UserInfo) {
+    setStorageSync(StorageKeys.USER_INFO, record)
+    userInfo.value = { ...record }
+    AppGlobals.userInfo = record
+  }
+
+  const toast = (msg: unknown) => msg && showToast({ title: String(msg), icon: 'none', duration: 1000 })
+
+  /** Posts `editUserinfo`; resolves with the reply's message and whether the record was saved. */
+  async function send(form: ProfileForm): Promise<{ saved: boolean; msg: string }> {
+    try {
+      const { data: body } = await http.post<EditReply>(apiUrls.editUserinfo, form)
+      const record = body.data?.userinfo
+      if (!isOk(body.code) || !record) return { saved: false, msg: body.msg }
+      keep(record)
+      return { saved: true, msg: body.msg }
+    } catch {
+      return { saved: false, msg: '' }
+    }
+  }
+
+  /** One field saved as it changes; a refusal shows nothing and leaves the value on screen. */
+  async function saveField(form: ProfileForm, { quiet = false } = {}): Promise<boolean> {
+    const { saved, msg } = await send(form)
+    if (saved && !quiet) toast(msg)
+    return saved
+  }
+
+  /** "保存": the service's message shows whatever it answered. */
+  async function saveAll(form: ProfileForm): Promise<boolean> {
+    const { saved, msg } = await send(form)
+    toast(msg)
+    return saved
+  }
+
+  return { userInfo, saveField, saveAll }
+}
