@@ -1,0 +1,33 @@
+// How a coupon card looks in the shopper's coupons and in the coupon centre.
+import type { CouponRecord } from '@/common/api/types'
+
+export type CouponAction = 'use' | 'expired' | 'claim' | 'claimed' | null
+
+export interface CouponLook {
+  /** The whole card drawn grey. */
+  dimmed: boolean
+  /** Value and name drawn grey. */
+  faded: boolean
+  action: CouponAction
+}
+
+const TYPE_TEXT: Record<string, string> = { 0: '满减券', 1: '新人劵' }
+
+export const couponTypeText = (type: CouponRecord['type'] | undefined): string => TYPE_TEXT[String(type ?? '')] ?? ''
+
+const claimed = (c: Pick<CouponRecord, 'is_receive'>) => Number(c.is_receive) === 1
+
+/** A held coupon: 1 usable ("去使用"), 2 no marking, 3 used and 4 expired ("已失效", value greyed). */
+export function myCouponLook(c: Pick<CouponRecord, 'status' | 'is_receive'>): CouponLook {
+  const status = Number(c.status)
+  return {
+    dimmed: claimed(c),
+    faded: status > 2,
+    action: status === 1 ? 'use' : status === 3 || status === 4 ? 'expired' : null,
+  }
+}
+
+/** A coupon on offer: claimable until the shopper holds it. */
+export function centreCouponLook(c: Pick<CouponRecord, 'is_receive'>): CouponLook {
+  return { dimmed: claimed(c), faded: false, action: claimed(c) ? 'claimed' : 'claim' }
+}

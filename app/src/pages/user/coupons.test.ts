@@ -1,0 +1,142 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CouponRecord } from '@/common/api/types'
+import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { StorageKeys } from '@/common/storageKeys'
+import { AppGlobals } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+import { nav } from '@/test/fakeNavigation'
+import { fakeService, ok } from '@/test/fakeService'
+import CouponCentre from './get_coupon.vue'
+import MyCoupons from './my-coupon.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+
+const coupon = (id: number, extra: Partial<CouponRecord> = {}): CouponRecord => ({
+  id,
+  money: '10.00',
+  rule_name: `券${id}`,
+  min_order_money: '99.00',
+  type: 0,
+  end_time: '2027-01-31',
+  ...extra,
+})
+
+let wrapper: VueWrapper
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const cards = () => wrapper.findAll('.coupon-card')
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+  resetPageHooks()
+  AppGlobals.userInfo = null
+  AppGlobals.token = ''
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('my coupons', () => {
+  async function open(byTab: Record<string, CouponRecord[] | Promise<unknown>>) {
+    const fake = fakeService({
+      get_user_coupn: ({ type }) => (byTab[String(type)] instanceof Promise ? byTab[String(type)] : ok(byTab[String(type)])),
+    })
+    wrapper = mount(MyCoupons)
+    firePageHook('load', {})
+    await settle()
+    return fake
+  }
+  const tab = (label: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!
+
+  it('opens on "全部" with the page and tab, and draws each card by its status', async () => {
+    const fake = await open({ 1: [coupon(1, { status: 1 }), coupon(2, { status: 2 }), coupon(3, { status: 4 })] })
+    expect(fake.callsTo('get_user_coupn')[0]).toMatchObject({ method: 'GET', params: { page: '1', page_size: '15', type: '1' } })
+    expect(tab('全部').attributes('aria-selected')).toBe('true')
+    expect(cards().map((c) => c.find('.action').text())).toEqual(['去使用', '', '已失效'])
+    expect(cards()[2].classes()).toContain('faded')
+    expect(cards()[0].text()).toContain('满99.00元可用')
+    expect(cards()[0].text()).toContain('满减券')
+    expect(cards()[0].text()).toContain('有效期至：2027-01-31')
+    await cards()[0].find('button').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/goods/goodslist/goods-search' })
+  })
+
+  it('a tab tapped while a page is pending is ignored; then the tab loads afresh', async () => {
+    const held = deferred<unknown>()
+    const fake = await open({ 1: held.promise, 2: [coupon(5, { status: 1 })], 3: [] })
+    await tab('未使用').trigger('click')
+    expect(fake.callsTo('get_user_coupn')).toHaveLength(1)
+    held.resolve(ok([coupon(1, { status: 3 })]))
+    await settle()
+    await tab('未使用').trigger('click')
+    await settle()
+    expect(fake.callsTo('get_user_coupn').map((c) => c.params.type)).toEqual(['1', '2'])
+    expect(cards().map((c) => c.find('.rule').text())).toEqual(['券5'])
+    await tab('已使用').trigger('click')
+    await settle()
+    expect(cards()).toHaveLength(0)
+    expect(wrapper.text()).toContain('暂无优惠券')
+  })
+})
+
+describe('coupon centre', () => {
+  async function open(list: CouponRecord[] | Promise<unknown>, claim = (_cid: unknown): unknown => ok(null, '领取成功')) {
+    const fake = fakeService({
+      getCouponList: () => (list instanceof Promise ? list : ok(list)),
+      postReceiveCoupon: ({ cid }) => claim(cid),
+    })
+    wrapper = mount(CouponCentre)
+    firePageHook('load', {})
+    await settle()
+    return fake
+  }
+
+  it('logged out: lists without user_id, and a claim asks to log in instead of sending', async () => {
+    const fake = await open([coupon(1, { is_receive: 0 })])
+    expect(fake.callsTo('getCouponList')[0]).toMatchObject({ method: 'GET', params: { method: '2' } })
+    await cards()[0].find('button').trigger('click')
+    await settle()
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      title: '还未登录',
+      content: '是否前去登录',
+      cancelText: '取消',
+      confirmText: '确认',
+    })
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/login' })
+    expect(fake.callsTo('postReceiveCoupon')).toHaveLength(0)
+  })
+
+  it('logged in: a claim greys that card only; a refused one shows why and stays claimable', async () => {
+    setStorageSync(StorageKeys.USER_INFO, { id: 7, user_token: 't' })
+    AppGlobals.userInfo = { id: 7 }
+    const fake = await open([coupon(1, { is_receive: 0 }), coupon(2, { is_receive: 0 }), coupon(3, { is_receive: 1 })], (cid) =>
+      cid === '2' ? { code: 0, msg: '优惠券已被领完', data: null } : ok(null, '领取成功'),
+    )
+    expect(fake.callsTo('getCouponList')[0].params).toEqual({ method: '2', user_id: '7' })
+    expect(cards()[2].find('.action').text()).toBe('已领取')
+    await cards()[0].find('button').trigger('click')
+    await settle()
+    await cards()[1].find('button').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['领取成功', '优惠券已被领完'])
+    expect(cards().map((c) => c.classes().includes('dimmed'))).toEqual([true, false, true])
+    expect(cards().map((c) => c.find('.action').text())).toEqual(['已领取', '立即领取', '已领取'])
+    expect(fake.callsTo('getCouponList')).toHaveLength(1)
+  })
+
+  it('shows the empty picture under the overlay while pending, and after a refused list', async () => {
+    const held = deferred<unknown>()
+    await open(held.promise)
+    expect(wrapper.text()).toContain('暂无可领优惠券')
+    expect(wrapper.find('.fu-loading').exists()).toBe(true)
+    held.resolve({ code: 0, msg: '系统维护', data: null })
+    await settle()
+    expect(wrapper.find('.fu-loading').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂无可领优惠券')
+  })
+})
