@@ -76,3 +76,43 @@ export async function previewImage(opts: { urls: string[]; current?: string | nu
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
 }
+
+/**
+ * Plays a video full screen, starting 500 ms after it fills the screen; when it
+ * leaves full screen it stops and goes back to the start.
+ */
+export function playVideoFullScreen(video: HTMLVideoElement): void {
+  const left = () => {
+    if (document.fullscreenElement === video) return
+    document.removeEventListener('fullscreenchange', left)
+    video.pause()
+    video.currentTime = 0
+    video.hidden = true
+  }
+  video.hidden = false
+  document.addEventListener('fullscreenchange', left)
+  const entered = video.requestFullscreen ? video.requestFullscreen() : Promise.reject(new Error('no full screen'))
+  entered
+    .catch(() => {
+      // Without full screen (some phone browsers) the player plays where it stands.
+      document.removeEventListener('fullscreenchange', left)
+    })
+    .finally(() => {
+      setTimeout(() => void video.play().catch(() => {}), 500)
+    })
+}
+
+/**
+ * Saves a picture the app drew (a data or blob address) to the device: on the
+ * web a download of the file.
+ */
+export function saveImageToPhotosAlbum(opts: { filePath: string; fileName?: string }): Promise<void> {
+  const link = document.createElement('a')
+  link.href = opts.filePath
+  link.download = opts.fileName ?? 'poster.png'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return Promise.resolve()
+}

@@ -2,6 +2,7 @@
 // on one of them leads.
 import { routeUrl } from '@/config/routeTable'
 import { navigateTo } from '@/platform/navigation'
+import { rememberGoodsCard } from './goodsPreview'
 
 export interface GoodsCardInfo {
   id: number | string
@@ -28,5 +29,6 @@ export function isHot(info: GoodsCardInfo): boolean {
 
 /** Opens the goods screen of a record. */
 export function openGoodsDetail(info: GoodsCardInfo): void {
+  rememberGoodsCard(info)
   navigateTo({ url: goodsDetailUrl(info) })
 }
