@@ -50,7 +50,7 @@ export const ROUTE_TABLE = {
   'pages/user/adress/addAdress': { title: '编辑地址' },
   'pages/user/seting/about': { title: '关于我们' },
   'pages/shoping/evaluate': { title: '商品评价' },
-  'pages/order/confirmOrder': { title: '确认订单' },
+  'pages/order/confirmOrder': { pull: true, title: '确认订单' },
   'pages/order/payment': { title: '收银台' },
   'pages/order/paySuccess': OWN,
   'pages/order/order-evaluation': { title: '评价' },

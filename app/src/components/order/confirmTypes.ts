@@ -1,0 +1,44 @@
+// Records the confirm-order screen reads from the pricing replies.
+import type { AddressRecord, CouponRecord } from '@/common/api/types'
+
+/** One goods entry of a priced order; it goes back whole in `order_info`. */
+export interface OrderGoodsEntry {
+  id: number | string
+  cid: number | string
+  thumb: string
+  name: string
+  key_name?: string
+  shop_price: string
+  activity_id?: number | string
+  activity_price?: string
+  number: number | string
+  [field: string]: unknown
+}
+
+/** An address record; before the first pricing it may hold only the `address_id` the page was given. */
+export type OrderAddress = Pick<AddressRecord, 'address_id'> & Partial<AddressRecord>
+
+/** A coupon applied by the service or chosen by the shopper. */
+export type OrderCoupon = Pick<CouponRecord, 'id' | 'money'> & Partial<CouponRecord>
+
+export interface ShippingCoupon {
+  id: number | string
+  [field: string]: unknown
+}
+
+/** What both pricing replies carry; buy mode adds the presale terms and `order_type`. */
+export interface PricingReply {
+  address: OrderAddress | unknown[]
+  goods: OrderGoodsEntry[]
+  coupon: OrderCoupon | null
+  goods_price?: string
+  order_money?: string
+  express_price: string | number
+  payable_money: string
+  order_type?: number | string
+  shipping_coupon?: ShippingCoupon | null
+  deposit?: string
+  balance?: string
+  presell_stime?: string
+  presell_etime?: string
+}

@@ -1,0 +1,114 @@
+// What confirm order sends: the pricing parameters, the category list and amount
+// table the coupon lists are measured with, and the order creation parameters.
+import type { OrderAddress, OrderCoupon, OrderGoodsEntry, ShippingCoupon } from './confirmTypes'
+
+/** The distinct categories of the goods, in order of first appearance, joined by ",". */
+export function categoryList(goods: readonly OrderGoodsEntry[]): string {
+  return [...new Set(goods.map((g) => String(g.cid)))].join(',')
+}
+
+/**
+ * `{ "<goods id>": { price, cid } }` as JSON text, `price` = unit price × number as
+ * a plain number. Whole-number keys come out in ascending order and prices in
+ * their shortest round-trip form (0.1 × 3 → 0.30000000000000004): the service
+ * reads this exact text.
+ */
+export function amountTable(goods: readonly OrderGoodsEntry[]): string {
+  const table: Record<string, { price: number; cid: OrderGoodsEntry['cid'] }> = {}
+  for (const g of goods) table[String(g.id)] = { price: Number(g.shop_price) * Number(g.number), cid: g.cid }
+  return JSON.stringify(table)
+}
+
+/** The shown unit price: the activity price while the goods is in an activity. */
+export const unitPrice = (g: OrderGoodsEntry): string | undefined =>
+  isSet(g.activity_id) ? (g.activity_price ?? g.shop_price) : g.shop_price
+
+/** Neither empty nor 0 (as a number or a text). */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== '' && Number(value) !== 0
+}
+
+export interface CouponState {
+  /** Id of the coupon asked for; null (or 0) lets the service choose. */
+  coupon_id: number | string | null
+  /** 1 once the shopper confirmed the coupon choice with no coupon. */
+  use_not_coupon: number
+  addressData: OrderAddress | null
+}
+
+function commonPricing(state: CouponState): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    coupon_id: isSet(state.coupon_id) ? state.coupon_id : '0',
+    address_id: state.addressData?.address_id || 0,
+  }
+  if (state.use_not_coupon === 1) params.use_not_coupon = 1
+  return params
+}
+
+/** `postBuyNowOrderInfo` parameters. */
+export function buyPricingParams(order: Record<string, string>, state: CouponState): Record<string, unknown> {
+  const { coupon_id, address_id, use_not_coupon } = commonPricing(state)
+  const params: Record<string, unknown> = {
+    goods_id: order.goods_id,
+    sku_id: order.sku_id,
+    number: order.number,
+    coupon_id,
+    address_id,
+    activity_id: isSet(order.activity_id) ? order.activity_id : 0,
+  }
+  if (use_not_coupon !== undefined) params.use_not_coupon = use_not_coupon
+  return params
+}
+
+/** `postCartOrderInfo` parameters. */
+export function cartPricingParams(ids: string, state: CouponState): Record<string, unknown> {
+  return { cart_ids: ids, ...commonPricing(state) }
+}
+
+export interface OrderDraft {
+  order_type: number | string
+  goods_price: string
+  payable_money: string
+  express_price: string | number
+  remark: string
+  addressData: OrderAddress
+  goods: OrderGoodsEntry[]
+  coupon: OrderCoupon | null
+  shipping_coupon: ShippingCoupon | null
+  /** The page's `activity_id` and `invite_code`, as given. */
+  activity_id?: string
+  invite_code?: string
+}
+
+/** `order_info`, members in the order the service's readers expect. */
+export function orderInfoText(draft: OrderDraft): string {
+  const info: Record<string, unknown> = {
+    address: draft.addressData,
+    goods: draft.goods,
+    express_price: draft.express_price,
+    remark: draft.remark,
+  }
+  if (isSet(draft.activity_id)) info.activity_id = draft.activity_id
+  return JSON.stringify(info)
+}
+
+/** `postCreateOrder` parameters. The amounts are what was shown; the service prices again and refuses a mismatch. */
+export function createOrderParams(draft: OrderDraft): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    order_type: draft.order_type,
+    order_money: draft.goods_price,
+    payable_money: draft.payable_money,
+    coupon_id: draft.coupon?.id ?? 0,
+    order_info: orderInfoText(draft),
+  }
+  if (draft.shipping_coupon && isSet(draft.shipping_coupon.id)) params.shipping_coupon = draft.shipping_coupon.id
+  if (draft.invite_code !== undefined && draft.invite_code !== '') params.share_sign = draft.invite_code
+  return params
+}
+
+/** "运费": an amount unless it is empty or the number 0 ("0.00" counts as an amount). */
+export function postageText(express_price: string | number | null | undefined): string {
+  if (typeof express_price === 'string' && express_price !== '') return `+${express_price}`
+  if (typeof express_price === 'number' && express_price !== 0) return `+${express_price}`
+  return '免邮'
+}

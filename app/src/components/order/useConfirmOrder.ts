@@ -1,0 +1,232 @@
+// Confirm order: prices the order for the chosen address and coupon, takes
+// choices back from the address list and the coupon choice, and creates the
+// order once, handing it to the cashier.
+import { computed, reactive, ref } from 'vue'
+import { apiUrls } from '@/common/api/apiUrls'
+import { http } from '@/common/api/http'
+import { isOk } from '@/common/api/types'
+import { message } from '@/common/utils/message'
+import { router } from '@/common/utils/router'
+import { showModal } from '@/common/utils/showModal'
+import { throttle } from '@/common/utils'
+import { $emit, $off, $on } from '@/common/events'
+import { navigateBack, onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, type PageQuery } from '@/platform/navigation'
+import type { OrderAddress, OrderCoupon, OrderGoodsEntry, PricingReply, ShippingCoupon } from './confirmTypes'
+import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
+import { amountTable, buyPricingParams, cartPricingParams, categoryList, createOrderParams, isSet } from './orderAmounts'
+
+export const PRESALE_ORDER_TYPE = 7
+const SUBMIT_WINDOW = 2000
+const LEAVE_DELAY = 800
+const HAND_OVER_DELAY = 500
+
+export function useConfirmOrder() {
+  const mode = ref<'cart' | 'buy'>('buy')
+  /** The page parameters: `cartData` in cart mode, `order` in buy mode. */
+  let query: PageQuery = {}
+  const state = reactive({
+    addressData: null as OrderAddress | null,
+    goods: [] as OrderGoodsEntry[],
+    coupon: null as OrderCoupon | null,
+    coupon_id: null as number | string | null,
+    use_not_coupon: 0,
+    goods_price: '',
+    express_price: '' as string | number,
+    payable_money: '',
+    remark: '',
+    order_type: 3 as number | string,
+    shipping_coupon: null as ShippingCoupon | null,
+    deposit: '',
+    balance: '',
+    presell_stime: '',
+    presell_etime: '',
+    agreePayDeposit: false,
+    isTitle: '无可用',
+  })
+  /** The first pricing has come back: until then nothing is shown to buy. */
+  const priced = ref(false)
+  const isPresale = computed(() => Number(state.order_type) === PRESALE_ORDER_TYPE)
+  const cid = computed(() => categoryList(state.goods))
+  const allMoney = computed(() => amountTable(state.goods))
+
+  function applyPricing(data: PricingReply): void {
+    state.goods = Array.isArray(data.goods) ? data.goods : []
+    // An empty list means the shopper has no address: keep the one held so far.
+    if (data.address && typeof data.address === 'object' && !Array.isArray(data.address)) state.addressData = data.address
+    state.coupon = data.coupon || null
+    if (state.coupon) state.coupon_id = state.coupon.id
+    state.goods_price = String((mode.value === 'cart' ? data.order_money : data.goods_price) ?? '')
+    state.express_price = data.express_price
+    state.payable_money = data.payable_money
+    if (data.shipping_coupon !== undefined) state.shipping_coupon = data.shipping_coupon
+    if (mode.value === 'buy') {
+      state.deposit = data.deposit ?? ''
+      state.balance = data.balance ?? ''
+      state.presell_stime = data.presell_stime ?? ''
+      state.presell_etime = data.presell_etime ?? ''
+      if (data.order_type !== undefined && data.order_type !== null && data.order_type !== '') state.order_type = data.order_type
+    }
+  }
+
+  // Only the latest pricing is shown: an earlier reply arriving late would show
+  // amounts for an address or coupon no longer chosen.
+  let pricingSeq = 0
+  async function getPrice(): Promise<void> {
+    const seq = ++pricingSeq
+    const params = mode.value === 'cart' ? cartPricingParams(query.ids, state) : buyPricingParams(query, state)
+    const url = mode.value === 'cart' ? apiUrls.postCartOrderInfo : apiUrls.postBuyNowOrderInfo
+    try {
+      const res = await http.post<PricingReply>(url, params)
+      if (seq !== pricingSeq) return
+      if (isOk(res.data.code)) {
+        applyPricing(res.data.data)
+        priced.value = true
+        void getCoupons()
+      } else {
+        message.info(res.data.msg)
+        setTimeout(() => navigateBack({ delta: 1 }), LEAVE_DELAY)
+      }
+    } catch {
+      // Told by the request client.
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  /** Only the hint on the coupon row: whether any coupon fits. */
+  async function getCoupons(): Promise<void> {
+    try {
+      const res = await http.post<unknown[]>(apiUrls.postOrderCanUseCoupon, {
+        money: state.goods_price,
+        category_id: cid.value,
+        all_money: allMoney.value,
+      })
+      if (isOk(res.data.code)) state.isTitle = Array.isArray(res.data.data) && res.data.data.length > 0 ? '请选择优惠券' : '暂无可用'
+    } catch {
+      // The hint stays as it was.
+    }
+  }
+
+  const onAddress = (record: OrderAddress | null) => {
+    state.addressData = record ?? null
+    void getPrice()
+  }
+  const onCoupon = (coupon: OrderCoupon | null) => {
+    if (coupon) {
+      state.use_not_coupon = 0
+      state.coupon = coupon
+      state.coupon_id = coupon.id
+    } else {
+      state.use_not_coupon = 1
+      state.coupon = null
+      state.coupon_id = 0
+    }
+    void getPrice()
+  }
+
+  onLoad((q) => {
+    query = { ...q }
+    mode.value = q.type === 'cart' && !!q.ids ? 'cart' : 'buy'
+    if (q.address_id) state.addressData = { address_id: q.address_id }
+    $on('select_address', onAddress)
+    $on('select_coupon', onCoupon)
+    void getPrice()
+  })
+  onUnload(() => {
+    $off('select_address', onAddress)
+    $off('select_coupon', onCoupon)
+  })
+  onPullDownRefresh(() => void getPrice())
+
+  function chooseAddress(): void {
+    router.navigateTo({
+      url: '/pages/user/adress/adressAdministration',
+      params: { type: 1, id: state.addressData?.address_id || 0 },
+    })
+  }
+
+  function chooseCoupon(): void {
+    router.navigateTo({
+      url: '/pages/shoping/discounts',
+      params: { order_price: state.goods_price, coupon_id: state.coupon?.id ?? 0, cid: cid.value, all_money: allMoney.value },
+    })
+  }
+
+  const attempts = attemptKeys()
+  /** A creation is under way, or done and the page is handing over. */
+  const submitting = ref(false)
+
+  async function handOver(orderSn: string, orderType: number | string): Promise<void> {
+    let nothingToPay = false
+    try {
+      const detail = await http.get<{ pay_status?: number | string }>(apiUrls.getOrderDetail, { order_sn: orderSn, order_type: orderType })
+      nothingToPay = isOk(detail.data.code) && Number(detail.data.data?.pay_status) === 1
+    } catch {
+      // The order exists all the same: the cashier reads it again.
+    }
+    const target = nothingToPay ? '/pages/order/paySuccess' : '/pages/order/payment'
+    setTimeout(() => router.redirectTo({ url: target, params: { order_sn: orderSn, order_type: orderType } }), HAND_OVER_DELAY)
+  }
+
+  async function handleSubmit(): Promise<void> {
+    if (submitting.value || !state.addressData) return
+    submitting.value = true
+    const params = createOrderParams({
+      order_type: state.order_type,
+      goods_price: state.goods_price,
+      payable_money: state.payable_money,
+      express_price: state.express_price,
+      remark: state.remark,
+      addressData: state.addressData,
+      goods: state.goods,
+      coupon: state.coupon,
+      shipping_coupon: state.shipping_coupon,
+      activity_id: query.activity_id,
+      invite_code: query.invite_code,
+    })
+    const key = attempts.keyFor(params)
+    let res
+    try {
+      res = await http.post<{ order_sn: string; order_type?: number | string }>(apiUrls.postCreateOrder, params, {
+        header: { [IDEMPOTENCY_HEADER]: key },
+      })
+    } catch {
+      // No reply: the order may exist. The key is kept, so the next tap asks
+      // for this same order instead of making a second one.
+      submitting.value = false
+      return
+    }
+    attempts.settle()
+    if (!isOk(res.data.code)) {
+      message.info(res.data.msg)
+      submitting.value = false
+      return
+    }
+    message.info('订单提交成功，请支付…')
+    if (mode.value === 'cart') $emit('delCartGoods', query.ids)
+    const { order_sn, order_type } = res.data.data
+    await handOver(order_sn, isSet(order_type) ? order_type! : state.order_type)
+  }
+
+  async function beforeSubmit(): Promise<void> {
+    if (!state.addressData) {
+      message.info('请选择可用收货地址')
+      return
+    }
+    if (isPresale.value && !state.agreePayDeposit) {
+      const { confirm } = await showModal({
+        title: '提示',
+        content: '预售商品定金不支持退款,同意后可继续下单.',
+        confirmText: '同意',
+        cancelText: '取消',
+      })
+      if (!confirm) return
+      state.agreePayDeposit = true
+      void handleSubmit()
+      return
+    }
+    throttle(handleSubmit, SUBMIT_WINDOW)
+  }
+
+  return { mode, state, priced, isPresale, submitting, chooseAddress, chooseCoupon, beforeSubmit }
+}
