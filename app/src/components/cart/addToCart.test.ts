@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
-import { $off, $on } from '@/platform/events'
+import { $off, $on } from '@/common/events'
 import { showToast } from '@/platform/ui'
 import { fakeService, ok } from '@/test/fakeService'
 import { nav, setPages } from '@/test/fakeNavigation'

@@ -11,11 +11,10 @@ import { AppGlobals, CART_TAB_INDEX } from '@/config'
 import { $off, $on } from '@/common/events'
 import { onLoad, onPullDownRefresh, onShow, onUnload, removeTabBarBadge, stopPullDownRefresh } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
+import { StorageKeys } from '@/common/storageKeys'
 import { useStore } from '@/store'
 import * as lines from './cartLines'
 import type { CartScreenLine } from './cartLines'
-
-export const CART_CHECKED_CACHE = 'cart_checked_cache'
 
 export function useCartScreen() {
   const store = useStore()
@@ -51,7 +50,7 @@ export function useCartScreen() {
     }
     if (!lines.canTick(line)) return
     line.checked = !line.checked
-    setStorageSync(CART_CHECKED_CACHE, lines.tickedIds(cartList.value))
+    setStorageSync(StorageKeys.cart_checked_cache, lines.tickedIds(cartList.value))
   }
 
   function toggleAll(): void {
