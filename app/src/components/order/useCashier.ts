@@ -1,0 +1,220 @@
+// The cashier: loads the order and the balance, pays by the balance with the
+// payment password, by WeChat Pay or by Alipay, and guards the back button
+// while the order waits for payment.
+import { ref, useTemplateRef } from 'vue'
+import { apiUrls } from '@/common/api/apiUrls'
+import { http, tokenHeader } from '@/common/api/http'
+import { isOk } from '@/common/api/types'
+import { message } from '@/common/utils/message'
+import { router } from '@/common/utils/router'
+import { showModal } from '@/common/utils/showModal'
+import { BASE_URL } from '@/config'
+import { navigateBack, onBackPress, onLoad, onShow, type PageQuery } from '@/platform/navigation'
+import { PAYMENT_CANCELED, PAYMENT_OK, configurePaymentSandbox, requestPayment, type PaymentProvider } from '@/platform/payment'
+import { leaveQuestion, remainingPayTime } from './cashierText'
+import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
+
+configurePaymentSandbox({ baseUrl: BASE_URL, header: tokenHeader })
+
+export type PayType = 'balance' | 'wxpay' | 'alipay'
+
+export interface CashierOrder {
+  payable_money?: string
+  cancel_time?: number | string
+  goods_is_sale?: number | string
+  order_type?: number | string
+}
+
+interface PadHandle {
+  clear(): void
+  close(): void
+}
+
+const REFUSED_TEXT: Record<PaymentProvider, string> = { wxpay: '订单无效，支付失败!', alipay: '订单无效，支付失败' }
+
+// Setting and resetting the payment password are screens this app does not have.
+const NO_PASSWORD_SCREEN = { change: '暂不支持在此设置支付密码', reset: '暂不支持在此找回支付密码' } as const
+
+export function useCashier() {
+  let query: PageQuery = {}
+  const orderInfo = ref<CashierOrder>({})
+  const goods_is_sale = ref<number | string>(1)
+  const user_money = ref(0)
+  const payType = ref<PayType>('balance')
+  const loading = ref(false)
+  const payShow = ref(false)
+  const isShow = ref(false)
+  // The page's password pad (ref="pad").
+  const pad = useTemplateRef<PadHandle>('pad')
+  const balanceAttempts = attemptKeys()
+
+  async function load(): Promise<void> {
+    try {
+      const [detail, money] = await Promise.all([
+        http.get<CashierOrder>(apiUrls.getOrderDetail, { order_sn: query.order_sn, order_type: query.order_type }),
+        http.post<{ user_money?: string | number }>(apiUrls.getMyMoney),
+      ])
+      const sale = detail.data.data?.goods_is_sale
+      if (sale !== undefined && sale !== null && sale !== '') goods_is_sale.value = sale
+      if (isOk(detail.data.code)) orderInfo.value = detail.data.data ?? {}
+      if (isOk(money.data.code)) user_money.value = Number(money.data.data?.user_money) || 0
+      if (user_money.value === 0) payType.value = 'wxpay'
+    } catch {
+      // Told by the request client; nothing is set.
+    }
+  }
+
+  onLoad((q) => {
+    query = { ...q }
+    void load()
+  })
+  onShow(() => {
+    isShow.value = false
+  })
+
+  function toResult(): void {
+    router.redirectTo({ url: '/pages/order/paySuccess', params: { order_sn: query.order_sn, order_type: 3 } })
+  }
+
+  function submit(): void {
+    if (Number(goods_is_sale.value) === 0) {
+      message.info('该订单下包含有已下架商品，请重新下单')
+      setTimeout(() => navigateBack({ delta: 1 }), 1000)
+      return
+    }
+    if (loading.value) return
+    loading.value = true
+    pay()
+  }
+
+  function pay(): void {
+    if (payType.value === 'balance') void balancePay()
+    else void providerPay(payType.value)
+  }
+
+  async function balancePay(): Promise<void> {
+    let res
+    try {
+      res = await http.post<{ falg?: number | string }>(apiUrls.isSetPay, { pay_money: orderInfo.value.payable_money })
+    } catch {
+      loading.value = false
+      return
+    }
+    if (!isOk(res.data.code)) {
+      loading.value = false
+      message.info(res.data.msg)
+    } else if (Number(res.data.data?.falg) === 1) {
+      loading.value = false
+      payShow.value = true
+    } else {
+      message.info(res.data.msg)
+      setTimeout(() => {
+        loading.value = false
+        message.info(NO_PASSWORD_SCREEN.change)
+      }, 800)
+    }
+  }
+
+  /** The pad's "callback": pays from the balance with the password entered. */
+  async function onPassword(password: string): Promise<void> {
+    const params = { order_sn: query.order_sn, pay_password: password }
+    let res
+    try {
+      res = await http.post(apiUrls.balancepayOrder, params, { header: { [IDEMPOTENCY_HEADER]: balanceAttempts.keyFor(params) } })
+    } catch {
+      // No reply: the same password again retries this payment with its key.
+      pad.value?.clear()
+      return
+    }
+    balanceAttempts.settle()
+    if (isOk(res.data.code)) {
+      message.info('支付成功')
+      pad.value?.close()
+      toResult()
+      return
+    }
+    message.info(res.data.msg)
+    pad.value?.clear()
+    pad.value?.close()
+    isShow.value = true
+  }
+
+  function onPadClose(): void {
+    payShow.value = false
+  }
+
+  function forgotPassword(): void {
+    isShow.value = false
+    message.info(NO_PASSWORD_SCREEN.reset)
+  }
+
+  function retry(): void {
+    isShow.value = false
+    loading.value = true
+    pay()
+  }
+
+  async function providerPay(provider: PaymentProvider): Promise<void> {
+    const url = provider === 'wxpay' ? apiUrls.wxpayOrder : apiUrls.alipayOrder
+    const params = provider === 'wxpay' ? { order_sn: query.order_sn, wxpaytype: 'apppay' } : { order_sn: query.order_sn }
+    let res
+    try {
+      res = await http.post<unknown>(url, params)
+    } catch {
+      loading.value = false
+      return
+    }
+    if (!isOk(res.data.code)) {
+      loading.value = false
+      message.info(REFUSED_TEXT[provider])
+      return
+    }
+    requestPayment({
+      provider,
+      orderInfo: res.data.data,
+      success: ({ errMsg }) => {
+        if (errMsg === PAYMENT_OK) toResult()
+      },
+      fail: ({ errMsg }) => {
+        if (provider === 'alipay' || errMsg === PAYMENT_CANCELED) message.info('取消支付')
+        else message.info('支付失败')
+      },
+      complete: () => {
+        loading.value = false
+      },
+    })
+  }
+
+  function choose(type: Exclude<PayType, 'balance'>): void {
+    payType.value = type
+  }
+
+  // The device's back key and the title bar's arrow ask first while the order
+  // can still be paid; a back the app itself makes passes.
+  onBackPress(({ from }) => {
+    if (from === 'navigateBack') return false
+    const remaining = remainingPayTime(orderInfo.value.cancel_time, Date.now())
+    if (!remaining) return false
+    const orderType = query.order_type ?? orderInfo.value.order_type
+    void showModal({ ...leaveQuestion(orderType, remaining), cancelText: '继续支付', confirmText: '确认离开' }).then(({ confirm }) => {
+      if (!confirm) return
+      if (Number(orderType) === 12) http.post(apiUrls.postDelOrder, { order_sn: query.order_sn }).catch(() => {})
+      navigateBack({ delta: 1 })
+    })
+    return true
+  })
+
+  return {
+    orderInfo,
+    payType,
+    loading,
+    payShow,
+    isShow,
+    choose,
+    submit,
+    onPassword,
+    onPadClose,
+    forgotPassword,
+    retry,
+  }
+}
