@@ -1,0 +1,170 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import FuSpecsPopup from '@/components/goods/FuSpecsPopup.vue'
+import { AppGlobals } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+import { useStore } from '@/store'
+import { fakeService, ok } from '@/test/fakeService'
+import { navigateBack, navigateTo } from '@/test/fakeNavigation'
+import Detail from './detail.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideToast: vi.fn(),
+}))
+
+const user = { id: 7, user_token: 'tok-7', user_name: '13800138000', head_img: '' }
+const sku = (sku_id: number, key: string, stock: number) => ({
+  sku_id,
+  key,
+  key_name: key,
+  shop_price: `${sku_id}.00`,
+  market_price: '99.00',
+  stock,
+})
+const bySku = {
+  name: '血压计',
+  shop_price: '199.00',
+  stock: 8,
+  is_spec: 1,
+  price_str: ['199', '00', '299', '00'],
+  images: ['1.png', '2.png'],
+  comment: [],
+  comment_total: 0,
+  spec_list: [
+    {
+      name: '型号',
+      spec_value: [
+        { id: 31, item: 'A' },
+        { id: 32, item: 'B' },
+      ],
+    },
+  ],
+  sku_list: { '12': sku(12, '31', 5), '13': sku(13, '32', 0) },
+  cid: 4,
+}
+const plain = { ...bySku, is_spec: 0, stock: 3, spec_list: [], sku_list: {}, price_str: ['9', '90'] }
+
+let wrapper: VueWrapper
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const popup = () => wrapper.findComponent(FuSpecsPopup)
+
+async function open(detail: object | null, query: Record<string, string> = {}, more: Parameters<typeof fakeService>[0] = {}) {
+  const service = fakeService({
+    getGoodsDetail: () => (detail ? ok(detail) : { code: 0, msg: '商品不存在', data: null }),
+    commodityDetailDiscount: () => ok(null),
+    getUserAddressAddressList: () => ok([{ address_id: 9, city: '深圳市', district: '南山区', address: '科技园', is_default: '1' }]),
+    postAppShareCode: () => ok({ url: 'http://m.test/#/x', qrcode_url: 'data:image/png;base64,' }),
+    postGoodsAddToCart: () => ok(null),
+    getCartList: () => ok([]),
+    ...more,
+  })
+  wrapper = mount(Detail, { attachTo: document.body })
+  firePageHook('load', { goods_id: '5', ...query })
+  firePageHook('show')
+  await flushPromises()
+  return service
+}
+
+function logIn() {
+  setStorageSync('USER_INFO', user)
+  useStore().initApp()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetPageHooks()
+  vi.clearAllMocks()
+  AppGlobals.token = ''
+  AppGlobals.userInfo = null
+})
+afterEach(() => wrapper?.unmount())
+
+describe('the goods page', () => {
+  it('goes back and then says so when the detail is refused', async () => {
+    vi.useFakeTimers()
+    try {
+      await open(null)
+      expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
+      expect(toasts()).not.toContain('获取详情失败')
+      await vi.advanceTimersByTimeAsync(300)
+      expect(toasts()).toContain('获取详情失败')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('preselects the first SKU when the given one does not exist, and buys it with the parameters in order', async () => {
+    logIn()
+    await open(bySku, { sku_id: '99', invite_code: 'INV1' })
+    popup().vm.$emit('changeNumber', 2)
+    popup().vm.$emit('buyNow')
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/order/confirmOrder?type=buy&goods_id=5&number=2&sku_id=12&address_id=9&invite_code=INV1',
+    })
+  })
+
+  it('stops buying a sold-out SKU', async () => {
+    logIn()
+    await open(bySku, { sku_id: '13' })
+    popup().vm.$emit('buyNow')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(toasts()).toContain('该商品暂无库存')
+  })
+
+  it.each([
+    ['sold by SKU', bySku, '12'],
+    ['without SKUs', plain, undefined],
+  ])('adds goods %s to the cart with sku_id only when one is chosen', async (_what, detail, skuId) => {
+    logIn()
+    const service = await open(detail)
+    popup().vm.$emit('addCart')
+    await flushPromises()
+    const [call] = service.callsTo('postGoodsAddToCart')
+    expect(call.params).toEqual(skuId ? { num: '1', goods_id: '5', sku_id: skuId } : { num: '1', goods_id: '5' })
+    expect(toasts()).toContain('加入购物车成功')
+  })
+
+  it('buys goods without SKUs with an empty sku_id and hides the choice row', async () => {
+    logIn()
+    await open(plain)
+    expect(wrapper.text()).not.toContain('选择')
+    popup().vm.$emit('buyNow')
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/order/confirmOrder?type=buy&goods_id=5&number=1&sku_id=&address_id=9&invite_code=',
+    })
+  })
+
+  it('asks a visitor to log in instead of opening the sheet, and never asks the address book', async () => {
+    const service = await open(bySku)
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '立即购买')!
+      .trigger('click')
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '还未登录', content: '是否前去登录' }))
+    expect(service.callsTo('getUserAddressAddressList')).toHaveLength(0)
+    expect(wrapper.text()).toContain('配送至：请选择')
+  })
+
+  it('shows the card row texts: no coupons, shipping, the price range, no reviews', async () => {
+    logIn()
+    await open({ ...bySku, is_shipping: 0, amount_condition: '0' })
+    const text = wrapper.text()
+    expect(text).toContain('暂无优惠券')
+    expect(text).toContain('快递:按照实际情况收取')
+    expect(text).toContain('配送至：深圳市 南山区 科技园')
+    expect(wrapper.find('.price').text().replace(/\s/g, '')).toBe('¥199.00-299.00')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text().startsWith('好评率'))!
+      .trigger('click')
+    expect(toasts()).toContain('该商品暂无评论哦')
+  })
+})
