@@ -16,6 +16,7 @@ export function setPages(...routes: string[]): void {
 
 export const navigateTo = vi.fn()
 export const redirectTo = vi.fn()
+export const openLink = vi.fn()
 export const switchTab = vi.fn()
 export const reLaunch = vi.fn()
 export const navigateBack = vi.fn()
@@ -41,6 +42,7 @@ export const onBackPress = vi.fn()
 export const nav = {
   navigateTo,
   redirectTo,
+  openLink,
   switchTab,
   reLaunch,
   navigateBack,

@@ -47,6 +47,18 @@ describe('Router', () => {
     expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/cart' })
   })
 
+  it.each([
+    ['pages/tab/cart', '', '/pages/tab/cart'],
+    [' /pages/goods/goodslist/goods-search?keyWords=口罩', '', '/pages/goods/goodslist/goods-search?keyWords=口罩'],
+    ['/pages/user/wallet/recharge', '', '/pages/user/login'],
+    ['pages/user/wallet/recharge', '', '/pages/user/login'],
+    ['pages/user/wallet/recharge', 'tok', '/pages/user/wallet/recharge'],
+  ])('openLink(%j) with token %j opens %s through the link rule', (href, token, url) => {
+    AppGlobals.token = token
+    router.openLink(href)
+    expect(nav.openLink).toHaveBeenCalledExactlyOnceWith({ url })
+  })
+
   it('a guarded route without a token opens login in its place, the requested way', () => {
     const guarded = { url: '/pages/user/wallet/recharge', params: { amount: 5 } }
     router.navigateTo(guarded)

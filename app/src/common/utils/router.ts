@@ -38,6 +38,17 @@ export class Router {
     nav.navigateTo({ url: this.allowed(target) ?? LOGIN_PAGE_URL })
   }
 
+  /**
+   * Opens an address the service gave (a banner, a shortcut, a message link).
+   * Such an address may name a tab screen, which can only be switched to, so
+   * a tab route switches tabs and any other route is pushed. The address is
+   * taken from the root whether or not it starts with "/".
+   */
+  openLink(href: string): void {
+    const url = `/${href.trim().replace(/^\/+/, '')}`
+    nav.openLink({ url: this.allowed(url) ?? LOGIN_PAGE_URL })
+  }
+
   redirectTo(target: NavTarget): void {
     nav.redirectTo({ url: this.allowed(target) ?? LOGIN_PAGE_URL })
   }

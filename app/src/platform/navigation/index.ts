@@ -76,6 +76,10 @@ function running(op: string, opts?: Partial<NavOptions>): PageStack | null {
 export function navigateTo(opts: NavOptions): void {
   running('navigateTo', opts)?.navigateTo(opts)
 }
+/** An address the service gave (banner, shortcut, message): a tab route switches tabs, any other is pushed. */
+export function openLink(opts: NavOptions): void {
+  running('openLink', opts)?.openLink(opts)
+}
 export function redirectTo(opts: NavOptions): void {
   running('redirectTo', opts)?.redirectTo(opts)
 }

@@ -6,6 +6,7 @@ import {
   navigateBack,
   navigateTo,
   onBackPress,
+  openLink,
   onHide,
   onLoad,
   onPageScroll,
@@ -175,6 +176,19 @@ describe('page stack hooks', () => {
     navigateTo({ url: '/pages/p' })
     await flushPromises()
     expect(await step(() => navigateBack())).toEqual(['P:back navigateBack', 'P:unload', 'W:show'])
+  })
+
+  it('a link to a tab route switches to that tab, closing the pages above; any other link is pushed', async () => {
+    await boot()
+    expect(await step(() => openLink({ url: '/pages/p?id=3' }))).toEqual(['A:hide', 'P:load id=3', 'P:show'])
+    // the address of a tab may carry parameters and lack its leading "/"
+    expect(await step(() => openLink({ url: `${B}?from=banner` }))).toEqual(['P:unload', 'B:load', 'B:show'])
+    expect(stackRoutes()).toEqual([B])
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fail = vi.fn()
+    expect(await step(() => openLink({ url: '/pages/nope', fail }))).toEqual([])
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "pages/nope" is not found' })
+    consoleError.mockRestore()
   })
 
   const ops = { navigateTo, redirectTo, switchTab, reLaunch }

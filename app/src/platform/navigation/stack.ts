@@ -93,6 +93,17 @@ export class PageStack {
     this.done(opts)
   }
 
+  /**
+   * Opens an address that came from outside the app's own code (a banner, a
+   * shortcut, a message): a tab route switches to that tab, since a tab can
+   * never be pushed; any other route is pushed.
+   */
+  openLink(opts: NavOptions): void {
+    const address = parseAddress(String(opts.url ?? ''), this.top?.route, (route) => !!this.routeConfig(route))
+    if (this.routeConfig(address.route)?.tab) this.switchTab(opts)
+    else this.navigateTo(opts)
+  }
+
   /** From a tab page (nothing above it) the new page is pushed: tabs are never closed by a redirect. */
   redirectTo(opts: NavOptions): void {
     const target = this.lookup('redirectTo', opts, false)
