@@ -5,14 +5,15 @@ import { chinaMinute } from '../time.ts'
 import { Refusal } from '../envelope.ts'
 import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
-import { AFTER_SALE_ACTIONS, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
+import { AFTER_SALE_ACTIONS, offerUpdate, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
 const USAGE = `Usage: npm run mall -- <action> …
   list-orders                                   paid orders waiting for shipment
   ship <order_sn> [carrier_id]                  ship a paid order (tracking + message to the shopper)
   carriers                                      the carriers and their ids
   list-aftersales                               after-sale cases waiting on the merchant
-  aftersale <id> agree|reject|receive|refund [reason]`
+  aftersale <id> agree|reject|receive|refund [reason]
+  offer-update <version> [version_name] [url]   offer the app a newer package (version 0 withdraws it)`
 
 const when = (seconds: number) => (seconds > 0 ? chinaMinute(seconds) : '-')
 
@@ -71,6 +72,14 @@ function main(argv: string[]): number {
           throw new UsageError(`aftersale takes a case id and one of ${AFTER_SALE_ACTIONS.join('|')}`)
         const r = runAfterSaleAction(db, Number(idText), step, reason.join(' '))
         console.log(`✓ Case #${r.id} (${r.server_no}) is now ${r.status} ${r.status_text}; refund ¥${r.refund_money}.`)
+        return 0
+      }
+      case 'offer-update': {
+        const [versionText, name, url, ...rest] = args
+        if (!versionText || !/^\d+$/.test(versionText) || rest.length > 0)
+          throw new UsageError('offer-update takes a version code and, optionally, its name and the package address')
+        const r = offerUpdate(db, { version: Number(versionText), version_name: name ?? versionText, url: url ?? '' })
+        console.log(r.version > 0 ? `✓ The app is offered version ${r.version_name} (${r.version}).` : '✓ No update is offered.')
         return 0
       }
       default:

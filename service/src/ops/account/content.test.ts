@@ -65,12 +65,19 @@ describe('the seeded account area', () => {
     expect(copyright.web_site_logo.value).toMatch(/^http:\/\/.+\/upload\/config\/logo\.svg$/)
   })
 
-  it('lets the operator offer an update', async () => {
-    h.db
-      .prepare("INSERT OR REPLACE INTO config (key, value) VALUES ('app_update.user.is_take', '1'), ('app_update.user.version', '111')")
-      .run()
-    expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data).toMatchObject({ is_take: 1, version: 111 })
-    h.db.prepare("UPDATE config SET value = '0' WHERE key = 'app_update.user.is_take'").run()
+  it('the sandbox offers an update and withdraws it; a bad offer changes nothing', async () => {
+    const offered = await h.sandbox('offerUpdate', { version: 111, version_name: '1.1.1', url: '/upload/app.apk' })
+    expect(offered.code).toBe(1)
+    expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data).toEqual({
+      is_take: 1,
+      version: 111,
+      version_name: '1.1.1',
+      url: '/upload/app.apk',
+    })
+    expect((await h.sandbox('offerUpdate', { version: 112, url: 'javascript:alert(1)' })).code).toBe(0)
+    expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data.version).toBe(111)
+    await h.sandbox('offerUpdate', { version: 0 })
+    expect((await h.call('publicUpdateAPP', { app_ident: 'user' })).data.is_take).toBe(0)
   })
 
   it("takes feedback with the user's own pictures and lists it newest first", async () => {
