@@ -132,3 +132,15 @@ export function ignoreUnhandledRejections(isReported: (reason: unknown) => boole
     if (isReported(e.reason)) e.preventDefault()
   })
 }
+
+/**
+ * Runs fn once the next frame has been painted: work the first screenful does
+ * not need (below-the-fold widgets, popups, checks) waits for it.
+ */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(fn, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}

@@ -10,6 +10,11 @@ export interface CardOptions {
   height?: number
   /** A second, smaller line under the label. */
   caption?: string
+  /**
+   * A pale card with the icon in the colour at its lower right and no text, for
+   * screens that write their own text over the picture in the colour.
+   */
+  pale?: boolean
 }
 
 const escapeXml = (s: string) =>
@@ -19,7 +24,8 @@ const escapeXml = (s: string) =>
  * A coloured card with an icon and a label, as SVG text. The same options always
  * give the same bytes, so seeded pictures are reproducible.
  */
-export function cardSvg({ label, color, icon, width = 400, height = 400, caption }: CardOptions): string {
+export function cardSvg({ label, color, icon, width = 400, height = 400, caption, pale }: CardOptions): string {
+  if (pale) return paleCardSvg(color, icon, width, height)
   // an icon without a label (shortcut icons, whose name the screen prints) fills the card
   const iconSize = Math.min(width, height) * (label ? 0.42 : 0.56)
   const iconX = (width - iconSize) / 2
@@ -40,6 +46,19 @@ export function cardSvg({ label, color, icon, width = 400, height = 400, caption
     caption
       ? `<text x="${width / 2}" y="${(labelY + captionSize * 1.8).toFixed(1)}" text-anchor="middle" font-family="sans-serif" font-size="${captionSize.toFixed(1)}" fill="#fff" fill-opacity="0.9">${escapeXml(caption)}</text>`
       : '',
+    '</svg>',
+  ].join('')
+}
+
+function paleCardSvg(color: string, icon: IconName, width: number, height: number): string {
+  const iconSize = Math.min(width, height) * 0.5
+  const scale = iconSize / 100
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="#fff"/>`,
+    `<rect width="${width}" height="${height}" fill="${color}" fill-opacity="0.1"/>`,
+    `<circle cx="${width * 0.86}" cy="${height * 0.9}" r="${Math.min(width, height) * 0.36}" fill="${color}" fill-opacity="0.08"/>`,
+    `<g transform="translate(${(width - iconSize * 1.15).toFixed(1)} ${(height - iconSize * 1.1).toFixed(1)}) scale(${scale.toFixed(3)})" fill="${color}" fill-opacity="0.35">${ICONS[icon]}</g>`,
     '</svg>',
   ].join('')
 }

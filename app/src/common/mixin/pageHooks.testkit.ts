@@ -9,6 +9,7 @@ const hooks = {
   unload: fakeNav.onUnload,
   pullDown: fakeNav.onPullDownRefresh,
   reachBottom: fakeNav.onReachBottom,
+  pageScroll: fakeNav.onPageScroll,
 } as const
 
 export function firePageHook(kind: keyof typeof hooks, ...args: unknown[]): void {

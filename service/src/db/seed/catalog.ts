@@ -127,14 +127,8 @@ function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => st
 function seedZonesAndHot(db: DB, dir: string): void {
   const goods = db.prepare('SELECT id, name FROM goods ORDER BY id').all() as { id: number; name: string }[]
   ZONES.forEach((z, i) => {
-    const pic = writeCard(dir, `seed/zone-${i + 1}.svg`, {
-      label: z.title,
-      caption: z.subtitle,
-      color: z.color,
-      icon: z.icon,
-      width: 320,
-      height: 200,
-    })
+    // the home screen writes the title and subtitle over the picture in the zone's colour
+    const pic = writeCard(dir, `seed/zone-${i + 1}.svg`, { label: '', color: z.color, icon: z.icon, width: 320, height: 200, pale: true })
     const zoneId = Number(
       db.prepare('INSERT INTO zones (title, subtitle, pic, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(z.title, z.subtitle, pic, z.color, i)
         .lastInsertRowid,

@@ -51,24 +51,27 @@ export const GRID: { name: string; icon: IconName; color: string; cat?: string; 
   { name: '意见反馈', icon: 'star', color: '#4a90e2', href: '/pages/user/seting/feedback', is_login: 1 },
 ]
 
-/** Special zones of the home screen, each gathering goods by name words. */
+/**
+ * Special zones of the home screen, each gathering goods by name words. The colours
+ * are dark enough for text on the pale zone pictures and under white text on the zone screens.
+ */
 export const ZONES: { title: string; subtitle: string; color: string; icon: IconName; words: string[] }[] = [
   {
     title: '家庭药箱',
     subtitle: '常备耗材 一次配齐',
-    color: '#e46c3b',
+    color: '#b8501c',
     icon: 'box',
     words: ['纱布', '创可贴', '碘伏', '酒精', '绷带', '体温计', '退热贴'],
   },
   {
     title: '银发关怀',
     subtitle: '助行护理 孝心之选',
-    color: '#1fa67a',
+    color: '#137a59',
     icon: 'heart',
     words: ['轮椅', '拐杖', '护理', '血压', '助行器', '钙'],
   },
-  { title: '防护专区', subtitle: '口罩消毒 安心出行', color: '#3a8fd9', icon: 'shield', words: ['口罩', '消毒', '手套', '面屏'] },
-  { title: '冬季养生', subtitle: '艾灸茶饮 温暖过冬', color: '#a0522d', icon: 'leaf', words: ['艾', '枸杞', '泡脚', '拔罐', '茶'] },
+  { title: '防护专区', subtitle: '口罩消毒 安心出行', color: '#2264aa', icon: 'shield', words: ['口罩', '消毒', '手套', '面屏'] },
+  { title: '冬季养生', subtitle: '艾灸茶饮 温暖过冬', color: '#8b4513', icon: 'leaf', words: ['艾', '枸杞', '泡脚', '拔罐', '茶'] },
 ]
 
 export const GUARANTEES = [

@@ -1,0 +1,68 @@
+// What the home screen reads from its replies, and its two small rules: the
+// shortcut grid's pages and the back-to-top counter.
+
+/** A banner (`postAdvert` typeid 2). */
+export interface HomeBanner {
+  id?: number | string
+  name?: string
+  thumb: string
+  href?: string
+  rgb?: string
+}
+
+/** An entry of the strip under the banners (typeid 13). */
+export interface HomeStripEntry {
+  id?: number | string
+  thumb: string
+  name: string
+}
+
+/** A shortcut of the grid (`postHomeGrid`). */
+export interface HomeShortcut {
+  id?: number | string
+  thumb: string
+  name: string
+  href: string
+  /** Set: the shortcut opens only with a login. */
+  is_login?: number | string
+}
+
+/** A special-zone card (`indexPrefecture`). */
+export interface HomeZone {
+  aid: number | string
+  title: string
+  subtitle?: string
+  /** Path below the service's root address. */
+  pic: string
+  rgb?: string
+}
+
+export interface HomeCategory {
+  id: number | string
+  name: string
+}
+
+export const GRID_PAGE_SIZE = 10
+
+/** Consecutive pages of at most `size` entries: 23 entries make 10, 10 and 3. */
+export function pagesOf<T>(entries: readonly T[], size = GRID_PAGE_SIZE): T[][] {
+  const pages: T[][] = []
+  for (let at = 0; at < entries.length; at += size) pages.push(entries.slice(at, at + size))
+  return pages
+}
+
+/** Above this scroll position the back-to-top widget shows. */
+export const BACK_TOP_FROM = 700
+// The recommended grid starts about 180 px down; each row of two cards is about 260 px.
+const GRID_TOP = 180
+const ROW_HEIGHT = 260
+
+/**
+ * How many recommended goods the shopper has scrolled past (two per row),
+ * never more than the known total; null above the grid (the count stays).
+ */
+export function goodsPassed(top: number, total: number | undefined): number | null {
+  if (top <= GRID_TOP) return null
+  const passed = 2 * Math.ceil((top - GRID_TOP) / ROW_HEIGHT)
+  return total === undefined ? passed : Math.min(passed, total)
+}
