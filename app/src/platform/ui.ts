@@ -100,15 +100,31 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText || '确定',
     cancelButtonText: opts.cancelText || '取消',
   }
-  if (opts.showCancel === false) {
-    await showDialog(options)
-    return { confirm: true, cancel: false }
-  }
+  const release = holdScreenBehind()
   try {
+    if (opts.showCancel === false) {
+      await showDialog(options)
+      return { confirm: true, cancel: false }
+    }
     await showConfirmDialog(options)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release()
+  }
+}
+
+// While a dialog is up the screen behind it takes no focus and is left out of
+// what a screen reader reads, as on a phone; the dialog itself lives outside #app.
+function holdScreenBehind(): () => void {
+  const screen = document.getElementById('app')
+  if (!screen || screen.hasAttribute('inert')) return () => {}
+  screen.setAttribute('inert', '')
+  screen.setAttribute('aria-hidden', 'true')
+  return () => {
+    screen.removeAttribute('inert')
+    screen.removeAttribute('aria-hidden')
   }
 }
 
