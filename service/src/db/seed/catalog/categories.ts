@@ -7,6 +7,7 @@ export interface CategorySeed {
   icon: IconName
   children: { key: string; name: string }[]
   /** Banner lines of the category zone. */
+  /** The zone screen paints its band and sort bar in `color` under white text: keep it dark enough for AA. */
   banners: { title: string; caption: string; color: string }[]
 }
 
@@ -21,8 +22,8 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'breath', name: '呼吸雾化' },
     ],
     banners: [
-      { title: '家用器械节', caption: '理疗雾化 满199减20', color: '#2f7cf6' },
-      { title: '呼吸健康季', caption: '制氧雾化 低至8折', color: '#1f9fd6' },
+      { title: '家用器械节', caption: '理疗雾化 满199减20', color: '#2563d9' },
+      { title: '呼吸健康季', caption: '制氧雾化 低至8折', color: '#17739e' },
     ],
   },
   {
@@ -34,7 +35,7 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'walk', name: '助行器具' },
       { key: 'nursing', name: '护理用品' },
     ],
-    banners: [{ title: '康复护理专场', caption: '轮椅助行 包邮到家', color: '#1fa67a' }],
+    banners: [{ title: '康复护理专场', caption: '轮椅助行 包邮到家', color: '#137a59' }],
   },
   {
     key: 'consumable',
@@ -45,7 +46,7 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'dressing', name: '敷料绷带' },
       { key: 'cotton', name: '棉签酒精' },
     ],
-    banners: [{ title: '家庭药箱必备', caption: '耗材囤货 第二件半价', color: '#e46c3b' }],
+    banners: [{ title: '家庭药箱必备', caption: '耗材囤货 第二件半价', color: '#b8501c' }],
   },
   {
     key: 'protect',
@@ -57,8 +58,8 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'disinfect', name: '消毒清洁' },
     ],
     banners: [
-      { title: '安心防护', caption: '医用口罩 整箱更划算', color: '#3a8fd9' },
-      { title: '居家消毒', caption: '消毒液 满99包邮', color: '#4b6fd1' },
+      { title: '安心防护', caption: '医用口罩 整箱更划算', color: '#2264aa' },
+      { title: '居家消毒', caption: '消毒液 满99包邮', color: '#3a5bbf' },
     ],
   },
   {
@@ -70,7 +71,7 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'pressure', name: '血压血糖' },
       { key: 'temperature', name: '体温检测' },
     ],
-    banners: [{ title: '家庭健康监测', caption: '血压计 血糖仪 低至5折', color: '#7a5af5' }],
+    banners: [{ title: '家庭健康监测', caption: '血压计 血糖仪 低至5折', color: '#6340e0' }],
   },
   {
     key: 'mother',
@@ -81,7 +82,7 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'maternity', name: '孕产护理' },
       { key: 'infant', name: '婴儿护理' },
     ],
-    banners: [{ title: '母婴呵护月', caption: '孕产婴护 专业之选', color: '#f0679a' }],
+    banners: [{ title: '母婴呵护月', caption: '孕产婴护 专业之选', color: '#c2185b' }],
   },
   {
     key: 'nutrition',
@@ -92,7 +93,7 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'vitamin', name: '维生素矿物质' },
       { key: 'protein', name: '蛋白营养' },
     ],
-    banners: [{ title: '营养补给站', caption: '维生素 蛋白粉 买二送一', color: '#f5a623' }],
+    banners: [{ title: '营养补给站', caption: '维生素 蛋白粉 买二送一', color: '#a86400' }],
   },
   {
     key: 'tcm',
@@ -103,6 +104,6 @@ export const CATEGORIES: CategorySeed[] = [
       { key: 'moxa', name: '艾灸拔罐' },
       { key: 'herbal', name: '草本茶饮' },
     ],
-    banners: [{ title: '中医养生馆', caption: '艾灸拔罐 温养一冬', color: '#a0522d' }],
+    banners: [{ title: '中医养生馆', caption: '艾灸拔罐 温养一冬', color: '#8b4513' }],
   },
 ]

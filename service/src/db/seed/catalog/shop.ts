@@ -1,10 +1,13 @@
 import type { IconName } from '../../../images/index.ts'
 
-/** Home banners (typeid 2): `cat` (a top-level category key) opens its zone, else `href`. */
+/**
+ * Home banners (typeid 2): `cat` (a top-level category key) opens its zone, else `href`.
+ * The colours paint the band under white text, so they stay dark enough for AA.
+ */
 export const BANNERS: { name: string; caption: string; color: string; icon: IconName; cat?: string; href?: string }[] = [
-  { name: '冬季健康守护节', caption: '家用器械 满299减30', color: '#2f7cf6', cat: 'device', icon: 'heart' },
-  { name: '居家防护专场', caption: '口罩消毒 低至5折', color: '#1fa67a', cat: 'protect', icon: 'shield' },
-  { name: '新人专享礼包', caption: '领券立减 首单包邮', color: '#f0679a', href: '/pages/user/get_coupon', icon: 'ticket' },
+  { name: '冬季健康守护节', caption: '家用器械 满299减30', color: '#2563d9', cat: 'device', icon: 'heart' },
+  { name: '居家防护专场', caption: '口罩消毒 低至5折', color: '#137a59', cat: 'protect', icon: 'shield' },
+  { name: '新人专享礼包', caption: '领券立减 首单包邮', color: '#c2185b', href: '/pages/user/get_coupon', icon: 'ticket' },
 ]
 
 /** Onboarding pictures (typeid 5). */
