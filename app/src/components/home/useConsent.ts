@@ -1,4 +1,5 @@
 // The home screen's answers to the consent popup.
+import { StorageKeys } from '@/common/storageKeys'
 import { router } from '@/common/utils/router'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
@@ -13,7 +14,7 @@ export function useConsent() {
     /** Recorded: the next launch finds "uuid" and asks no more. */
     agree(): void {
       store.setIsFrist(false)
-      setStorageSync('uuid', '隐私协议以后不会再弹了')
+      setStorageSync(StorageKeys.uuid, '隐私协议以后不会再弹了')
     },
     /** For this run only. */
     quit(): void {
