@@ -5,6 +5,8 @@ import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
 import { memoFor, totalsFor } from './memo.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
+import type { DB } from '../../db/index.ts'
+import { keptSearch } from './searchHits.ts'
 import { sql } from '../../db/statements.ts'
 
 // Sort keys of the sort bar: 1 comprehensive, 2 sales, 3 price. The comprehensive
@@ -76,14 +78,21 @@ const MATCHES = 'SELECT rowid FROM goods_search WHERE goods_search MATCH ?'
  * few matches are read first and sorted (CROSS JOIN keeps that order: walking a
  * sort index over the whole catalogue for a rare word is what made searches slow);
  * when matches are dense enough that the page fills within a short walk of the sort
- * index, the walk is cheaper than sorting them all, and `+g.id` keeps the planner
- * from trading the walk for rowid lookups.
+ * index, the walk is cheaper than sorting them all. The walk tests each goods
+ * against the kept matches (searchHits.ts), or else against the index's matches,
+ * where `+g.id` keeps the planner from trading the walk for rowid lookups.
  */
-function source(filter: Filter, walk: boolean): { from: string; extra: string; args: string[] } {
+function source(db: DB, filter: Filter, walk: boolean): { from: string; extra: string; args: string[] } {
   if (filter.terms.length === 0) return { from: 'goods g', extra: '', args: [] }
-  const args = [searchMatch(filter.terms)]
-  if (walk) return { from: 'goods g', extra: ` AND +g.id IN (${MATCHES})`, args }
-  return { from: `(${MATCHES.replace('rowid', 'rowid AS id')}) m CROSS JOIN goods g ON g.id = m.id`, extra: '', args }
+  if (!walk)
+    return {
+      from: `(${MATCHES.replace('rowid', 'rowid AS id')}) m CROSS JOIN goods g ON g.id = m.id`,
+      extra: '',
+      args: [searchMatch(filter.terms)],
+    }
+  const key = keptSearch(db, filter.terms)
+  if (key !== undefined) return { from: 'goods g', extra: ' AND search_hit(?, g.id)', args: [key] }
+  return { from: 'goods g', extra: ` AND +g.id IN (${MATCHES})`, args: [searchMatch(filter.terms)] }
 }
 
 function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
@@ -94,7 +103,7 @@ function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir:
 function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
   const { clause, args } = where(filter)
   const totals = totalsFor(ctx.db)
-  const counted = source(filter, false)
+  const counted = source(ctx.db, filter, false)
   const total = totals(
     JSON.stringify([filter.terms, filter.categoryId, filter.zoneId]),
     () =>
@@ -106,7 +115,7 @@ function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, di
   const onSale = totals('on-sale', () => sql(ctx.db, 'SELECT COUNT(*) FROM goods WHERE status = 1').pluck().get() as number)
   // A walk reads about (offset + size) * onSale / total index entries; sorting reads all matches.
   const walk = filter.terms.length > 0 && (page.offset + page.pageSize) * onSale < total * total
-  const { from, extra, args: fromArgs } = source(filter, walk)
+  const { from, extra, args: fromArgs } = source(ctx.db, filter, walk)
   // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
   const ids = sql(ctx.db, `SELECT g.id FROM ${from} WHERE ${clause}${extra} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`)
     .pluck()

@@ -1,0 +1,46 @@
+import type { DB } from '../../db/index.ts'
+import { searchMatch } from '../../db/searchTokens.ts'
+import { sql } from '../../db/statements.ts'
+
+// A searched list walks a sort index and keeps the goods that hold the terms. Asking
+// the full-text index for every match on every page costs far more than the walk
+// itself, so each process keeps the matching ids per search, until the catalogue
+// changes (names, sale status: what catalogue_version counts). Very common terms
+// are not kept; their lists ask the index each time.
+const MAX_SEARCHES = 200
+const MAX_KEPT_IDS = 20_000
+
+interface Kept {
+  stamp: number
+  hits: Map<string, Set<number>>
+}
+
+const kept = new WeakMap<DB, Kept>()
+
+function keptFor(db: DB): Kept {
+  const stamp = sql(db, 'SELECT n FROM catalogue_version WHERE id = 1').pluck().get() as number
+  let k = kept.get(db)
+  if (!k || k.stamp !== stamp || k.hits.size >= MAX_SEARCHES) {
+    if (!k) db.function('search_hit', (key, id) => (kept.get(db)?.hits.get(String(key))?.has(Number(id)) ? 1 : 0))
+    k = { stamp, hits: new Map() }
+    kept.set(db, k)
+  }
+  return k
+}
+
+/**
+ * The key under which `search_hit(key, goods id)` answers whether that goods holds
+ * the terms, or undefined when the matches are too many to keep.
+ */
+export function keptSearch(db: DB, terms: string[]): string | undefined {
+  const k = keptFor(db)
+  const key = JSON.stringify(terms)
+  if (k.hits.has(key)) return key
+  const match = searchMatch(terms)
+  const ids = sql(db, 'SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
+    .pluck()
+    .all(match, MAX_KEPT_IDS + 1) as number[]
+  if (ids.length > MAX_KEPT_IDS) return undefined
+  k.hits.set(key, new Set(ids))
+  return key
+}
