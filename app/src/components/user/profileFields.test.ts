@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { birthdayText, changedMobileText, isFutureDay, maskFirstRun, nicknameChanged, regionCodes, saveAllError } from './profileFields'
+import { birthdayText, maskFourToSeven, isFutureDay, maskFirstRun, nicknameChanged, regionCodes, saveAllError } from './profileFields'
 
 const local = (y: number, m: number, d: number) => dayjs(new Date(y, m - 1, d)).unix()
 
@@ -38,7 +38,7 @@ describe('mobile as shown', () => {
     expect(maskFirstRun(mobile)).toBe(text)
   })
   it('a changed number keeps the first three and all from the eighth on', () => {
-    expect(changedMobileText('13912345678')).toBe('139****5678')
+    expect(maskFourToSeven('13912345678')).toBe('139****5678')
   })
 })
 

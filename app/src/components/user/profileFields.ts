@@ -34,8 +34,8 @@ export function maskFirstRun(mobile: unknown): string {
   return text.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
 }
 
-/** A number that arrived by "changeMobile": its first three, "****", and all from the eighth on. */
-export function changedMobileText(mobile: string): string {
+/** The first three characters, "****", and all from the eighth on ("changeMobile", the current number). */
+export function maskFourToSeven(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
 }
 
