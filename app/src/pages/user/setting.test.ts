@@ -14,8 +14,8 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLo
 let wrapper: VueWrapper
 const rows = () => wrapper.findAll('.user-setting-row').map((r) => r.text())
 
-async function open(wx: object) {
-  fakeService({ isWxlogin: () => wx })
+async function open(wx: object, offer: object = ok({ is_take: 0, version: 110, version_name: '1.1.0', url: '' })) {
+  fakeService({ isWxlogin: () => wx, publicUpdateAPP: () => offer })
   wrapper = mount(Setting, { global: { plugins: [createPinia()] } })
   firePageHook('load', {})
   firePageHook('show')
@@ -64,5 +64,18 @@ describe('settings', () => {
     expect(showModal).toHaveBeenCalledWith({ title: '退出登录', content: '您确定要退出登录吗？', cancelText: '取消', confirmText: '确认' })
     expect(nav.reLaunch).toHaveBeenCalledTimes(times)
     expect(AppGlobals.token).toBe(confirm ? '' : 'tok-7')
+  })
+
+  it.each([
+    [{ is_take: 1, version: 110 }, ['您所使用的已是最新版本!']],
+    [{ is_take: 0, version: 111 }, []],
+  ])('"系统版本" runs the manual update check (%j)', async (offer, toasts) => {
+    await open(ok({ status: 1 }), ok({ ...offer, version_name: '1.1.1', url: '' }))
+    await wrapper
+      .findAll('.user-setting-row')
+      .find((r) => r.text().startsWith('系统版本'))!
+      .trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(toasts)
   })
 })
