@@ -6,7 +6,7 @@ import path from 'node:path'
 import qs from 'qs'
 import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { apiMethods, apiUrls, type ApiName } from '../app/src/common/api/apiUrls.ts'
+import { catalogue, methodOf, type ApiName } from '../protocol/catalogue.ts'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
 import { seedIfEmpty } from '../service/src/db/seed/index.ts'
 import { buildServer } from '../service/src/server.ts'
@@ -39,9 +39,9 @@ export async function startMall(): Promise<Mall> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
 
   const call: Mall['call'] = async (name, params = {}, token) => {
-    const method = apiMethods[name] ?? 'POST'
+    const method = methodOf(name) ?? 'POST'
     const body = qs.stringify(params, { arrayFormat: 'brackets' })
-    const url = `${address}/api${apiUrls[name]}${method === 'GET' && body ? `?${body}` : ''}`
+    const url = `${address}/api${catalogue[name].path}${method === 'GET' && body ? `?${body}` : ''}`
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
     if (token) headers['user-token'] = token
     const res = await fetch(url, { method, headers, body: method === 'GET' ? undefined : body })

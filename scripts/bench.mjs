@@ -62,8 +62,8 @@ await new Promise((resolve, reject) => {
   service.on('exit', (code) => reject(new Error(`service exited (${code}) before it listened`)))
 })
 // plain node cannot import the TypeScript catalogue: read the two paths from its source
-const catalogue = fs.readFileSync(path.join(root, 'app/src/common/api/apiUrls.ts'), 'utf8')
-const pathOf = (name) => new RegExp(`\\b${name}: '([^']+)'`).exec(catalogue)[1]
+const catalogue = fs.readFileSync(path.join(root, 'protocol/catalogue.ts'), 'utf8')
+const pathOf = (name) => new RegExp(`\\b${name}: \\{ path: '([^']+)'`).exec(catalogue)[1]
 const apiUrls = { getGoodsGetGoodsList: pathOf('getGoodsGetGoodsList'), getGoodsDetail: pathOf('getGoodsDetail') }
 const base = `http://127.0.0.1:${port}/api`
 const targets = [

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiMethods, type ApiName } from '../../app/src/common/api/apiUrls.ts'
+import { catalogue, type ApiName } from '../../protocol/index.ts'
 import { makeHarness, type Harness } from './test/harness.ts'
 
-const called = Object.keys(apiMethods) as ApiName[]
+const called = (Object.keys(catalogue) as ApiName[]).filter((name) => 'method' in catalogue[name])
 
 // Values a careless or hostile client might send in any field.
 const garbage = {

@@ -18,8 +18,9 @@ export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: CODE.ok, msg, data }
 }
 
-export function refuse(msg: string, code: number = CODE.refused, data: unknown = null): Envelope {
-  return { code, msg, data }
+/** A refusal; typed apart from replies so it may answer any operation (see `Refused` in ops/types). */
+export function refuse(msg: string, code: number = CODE.refused, data: unknown = null): Envelope & { readonly '~refused': true } {
+  return { code, msg, data } as Envelope & { readonly '~refused': true }
 }
 
 /**

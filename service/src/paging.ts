@@ -26,6 +26,11 @@ export function readPage(params: Params, opts: PageOptions = {}): Page {
   return { page, pageSize, offset: (page - 1) * pageSize }
 }
 
+/** A page from already-read page and size fields. */
+export function pageOf(page: number, pageSize: number): Page {
+  return { page, pageSize, offset: (page - 1) * pageSize }
+}
+
 export const lastPage = (total: number, page: Page) => Math.max(1, Math.ceil(total / page.pageSize))
 
 /**

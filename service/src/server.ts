@@ -19,6 +19,8 @@ import type { AreaModule, Handler, OpContext } from './ops/types.ts'
 import type { Params } from './params.ts'
 import type { Settings } from './settings.ts'
 import { keepNoReplies } from './ops/catalog/memo.ts'
+import type { TObject } from 'typebox'
+import { readParams } from './validation.ts'
 
 const TOKEN_HEADER = 'user-token'
 
@@ -30,11 +32,24 @@ const parseForm = (text: string) => qs.parse(text, { depth: 3, arrayLimit: 200, 
  * Query and body fields together (the body wins), or undefined when the body is not
  * a set of fields (a JSON list or text). Multipart bodies are read by their routes.
  */
-function readParams(request: FastifyRequest): Params | undefined {
+function readFields(request: FastifyRequest): Params | undefined {
   const query = (request.query ?? {}) as Params
   const body = request.isMultipart() ? {} : ((request.body ?? {}) as Params)
   if (typeof body !== 'object' || Array.isArray(body)) return undefined
   return { ...query, ...body }
+}
+
+/** The fields of a request as its handler reads them, or the refusal of its first bad field. */
+type ParamsRead = Params | Refusal
+const paramsRead = new WeakMap<FastifyRequest, ParamsRead>()
+
+function readBySchema(schema: TObject, fields: Params): ParamsRead {
+  try {
+    return readParams(schema, fields)
+  } catch (err) {
+    if (err instanceof Refusal) return err
+    throw err
+  }
 }
 
 export interface ServerOptions {
@@ -80,7 +95,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
   const routes = buildRoutes(areas)
   if (!settings.replyCache) keepNoReplies(db)
 
-  const run = async (handler: Handler, request: FastifyRequest, params: Params): Promise<Envelope> => {
+  const run = async (handler: Handler, request: FastifyRequest, params: ParamsRead): Promise<Envelope> => {
     const header = request.headers[TOKEN_HEADER]
     const token = Array.isArray(header) ? header[0] : header
     let cachedUser: number | undefined | null = null
@@ -92,7 +107,11 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     const ctx: OpContext = {
       db,
       settings,
-      params,
+      // A bad field refuses when the handler first reads its fields, after any login check it makes first.
+      get params() {
+        if (params instanceof Refusal) throw params
+        return params
+      },
       log: request.log,
       request,
       token,
@@ -116,22 +135,27 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     }
   }
 
+  // Sandbox routes have no contract: their handlers read the raw fields.
   const answer = (handler: Handler, request: FastifyRequest) => {
-    const params = readParams(request)
+    const params = readFields(request)
     return params ? run(handler, request, params) : refuse('请求格式有误')
   }
 
-  app.route({
-    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
-    url: '/api/v1/:id',
-    handler: async (request) => {
-      const path = `/v1/${(request.params as { id: string }).id}`
-      const route = routes.get(path)
-      if (!route) return refuse('接口不存在')
-      if (!route.methods.includes(request.method as 'GET' | 'POST')) return refuse(`请使用${route.methods.join('或')}请求`)
-      return answer(route.handler, request)
-    },
-  })
+  // One route per catalogue path. The pre-validation step reads the fields by the
+  // operation's parameter schema; the handler gets them through `ctx.params`.
+  for (const route of routes.values()) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      url: `/api${route.path}`,
+      preValidation: async (request, reply) => {
+        if (!route.methods.includes(request.method as 'GET' | 'POST')) return reply.send(refuse(`请使用${route.methods.join('或')}请求`))
+        const fields = readFields(request)
+        if (!fields) return reply.send(refuse('请求格式有误'))
+        paramsRead.set(request, route.schema ? readBySchema(route.schema.params, fields) : fields)
+      },
+      handler: (request) => run(route.handler, request, paramsRead.get(request) ?? {}),
+    })
+  }
 
   if (settings.sandbox) {
     registerSandboxGeocoder(app)

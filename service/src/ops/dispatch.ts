@@ -1,42 +1,44 @@
-import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/apiUrls.ts'
-import type { AreaModule, Handler } from './types.ts'
+import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '../../../protocol/index.ts'
+import type { Envelope } from '../envelope.ts'
+import type { AreaModule, OpContext } from './types.ts'
 
 export interface Route {
   path: string
-  handler: Handler
+  // Handlers of many operations meet here; each was checked against its own contract where it was registered.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  handler: (ctx: OpContext<any>) => Envelope | Promise<Envelope>
   /** Accepted methods; the catalogue fixes one per operation. */
   methods: ('GET' | 'POST')[]
   name: string
+  /** The operation's contract, when it has one: its parameters are read by this schema. */
+  schema?: OpSchema
 }
+
+const schemaOf = (name: string): OpSchema | undefined => (operations as Partial<Record<string, OpSchema>>)[name]
 
 /**
  * One route per catalogue path. Several names may share a path (they are one
  * operation), so the path is served by the handler registered under any of them;
- * two different handlers for one path is a programming error, caught at start.
+ * two different handlers or two different contracts for one path is a
+ * programming error, caught at start.
  */
 export function buildRoutes(areas: AreaModule[]): Map<string, Route> {
   const routes = new Map<string, Route>()
-  const add = (path: string, name: string, handler: Handler, methods: Route['methods']) => {
-    const held = routes.get(path)
-    if (held && held.handler !== handler) throw new Error(`two handlers for ${path}: ${held.name} and ${name}`)
-    routes.set(path, { path, handler, methods, name })
+  const add = (route: Route) => {
+    const held = routes.get(route.path)
+    if (held && held.handler !== route.handler) throw new Error(`two handlers for ${route.path}: ${held.name} and ${route.name}`)
+    if (held && held.schema !== route.schema) throw new Error(`two contracts for ${route.path}: ${held.name} and ${route.name}`)
+    routes.set(route.path, route)
   }
   for (const area of areas) {
     for (const [name, handler] of Object.entries(area.ops ?? {})) {
       if (!handler) continue
-      const path = apiUrls[name as ApiName]
-      if (!path) throw new Error(`operation ${name} is not in the catalogue`)
-      const method = apiMethods[name as ApiName] ?? methodOfPath(path)
-      add(path, name, handler, method ? [method] : ['GET', 'POST'])
+      const entry = catalogue[name as ApiName]
+      if (!entry) throw new Error(`operation ${name} is not in the catalogue`)
+      const method = methodOf(name as ApiName)
+      add({ path: entry.path, name, handler, methods: method ? [method] : ['GET', 'POST'], schema: schemaOf(name) })
     }
-    for (const [path, handler] of Object.entries(area.routes ?? {})) add(path, path, handler, ['POST'])
+    for (const [path, handler] of Object.entries(area.routes ?? {})) add({ path, name: path, handler, methods: ['POST'] })
   }
   return routes
-}
-
-function methodOfPath(path: string): 'GET' | 'POST' | undefined {
-  for (const [name, p] of Object.entries(apiUrls)) {
-    if (p === path && apiMethods[name as ApiName]) return apiMethods[name as ApiName]
-  }
-  return undefined
 }

@@ -1,16 +1,22 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
-import type { ApiName } from '../../../app/src/common/api/apiUrls.ts'
+import type { ApiName, OpName, ParamsOf, ReplyOf } from '../../../protocol/index.ts'
 import type { DB } from '../db/index.ts'
 import type { Envelope } from '../envelope.ts'
 import type { IdempotencyKey } from '../idempotency.ts'
 import type { Params } from '../params.ts'
 import type { Settings } from '../settings.ts'
 
-export interface OpContext {
+export interface OpContext<P = Params> {
   db: DB
   settings: Settings
-  /** Query string (GET) or form body (POST), bracket lists already parsed. */
-  params: Params
+  /**
+   * The request's fields: for an operation with a contract, its declared fields
+   * read and checked by its parameter schema (fallbacks applied, others dropped);
+   * otherwise the query string (GET) or form body (POST), bracket lists parsed.
+   * A request whose fields fail the schema refuses at the first read, so a
+   * handler's login check still answers first.
+   */
+  params: P
   log: FastifyBaseLogger
   request: FastifyRequest
   /** The login token the request came with (user-token header), valid or not. */
@@ -27,12 +33,25 @@ export interface OpContext {
   idempotencyKey: IdempotencyKey | undefined
 }
 
-export type Handler = (ctx: OpContext) => Envelope | Promise<Envelope>
+/** A refusal envelope (see `refuse`); only refusals may stand in for an operation's reply. */
+export type Refused = Envelope<unknown> & { readonly '~refused': true }
+
+/**
+ * A handler. `Handler<'getGoodsDetail'>` reads that operation's parameters and
+ * must answer its reply schema's `data` (or a refusal); a bare `Handler` serves
+ * a route without a contract (uploads, sandbox).
+ */
+export type Handler<N extends OpName | undefined = undefined> = N extends OpName
+  ? (ctx: OpContext<ParamsOf<N>>) => Envelope<ReplyOf<N>> | Refused | Promise<Envelope<ReplyOf<N>> | Refused>
+  : (ctx: OpContext) => Envelope | Promise<Envelope>
+
+/** The handler registered under each operation name: typed by its contract where it has one. */
+export type OpHandlers = { [K in ApiName]?: K extends OpName ? Handler<K> : Handler }
 
 /** What one area of the mall contributes to the service. */
 export interface AreaModule {
   /** Catalogue operations, by the app's own operation names. */
-  ops?: Partial<Record<ApiName, Handler>>
+  ops?: OpHandlers
   /** Routes under /api that are not catalogue operations (uploads), by full path. */
   routes?: Record<string, Handler>
   /** Development-only routes under /api/sandbox/, present only while SANDBOX is on. */

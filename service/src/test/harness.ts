@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import qs from 'qs'
-import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/apiUrls.ts'
+import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '../../../protocol/index.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { seedIfEmpty } from '../db/seed/index.ts'
@@ -10,6 +10,7 @@ import type { Envelope } from '../envelope.ts'
 import { createAccount } from '../ops/account/accounts.ts'
 import { buildServer } from '../server.ts'
 import { loadSettings, type Settings } from '../settings.ts'
+import { checkerOf } from '../validation.ts'
 
 export interface Harness {
   db: DB
@@ -29,6 +30,23 @@ export interface Harness {
 }
 
 let counter = 0
+
+/**
+ * Every reply a test receives is checked against its operation's contract: an
+ * envelope always, and on success its `data` against the reply schema, so a
+ * reply that drifts from what the app reads fails the test that provoked it.
+ */
+export function expectContractReply(name: ApiName, reply: Envelope<unknown>): void {
+  if (typeof reply?.code !== 'number' || typeof reply.msg !== 'string' || !('data' in reply)) {
+    throw new Error(`${name}: not an envelope: ${JSON.stringify(reply)}`)
+  }
+  const schema = (operations as Partial<Record<string, OpSchema>>)[name]
+  if (!schema || reply.code !== 1) return
+  const checker = checkerOf(schema.reply)
+  if (checker.Check(reply.data)) return
+  const errors = [...checker.Errors(reply.data)].slice(0, 5).map((e) => `${e.instancePath || '/'} ${e.message}`)
+  throw new Error(`${name}: reply data does not match its contract:\n  ${errors.join('\n  ')}\n${JSON.stringify(reply.data).slice(0, 400)}`)
+}
 
 /**
  * A service on a fresh temporary database. `seed: true` loads the demo mall; the
@@ -67,9 +85,11 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
     db,
     settings,
     inject: app.inject.bind(app),
-    call(name, params = {}, { token, headers = {} } = {}) {
+    async call(name, params = {}, { token, headers = {} } = {}) {
       const auth: Record<string, string> = token ? { 'user-token': token } : {}
-      return send(apiMethods[name] ?? 'POST', `/api${apiUrls[name]}`, params, { ...auth, ...headers })
+      const reply = await send(methodOf(name) ?? 'POST', `/api${catalogue[name].path}`, params, { ...auth, ...headers })
+      expectContractReply(name, reply)
+      return reply
     },
     sandbox(name, params = {}, token) {
       return send('POST', `/api/sandbox/${name}`, params, token ? { 'user-token': token } : {})

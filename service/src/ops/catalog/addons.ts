@@ -2,8 +2,7 @@ import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { id, idList, int, optionalInt, text } from '../../params.ts'
-import { pageResult, readPage } from '../../paging.ts'
+import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
 import { likeArg } from './list.ts'
@@ -35,8 +34,7 @@ export function recordFootprint(db: DB, userId: number, goodsId: number, skuId: 
 }
 
 /** The add-on kind of a list or removal request: 1 favourites, 3 footprints. */
-function kind(params: Record<string, unknown>): number {
-  const type = int(params, 'type', { min: 1, max: 3, fallback: FAVOURITE, label: '类型' })
+function kind(type: number): number {
   if (type !== FAVOURITE && type !== FOOTPRINT) throw new Refusal('参数类型有误')
   return type
 }
@@ -45,11 +43,10 @@ function kind(params: Record<string, unknown>): number {
  * Favourite switch of the goods page (`collect_id` = goods id, `sku_id`, `type` 1).
  * Reply `data`: `{ is_collect: 0|1 }`, `msg` "收藏成功" or "已取消收藏".
  */
-export const postGoodsCollection: Handler = (ctx) => {
+export const postGoodsCollection: Handler<'postGoodsCollection'> = (ctx) => {
   const userId = ctx.userId()
-  const goodsId = id(ctx.params, 'collect_id', '商品')
-  const skuId = optionalInt(ctx.params, 'sku_id', { label: '规格' }) ?? 0
-  const type = int(ctx.params, 'type', { min: 1, max: 1, fallback: FAVOURITE, label: '类型' })
+  const { collect_id: goodsId, type } = ctx.params
+  const skuId = ctx.params.sku_id ?? 0
   requireGoods(ctx.db, goodsId)
   return ctx.db.transaction(() => {
     const removed = sql(ctx.db, 'DELETE FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?').run(
@@ -86,11 +83,11 @@ interface EntryRow {
  * paged shape `{ data: [entries], total, last_page, current_page, per_page }`, each
  * entry `{ aid, collect_id, sku_id, collect_img, collect_title, shop_price, market_price }`.
  */
-export const GetUserAddonsGetCollectionList: Handler = (ctx) => {
+export const GetUserAddonsGetCollectionList: Handler<'GetUserAddonsGetCollectionList'> = (ctx) => {
   const userId = ctx.userId()
-  const type = kind(ctx.params)
-  const keywords = text(ctx.params, 'keywords', { fallback: '', max: 50, label: '关键字' })
-  const page = readPage(ctx.params)
+  const type = kind(ctx.params.type)
+  const { keywords } = ctx.params
+  const page = pageOf(ctx.params.page, ctx.params.page_size)
   const like = likeArg(keywords)
   const from = `FROM user_addons a JOIN goods g ON g.id = a.goods_id WHERE a.user_id = ? AND a.type = ? AND g.name LIKE ? ESCAPE '\\'`
   const total = sql(ctx.db, `SELECT COUNT(*) ${from}`).pluck().get(userId, type, like) as number
@@ -115,10 +112,10 @@ export const GetUserAddonsGetCollectionList: Handler = (ctx) => {
  * Removes entries (`aid` = ids joined by ",", `type` 1 or 3) of the token's user.
  * Any id that is not one of the user's entries of that kind refuses the whole request.
  */
-export const PostUserAddonsCancelCollection: Handler = (ctx) => {
+export const PostUserAddonsCancelCollection: Handler<'PostUserAddonsCancelCollection'> = (ctx) => {
   const userId = ctx.userId()
-  const ids = [...new Set(idList(ctx.params, 'aid', '记录'))]
-  const type = kind(ctx.params)
+  const ids = [...new Set(ctx.params.aid)]
+  const type = kind(ctx.params.type)
   return ctx.db.transaction(() => {
     const remove = sql(ctx.db, 'DELETE FROM user_addons WHERE id = ? AND user_id = ? AND type = ?')
     for (const aid of ids) {

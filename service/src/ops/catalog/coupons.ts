@@ -2,8 +2,7 @@ import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { id } from '../../params.ts'
-import type { Handler, OpContext } from '../types.ts'
+import type { Handler } from '../types.ts'
 import { formatDate } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
 import { sql } from '../../db/statements.ts'
@@ -49,7 +48,7 @@ export function couponsOnOffer(db: DB, categoryId: number, userId: number | unde
 }
 
 /** Coupons for the goods page (`goods_id`; `cat_id` and `user_id` are taken from the goods and the token). */
-export const commodityDetailDiscount: Handler = (ctx: OpContext) => {
-  const goods = requireGoods(ctx.db, id(ctx.params, 'goods_id', '商品'))
+export const commodityDetailDiscount: Handler<'commodityDetailDiscount'> = (ctx) => {
+  const goods = requireGoods(ctx.db, ctx.params.goods_id)
   return ok(couponsOnOffer(ctx.db, goods.category_id, ctx.optionalUserId()))
 }

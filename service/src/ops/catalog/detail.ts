@@ -1,6 +1,5 @@
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { id } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { isFavourite, recordFootprint } from './addons.ts'
 import { couponsOnOffer } from './coupons.ts'
@@ -48,8 +47,8 @@ const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\
  * (object keyed by SKU id), goods_attr[], article[], coupons[].
  * A logged-in view is recorded as a footprint. `user_id` from the client is ignored.
  */
-export const getGoodsDetail: Handler = (ctx) => {
-  const goodsId = id(ctx.params, 'goods_id', '商品')
+export const getGoodsDetail: Handler<'getGoodsDetail'> = (ctx) => {
+  const goodsId = ctx.params.goods_id
   const userId = ctx.optionalUserId()
   const memo = memoFor(ctx.db)
   const page = memo(JSON.stringify(['detail', ctx.origin, goodsId]), () => goodsPage(ctx, requireGoods(ctx.db, goodsId)))

@@ -1,5 +1,4 @@
 import { ok } from '../../envelope.ts'
-import { int } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { sql } from '../../db/statements.ts'
 
@@ -18,8 +17,8 @@ const placement = (ctx: OpContext, r: PlacementRow) => ({ id: r.id, name: r.name
  * strip under the banners). Reply: `[{ id, name, thumb, href, rgb }]`; an unknown
  * placement is an empty list.
  */
-export const postAdvert: Handler = (ctx) => {
-  const typeid = int(ctx.params, 'typeid', { min: 1, max: 1000 })
+export const postAdvert: Handler<'postAdvert'> = (ctx) => {
+  const { typeid } = ctx.params
   const rows = sql(ctx.db, 'SELECT id, name, thumb, href, rgb FROM ads WHERE typeid = ? AND status = 1 ORDER BY sort, id').all(
     typeid,
   ) as PlacementRow[]
@@ -27,8 +26,8 @@ export const postAdvert: Handler = (ctx) => {
 }
 
 /** The home shortcut grid. Reply: `[{ id, name, thumb, href, is_login }]`. */
-export const postHomeGrid: Handler = (ctx) => {
-  const typeid = int(ctx.params, 'typeid', { min: 1, max: 1000, fallback: 1 })
+export const postHomeGrid: Handler<'postHomeGrid'> = (ctx) => {
+  const { typeid } = ctx.params
   const rows = sql(ctx.db, 'SELECT id, name, thumb, href, is_login FROM home_grid WHERE typeid = ? ORDER BY sort, id').all(
     typeid,
   ) as (PlacementRow & { is_login: number })[]
@@ -39,7 +38,7 @@ export const postHomeGrid: Handler = (ctx) => {
  * Special zones. The home screen prefixes `pic` with its own root address, so `pic`
  * is a path ("/upload/…"), not a full address. Reply: `[{ aid, title, subtitle, pic, rgb }]`.
  */
-export const indexPrefecture: Handler = (ctx) => {
+export const indexPrefecture: Handler<'indexPrefecture'> = (ctx) => {
   const rows = sql(ctx.db, 'SELECT id, title, subtitle, pic, rgb FROM zones ORDER BY sort, id').all() as {
     id: number
     title: string
@@ -54,8 +53,8 @@ export const indexPrefecture: Handler = (ctx) => {
  * Banners of a category zone (`cat_id`); a sub-category without banners of its own
  * shows its parent's. Reply: `[{ id, thumb, href, rgb }]`.
  */
-export const postClassificationAdvertising: Handler = (ctx) => {
-  const catId = int(ctx.params, 'cat_id', { label: '分类' })
+export const postClassificationAdvertising: Handler<'postClassificationAdvertising'> = (ctx) => {
+  const catId = ctx.params.cat_id
   const query = sql(ctx.db, 'SELECT id, thumb, href, rgb FROM category_banners WHERE category_id = ? ORDER BY sort, id')
   let rows = query.all(catId) as PlacementRow[]
   if (rows.length === 0) {
@@ -76,9 +75,8 @@ interface CategoryRow {
  * Categories below `pid` (0 = the top level), `max_level` levels deep (1 to 3).
  * Reply: `[{ id, name, pid, thumb, child: [...] }]`, `child` empty at the last level.
  */
-export const postGoodsGetCategoryList: Handler = (ctx) => {
-  const pid = int(ctx.params, 'pid', { fallback: 0, label: 'pid' })
-  const maxLevel = int(ctx.params, 'max_level', { min: 1, max: 3, fallback: 1, label: 'max_level' })
+export const postGoodsGetCategoryList: Handler<'postGoodsGetCategoryList'> = (ctx) => {
+  const { pid, max_level: maxLevel } = ctx.params
   const all = sql(ctx.db, 'SELECT id, parent_id, name, image FROM categories ORDER BY sort, id').all() as CategoryRow[]
   const byParent = new Map<number, CategoryRow[]>()
   for (const c of all) byParent.set(c.parent_id, [...(byParent.get(c.parent_id) ?? []), c])

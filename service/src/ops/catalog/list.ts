@@ -1,6 +1,6 @@
 import { ok, refuse } from '../../envelope.ts'
-import { pageResult, readPage, type Page } from '../../paging.ts'
-import { int, optionalInt, text, type Params } from '../../params.ts'
+import { pageOf, pageResult, type Page } from '../../paging.ts'
+import { int } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
 import { memoFor, totalsFor } from './memo.ts'
@@ -28,15 +28,13 @@ const SORT_NAMES = new Map([
   ['price', 3],
 ])
 
-function readSort(params: Params): number {
-  const named = typeof params.sort === 'string' ? SORT_NAMES.get(params.sort.trim().toLowerCase()) : undefined
-  return named ?? int(params, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
+function readSort(sort: string): number {
+  return SORT_NAMES.get(sort.toLowerCase()) ?? int({ sort }, 'sort', { min: 1, max: 3, fallback: 1, label: 'sort' })
 }
 
-function listPage(params: Params): Page {
-  // the result screens send `pagesize`, the paging controllers `page_size`
-  const sizeField = params.pagesize !== undefined ? 'pagesize' : 'page_size'
-  return readPage(params, { sizeField, defaultSize: 10, pageLabel: '页码', sizeLabel: '每页数量' })
+// the result screens send `pagesize`, the paging controllers `page_size`
+function listPage(params: { page: number; pagesize?: number; page_size?: number }): Page {
+  return pageOf(params.page, params.pagesize ?? params.page_size ?? 10)
 }
 
 interface Filter {
@@ -141,14 +139,12 @@ function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, di
  * none), `subject_id` (a zone), `page`, `pagesize`. `type` and `total` are accepted
  * and ignored. Reply: `{ data: [goods records], total, last_page, current_page, per_page }`.
  */
-export const getGoodsGetGoodsList: Handler = (ctx) => {
+export const getGoodsGetGoodsList: Handler<'getGoodsGetGoodsList'> = (ctx) => {
   const p = ctx.params
-  const keyword = text(p, 'keyword', { fallback: '', max: 100, label: '关键字' })
-  const sort = readSort(p)
-  const order = text(p, 'order', { fallback: '', max: 4, label: 'order' }).toLowerCase()
+  const { keyword, cid, subject_id: zone } = p
+  const sort = readSort(p.sort)
+  const order = p.order.toLowerCase()
   if (order !== '' && order !== 'asc' && order !== 'desc') return refuse('参数order格式有误')
-  const cid = optionalInt(p, 'cid', { label: '分类' })
-  const zone = optionalInt(p, 'subject_id', { label: '专区' })
   const filter: Filter = {
     terms: keyword.split(/\s+/).filter(Boolean).slice(0, MAX_TERMS),
     categoryId: cid ? cid : undefined,
@@ -162,4 +158,4 @@ export const getGoodsGetGoodsList: Handler = (ctx) => {
  * The recommended goods grid: hot and best-selling goods first.
  * Fields `page`, `page_size`; reply as the goods list (`data`, `total`, `last_page`, ...).
  */
-export const productRecommend: Handler = (ctx) => ok(runList(ctx, { terms: [] }, 1, 'ASC', listPage(ctx.params)))
+export const productRecommend: Handler<'productRecommend'> = (ctx) => ok(runList(ctx, { terms: [] }, 1, 'ASC', listPage(ctx.params)))

@@ -1,6 +1,5 @@
 import { ok } from '../../envelope.ts'
-import { lastPage, readPage } from '../../paging.ts'
-import { id, text } from '../../params.ts'
+import { lastPage, pageOf } from '../../paging.ts'
 import type { DB } from '../../db/index.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatTime, pathList } from './format.ts'
@@ -70,10 +69,9 @@ export function reviewSummary(db: DB, goodsId: number): { total: number; praiseR
  * Reviews of a goods item, newest first. Fields `goods_id`, `page`, `size` (10),
  * `star_type` (all|good|middle|bad|pic). Reply: `{ list, total, current_page, last_page }`.
  */
-export const postGoodsCommentList: Handler = (ctx) => {
-  const goodsId = id(ctx.params, 'goods_id', '商品')
-  const page = readPage(ctx.params, { sizeField: 'size', defaultSize: 10, maxSize: 50, pageLabel: '页码', sizeLabel: '每页数量' })
-  const starType = text(ctx.params, 'star_type', { fallback: 'all', max: 10 })
+export const postGoodsCommentList: Handler<'postGoodsCommentList'> = (ctx) => {
+  const { goods_id: goodsId, star_type: starType } = ctx.params
+  const page = pageOf(ctx.params.page, ctx.params.size)
   requireGoods(ctx.db, goodsId)
   const filter = STAR_FILTERS.get(starType) ?? ''
   const total = sql(ctx.db, `SELECT COUNT(*) FROM reviews r WHERE r.goods_id = ? ${filter}`).pluck().get(goodsId) as number

@@ -1,6 +1,5 @@
 import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
-import { text } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { FIRST_SKU_COLUMN } from './records.ts'
 import { sql } from '../../db/statements.ts'
@@ -9,7 +8,7 @@ import { sql } from '../../db/statements.ts'
 const HISTORY_LIMIT = 20
 
 /** The hot list: `[{ id, sku_id, name, is_shipping, is_spec }]`, `id` the goods it opens. */
-export const postSearchHot: Handler = (ctx) => {
+export const postSearchHot: Handler<'postSearchHot'> = (ctx) => {
   const rows = sql(
     ctx.db,
     `SELECT g.id, h.word AS name, g.freight_cents, g.has_sku, ${FIRST_SKU_COLUMN}
@@ -19,19 +18,19 @@ export const postSearchHot: Handler = (ctx) => {
 }
 
 /** The token's user's search words, newest first: `[{ history_id, history_content }]`. `user_id` is ignored. */
-export const postSearchHistory: Handler = (ctx) => {
+export const postSearchHistory: Handler<'postSearchHistory'> = (ctx) => {
   const userId = ctx.userId()
   const rows = sql(
     ctx.db,
     'SELECT id AS history_id, content AS history_content FROM search_history WHERE user_id = ? ORDER BY id DESC LIMIT ?',
-  ).all(userId, HISTORY_LIMIT)
+  ).all(userId, HISTORY_LIMIT) as { history_id: number; history_content: string }[]
   return ok(rows)
 }
 
 /** Records `historyContent` for the token's user (a repeated word moves to the front). Reply `data` null. */
-export const postSearchHistoryAdd: Handler = (ctx) => {
+export const postSearchHistoryAdd: Handler<'postSearchHistoryAdd'> = (ctx) => {
   const userId = ctx.userId()
-  const word = text(ctx.params, 'historyContent', { max: 50, label: '搜索关键字' })
+  const word = ctx.params.historyContent
   ctx.db.transaction(() => {
     // a repeated word is written anew, so the row id alone gives the order
     sql(ctx.db, 'DELETE FROM search_history WHERE user_id = ? AND content = ?').run(userId, word)
@@ -45,7 +44,7 @@ export const postSearchHistoryAdd: Handler = (ctx) => {
 }
 
 /** Clears the token's user's search history. */
-export const postSearchHistoryDel: Handler = (ctx) => {
+export const postSearchHistoryDel: Handler<'postSearchHistoryDel'> = (ctx) => {
   const userId = ctx.userId()
   sql(ctx.db, 'DELETE FROM search_history WHERE user_id = ?').run(userId)
   return ok(null, '删除成功')

@@ -1,5 +1,4 @@
 import { ok } from '../../envelope.ts'
-import { id, int } from '../../params.ts'
 import { qrPngDataUrl } from '../../images/index.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
@@ -11,10 +10,9 @@ import { requireGoods } from './goodsRow.ts'
  * link holds the host the shopper reached us on and any activity id, so storing a
  * file per link would let requests fill the disk.
  */
-export const postAppShareCode: Handler = async (ctx) => {
-  const goods = requireGoods(ctx.db, id(ctx.params, 'goods_id', '商品'))
-  const skuId = int(ctx.params, 'sku_id', { fallback: 0, label: '规格' })
-  const activityId = int(ctx.params, 'activity_id', { fallback: 0, label: '活动' })
+export const postAppShareCode: Handler<'postAppShareCode'> = async (ctx) => {
+  const { sku_id: skuId, activity_id: activityId } = ctx.params
+  const goods = requireGoods(ctx.db, ctx.params.goods_id)
   const url = `${ctx.origin}/#/pages/shoping/detail?goods_id=${goods.id}&sku_id=${skuId}&activity_id=${activityId}`
   return ok({ url, qrcode_url: await qrPngDataUrl(url) })
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ApiName } from '../../../../app/src/common/api/apiUrls.ts'
+import type { ApiName } from '../../../../protocol/index.ts'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { expireUnpaidOrders } from './index.ts'
 import { PAY_PASSWORD, STOCK_LEFT, makeOrder, orderRow, setPayPassword } from './test-fixture.ts'
