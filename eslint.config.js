@@ -57,6 +57,25 @@ export default tseslint.config(
     },
   },
   {
+    // The contract reaches the browser as types only; the catalogue is its one runtime table.
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)protocol/(?!catalogue\\.ts$)',
+              allowTypeImports: true,
+              message: 'The app imports the contract as types only (import type); its schemas stay out of the browser.',
+            },
+            { regex: '(^|/)service/', message: 'The app imports nothing of the service.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
     // Tests declare small throw-away components next to the case that needs them.
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },

@@ -74,6 +74,20 @@ describe('paging_listteshu', () => {
   })
 })
 
+describe('paging by operation name', () => {
+  it.each([
+    ['getGoodsAfterSale', 'GET'],
+    ['productRecommend', 'POST'],
+  ] as const)('%s pages through its catalogue path by its catalogue method', async (op, method) => {
+    const fake = fakeService({ [op]: () => ({ code: 1, msg: '', data: { data: items(2), last_page: 1 } }) })
+    const list = paging_listteshu({ op })
+    firePageHook('load', {})
+    await flush()
+    expect(fake.calls.map((c) => [c.name, c.method])).toEqual([[op, method]])
+    expect(list.listDataLength.value).toBe(2)
+  })
+})
+
 describe('paging_list', () => {
   it('takes a list reply as the whole list', async () => {
     const fake = fakeService({ get_user_coupn: () => ({ code: 1, msg: '', data: items(4) }) })

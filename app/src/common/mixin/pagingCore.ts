@@ -2,6 +2,7 @@
 // more | all loaded | empty, plus the failure rules. The variants only differ in
 // how a reply's items and last page are read (see the `readPage` option).
 import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { apiMethods, apiUrls, type ApiName } from '@/common/api/apiUrls'
 import { http } from '@/common/api/http'
 import { isOk, type ApiResponse } from '@/common/api/types'
 import { AppGlobals } from '@/config'
@@ -18,8 +19,11 @@ export interface PageRead<T> {
 export type PageReader<T> = (data: unknown) => PageRead<T> | null
 
 export interface PagingOptions<T> {
-  /** Catalogue path to page through. */
+  /** The operation to page through; its path and method come from the catalogue. */
+  op?: ApiName
+  /** Catalogue path to page through, when no `op` is given. */
   minixPagingListsApi?: string
+  /** Method for `minixPagingListsApi`; `op` brings its own. */
   pageingListApiMethod?: PagingMethod
   /** Load the first page on screen load; also gates pull-down refresh. */
   allowOnloadGetList?: boolean
@@ -52,8 +56,11 @@ export interface PagingState<T> {
 }
 
 export function createPaging<T>(options: PagingOptions<T>, readPage: PageReader<T>): PagingState<T> {
-  const minixPagingListsApi = ref(options.minixPagingListsApi ?? '')
-  const pageingListApiMethod = ref<PagingMethod>(options.pageingListApiMethod ?? 'post')
+  const opMethod = options.op ? apiMethods[options.op] : undefined
+  const minixPagingListsApi = ref(options.op ? apiUrls[options.op] : (options.minixPagingListsApi ?? ''))
+  const pageingListApiMethod = ref<PagingMethod>(
+    opMethod ? (opMethod === 'GET' ? 'get' : 'post') : (options.pageingListApiMethod ?? 'post'),
+  )
   const allowOnloadGetList = ref(options.allowOnloadGetList ?? true)
   const pagingListPage = ref(1)
   const pagingListAllowLoadMore = ref(true)

@@ -3,6 +3,8 @@ export type { UserInfo } from './user'
 export type { CartLine } from './cart'
 export type { AddressRecord } from './address'
 export type { CouponRecord } from './coupon'
+// Records of the contract the screens name.
+export type { GoodsCard, OfferedCoupon, Review } from '../../../../../protocol/index.ts'
 
 export interface ApiResponse<T = unknown> {
   /**
