@@ -1,0 +1,122 @@
+/// <reference lib="dom" />
+import assert from 'node:assert/strict'
+import { after, before, beforeEach, describe, it } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
+import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+
+// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
+const visible = (locator: Locator) => locator.filter({ visible: true })
+const WEST_LAKE = { longitude: 120.1551, latitude: 30.2741 }
+
+/** Waits out a toast: its box is an unnamed dialog while it shows. */
+async function toastGone(page: Page, text: string): Promise<void> {
+  await visible(page.getByText(text)).waitFor()
+  await page.getByText(text).waitFor({ state: 'hidden' })
+}
+
+describe('address book and coupons', () => {
+  let mall: Mall
+  let phone: Phone
+  let mobileSeq = 0
+
+  before(async () => {
+    mall = await startMall()
+  })
+  beforeEach(async () => {
+    await phone?.close()
+    phone = await openPhone()
+  })
+  after(async () => {
+    await phone?.close()
+    await mall?.close()
+  })
+
+  /** A new shopper, logged in before the app starts. */
+  async function loggedIn(): Promise<Page> {
+    const user = await mall.smsLogin(`1391234${String(1000 + ++mobileSeq)}`)
+    await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
+    return phone.page
+  }
+
+  it('adds an address from the granted position, edits it, and chooses it', async () => {
+    await phone.context.grantPermissions(['geolocation'], { origin: mall.baseUrl })
+    await phone.context.setGeolocation(WEST_LAKE)
+    const page = await loggedIn()
+    await page.goto(`${mall.baseUrl}/#/pages/user/adress/adressAdministration`)
+    await visible(page.getByText('您未添加任何地址')).waitFor()
+    await expectAccessible(page, 'empty address book')
+
+    await visible(page.getByRole('button', { name: '新增收货地址' })).click()
+    await visible(page.getByText('浙江省杭州市西湖区')).waitFor()
+    const detail = visible(page.getByPlaceholder('街道,楼牌号等'))
+    assert.equal(await detail.inputValue(), '文三路100号西湖文化广场')
+    await visible(page.getByPlaceholder('请填写收货人姓名')).fill('周若')
+    await visible(page.getByPlaceholder('请填写收货人手机号')).fill('13712345678')
+    await expectAccessible(page, 'address editor')
+    await snap(page, 'address-editor-prefilled')
+    await visible(page.getByRole('button', { name: '提交' })).click()
+    await toastGone(page, '保存成功')
+
+    const row = visible(page.locator('.address-row')).first()
+    await row.getByText('137****5678').waitFor()
+    assert.equal(await row.locator('.where').innerText(), '[默认地址]浙江省 杭州市 西湖区 文三路100号西湖文化广场')
+    await expectAccessible(page, 'address book')
+
+    await row.getByRole('button', { name: '编辑' }).click()
+    await page.waitForURL(/addAdress\?id=\d+/)
+    await visible(page.getByPlaceholder('请填写收货人姓名')).waitFor()
+    await page.waitForFunction(() => document.title === '编辑收货地址')
+    await visible(page.getByText('浙江省杭州市西湖区')).waitFor()
+    await visible(page.getByRole('button', { name: '在地图上选择位置' })).click()
+    await visible(page.getByText('广州塔')).click()
+    await visible(page.getByText('广东省广州市天河区')).waitFor()
+    assert.equal(await detail.inputValue(), '天河区阅江西路222号广州塔')
+    // The region picker keeps the detailed address.
+    await visible(page.getByRole('button', { name: /所在地区/ })).click()
+    await page.locator('.van-picker__confirm').click()
+    assert.equal(await detail.inputValue(), '天河区阅江西路222号广州塔')
+    await detail.fill('阅江西路222号3层')
+    await visible(page.getByRole('button', { name: '提交' })).click()
+    await visible(page.locator('.address-row').getByText('广东省 广州市 天河区 阅江西路222号3层')).waitFor()
+
+    const [saved] = (await mall.call('getUserAddressAddressList', {}, await storedToken(page))).data
+    assert.deepEqual(
+      {
+        name: saved.name,
+        mobile: saved.mobile,
+        province: saved.province,
+        city: saved.city,
+        district: saved.district,
+        address: saved.address,
+      },
+      { name: '周若', mobile: '13712345678', province: '广东省', city: '广州市', district: '天河区', address: '阅江西路222号3层' },
+    )
+    assert.deepEqual(phone.errors, [])
+    assert.deepEqual(phone.outside, [])
+  })
+
+  it('claims a coupon in the centre and finds it under "未使用"', async () => {
+    const page = await loggedIn()
+    await page.goto(`${mall.baseUrl}/#/pages/user/get_coupon`)
+    const claimable = visible(page.locator('.coupon-card').filter({ has: page.getByRole('button', { name: '立即领取' }) })).first()
+    const name = await claimable.locator('.rule').innerText()
+    await expectAccessible(page, 'coupon centre')
+    await claimable.getByRole('button', { name: '立即领取' }).click()
+    await toastGone(page, '领取成功')
+    const card = visible(page.locator('.coupon-card').filter({ hasText: name })).first()
+    await card.getByText('已领取').waitFor()
+    assert.match((await card.getAttribute('class')) ?? '', /dimmed/)
+    await snap(page, 'coupon-centre-claimed')
+
+    await page.goto(`${mall.baseUrl}/#/pages/user/my-coupon`)
+    await visible(page.getByRole('tab', { name: '未使用' })).click()
+    const held = visible(page.locator('.coupon-card').filter({ hasText: name }))
+    await held.getByRole('button', { name: '去使用' }).waitFor()
+    await expectAccessible(page, 'my coupons')
+    assert.deepEqual(phone.errors, [])
+  })
+})
+
+async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}').user_token as string)
+}
