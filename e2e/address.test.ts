@@ -77,20 +77,41 @@ describe('address book and coupons', () => {
     assert.equal(await detail.inputValue(), '天河区阅江西路222号广州塔')
     await detail.fill('阅江西路222号3层')
     await visible(page.getByRole('button', { name: '提交' })).click()
+    await toastGone(page, '保存成功')
     await visible(page.locator('.address-row').getByText('广东省 广州市 天河区 阅江西路222号3层')).waitFor()
 
-    const [saved] = (await mall.call('getUserAddressAddressList', {}, await storedToken(page))).data
+    const token = await storedToken(page)
+    const [saved] = (await mall.call('getUserAddressAddressList', {}, token)).data
+    const { name, mobile, province, city, district, address } = saved
     assert.deepEqual(
-      {
-        name: saved.name,
-        mobile: saved.mobile,
-        province: saved.province,
-        city: saved.city,
-        district: saved.district,
-        address: saved.address,
-      },
+      { name, mobile, province, city, district, address },
       { name: '周若', mobile: '13712345678', province: '广东省', city: '广州市', district: '天河区', address: '阅江西路222号3层' },
     )
+
+    // Another address becomes the default, so choosing ours is a real choice.
+    const home = { name: '王川', mobile: '13698765432', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号' }
+    await mall.call('postUserAddressAddAddress', { ...home, is_default: '1' }, token)
+    const goodsId = mall.db
+      .prepare(
+        'SELECT id FROM goods WHERE status = 1 AND has_sku = 0 AND order_type = 1 AND limit_num = 0 AND stock > 5 ORDER BY id LIMIT 1',
+      )
+      .pluck()
+      .get()
+    await page.goto(`${mall.baseUrl}/#/pages/order/confirmOrder?goods_id=${goodsId}&sku_id=0&number=1`)
+    const orderAddress = visible(page.locator('.confirm-address'))
+    await orderAddress.getByText('王川').waitFor()
+    await orderAddress.click()
+    await page.waitForURL(/adressAdministration\?type=1/)
+    const chosenRow = visible(page.locator('.address-row').filter({ hasText: '王川' }))
+    await chosenRow.locator('button[aria-current="true"]').waitFor()
+    await expectAccessible(page, 'address book in choose mode')
+    await visible(page.locator('.address-row').filter({ hasText: '周若' }))
+      .locator('button.main')
+      .click()
+    await page.waitForURL(/confirmOrder/)
+    await orderAddress.getByText('周若').waitFor()
+    await orderAddress.getByText('广东省广州市天河区阅江西路222号3层').waitFor()
+    await snap(page, 'address-handed-back')
     assert.deepEqual(phone.errors, [])
     assert.deepEqual(phone.outside, [])
   })
