@@ -27,6 +27,9 @@ export default defineConfig({
           include: ['service/src/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // some service tests start the real service or the merchant CLI as processes,
+          // which take seconds while the rest of the suite keeps every core busy
+          testTimeout: 20_000,
         },
       },
     ],

@@ -1,0 +1,26 @@
+import type { DB } from './db/index.ts'
+import { chinaDayStart } from './time.ts'
+
+/** A retried request comes within minutes; a day covers any client's retry. */
+export const IDEMPOTENCY_KEEP_SECONDS = 24 * 3600
+export const PRUNE_INTERVAL_MS = 3600 * 1000
+
+/**
+ * Deletes what no request can use any more: expired login tokens, SMS codes that
+ * are spent or expired and older than the day whose caps count them, old
+ * idempotency replies and finished rate-limit windows. Answers how many rows of
+ * each went.
+ */
+export function pruneExpired(db: DB, nowSeconds: number): Record<string, number> {
+  const run = (sql: string, ...args: number[]) => db.prepare(sql).run(...args).changes
+  return db.transaction(() => ({
+    user_tokens: run('DELETE FROM user_tokens WHERE expires_at <= ?', nowSeconds),
+    sms_codes: run(
+      'DELETE FROM sms_codes WHERE (used_at > 0 OR expires_at <= ?) AND created_at < ?',
+      nowSeconds,
+      chinaDayStart(nowSeconds),
+    ),
+    idempotency_keys: run('DELETE FROM idempotency_keys WHERE created_at < ?', nowSeconds - IDEMPOTENCY_KEEP_SECONDS),
+    rate_limits: run('DELETE FROM rate_limits WHERE window_ends_ms <= ?', nowSeconds * 1000),
+  }))()
+}
