@@ -26,7 +26,14 @@ interface UploadReply {
   data?: Partial<UploadedPicture>
 }
 
-async function uploadOne(path: string, onProgress?: (percent: number) => void): Promise<UploadedPicture | null> {
+/** What became of one picture the service answered for: taken, or refused with its message. */
+export type UploadOutcome = { picture: UploadedPicture } | { refused: string }
+
+/**
+ * Uploads one local picture. Rejects, with `statusCode`, when it never reached
+ * the service. `onProgress` gets whole percents.
+ */
+export async function uploadPicture(path: string, onProgress?: (percent: number) => void): Promise<UploadOutcome> {
   const file = await readLocalFile(path)
   const reply = await uploadFile({
     url: UPLOAD_IMAGE_URL,
@@ -40,9 +47,16 @@ async function uploadOne(path: string, onProgress?: (percent: number) => void): 
   if (reply.statusCode !== 200) throw Object.assign(new Error(`upload failed (${reply.statusCode})`), { statusCode: reply.statusCode })
   if (!isOk(body.code ?? '') || !body.data || body.data.id === undefined || !body.data.path) {
     console.warn('upload refused', path, body.msg)
-    return null
+    return { refused: body.msg ?? '' }
   }
-  return { id: body.data.id, path: body.data.path }
+  return { picture: { id: body.data.id, path: body.data.path } }
+}
+
+/** The toast the request client shows for a failed status; a refusal stays quiet. */
+export function reportUploadFailure(path: string, err: unknown): void {
+  console.warn('upload failed', path, err)
+  const status = (err as { statusCode?: number }).statusCode
+  if (status !== undefined) showStatusToast(status)
 }
 
 export class UploadImage {
@@ -55,13 +69,10 @@ export class UploadImage {
       for (const [index, path] of paths.entries()) {
         const report = options.progress && ((p: number) => options.progress!(Math.round((index * 100 + p) / paths.length)))
         try {
-          const picture = await uploadOne(path, report)
-          if (picture) pictures.push(picture)
+          const outcome = await uploadPicture(path, report)
+          if ('picture' in outcome) pictures.push(outcome.picture)
         } catch (err) {
-          console.warn('upload failed', path, err)
-          // The toast the request client shows for a failed status; a refusal stays quiet.
-          const status = (err as { statusCode?: number }).statusCode
-          if (status !== undefined) showStatusToast(status)
+          reportUploadFailure(path, err)
         }
       }
       options.complete(pictures)
