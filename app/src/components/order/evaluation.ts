@@ -1,0 +1,53 @@
+// One review per goods line of the order and the list the service takes.
+import type { Num, OrderGoods } from './types'
+
+export const STAR_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const
+
+export interface LineReview {
+  star: number
+  star_txt: string
+  content: string
+  thumb: string[]
+  anonymous: boolean
+  goods_id: Num
+  sku_id: Num
+}
+
+export const starWord = (star: number): string => STAR_WORDS[star - 1] ?? ''
+
+export const newReview = (line: OrderGoods): LineReview => ({
+  star: 5,
+  star_txt: starWord(5),
+  content: '',
+  thumb: [],
+  anonymous: false,
+  goods_id: line.goods_id,
+  sku_id: line.sku_id,
+})
+
+/** The goods lines handed over as JSON text; nothing when the text is absent or not a list. */
+export function readHandOver(stored: unknown): OrderGoods[] {
+  if (typeof stored !== 'string' || stored === '') return Array.isArray(stored) ? (stored as OrderGoods[]) : []
+  try {
+    const lines: unknown = JSON.parse(stored)
+    return Array.isArray(lines) ? (lines as OrderGoods[]) : []
+  } catch {
+    return []
+  }
+}
+
+/** `goods_comment` as JSON text, or null when some line has no comment yet. */
+export function goodsComment(reviews: readonly LineReview[]): string | null {
+  if (reviews.some((r) => r.content.trim() === '')) return null
+  return JSON.stringify(
+    reviews.map((r) => ({
+      star: r.star,
+      content: r.content,
+      thumb: r.thumb,
+      video: '',
+      type: r.anonymous ? 1 : 0,
+      goods_id: r.goods_id,
+      sku_id: r.sku_id,
+    })),
+  )
+}
