@@ -46,13 +46,19 @@ export const KEY_REUSED = '该请求标识已用于其他请求，请刷新后�
  * caller's transaction when there is one; call this inside it so the reply is
  * recorded atomically with the change.
  */
-export function once(db: DB, userId: number, operation: string, idem: IdempotencyKey | undefined, work: () => Envelope): Envelope {
+export function once<T extends Envelope>(
+  db: DB,
+  userId: number,
+  operation: string,
+  idem: IdempotencyKey | undefined,
+  work: () => T,
+): T | ReturnType<typeof refuse> {
   if (!idem) return work()
   const fingerprint = fingerprintOf(operation, idem.params)
   const held = db
     .prepare('SELECT reply, fingerprint FROM idempotency_keys WHERE user_id = ? AND operation = ? AND key = ?')
     .get(userId, operation, idem.key) as { reply: string; fingerprint: string } | undefined
-  if (held) return held.fingerprint === fingerprint ? (JSON.parse(held.reply) as Envelope) : refuse(KEY_REUSED)
+  if (held) return held.fingerprint === fingerprint ? (JSON.parse(held.reply) as T) : refuse(KEY_REUSED)
   const reply = work()
   if (reply.code === 1) {
     db.prepare('INSERT INTO idempotency_keys (user_id, operation, key, reply, fingerprint, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CartLine } from '@/common/api/types'
 import { AppGlobals } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeService, ok, reply } from '@/test/fakeService'
@@ -109,7 +110,7 @@ describe('cart badge', () => {
   ])('%s leaves the cart and badge as they were', async (_, answer) => {
     AppGlobals.token = 'tok'
     const store = useStore()
-    store.init([{ num: 2 }])
+    store.init([{ num: 2 } as CartLine])
     fakeService({ getCartList: () => answer })
     await store.getCartList()
     expect(store.cartList).toEqual([{ num: 2 }])

@@ -1,9 +1,7 @@
 // The cart screen's lines and what is derived from them: which lines can be
 // ticked, the ticked total and the two "全选" states.
-import type { CartLine } from '@/common/api/types'
-
 /** A line of `getCartList` as the cart screen holds it, with its two marks. */
-export interface CartScreenLine extends CartLine {
+export interface CartScreenLine {
   id: number | string
   goods_id: number | string
   sku_id: number | string

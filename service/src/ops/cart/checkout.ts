@@ -1,21 +1,17 @@
 import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { id, int, type Params } from '../../params.ts'
+import type { ParamsOf } from '../../../../protocol/index.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { cartLineInputs } from './lines.ts'
-import { MAX_LINE_NUM, type LineInput } from './goods.ts'
+import type { LineInput } from './goods.ts'
 import { priceOrder } from './pricing.ts'
 import { presaleReply, quoteReply, readCouponChoice } from './quote.ts'
 
 /** The one goods line of a buy-now request. */
-export function buyNowLine(params: Params): LineInput {
-  return {
-    goodsId: id(params, 'goods_id', '商品'),
-    skuId: int(params, 'sku_id', { fallback: 0, label: '规格' }),
-    num: int(params, 'number', { min: 1, max: MAX_LINE_NUM, label: '购买数量' }),
-  }
+export function buyNowLine(params: ParamsOf<'postBuyNowOrderInfo'>): LineInput {
+  return { goodsId: params.goods_id, skuId: params.sku_id, num: params.number }
 }
 
 /**
@@ -27,18 +23,17 @@ export function buyNowLine(params: Params): LineInput {
  * `deposit`, `balance`, `presell_stime`, `presell_etime` ("YYYY-MM-DD HH:mm").
  * `activity_id` is accepted and ignored: this mall runs no price activities.
  */
-export const postBuyNowOrderInfo: Handler = (ctx) => {
+export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
   const userId = ctx.userId()
   expireUnpaidOrders(ctx.db)
   const quote = priceOrder(ctx.db, {
     userId,
     lines: [buyNowLine(ctx.params)],
     coupon: readCouponChoice(ctx.params),
-    addressId: int(ctx.params, 'address_id', { fallback: 0, label: '收货地址' }),
+    addressId: ctx.params.address_id,
     fromCart: false,
     now: nowSeconds(),
   })
-  int(ctx.params, 'activity_id', { fallback: 0, label: '活动' })
   return ok({
     ...quoteReply(ctx, quote),
     goods_price: yuan(quote.goodsCents),
@@ -52,14 +47,14 @@ export const postBuyNowOrderInfo: Handler = (ctx) => {
  * but the goods money is `order_money` and there are no presale fields (presale
  * goods are not sold from the cart).
  */
-export const postCartOrderInfo: Handler = (ctx) => {
+export const postCartOrderInfo: Handler<'postCartOrderInfo'> = (ctx) => {
   const userId = ctx.userId()
   expireUnpaidOrders(ctx.db)
   const quote = priceOrder(ctx.db, {
     userId,
-    lines: cartLineInputs(ctx.db, userId, ctx.params),
+    lines: cartLineInputs(ctx.db, userId, ctx.params.cart_ids),
     coupon: readCouponChoice(ctx.params),
-    addressId: int(ctx.params, 'address_id', { fallback: 0, label: '收货地址' }),
+    addressId: ctx.params.address_id,
     fromCart: true,
     now: nowSeconds(),
   })

@@ -1,8 +1,8 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { readPage } from '../../paging.ts'
-import { id, int, json, text, type Params } from '../../params.ts'
+import { pageOf } from '../../paging.ts'
+import { int, json, text, type Params } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import {
@@ -55,7 +55,7 @@ function readAmounts(params: Params): AmountLine[] {
  * `min_order_money`, `end_time`, `type`, `rule_name`). The client's amounts only
  * choose what to list; pricing and creation measure coupons on the service's prices.
  */
-export const postOrderCanUseCoupon: Handler = (ctx) => {
+export const postOrderCanUseCoupon: Handler<'postOrderCanUseCoupon'> = (ctx) => {
   const userId = ctx.userId()
   expireUnpaidOrders(ctx.db)
   const amounts = readAmounts(ctx.params)
@@ -92,10 +92,10 @@ const MY_PAGE = 100
  * `is_receive` is left out on purpose: the screen greys a whole card for 1 and
  * offers claiming for 0, neither of which fits a coupon already held.
  */
-export const get_user_coupn: Handler = (ctx) => {
+export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
   const userId = ctx.userId()
-  const tab = int(ctx.params, 'type', { min: 1, max: 3, fallback: 1, label: '类型' })
-  const page = readPage(ctx.params, { fixedSize: MY_PAGE, maxPage: 10000, pageLabel: '页码' })
+  const tab = ctx.params.type
+  const page = pageOf(ctx.params.page, MY_PAGE)
   expireUnpaidOrders(ctx.db)
   const now = nowSeconds()
   const rows = ctx.db
@@ -133,9 +133,9 @@ const centreEnd = (c: Pick<CentreCoupon, 'end_time' | 'valid_days'>, now: number
  * claim, -1 = unlimited). Who "this user" is comes from the login token; the
  * `user_id` the client adds is not trusted for it.
  */
-export const getCouponList: Handler = (ctx) => {
+export const getCouponList: Handler<'getCouponList'> = (ctx) => {
   const userId = ctx.optionalUserId() ?? 0
-  int(ctx.params, 'method', { fallback: 2, label: 'method' })
+  void ctx.params.method
   const now = nowSeconds()
   const rows = ctx.db
     .prepare(
@@ -170,9 +170,9 @@ export const getCouponList: Handler = (ctx) => {
  * users who have not ordered yet. A coupon with `valid_days` runs that many days
  * from the claim, else over the coupon's own dates.
  */
-export const postReceiveCoupon: Handler = (ctx) => {
+export const postReceiveCoupon: Handler<'postReceiveCoupon'> = (ctx) => {
   const userId = ctx.userId()
-  const couponId = id(ctx.params, 'cid', '优惠券')
+  const couponId = ctx.params.cid
   const { db } = ctx
   return db.transaction(() => {
     const now = nowSeconds()

@@ -5,7 +5,6 @@ import { Refusal, ok } from '../../envelope.ts'
 import { once } from '../../idempotency.ts'
 import { assertRoomForUnpaidOrder } from '../../limits/orders.ts'
 import { yuan } from '../../money.ts'
-import { int, text } from '../../params.ts'
 import { chinaStamp } from '../../time.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import { STATUS } from '../orders/states.ts'
@@ -102,17 +101,16 @@ function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: 
  * With an Idempotency-Key header a retry returns the first reply.
  * `data`: `order_sn`, `order_type`, `payable_money`, `cancel_time` (unix seconds).
  */
-export const postCreateOrder: Handler = (ctx) => {
+export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
-  const info = readOrderInfo(params)
-  const couponId = int(params, 'coupon_id', { fallback: 0, label: '优惠券' })
+  const info = readOrderInfo(params.order_info)
+  const couponId = params.coupon_id
   const orderCents = parseMoney(params.order_money)
   const payableCents = parseMoney(params.payable_money)
   if (orderCents === undefined || payableCents === undefined) throw new Refusal('订单金额格式有误')
-  int(params, 'order_type', { fallback: 0, label: '订单类型' })
-  text(params, 'share_sign', { fallback: '', max: 64, label: '邀请码' })
-  if (text(params, 'shipping_coupon', { fallback: '0', max: 20 }) !== '0') throw new Refusal('运费券不存在')
+  // `order_type` and `share_sign` are read and not used: the goods decide the type, and there are no invitations.
+  if (params.shipping_coupon !== '0') throw new Refusal('运费券不存在')
 
   // Orders past their payment deadline give their stock and coupons back first.
   expireUnpaidOrders(db)

@@ -2,7 +2,6 @@ import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { id, idList, int, type Params } from '../../params.ts'
 import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { assertBuyable, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
@@ -31,8 +30,8 @@ function ownLines(db: DB, userId: number, ids: number[]): CartRow[] {
 }
 
 /** The order lines of the cart lines named in `cart_ids`. */
-export function cartLineInputs(db: DB, userId: number, params: Params): LineInput[] {
-  const ids = [...new Set(idList(params, 'cart_ids', '购物车商品'))]
+export function cartLineInputs(db: DB, userId: number, cartIds: number[]): LineInput[] {
+  const ids = [...new Set(cartIds)]
   return ownLines(db, userId, ids).map((r) => ({ goodsId: r.goods_id, skuId: r.sku_id, num: r.num }))
 }
 
@@ -41,7 +40,7 @@ export function cartLineInputs(db: DB, userId: number, params: Params): LineInpu
  * SKUs), `sku_name`, `goods_name`, `goods_thumb`, `shop_price` ("12.50"), `num`,
  * `stock` (of the SKU when there is one), `is_sale` (0 = off sale).
  */
-export const getCartList: Handler = (ctx) => {
+export const getCartList: Handler<'getCartList'> = (ctx) => {
   const rows = ctx.db
     .prepare(
       `SELECT l.id, l.goods_id, l.sku_id, l.num, g.name, g.thumb, g.shop_price_cents, g.stock, g.status,
@@ -84,20 +83,14 @@ export const getCartList: Handler = (ctx) => {
   )
 }
 
-const readNum = (params: Params) => int(params, 'num', { min: 1, max: MAX_LINE_NUM, label: '数量' })
-
 /**
  * Adds `num` of `goods_id` (with `sku_id` for goods sold by SKU) to the cart; the
  * same goods and SKU again raises the line's quantity. The new quantity must fit
  * the stock and the purchase limit; presale goods are bought at once, not carted.
  */
-export const postGoodsAddToCart: Handler = (ctx) => {
+export const postGoodsAddToCart: Handler<'postGoodsAddToCart'> = (ctx) => {
   const userId = ctx.userId()
-  const input: LineInput = {
-    goodsId: id(ctx.params, 'goods_id', '商品'),
-    skuId: int(ctx.params, 'sku_id', { fallback: 0, label: '规格' }),
-    num: readNum(ctx.params),
-  }
+  const input: LineInput = { goodsId: ctx.params.goods_id, skuId: ctx.params.sku_id, num: ctx.params.num }
   const { db } = ctx
   return db.transaction(() => {
     const line = resolveLine(db, input)
@@ -128,11 +121,9 @@ export const postGoodsAddToCart: Handler = (ctx) => {
 }
 
 /** Sets a line's quantity (`cart_id`, `num`); `sku_id` is the line's own and not needed. */
-export const postSetCartNumber: Handler = (ctx) => {
+export const postSetCartNumber: Handler<'postSetCartNumber'> = (ctx) => {
   const userId = ctx.userId()
-  const cartId = id(ctx.params, 'cart_id', '购物车商品')
-  int(ctx.params, 'sku_id', { fallback: 0, label: '规格' })
-  const num = readNum(ctx.params)
+  const { cart_id: cartId, num } = ctx.params
   const { db } = ctx
   return db.transaction(() => {
     const [row] = ownLines(db, userId, [cartId])
@@ -146,9 +137,9 @@ export const postSetCartNumber: Handler = (ctx) => {
  * Removes the user's lines among `cart_ids` ("3,4" or a list). Ids that are not
  * (or no longer) the user's are passed over; none at all is a refusal.
  */
-export const delCart: Handler = (ctx) => {
+export const delCart: Handler<'delCart'> = (ctx) => {
   const userId = ctx.userId()
-  const ids = idList(ctx.params, 'cart_ids', '购物车商品')
+  const ids = ctx.params.cart_ids
   const { db } = ctx
   const removed = db.transaction(() => {
     const stmt = db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?')
@@ -159,10 +150,10 @@ export const delCart: Handler = (ctx) => {
 }
 
 /** Stock check before checkout: every line of `cart_ids` on sale, in stock and within its limit. */
-export const check_goods_num: Handler = (ctx) => {
+export const check_goods_num: Handler<'check_goods_num'> = (ctx) => {
   const userId = ctx.userId()
   expireUnpaidOrders(ctx.db)
-  const lines = cartLineInputs(ctx.db, userId, ctx.params).map((input) => resolveLine(ctx.db, input))
+  const lines = cartLineInputs(ctx.db, userId, ctx.params.cart_ids).map((input) => resolveLine(ctx.db, input))
   assertBuyable(lines)
   if (lines.some((l) => l.goods.order_type === PRESALE_ORDER_TYPE)) throw new Refusal('预售商品请单独下单')
   return ok(null, '库存充足')

@@ -1,5 +1,5 @@
 import { Refusal } from '../../envelope.ts'
-import { int, json, text, type Params } from '../../params.ts'
+import { int, json, text } from '../../params.ts'
 import { parseMoney } from './format.ts'
 import { MAX_LINE_NUM, type LineInput } from './goods.ts'
 
@@ -24,8 +24,9 @@ const BAD = '订单信息格式有误'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-export function readOrderInfo(params: Params): OrderInfo {
-  const info = json<unknown>(params, 'order_info', '订单信息')
+/** The `order_info` JSON text of an order creation. */
+export function readOrderInfo(orderInfo: string): OrderInfo {
+  const info = json<unknown>({ order_info: orderInfo }, 'order_info', '订单信息')
   if (!isRecord(info)) throw new Refusal(BAD)
   const { address, goods } = info
   if (!isRecord(address) || address.address_id === undefined || address.address_id === '') throw new Refusal('请选择收货地址')

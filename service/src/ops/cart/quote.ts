@@ -1,5 +1,4 @@
 import { yuan } from '../../money.ts'
-import { int, optionalInt, type Params } from '../../params.ts'
 import type { OpContext } from '../types.ts'
 import { addressRecord } from '../account/address-record.ts'
 import { heldCouponRecord } from './coupons.ts'
@@ -10,10 +9,9 @@ import type { CouponChoice, Quote } from './pricing.ts'
  * The coupon a pricing request asks for: an explicit held coupon id wins; else
  * `use_not_coupon` 1 means none; else (coupon_id "0") the best usable one.
  */
-export function readCouponChoice(params: Params): CouponChoice {
-  const couponId = int(params, 'coupon_id', { fallback: 0, label: '优惠券' })
-  if (couponId > 0) return { kind: 'held', id: couponId }
-  return optionalInt(params, 'use_not_coupon', { max: 1 }) === 1 ? { kind: 'none' } : { kind: 'best' }
+export function readCouponChoice(params: { coupon_id: number; use_not_coupon?: number }): CouponChoice {
+  if (params.coupon_id > 0) return { kind: 'held', id: params.coupon_id }
+  return params.use_not_coupon === 1 ? { kind: 'none' } : { kind: 'best' }
 }
 
 /**

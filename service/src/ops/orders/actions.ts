@@ -3,19 +3,19 @@ import { Refusal, ok } from '../../envelope.ts'
 import { confirmDelivery } from '../aftersale/tracking.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { cancelOrder, expireUnpaidOrders } from './cancel.ts'
-import { findOwnOrder, readOrderSn, type OrderRow } from './lookup.ts'
+import { findOwnOrder, type OrderRow } from './lookup.ts'
 import { DELETABLE_STATUSES, DISPOSABLE_ORDER_TYPE, STATUS } from './states.ts'
 
 /** The shopper's order named by `order_sn`, after overdue orders have been cancelled. */
-function ownOrder(ctx: OpContext): OrderRow {
+function ownOrder(ctx: OpContext<{ order_sn: string }>): OrderRow {
   const userId = ctx.userId()
-  const sn = readOrderSn(ctx.params)
+  const sn = ctx.params.order_sn
   expireUnpaidOrders(ctx.db)
   return findOwnOrder(ctx.db, userId, sn)
 }
 
 /** Cancels an unpaid order: its stock goes back on the shelf and its coupon back to the shopper. */
-export const postCancelOrder: Handler = (ctx) => {
+export const postCancelOrder: Handler<'postCancelOrder'> = (ctx) => {
   const order = ownOrder(ctx)
   if (order.status === STATUS.cancelled) throw new Refusal('订单已取消')
   if (order.status !== STATUS.unpaid || !cancelOrder(ctx.db, order.id, STATUS.unpaid)) throw new Refusal('当前订单状态不可取消')
@@ -23,7 +23,7 @@ export const postCancelOrder: Handler = (ctx) => {
 }
 
 /** Asks the seller to ship a paid order; asking again changes nothing. */
-export const postRemindShipment: Handler = (ctx) => {
+export const postRemindShipment: Handler<'postRemindShipment'> = (ctx) => {
   const order = ownOrder(ctx)
   if (order.status !== STATUS.paid) throw new Refusal('当前订单无需提醒发货')
   ctx.db.prepare('UPDATE orders SET remind_time = ? WHERE id = ? AND remind_time = 0').run(nowSeconds(), order.id)
@@ -31,7 +31,7 @@ export const postRemindShipment: Handler = (ctx) => {
 }
 
 /** Confirms receipt of a shipped order; it then waits for the shopper's review, and its tracking ends signed for. */
-export const postConfirmOrder: Handler = (ctx) => {
+export const postConfirmOrder: Handler<'postConfirmOrder'> = (ctx) => {
   const order = ownOrder(ctx)
   const { db } = ctx
   const now = nowSeconds()
@@ -50,7 +50,7 @@ export const postConfirmOrder: Handler = (ctx) => {
  * with after-sale. An unpaid order of the disposable type is cancelled and removed
  * at once (the cashier drops it when the shopper leaves).
  */
-export const postDelOrder: Handler = (ctx) => {
+export const postDelOrder: Handler<'postDelOrder'> = (ctx) => {
   const order = ownOrder(ctx)
   const { db } = ctx
   db.transaction(() => {

@@ -1,7 +1,7 @@
 import { notFound, ok } from '../../envelope.ts'
 import type { Handler } from '../types.ts'
 import { expireUnpaidOrders } from './cancel.ts'
-import { findOwnByFinalSn, findOwnOrderOrNone, readOrderSn } from './lookup.ts'
+import { findOwnByFinalSn, findOwnOrderOrNone } from './lookup.ts'
 import { detailRecord } from './present.ts'
 
 /**
@@ -9,10 +9,10 @@ import { detailRecord } from './present.ts'
  * presale's final-payment number. `order_type` and `is_son` are ignored (screens
  * send whatever their page parameters hold): the number alone names the order.
  */
-export const getOrderDetail: Handler = (ctx) => {
+export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
   const userId = ctx.userId()
-  const { db, params } = ctx
-  const sn = readOrderSn(params)
+  const { db } = ctx
+  const sn = ctx.params.order_sn
   expireUnpaidOrders(db)
   const own = findOwnOrderOrNone(db, userId, sn)
   if (own) return ok(detailRecord(ctx, own, false))

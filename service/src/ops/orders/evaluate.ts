@@ -4,7 +4,7 @@ import { int, json, text } from '../../params.ts'
 import { readPictures } from '../aftersale/pictures.ts'
 import type { Handler } from '../types.ts'
 import { expireUnpaidOrders } from './cancel.ts'
-import { findOwnOrder, readOrderSn } from './lookup.ts'
+import { findOwnOrder } from './lookup.ts'
 import { STATUS } from './states.ts'
 
 const MAX_PICTURES = 4
@@ -45,10 +45,10 @@ function readReviews(raw: unknown): Review[] {
  * sku_id }` per goods line. Each becomes a review of that goods; once every line
  * is reviewed the order is done. `user_id` is ignored: the token names the author.
  */
-export const postOrderEvaluate: Handler = (ctx) => {
+export const postOrderEvaluate: Handler<'postOrderEvaluate'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
-  const sn = readOrderSn(params)
+  const sn = params.order_sn
   const reviews = readReviews(json(params, 'goods_comment', '评价内容'))
   expireUnpaidOrders(db)
   const order = findOwnOrder(db, userId, sn)

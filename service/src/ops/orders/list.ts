@@ -1,6 +1,5 @@
 import { Refusal, ok } from '../../envelope.ts'
-import { pageResult, readPage } from '../../paging.ts'
-import { text } from '../../params.ts'
+import { pageOf, pageResult } from '../../paging.ts'
 import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
 import type { Handler } from '../types.ts'
 import { expireUnpaidOrders } from './cancel.ts'
@@ -14,12 +13,12 @@ import { LIST_TABS, STATUS } from './states.ts'
  * from 1, `size` (default 10, at most 50).
  * `data`: `{ list, total, last_page, current_page, per_page }`, `list` of order cards.
  */
-export const getOrderList: Handler = (ctx) => {
+export const getOrderList: Handler<'getOrderList'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
-  const type = text(params, 'type', { fallback: 'all', max: 20, label: '订单类型' })
+  const type = params.type
   if (!Object.hasOwn(LIST_TABS, type)) throw new Refusal('订单类型有误')
-  const page = readPage(params, { sizeField: 'size', defaultSize: 10, maxSize: 50, pageLabel: '页码', sizeLabel: '每页数量' })
+  const page = pageOf(params.page, params.size)
   expireUnpaidOrders(db)
   const statuses = LIST_TABS[type]
   const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
@@ -43,7 +42,7 @@ const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, 
  * logged out: without a token the counts are all 0; a token that is no longer
  * valid still answers -201 so the client learns its login ended.
  */
-export const postOrderNum: Handler = (ctx) => {
+export const postOrderNum: Handler<'postOrderNum'> = (ctx) => {
   if (!ctx.token) return ok(ZERO_COUNTS)
   const userId = ctx.userId()
   const { db } = ctx

@@ -9,6 +9,7 @@ import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
 import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
 import { finalSnOf, presaleOf } from './payment/target.ts'
 import { PAY_STATUS, STATUS, payTypeName } from './states.ts'
+import type { OrderDetail } from '../../../../protocol/index.ts'
 
 /** The goods lines of several orders in one query, by order id, in the order they were bought. */
 export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]> {
@@ -117,7 +118,7 @@ export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) 
   const now = nowSeconds()
   const presale = presaleState(db, order)
   const lines = linesOf(db, [order.id]).get(order.id) ?? []
-  const record: Record<string, unknown> = {
+  const record: OrderDetail = {
     id: order.id,
     order_sn: order.order_sn,
     status: order.status,

@@ -1,10 +1,20 @@
 // The reply envelope every operation answers with, and the records the core reads.
 export type { UserInfo } from './user'
-export type { CartLine } from './cart'
 export type { AddressRecord } from './address'
 export type { CouponRecord } from './coupon'
 // Records of the contract the screens name.
-export type { GoodsCard, OfferedCoupon, Review } from '../../../../../protocol/index.ts'
+export type {
+  CartLine,
+  CentreCoupon,
+  GoodsCard,
+  HeldCoupon,
+  MyCoupon,
+  OfferedCoupon,
+  OrderDetail,
+  OrderGoods,
+  OrderSummary,
+  Review,
+} from '../../../../../protocol/index.ts'
 
 export interface ApiResponse<T = unknown> {
   /**

@@ -2,21 +2,17 @@ import { nowSeconds, type DB } from '../../../db/index.ts'
 import { Refusal, ok, refuse } from '../../../envelope.ts'
 import { once } from '../../../idempotency.ts'
 import { yuan } from '../../../money.ts'
-import { text } from '../../../params.ts'
 import { parseMoney } from '../../cart/format.ts'
 import type { Handler } from '../../types.ts'
 import { expireUnpaidOrders } from '../cancel.ts'
-import { readOrderSn } from '../lookup.ts'
 import { PAY_WAY } from '../states.ts'
 import { checkPayPassword, passwordLock } from './guard.ts'
 import { findPayable, settlePayment } from './target.ts'
 
-const readPassword = (params: Record<string, unknown>) => text(params, 'pay_password', { max: 32, label: '支付密码' })
-
 const balanceOf = (db: DB, userId: number) => db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
 
 /** `data`: `{ user_money }`, the balance as a price text ("2000.00"). */
-export const getMyMoney: Handler = (ctx) => ok({ user_money: yuan(balanceOf(ctx.db, ctx.userId())) })
+export const getMyMoney: Handler<'getMyMoney'> = (ctx) => ok({ user_money: yuan(balanceOf(ctx.db, ctx.userId())) })
 
 /**
  * Whether the cashier may ask for the payment password. `data.falg` is 1 when a
@@ -25,13 +21,12 @@ export const getMyMoney: Handler = (ctx) => ok({ user_money: yuan(balanceOf(ctx.
  * balance, is refused with its reason. Given `pay_password` too (the same path
  * checks a password), that password is verified and counted like a payment try.
  */
-export const isSetPay: Handler = (ctx) => {
+export const isSetPay: Handler<'isSetPay'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
-  const hasAmount = params.pay_money !== undefined && params.pay_money !== ''
-  const payCents = hasAmount ? parseMoney(params.pay_money) : 0
+  const payCents = params.pay_money !== '' ? parseMoney(params.pay_money) : 0
   if (payCents === undefined) throw new Refusal('支付金额格式有误')
-  const password = params.pay_password !== undefined ? readPassword(params) : undefined
+  const password = params.pay_password
   const now = nowSeconds()
   const locked = passwordLock(db, userId, now)
   if (locked) return locked
@@ -52,11 +47,10 @@ export const isSetPay: Handler = (ctx) => {
  * reply; without one a second payment is refused as already paid.
  * `data`: `{ order_sn, pay_type: "balance", pay_money, user_money }` (money as texts).
  */
-export const balancepayOrder: Handler = (ctx) => {
+export const balancepayOrder: Handler<'balancepayOrder'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
-  const sn = readOrderSn(params)
-  const password = readPassword(params)
+  const { order_sn: sn, pay_password: password } = params
   expireUnpaidOrders(db)
   return db.transaction(() =>
     once(db, userId, 'balancepayOrder', ctx.idempotencyKey, () => {

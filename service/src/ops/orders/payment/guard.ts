@@ -1,6 +1,7 @@
 import { verifySecret } from '../../../auth.ts'
 import type { DB } from '../../../db/index.ts'
-import { refuse, type Envelope } from '../../../envelope.ts'
+import { refuse } from '../../../envelope.ts'
+import type { Refused } from '../../types.ts'
 
 export const MAX_PASSWORD_TRIES = 5
 export const LOCK_SECONDS = 15 * 60
@@ -19,7 +20,7 @@ const lockRefusal = (row: GuardRow | undefined, now: number) =>
   row && row.locked_until > now ? refuse(lockedMsg(row.locked_until - now)) : undefined
 
 /** The refusal while payments by password are locked for the user, else undefined. */
-export const passwordLock = (db: DB, userId: number, now: number): Envelope | undefined => lockRefusal(guardRow(db, userId), now)
+export const passwordLock = (db: DB, userId: number, now: number): Refused | undefined => lockRefusal(guardRow(db, userId), now)
 
 /**
  * Takes one try from the user's allowance before the password is checked, in one
@@ -51,7 +52,7 @@ function takeTry(db: DB, userId: number, now: number): number | undefined {
  * it and let the transaction commit. The fifth wrong try in a row locks payments
  * by password for LOCK_SECONDS; a right one clears the count.
  */
-export function checkPayPassword(db: DB, userId: number, password: string, now: number): Envelope | undefined {
+export function checkPayPassword(db: DB, userId: number, password: string, now: number): Refused | undefined {
   const stored = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string | undefined
   if (!stored) return refuse('请先设置支付密码')
   const tryNumber = takeTry(db, userId, now)

@@ -6,7 +6,6 @@ import { yuan } from '../../../money.ts'
 import { text } from '../../../params.ts'
 import type { Handler } from '../../types.ts'
 import { expireUnpaidOrders } from '../cancel.ts'
-import { readOrderSn } from '../lookup.ts'
 import { PAY_WAY, payTypeName, type PayWayName } from '../states.ts'
 import { ALREADY_PAID, STAGE, finalSnOf, findPayable, settlePayment } from './target.ts'
 
@@ -26,13 +25,12 @@ const CLOSED = '支付通道暂未开通'
  * A retry with the same Idempotency-Key returns the same payment order.
  */
 const providerPay =
-  (provider: Exclude<PayWayName, 'balance'>): Handler =>
+  (provider: Exclude<PayWayName, 'balance'>): Handler<'wxpayOrder'> =>
   (ctx) => {
     const userId = ctx.userId()
     const { db, params } = ctx
     if (!ctx.settings.sandbox) return refuse(CLOSED)
-    const sn = readOrderSn(params)
-    if (provider === 'wxpay') text(params, 'wxpaytype', { fallback: 'apppay', max: 20, label: '支付类型' })
+    const sn = params.order_sn
     expireUnpaidOrders(db)
     return db.transaction(() =>
       once(db, userId, `${provider}Order`, ctx.idempotencyKey, () => {

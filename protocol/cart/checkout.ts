@@ -1,0 +1,93 @@
+// Pricing at checkout, the coupons that fit an order, and order creation.
+import { AddressRecord } from '../account/address.ts'
+import { Id, IdList, Int, JsonText, Money, Nothing, Nullable, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
+import { quantity } from './lines.ts'
+import { HeldCoupon } from './records.ts'
+
+/** A coupon asked for: a held coupon id; else `use_not_coupon` 1 for none; else the best usable one. */
+const couponChoice = {
+  coupon_id: Int({ label: '优惠券', fallback: 0 }),
+  use_not_coupon: Opt(Int({ label: 'use_not_coupon', max: 1 })),
+}
+
+/** One goods entry of a priced order; it comes back whole in `order_info` at creation. */
+export const PricedGoods = Rec({
+  id: Type.Integer(),
+  goods_id: Type.Integer(),
+  sku_id: Type.Integer(),
+  cid: Type.Integer(),
+  thumb: Type.String(),
+  name: Type.String(),
+  key_name: Type.String(),
+  shop_price: Money(),
+  activity_id: Type.Integer(),
+  activity_price: Money(),
+  number: Type.Integer(),
+})
+
+const quoteFields = {
+  /** The delivery address, or an empty list when the shopper has none. */
+  address: Type.Union([AddressRecord, Nothing()]),
+  goods: Type.Array(PricedGoods),
+  /** The coupon applied, with the amount it takes off as `money`. */
+  coupon: Nullable(HeldCoupon),
+  coupon_money: Money(),
+  /** 0 for free delivery, else a price text. */
+  express_price: Type.Union([Type.Integer(), Money()]),
+  payable_money: Money(),
+  /** No postage coupons in this mall. */
+  shipping_coupon: Type.Null(),
+}
+
+export const postBuyNowOrderInfo = op(
+  Params({
+    goods_id: Id('商品'),
+    sku_id: Int({ label: '规格', fallback: 0 }),
+    number: quantity('购买数量'),
+    ...couponChoice,
+    address_id: Int({ label: '收货地址', fallback: 0 }),
+    activity_id: Int({ label: '活动', fallback: 0 }),
+  }),
+  Rec({
+    ...quoteFields,
+    goods_price: Money(),
+    /** 3, or 7 for a presale. */
+    order_type: Type.Integer(),
+    /** Presale terms; zero amounts and empty times for other orders. */
+    deposit: Money(),
+    balance: Money(),
+    presell_stime: Type.String(),
+    presell_etime: Type.String(),
+  }),
+)
+
+export const postCartOrderInfo = op(
+  Params({ cart_ids: IdList('购物车商品'), ...couponChoice, address_id: Int({ label: '收货地址', fallback: 0 }) }),
+  Rec({ ...quoteFields, order_money: Money() }),
+)
+
+export const postOrderCanUseCoupon = op(
+  Params({
+    /** JSON text `{ "<goods id>": { price, cid }, … }`; without it `money` counts for each of `category_id`. */
+    all_money: Text({ label: 'all_money', max: 20000, fallback: '' }),
+    money: Opt(Text({ label: '订单金额', max: 20 })),
+    /** Category ids joined by ",". */
+    category_id: Text({ max: 2000, fallback: '0' }),
+  }),
+  Type.Array(HeldCoupon),
+)
+
+export const postCreateOrder = op(
+  Params({
+    /** JSON text: `{ address: { address_id }, goods: [{ id, sku_id, number }], express_price?, remark? }`. */
+    order_info: JsonText('订单信息'),
+    coupon_id: Int({ label: '优惠券', fallback: 0 }),
+    /** What the shopper was shown; the service prices again and refuses a difference. */
+    order_money: Text({ label: '订单金额', max: 20, fallback: '' }),
+    payable_money: Text({ label: '订单金额', max: 20, fallback: '' }),
+    order_type: Int({ label: '订单类型', fallback: 0 }),
+    share_sign: Text({ label: '邀请码', max: 64, fallback: '' }),
+    shipping_coupon: Text({ max: 20, fallback: '0' }),
+  }),
+  Rec({ order_sn: Type.String(), order_type: Type.Integer(), payable_money: Money(), cancel_time: Type.Integer() }),
+)

@@ -1,0 +1,50 @@
+// The order list, the order detail, the order actions, reviews and the counts.
+import { Int, JsonText, Params, Rec, Text, Type, op } from '../schema.ts'
+import { OrderDetail, OrderSummary } from './records.ts'
+
+export const orderSn = () => Text({ label: '订单编号', max: 40 })
+const byOrderSn = Params({ order_sn: orderSn() })
+
+export const getOrderList = op(
+  Params({
+    /** all, or a tab of the order list. */
+    type: Text({ label: '订单类型', max: 20, fallback: 'all' }),
+    page: Int({ label: '页码', min: 1, max: 100000, fallback: 1 }),
+    size: Int({ label: '每页数量', min: 1, max: 50, fallback: 10 }),
+  }),
+  Rec({
+    list: Type.Array(OrderSummary),
+    total: Type.Integer(),
+    last_page: Type.Integer(),
+    current_page: Type.Integer(),
+    per_page: Type.Integer(),
+  }),
+)
+
+export const getOrderDetail = op(byOrderSn, OrderDetail)
+
+export const postCancelOrder = op(byOrderSn, Type.Null())
+export const postRemindShipment = op(byOrderSn, Type.Null())
+export const postConfirmOrder = op(byOrderSn, Type.Null())
+export const postDelOrder = op(byOrderSn, Type.Null())
+
+export const postOrderEvaluate = op(
+  Params({
+    order_sn: orderSn(),
+    /** JSON text: `[{ star, content, thumb, video, type, goods_id, sku_id }]`, one per goods line. */
+    goods_comment: JsonText('评价内容'),
+  }),
+  Type.Null(),
+)
+
+export const postOrderNum = op(
+  Params({}),
+  Rec({
+    no_pay: Type.Integer(),
+    deliver: Type.Integer(),
+    receiv: Type.Integer(),
+    evaluate: Type.Integer(),
+    refund: Type.Integer(),
+    msg_num: Type.Integer(),
+  }),
+)
