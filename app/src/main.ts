@@ -7,6 +7,7 @@ import { tabBar } from '@/config/tabbar'
 import { launch, onForeground } from '@/launch'
 import { startNavigation } from '@/platform/navigation'
 import { onAppShow } from '@/platform/system'
+import { openGuideWhenDue } from '@/components/user/onboarding'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -15,4 +16,5 @@ launch()
 // heights are measured); a link's page opens above it.
 startNavigation({ routes, tabBar, home: ENTRY_ROUTE, title: DEFAULT_TITLE })
 onAppShow(onForeground)
+void openGuideWhenDue()
 app.mount('#app')

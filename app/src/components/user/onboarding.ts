@@ -1,0 +1,43 @@
+// Onboarding: the service's guide pictures (advertisement slot 5) and the one
+// record that they have been seen.
+import { apiUrls } from '@/common/api/apiUrls'
+import { http } from '@/common/api/http'
+import { isOk } from '@/common/api/types'
+import { StorageKeys } from '@/common/storageKeys'
+import { routeUrl } from '@/config/routeTable'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
+
+export interface GuidePicture {
+  thumb: string
+}
+
+/** The guide pictures, or null when the service refused or could not be reached. */
+export async function guidePictures(): Promise<GuidePicture[] | null> {
+  try {
+    const res = await http.post<GuidePicture[]>(apiUrls.postOperationGetAds, { typeid: 5 })
+    return isOk(res.data.code) && Array.isArray(res.data.data) ? res.data.data : null
+  } catch {
+    return null
+  }
+}
+
+export const SEEN_TEXT = '引导页以后不会再弹了'
+
+/** Records the guide as seen and goes to the home tab. */
+export function finishGuide(): void {
+  useStore().setIsStart(false)
+  setStorageSync(StorageKeys.is_start, SEEN_TEXT)
+  switchTab({ url: routeUrl('pages/tab/shopindex') })
+}
+
+/**
+ * At a start that has not shown the guide yet, opens it above the home tab when
+ * the service has guide pictures; without any, nothing opens and the guide stays due.
+ */
+export async function openGuideWhenDue(): Promise<void> {
+  if (!useStore().is_start) return
+  const pictures = await guidePictures()
+  if (pictures?.length) navigateTo({ url: routeUrl('pages/user/guide/guide') })
+}
