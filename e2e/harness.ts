@@ -78,7 +78,11 @@ export interface Phone {
   close(): Promise<void>
 }
 
-export async function openPhone(): Promise<Phone> {
+/**
+ * A phone-sized browser. The onboarding guide counts as seen unless `onboarding`
+ * is set: a first start would otherwise open it above every screen a test visits.
+ */
+export async function openPhone(opts: { onboarding?: boolean } = {}): Promise<Phone> {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -103,6 +107,15 @@ export async function openPhone(): Promise<Phone> {
     outside.push(url.href)
     return route.abort()
   })
+  if (!opts.onboarding) {
+    await context.addInitScript(() => {
+      try {
+        if (localStorage.getItem('is_start') === null) localStorage.setItem('is_start', JSON.stringify('引导页以后不会再弹了'))
+      } catch {
+        // a page without storage (about:blank) has no guide either
+      }
+    })
+  }
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
