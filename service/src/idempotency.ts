@@ -16,12 +16,17 @@ export function readIdempotencyKey(request: FastifyRequest, params: unknown): Id
   return typeof key === 'string' && key !== '' && key.length <= 100 ? { key, params } : undefined
 }
 
-/** Objects with their members in name order, so equal parameters give equal text. */
+// A payment password is short: kept inside a stored hash, it could be found by
+// trying every password. It says nothing about which request this is anyway.
+const SECRET = /password/i
+
+/** Objects with their members in name order and secrets left out, so equal requests give equal text. */
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical)
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.keys(value)
+        .filter((k) => !SECRET.test(k))
         .sort()
         .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
     )

@@ -6,7 +6,8 @@ import { refuse } from '../envelope.ts'
  * usual envelope, anything else a plain 400, never the framework's own error body.
  */
 export function answerBadUrl(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store')
+  // the router ends this request before any hook, helmet's included, has run
+  reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY').header('cache-control', 'no-store')
   if (request.url.startsWith('/api/')) {
     void reply.code(200).send(refuse('请求地址有误'))
     return
