@@ -1,5 +1,5 @@
 // The shopper's coupons and the coupon centre.
-import { Id, Int, Params, Type, op } from '../schema.ts'
+import { Id, Int, Opt, Params, Type, op } from '../schema.ts'
 import { CentreCoupon, MyCoupon } from './records.ts'
 
 export const get_user_coupn = op(
@@ -11,6 +11,13 @@ export const get_user_coupn = op(
   Type.Array(MyCoupon),
 )
 
-export const getCouponList = op(Params({ method: Int({ label: 'method', fallback: 2 }) }), Type.Array(CentreCoupon))
+export const getCouponList = op(
+  Params({
+    method: Int({ label: 'method', fallback: 2 }),
+    /** The stored user's id, sent by the app; whose coupons are marked held comes from the login token alone. */
+    user_id: Opt(Int({ label: '用户' })),
+  }),
+  Type.Array(CentreCoupon),
+)
 
 export const postReceiveCoupon = op(Params({ cid: Id('优惠券') }), Type.Null())
