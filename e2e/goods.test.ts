@@ -1,0 +1,142 @@
+/// <reference lib="dom" />
+// The goods page against the reference service: choosing a SKU, the quantity,
+// the cart, buying at once, the reviews and the share poster.
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { readQr } from '../service/src/test/qr.ts'
+import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+
+// A bandage sold in widths 5cm / 7.5cm / 10cm and colours 肤色 / 蓝色, with no
+// 5cm in blue and the 10cm blue one sold out.
+const BANDAGE = '医用弹性绷带 自粘运动绷带'
+const HOSTILE_BODY =
+  '<p>弹力持久</p><img src="data:," onerror="window.__ran = 1"><iframe src="/"></iframe>' +
+  '<div style="position:fixed;inset:0;z-index:9999;color:red">遮罩</div><a href="javascript:window.__ran=2">链接</a>'
+
+describe('goods page', () => {
+  let mall: Mall
+  let phone: Phone
+  let goodsId: number
+  let sku: (spec: string) => number
+  let addressId: number
+
+  before(async () => {
+    mall = await startMall()
+    phone = await openPhone()
+    goodsId = (mall.db.prepare('SELECT id FROM goods WHERE name = ?').get(BANDAGE) as { id: number }).id
+    mall.db.prepare('UPDATE goods SET content = ? WHERE id = ?').run(HOSTILE_BODY, goodsId)
+    const skus = mall.db.prepare('SELECT id, spec_text FROM goods_sku WHERE goods_id = ?').all(goodsId) as {
+      id: number
+      spec_text: string
+    }[]
+    sku = (spec) => skus.find((s) => s.spec_text === spec)!.id
+    const user = await mall.smsLogin()
+    addressId = (mall.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1').get(user.id) as { id: number }).id
+    await phone.page.addInitScript((record) => {
+      localStorage.setItem('uuid', '"已同意"')
+      localStorage.setItem('is_start', '"1"')
+      localStorage.setItem('USER_INFO', JSON.stringify(record))
+      localStorage.setItem('USER_TOKEN', JSON.stringify(record.user_token))
+    }, user)
+  })
+  after(async () => {
+    await phone?.close()
+    await mall?.close()
+  })
+
+  const sheet = () => phone.page.locator('.fu-specs-popup')
+  const value = (name: string) => sheet().getByRole('button', { name, exact: true })
+  const badge = () => phone.page.locator('.goods-toolbar .badge')
+
+  it('opens with the goods, its price range and a description that cannot run anything', async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${goodsId}&sku_id=0`)
+    await page.getByRole('heading', { name: BANDAGE }).waitFor()
+    await page.locator('.fu-rich-text').getByText('弹力持久').waitFor()
+    assert.match((await page.locator('.goods-price-card .price').innerText()).replace(/\s/g, ''), /^¥\d+\.\d{2}-\d+\.\d{2}$/)
+    const body = page.locator('.fu-rich-text')
+    assert.equal(await body.locator('iframe').count(), 0)
+    assert.equal(await body.getByText('遮罩').getAttribute('style'), 'color: red')
+    assert.equal(await body.getByText('链接').getAttribute('href'), null)
+    assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined)
+    await snap(page, 'goods-detail')
+    await expectAccessible(page, 'goods page')
+  })
+
+  it('chooses values, ignores one with no SKU, stops buying a sold-out one', async () => {
+    const { page } = phone
+    await page.locator('.goods-toolbar').getByRole('button', { name: '加入购物车' }).click()
+    await sheet().getByText('已选择: 宽度:5cm;颜色:肤色').waitFor()
+    await expectAccessible(page, 'SKU sheet')
+
+    await value('蓝色').click({ force: true }) // 5cm in blue does not exist: the tap does nothing
+    assert.equal(await value('蓝色').getAttribute('aria-disabled'), 'true')
+    assert.equal(await value('肤色').getAttribute('aria-pressed'), 'true')
+
+    await value('10cm').click()
+    await value('蓝色').click()
+    await sheet().getByText('库存 0').waitFor()
+    assert.equal(await value('5cm').getAttribute('aria-disabled'), 'true')
+    await sheet().getByRole('button', { name: '立即购买' }).click()
+    await page.getByText('该商品暂无库存').waitFor()
+    assert.match(page.url(), /pages\/shoping\/detail/)
+  })
+
+  it('adds two of a SKU to the cart and the badge follows', async () => {
+    const { page } = phone
+    const before = Number(await badge().innerText())
+    await page.locator('.goods-toolbar').getByRole('button', { name: '加入购物车' }).click()
+    await value('7.5cm').click()
+    await sheet().getByText('已选择: 宽度:7.5cm;颜色:蓝色').waitFor()
+    await sheet().getByRole('button', { name: '增加' }).click()
+    assert.equal(await sheet().locator('.van-stepper input').inputValue(), '2')
+    await sheet().getByRole('button', { name: '加入购物车' }).click()
+    await page.getByText('加入购物车成功').waitFor()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.waitForFunction((n) => Number(document.querySelector('.goods-toolbar .badge')?.textContent) === n, before + 2)
+  })
+
+  it('buys at once: order confirmation opens with the goods, SKU, quantity and address', async () => {
+    const { page } = phone
+    await page.locator('.goods-toolbar').getByRole('button', { name: '立即购买' }).click()
+    await sheet().getByRole('button', { name: '立即购买' }).click()
+    await page.waitForURL(/pages\/order\/confirmOrder/)
+    const query = page.url().split('?')[1]
+    assert.equal(query, `type=buy&goods_id=${goodsId}&number=2&sku_id=${sku('宽度:7.5cm;颜色:蓝色')}&address_id=${addressId}&invite_code=`)
+    await page.goBack()
+    await page.getByRole('heading', { name: BANDAGE }).waitFor()
+  })
+
+  it('draws a poster whose QR code reads as the share link, and saves it', async () => {
+    const { page } = phone
+    await page.getByRole('button', { name: '分享' }).click()
+    await page.getByRole('dialog', { name: '分享至' }).waitFor()
+    await expectAccessible(page, 'share sheet')
+    await page.getByRole('button', { name: '生成海报' }).click()
+    const poster = page.getByRole('img', { name: '商品海报' })
+    await poster.waitFor()
+    const src = (await poster.getAttribute('src'))!
+    assert.match(src, /^data:image\/png;base64,/)
+    const link = `${mall.baseUrl}/#/pages/shoping/detail?goods_id=${goodsId}&sku_id=${sku('宽度:7.5cm;颜色:蓝色')}&activity_id=0`
+    assert.equal(await readQr(Buffer.from(src.split(',')[1], 'base64')), link)
+    await expectAccessible(page, 'poster sheet')
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存图片' }).click()])
+    assert.equal(download.suggestedFilename(), `goods-${goodsId}.png`)
+    await snap(page, 'goods-poster')
+    await page.getByRole('dialog', { name: '保存到相册' }).getByRole('button', { name: '关闭' }).click()
+  })
+
+  it('lists the reviews of a goods item from the summary', async () => {
+    const { page } = phone
+    const reviewed = mall.db
+      .prepare('SELECT goods_id, COUNT(*) AS n FROM reviews GROUP BY goods_id HAVING n > 10 ORDER BY n DESC LIMIT 1')
+      .get() as { goods_id: number; n: number }
+    await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${reviewed.goods_id}&sku_id=0`)
+    await page.getByText(`商品评价(${reviewed.n})`).waitFor()
+    await page.getByRole('button', { name: /好评率/ }).click()
+    await page.waitForURL(/pages\/shoping\/evaluate\?goods_id=/)
+    await page.locator('.evaluate-page .fu-evaluate').nth(9).waitFor()
+    assert.equal(await page.locator('.evaluate-page .fu-evaluate').count(), 10)
+    await expectAccessible(page, 'review list')
+  })
+})
