@@ -122,6 +122,8 @@ describe('goods page', () => {
     await expectAccessible(page, 'poster sheet')
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存图片' }).click()])
     assert.equal(download.suggestedFilename(), `goods-${goodsId}.png`)
+    await page.getByText('图片已保存').waitFor()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await snap(page, 'goods-poster')
     await page.getByRole('dialog', { name: '保存到相册' }).getByRole('button', { name: '关闭' }).click()
   })
