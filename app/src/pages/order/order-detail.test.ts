@@ -102,10 +102,9 @@ describe('order detail', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/afterorder-apply?order_sn=D1&goods_id=11&sku_id=4&status=1' })
   })
 
-  it('an unpaid order counts down with the days dropped and reloads when the time is up', async () => {
+  it('an unpaid order counts down with the days dropped', async () => {
     const cancel_time = (NOW + (25 * 60 + 3) * 60_000 + 30_000) / 1000
-    let calls = 0
-    const fake = await open(() => ok(detail(++calls === 1 ? { status: 0, cancel_time } : { status: -1 })))
+    await open(() => ok(detail({ status: 0, cancel_time })))
     expect(wrapper.find('.countdown').text()).toBe('1小时3分钟后未支付订单将自动取消')
     expect(barButtons()).toEqual([
       ['取消订单', false],
@@ -113,7 +112,14 @@ describe('order detail', () => {
     ])
     await vi.advanceTimersByTimeAsync(60_000)
     expect(wrapper.find('.countdown').text()).toBe('1小时2分钟后未支付订单将自动取消')
-    await vi.advanceTimersByTimeAsync((25 * 60 + 3) * 60_000)
+  })
+
+  it('reloads when the time is up and shows what the service says now', async () => {
+    let calls = 0
+    const fake = await open(() => ok(detail(++calls === 1 ? { status: 0, cancel_time: (NOW + 90_000) / 1000 } : { status: -1 })))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fake.callsTo('getOrderDetail')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(fake.callsTo('getOrderDetail')).toHaveLength(2)
     expect(wrapper.find('.status-text').text()).toBe('已取消')
     expect(barButtons()).toEqual([['删除订单', false]])
