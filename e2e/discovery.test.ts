@@ -42,6 +42,63 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.deepEqual(phone.outside, [])
   })
 
+  it('home → category strip → category zone → a goods row into the cart: the cart count moves', async () => {
+    const user = await mall.smsLogin()
+    const { page } = phone
+    await page.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
+    await page.goto(`${mall.baseUrl}/`)
+    const before = Number((await mall.call('getCartList', {}, user.user_token)).data.reduce((n: number, l: { num: number }) => n + Number(l.num), 0))
+    await visible(page.locator('.fu-tab-nav .item')).first().click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/public/internal?cid='))
+    const row = visible(page.locator('.goods-results .fu-goods-inline')).first()
+    await row.waitFor()
+    await expectAccessible(page, 'category zone')
+    await snap(page, 'discovery-category-zone')
+    await visible(row.locator('.cart')).click()
+    const badge = visible(page.locator('.fly-to-cart .badge'))
+    await page.waitForFunction((n) => Number(document.querySelector('.fly-to-cart .badge')?.textContent) === n, before + 1)
+    assert.equal(Number(await badge.innerText()), before + 1)
+    // the floating cart button switches to the cart tab, whose badge shows the same count
+    await visible(page.locator('.fly-to-cart .cart')).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/tab/cart'))
+    assert.equal(Number(await visible(page.locator('.tab-badge')).innerText()), before + 1)
+    assert.deepEqual(phone.errors, [])
+  })
+
+  it('home search box → search → results sorted by price both ways → a goods page', async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/`)
+    await visible(page.getByRole('button', { name: '搜索商品' })).click()
+    const box = visible(page.locator('.search-bar input'))
+    await box.waitFor()
+    await visible(page.locator('.hot .row')).first().waitFor()
+    await expectAccessible(page, 'search')
+    await box.fill('血压')
+    await visible(page.locator('.words .word')).first().waitFor()
+    await box.press('Enter')
+    await page.waitForFunction(() => location.hash.includes('goods-search'))
+    const prices = async () => {
+      await page.waitForTimeout(300)
+      await visible(page.locator('.goods-results .fu-goods-inline')).first().waitFor()
+      const texts = await visible(page.locator('.goods-results .fu-goods-inline .prices > :first-child')).allInnerTexts()
+      return texts.map((t) => Number(t.replace(/[^\d.]/g, '')))
+    }
+    assert.ok((await prices()).length >= 2)
+    await expectAccessible(page, 'search results')
+    const price = visible(page.locator('.fu-filter .item').nth(2))
+    await price.click()
+    const up = await prices()
+    assert.deepEqual(up, [...up].sort((a, b) => a - b))
+    await price.click()
+    const down = await prices()
+    assert.deepEqual(down, [...down].sort((a, b) => b - a))
+    assert.notDeepEqual(up, down)
+    await snap(page, 'discovery-results-price-down')
+    await visible(page.locator('.goods-results .fu-goods-inline')).first().click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/shoping/detail?'))
+    assert.deepEqual(phone.errors, [])
+  })
+
   it('the home screen asks when the service offers a newer version', async () => {
     offerUpdate(mall.db, { version: 111, version_name: '1.1.1', url: '' })
     const { page } = phone
