@@ -47,7 +47,9 @@ describe('discovery: home, categories, search, results and zones', () => {
     const { page } = phone
     await page.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
     await page.goto(`${mall.baseUrl}/`)
-    const before = Number((await mall.call('getCartList', {}, user.user_token)).data.reduce((n: number, l: { num: number }) => n + Number(l.num), 0))
+    const before = Number(
+      (await mall.call('getCartList', {}, user.user_token)).data.reduce((n: number, l: { num: number }) => n + Number(l.num), 0),
+    )
     await visible(page.locator('.fu-tab-nav .item')).first().click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/public/internal?cid='))
     const row = visible(page.locator('.goods-results .fu-goods-inline')).first()
@@ -88,10 +90,16 @@ describe('discovery: home, categories, search, results and zones', () => {
     const price = visible(page.locator('.fu-filter .item').nth(2))
     await price.click()
     const up = await prices()
-    assert.deepEqual(up, [...up].sort((a, b) => a - b))
+    assert.deepEqual(
+      up,
+      [...up].sort((a, b) => a - b),
+    )
     await price.click()
     const down = await prices()
-    assert.deepEqual(down, [...down].sort((a, b) => b - a))
+    assert.deepEqual(
+      down,
+      [...down].sort((a, b) => b - a),
+    )
     assert.notDeepEqual(up, down)
     await snap(page, 'discovery-results-price-down')
     await visible(page.locator('.goods-results .fu-goods-inline')).first().click()
