@@ -28,5 +28,3 @@ export function deductedText(coupon: Pick<CouponRecord, 'money'> | null | undefi
   const at = money.lastIndexOf('.')
   return at < 0 ? money : money.slice(0, at)
 }
-
-export const couponKindText = (type: CouponRecord['type']): string => (Number(type) === 1 ? '新人劵' : Number(type) === 0 ? '满减券' : '')
