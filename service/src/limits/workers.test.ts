@@ -6,6 +6,7 @@ import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/a
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { createAccount } from '../ops/account/accounts.ts'
+import { PURPOSE, storeCode } from '../ops/account/sms-codes.ts'
 import { addAddress } from '../ops/cart/fixture.ts'
 import { scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
 
@@ -14,6 +15,7 @@ import { scratchDir, startService, type ServiceProcess } from '../test/service-p
 // workers and the requests go in all at once over loopback.
 const CLIENT_CAP = 6
 const MAX_UNPAID = 3
+const WRONG_TRIES_A_DAY = 3
 
 let dir: string
 let svc: ServiceProcess
@@ -30,6 +32,7 @@ beforeAll(async () => {
     SMS_FIXED_CODE: '1357',
     SMS_CODES_PER_CLIENT_HOUR: String(CLIENT_CAP),
     MAX_UNPAID_ORDERS: String(MAX_UNPAID),
+    SMS_WRONG_TRIES_PER_NUMBER_DAY: String(WRONG_TRIES_A_DAY),
   })
   base = await svc.listening
   db = openDatabase(databasePath)
@@ -83,6 +86,15 @@ describe('limits hold across worker processes', () => {
       Array(CLIENT_CAP).fill(expect.stringMatching(/^获取验证码过于频繁/)),
     )
     expect(db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(CLIENT_CAP)
+  }, 30_000)
+
+  it("checks no more wrong SMS codes for a number than the day's allowance", async () => {
+    const mobile = '13500008888'
+    storeCode(db, mobile, PURPOSE.login, '1357', { smsCodesPerNumberDay: 10, smsWrongTriesPerNumberDay: WRONG_TRIES_A_DAY })
+    const replies = await all(20, (i) => call('postUserMobileLogin', { mobile, code: String(2000 + i) }))
+    expect(db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ?').pluck().get(mobile)).toBe(WRONG_TRIES_A_DAY)
+    expect(replies.filter((r) => r.msg === '验证码错误')).toHaveLength(WRONG_TRIES_A_DAY - 1)
+    expect((await call('postUserMobileLogin', { mobile, code: '1357' })).msg).toBe('该手机号今日验证码错误次数过多，请明天再试')
   }, 30_000)
 
   it('lets one shopper hold no more unpaid orders than the cap', async () => {
