@@ -37,7 +37,8 @@ type FallbackKeys<P> = { [K in keyof P]: P[K] extends Defaulted<TSchema> ? K : n
 
 // Everything travels as text, so where the service reads a number the client may
 // send a number or a numeric text (a page parameter, say), and where it reads
-// text it may send a number. Literal choices stay literal.
+// text it may send a number. Literal choices stay literal. A list of ids may also
+// go as one text joined by "," (the service reads both forms).
 type Wire<T> = T extends number
   ? number extends T
     ? number | string
@@ -49,7 +50,9 @@ type Wire<T> = T extends number
     : T extends boolean
       ? boolean
       : T extends readonly (infer U)[]
-        ? readonly Wire<U>[]
+        ? U extends number
+          ? readonly Wire<U>[] | string
+          : readonly Wire<U>[]
         : T extends object
           ? { [K in keyof T]: Wire<T[K]> }
           : T

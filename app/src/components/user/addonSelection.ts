@@ -1,15 +1,7 @@
 // Selection in the favourites and footprints edit mode.
+import type { ReplyOf } from '@/common/api/call'
 
-export interface AddonEntry {
-  aid: number | string
-  collect_id: number | string
-  sku_id: number | string
-  collect_img: string
-  collect_title: string
-  shop_price: string
-  market_price: string
-  isSelect: boolean
-}
+export type AddonEntry = ReplyOf<'GetUserAddonsGetCollectionList'>['data'][number] & { isSelect: boolean }
 
 export interface Selection {
   /** The selected entries' aids, in the order they were selected. */

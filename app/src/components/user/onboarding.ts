@@ -1,7 +1,6 @@
 // Onboarding: the service's guide pictures (advertisement slot 5) and the one
 // record that they have been seen.
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
 import { routeUrl } from '@/config/routeTable'
@@ -16,8 +15,8 @@ export interface GuidePicture {
 /** The guide pictures, or null when the service refused or could not be reached. */
 export async function guidePictures(): Promise<GuidePicture[] | null> {
   try {
-    const res = await http.post<GuidePicture[]>(apiUrls.postOperationGetAds, { typeid: 5 })
-    return isOk(res.data.code) && Array.isArray(res.data.data) ? res.data.data : null
+    const res = await call('postOperationGetAds', { typeid: 5 })
+    return isOk(res.code) && Array.isArray(res.data) ? res.data : null
   } catch {
     return null
   }
