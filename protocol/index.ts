@@ -8,17 +8,19 @@ import type { Defaulted, OpSchema, Static, TObject, TSchema } from './schema.ts'
 import { catalogOps } from './catalog/index.ts'
 import { cartOps } from './cart/index.ts'
 import { orderOps } from './orders/index.ts'
+import { accountOps } from './account/index.ts'
 
 export { catalogue, methodOf, type ApiName, type ApiPath, type Method } from './catalogue.ts'
 export * from './catalog/index.ts'
 export * from './cart/index.ts'
 export * from './orders/index.ts'
-export { AddressRecord } from './account/address.ts'
+export * from './account/index.ts'
 
 export const operations = {
   ...catalogOps,
   ...cartOps,
   ...orderOps,
+  ...accountOps,
 } satisfies Partial<Record<ApiName, OpSchema>>
 
 type Operations = typeof operations

@@ -104,7 +104,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       return cachedUser
     }
     const origin = publicOrigin(request, settings)
-    const ctx: OpContext = {
+    const ctx: OpContext<Params> = {
       db,
       settings,
       // A bad field refuses when the handler first reads its fields, after any login check it makes first.

@@ -6,7 +6,7 @@ import type { IdempotencyKey } from '../idempotency.ts'
 import type { Params } from '../params.ts'
 import type { Settings } from '../settings.ts'
 
-export interface OpContext<P = Params> {
+export interface OpContext<P = unknown> {
   db: DB
   settings: Settings
   /**
@@ -43,7 +43,7 @@ export type Refused = Envelope<unknown> & { readonly '~refused': true }
  */
 export type Handler<N extends OpName | undefined = undefined> = N extends OpName
   ? (ctx: OpContext<ParamsOf<N>>) => Envelope<ReplyOf<N>> | Refused | Promise<Envelope<ReplyOf<N>> | Refused>
-  : (ctx: OpContext) => Envelope | Promise<Envelope>
+  : (ctx: OpContext<Params>) => Envelope | Promise<Envelope>
 
 /** The handler registered under each operation name: typed by its contract where it has one. */
 export type OpHandlers = { [K in ApiName]?: K extends OpName ? Handler<K> : Handler }

@@ -1,7 +1,8 @@
 import type { DB } from '../../db/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { notFound, ok, Refusal } from '../../envelope.ts'
-import { id, idList, MOBILE_PATTERN, text, type Params } from '../../params.ts'
+import type { ParamsOf } from '../../../../protocol/index.ts'
+import { MOBILE_PATTERN } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { addressRecord, type AddressFields, type AddressRow } from './address-record.ts'
 
@@ -15,20 +16,15 @@ interface AddressInput extends AddressFields {
   isDefault: boolean
 }
 
-function readAddress(p: Params): AddressInput {
-  const name = text(p, 'name', { max: 20, fallback: '', label: '收货人姓名' })
+function readAddress(p: ParamsOf<'postUserAddressAddAddress'>): AddressInput {
+  const { name, mobile, province, city, district, address } = p
   if (!name) throw new Refusal('请输入收货人姓名')
-  const mobile = text(p, 'mobile', { max: 20, fallback: '', label: '手机号' })
   if (!mobile) throw new Refusal('请输入手机号')
   if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
-  const province = text(p, 'province', { max: 30, fallback: '', label: '省份' })
-  const city = text(p, 'city', { max: 30, fallback: '', label: '城市' })
-  const district = text(p, 'district', { max: 30, fallback: '', label: '区县' })
   // a few cities have no districts, so the district may stay empty
   if (!province || !city) throw new Refusal('地区不能为空')
-  const address = text(p, 'address', { max: 100, fallback: '', label: '详细地址' })
   if (!address) throw new Refusal('详细地址不能为空')
-  return { name, mobile, province, city, district, address, isDefault: String(p.is_default ?? '') === '1' }
+  return { name, mobile, province, city, district, address, isDefault: p.is_default === '1' }
 }
 
 /**
@@ -45,18 +41,18 @@ function settleDefault(db: DB, userId: number, preferred?: number): void {
 }
 
 /** `data`: the records, the default first, then the newest. */
-export const getUserAddressAddressList: Handler = (ctx) => {
+export const getUserAddressAddressList: Handler<'getUserAddressAddressList'> = (ctx) => {
   const rows = ctx.db
     .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
     .all(ctx.userId()) as AddressRow[]
   return ok(rows.map(addressRecord))
 }
 
-export const postUserAddressGetOneAddress: Handler = (ctx) =>
-  ok(addressRecord(ownAddress(ctx.db, ctx.userId(), id(ctx.params, 'address_id', '地址'))))
+export const postUserAddressGetOneAddress: Handler<'postUserAddressGetOneAddress'> = (ctx) =>
+  ok(addressRecord(ownAddress(ctx.db, ctx.userId(), ctx.params.address_id)))
 
 /** A new address is the default when asked, or when it is the user's only one. Reply `data`: { address_id }. */
-export const postUserAddressAddAddress: Handler = (ctx) => {
+export const postUserAddressAddAddress: Handler<'postUserAddressAddAddress'> = (ctx) => {
   const userId = ctx.userId()
   const a = readAddress(ctx.params)
   const addressId = ctx.db.transaction(() => {
@@ -74,9 +70,9 @@ export const postUserAddressAddAddress: Handler = (ctx) => {
 }
 
 /** Clearing the default on the default address hands it to the newest other one. */
-export const postUserAddressEditAddress: Handler = (ctx) => {
+export const postUserAddressEditAddress: Handler<'postUserAddressEditAddress'> = (ctx) => {
   const userId = ctx.userId()
-  const addressId = id(ctx.params, 'address_id', '地址')
+  const addressId = ctx.params.address_id
   const a = readAddress(ctx.params)
   ctx.db.transaction(() => {
     const held = ownAddress(ctx.db, userId, addressId)
@@ -96,9 +92,9 @@ export const postUserAddressEditAddress: Handler = (ctx) => {
 }
 
 /** `address_ids`: one id, or several joined by ","; all must be the user's. */
-export const postUserAddressDelAddress: Handler = (ctx) => {
+export const postUserAddressDelAddress: Handler<'postUserAddressDelAddress'> = (ctx) => {
   const userId = ctx.userId()
-  const ids = idList(ctx.params, 'address_ids', '地址')
+  const ids = ctx.params.address_ids
   ctx.db.transaction(() => {
     for (const addressId of ids) {
       ownAddress(ctx.db, userId, addressId)

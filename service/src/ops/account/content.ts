@@ -1,5 +1,4 @@
 import { notFound, ok, Refusal } from '../../envelope.ts'
-import { id, text } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { readConfig, type ConfigKey } from './config.ts'
 
@@ -7,21 +6,22 @@ import { readConfig, type ConfigKey } from './config.ts'
 const PUBLIC_CONFIG: ConfigKey[] = ['user.is_invite_code']
 
 /** `data`: the switch's value as text, e.g. "0". */
-export const postGetConfig: Handler = (ctx) => {
-  const key = text(ctx.params, 'code', { max: 100, label: '配置项' })
+export const postGetConfig: Handler<'postGetConfig'> = (ctx) => {
+  const key = ctx.params.code
   if (!(PUBLIC_CONFIG as string[]).includes(key)) throw notFound('配置项')
   return ok(readConfig(ctx.db, key as ConfigKey))
 }
 
 /** `data`: { id, title, content } with `content` the column's rich text. */
-export const postOperationGetColumn: Handler = (ctx) => {
-  const row = ctx.db.prepare('SELECT id, title, content FROM content_columns WHERE id = ?').get(id(ctx.params, 'category_id', '栏目'))
+export const postOperationGetColumn: Handler<'postOperationGetColumn'> = (ctx) => {
+  const row = ctx.db.prepare('SELECT id, title, content FROM content_columns WHERE id = ?').get(ctx.params.category_id) as
+    { id: number; title: string; content: string } | undefined
   if (!row) throw notFound('栏目')
   return ok(row)
 }
 
 /** `data`: { web_site_copyright: { value }, web_site_logo: { value: absolute address or "" } }. */
-export const getCopyright: Handler = (ctx) => {
+export const getCopyright: Handler<'getCopyright'> = (ctx) => {
   const logo = readConfig(ctx.db, 'web_site_logo')
   return ok({
     web_site_copyright: { value: readConfig(ctx.db, 'web_site_copyright') },
@@ -30,7 +30,7 @@ export const getCopyright: Handler = (ctx) => {
 }
 
 /** `data`: { system_mobile, weichart }: the customer-service phone and WeChat account. */
-export const getPhoneData: Handler = (ctx) =>
+export const getPhoneData: Handler<'getPhoneData'> = (ctx) =>
   ok({ system_mobile: readConfig(ctx.db, 'service.mobile'), weichart: readConfig(ctx.db, 'service.weichart') })
 
 /**
@@ -38,8 +38,8 @@ export const getPhoneData: Handler = (ctx) =>
  * operator offers an update through the app_update.user.* config rows; by default
  * none is offered.
  */
-export const publicUpdateAPP: Handler = (ctx) => {
-  if (text(ctx.params, 'app_ident', { max: 20, label: '应用标识' }) !== 'user') throw new Refusal('应用标识有误')
+export const publicUpdateAPP: Handler<'publicUpdateAPP'> = (ctx) => {
+  if (ctx.params.app_ident !== 'user') throw new Refusal('应用标识有误')
   const c = (key: ConfigKey) => readConfig(ctx.db, key)
   return ok({
     is_take: Number(c('app_update.user.is_take')) === 1 ? 1 : 0,

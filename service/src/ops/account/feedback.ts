@@ -1,7 +1,6 @@
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
-import { id, optionalIdList, text } from '../../params.ts'
-import { readPage } from '../../paging.ts'
+import { pageOf } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { readConfig } from './config.ts'
 import { displayTime } from './time.ts'
@@ -13,8 +12,8 @@ const MAX_PICTURES = 3
  * ("1" on): `contact_status`, `thumb_status`, `email_status`, `qq_status`,
  * `is_must_phone`, `is_must_qq`, `is_must_email`.
  */
-export const feedbackTypes: Handler = (ctx) => {
-  const types = ctx.db.prepare('SELECT id, title FROM feedback_types ORDER BY sort, id').all()
+export const feedbackTypes: Handler<'feedbackTypes'> = (ctx) => {
+  const types = ctx.db.prepare('SELECT id, title FROM feedback_types ORDER BY sort, id').all() as { id: number; title: string }[]
   const c = (key: Parameters<typeof readConfig>[1]) => readConfig(ctx.db, key)
   return ok({
     types,
@@ -29,17 +28,15 @@ export const feedbackTypes: Handler = (ctx) => {
 }
 
 /** Feedback and cancellation requests alike; `thumb` holds ids of the user's own uploads. */
-export const feedbackAdd: Handler = (ctx) => {
+export const feedbackAdd: Handler<'feedbackAdd'> = (ctx) => {
   const userId = ctx.userId()
-  const body = text(ctx.params, 'body', { max: 500, fallback: '', label: '反馈内容' })
+  const { body, type: typeId, contact } = ctx.params
   if (!body) throw new Refusal('反馈内容不能为空')
-  const typeId = id(ctx.params, 'type', '反馈类型')
   if (!ctx.db.prepare('SELECT 1 FROM feedback_types WHERE id = ?').get(typeId)) throw new Refusal('反馈类型不存在')
-  const pictures = optionalIdList(ctx.params, 'thumb', '图片')
+  const pictures = ctx.params.thumb ?? []
   if (pictures.length > MAX_PICTURES) throw new Refusal(`最多上传${MAX_PICTURES}张图片`)
   const own = ctx.db.prepare("SELECT 1 FROM uploads WHERE id = ? AND user_id = ? AND kind = 'image'")
   if (pictures.some((p) => !own.get(p, userId))) throw new Refusal('图片不存在，请重新上传')
-  const contact = text(ctx.params, 'contact', { max: 50, fallback: '', label: '联系方式' })
   ctx.db
     .prepare('INSERT INTO feedback (user_id, type_id, body, upload_ids, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(userId, typeId, body, pictures.join(','), contact, nowSeconds())
@@ -51,9 +48,9 @@ export const feedbackAdd: Handler = (ctx) => {
  * (its first picture, else the shopper's avatar, absolute, or ""), `body`, `type`
  * (the type's title), `create_time` (display text).
  */
-export const getOldFeedbackList: Handler = (ctx) => {
+export const getOldFeedbackList: Handler<'getOldFeedbackList'> = (ctx) => {
   const userId = ctx.userId()
-  const page = readPage(ctx.params, { defaultSize: 10 })
+  const page = pageOf(ctx.params.page, ctx.params.page_size)
   const count = ctx.db.prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ?').pluck().get(userId) as number
   const rows = ctx.db
     .prepare(

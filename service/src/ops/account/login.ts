@@ -1,6 +1,5 @@
 import { issueToken } from '../../auth.ts'
 import { CODE, ok, Refusal, refuse } from '../../envelope.ts'
-import { mobile as readMobile, text } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { accountByMobile, accountByUnionid, assertActive, createAccount } from './accounts.ts'
 import { readCode } from './sms.ts'
@@ -15,17 +14,15 @@ function loggedIn(ctx: OpContext, userId: number, msg: string) {
 }
 
 /** SMS login; a number without an account gets one (the app offers "登录/注册"). */
-export const postUserMobileLogin: Handler = (ctx) => {
-  const mobile = readMobile(ctx.params)
-  const code = readCode(ctx.params)
+export const postUserMobileLogin: Handler<'postUserMobileLogin'> = (ctx) => {
+  const { mobile } = ctx.params
+  const code = readCode(ctx.params.code)
   const held = accountByMobile(ctx.db, mobile)
   if (held) assertActive(held)
   consumeCode(ctx.db, mobile, PURPOSE.login, code, ctx.settings)
   const userId = held?.id ?? createAccount(ctx.db, { mobile })
   return loggedIn(ctx, userId, '登录成功')
 }
-
-const unionId = (ctx: OpContext, name: string) => text(ctx.params, name, { max: 128, label: '微信标识' })
 
 /** An outside picture address as a WeChat profile gives it; anything else is dropped. */
 function avatarAddress(value: unknown): string {
@@ -36,13 +33,13 @@ function avatarAddress(value: unknown): string {
  * WeChat login (`type` 1). Code 1 logs a known union id in, -999 tells the app to
  * bind a phone, -1 refuses (the app shows only the -1 message).
  */
-export const postUserSocialLogin: Handler = (ctx) => {
+export const postUserSocialLogin: Handler<'postUserSocialLogin'> = (ctx) => {
   const denied = (msg: string) => refuse(msg, -1)
-  if (String(ctx.params.type ?? '') !== '1') return denied('暂不支持该登录方式')
+  if (ctx.params.type !== '1') return denied('暂不支持该登录方式')
   if (!wechatLoginOpen(ctx)) return denied('微信登录暂未开放')
-  const raw = ctx.params.wx_unionid
-  if (typeof raw !== 'string' || raw.trim() === '' || raw.length > 128) return denied('微信授权信息有误，请重试')
-  const account = accountByUnionid(ctx.db, raw.trim())
+  const unionid = ctx.params.wx_unionid
+  if (unionid === '' || unionid.length > 128) return denied('微信授权信息有误，请重试')
+  const account = accountByUnionid(ctx.db, unionid)
   if (!account) return refuse('请绑定手机号', CODE.wechatUnbound)
   if (account.status !== 1) return denied('该账号已注销')
   return loggedIn(ctx, account.id, '登录成功')
@@ -53,11 +50,10 @@ export const postUserSocialLogin: Handler = (ctx) => {
  * number gets the union id linked, a new number gets an account. A union id already
  * bound elsewhere, or a number bound to another WeChat, is refused.
  */
-export const postLoginByWechat: Handler = (ctx) => {
+export const postLoginByWechat: Handler<'postLoginByWechat'> = (ctx) => {
   if (!wechatLoginOpen(ctx)) throw new Refusal('微信登录暂未开放')
-  const union = unionId(ctx, 'unionId')
-  const mobile = readMobile(ctx.params)
-  const code = readCode(ctx.params)
+  const { unionId: union, mobile, openId: openid } = ctx.params
+  const code = readCode(ctx.params.code)
   consumeCode(ctx.db, mobile, PURPOSE.bindWechat, code, ctx.settings)
 
   const byUnion = accountByUnionid(ctx.db, union)
@@ -66,7 +62,6 @@ export const postLoginByWechat: Handler = (ctx) => {
   if (byMobile?.wx_unionid && byMobile.wx_unionid !== union) throw new Refusal('该手机号已绑定其他微信')
   if (byMobile) assertActive(byMobile)
 
-  const openid = text(ctx.params, 'openId', { max: 128, fallback: '' })
   const userId = ctx.db.transaction(() => {
     if (byMobile) {
       ctx.db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(union, openid, byMobile.id)
@@ -74,7 +69,7 @@ export const postLoginByWechat: Handler = (ctx) => {
     }
     return createAccount(ctx.db, {
       mobile,
-      nickname: typeof ctx.params.nickName === 'string' ? ctx.params.nickName.trim().slice(0, 20) : '',
+      nickname: ctx.params.nickName.slice(0, 20),
       headImg: avatarAddress(ctx.params.avatarUrl),
       sex: sexFromGender(ctx.params.gender),
       wxUnionid: union,
@@ -85,4 +80,4 @@ export const postLoginByWechat: Handler = (ctx) => {
 }
 
 /** `data.status`: 1 when the app may offer WeChat login. */
-export const isWxlogin: Handler = (ctx) => ok({ status: wechatLoginOpen(ctx) ? 1 : 0 })
+export const isWxlogin: Handler<'isWxlogin'> = (ctx) => ok({ status: wechatLoginOpen(ctx) ? 1 : 0 })

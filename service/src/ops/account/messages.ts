@@ -1,6 +1,5 @@
 import { notFound, ok } from '../../envelope.ts'
-import { id, int } from '../../params.ts'
-import { pageResult, readPage } from '../../paging.ts'
+import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { displayTime } from './time.ts'
 
@@ -17,7 +16,7 @@ interface MessageRow {
  * `data`: list of kinds, `msg_type`, `name`, `new_msg` ({ create_time, title } of the
  * newest message, or null) and `new_msg_num` (unread count).
  */
-export const getOperationGetSystemMsgType: Handler = (ctx) => {
+export const getOperationGetSystemMsgType: Handler<'getOperationGetSystemMsgType'> = (ctx) => {
   const userId = ctx.userId()
   const kinds = ctx.db.prepare('SELECT id, name FROM message_types ORDER BY sort, id').all() as { id: number; name: string }[]
   const newest = ctx.db.prepare(
@@ -43,10 +42,10 @@ export const getOperationGetSystemMsgType: Handler = (ctx) => {
  * `create_time`, `title`, `content`, `action` (number, 0 = none) and `custom` (JSON
  * text). The messages shown are marked read, so the kind's unread dot follows.
  */
-export const getOperationGetSystemMsgList: Handler = (ctx) => {
+export const getOperationGetSystemMsgList: Handler<'getOperationGetSystemMsgList'> = (ctx) => {
   const userId = ctx.userId()
-  const kind = int(ctx.params, 'msgtype', { min: 1, label: '消息类型' })
-  const page = readPage(ctx.params)
+  const kind = ctx.params.msgtype
+  const page = pageOf(ctx.params.page, ctx.params.page_size)
   const where = 'FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0'
   const total = ctx.db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(userId, kind) as number
   const rows = ctx.db
@@ -68,11 +67,11 @@ export const getOperationGetSystemMsgList: Handler = (ctx) => {
   return ok(pageResult(items, total, page))
 }
 
-export const postOperationDelSystemMsg: Handler = (ctx) => {
+export const postOperationDelSystemMsg: Handler<'postOperationDelSystemMsg'> = (ctx) => {
   const userId = ctx.userId()
   const result = ctx.db
     .prepare('UPDATE messages SET is_deleted = 1 WHERE id = ? AND user_id = ? AND is_deleted = 0')
-    .run(id(ctx.params, 'id', '消息'), userId)
+    .run(ctx.params.id, userId)
   if (result.changes === 0) throw notFound('消息')
   return ok(null, '删除成功')
 }

@@ -1,6 +1,5 @@
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
-import { int, mobile as readMobile } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { accountByMobile } from './accounts.ts'
 import { readCode } from './sms.ts'
@@ -11,20 +10,18 @@ import { findUser, userRecord } from './userinfo.ts'
 const GRANT_LIFETIME = 10 * 60
 
 /** `data`: the current number, in full (the screen masks it itself). */
-export const postUserGet_user_phone: Handler = (ctx) => ok(findUser(ctx.db, ctx.userId())?.mobile ?? '')
+export const postUserGet_user_phone: Handler<'postUserGet_user_phone'> = (ctx) => ok(findUser(ctx.db, ctx.userId())?.mobile ?? '')
 
 /**
  * Step one of a phone change: the code sent to the current number (`type` 4). Its
  * success is remembered for a few minutes; the change itself needs it, so a stolen
  * login alone cannot move the account to another number.
  */
-export const PostUserCheckVerifyCode: Handler = (ctx) => {
+export const PostUserCheckVerifyCode: Handler<'PostUserCheckVerifyCode'> = (ctx) => {
   const userId = ctx.userId()
-  if (int(ctx.params, 'type', { fallback: PURPOSE.verifyCurrent, label: '验证码类型' }) !== PURPOSE.verifyCurrent) {
-    throw new Refusal('验证码类型有误')
-  }
-  const mobile = readMobile(ctx.params)
-  const code = readCode(ctx.params)
+  if (ctx.params.type !== PURPOSE.verifyCurrent) throw new Refusal('验证码类型有误')
+  const { mobile } = ctx.params
+  const code = readCode(ctx.params.code)
   if (findUser(ctx.db, userId)?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
   consumeCode(ctx.db, mobile, PURPOSE.verifyCurrent, code, ctx.settings)
   ctx.db
@@ -36,10 +33,10 @@ export const PostUserCheckVerifyCode: Handler = (ctx) => {
 }
 
 /** Step two: the new number and its code (`type` 1). Reply `data`: the updated record. */
-export const PostUserUpdateMobile: Handler = (ctx) => {
+export const PostUserUpdateMobile: Handler<'PostUserUpdateMobile'> = (ctx) => {
   const userId = ctx.userId()
-  const mobile = readMobile(ctx.params)
-  const code = readCode(ctx.params)
+  const { mobile } = ctx.params
+  const code = readCode(ctx.params.code)
   const user = findUser(ctx.db, userId)
   const grant = ctx.db
     .prepare('SELECT mobile FROM phone_change_grants WHERE user_id = ? AND expires_at > ?')

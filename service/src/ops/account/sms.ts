@@ -1,6 +1,5 @@
 import crypto from 'node:crypto'
 import { ok, Refusal } from '../../envelope.ts'
-import { int, mobile as readMobile } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { accountByMobile } from './accounts.ts'
 import { PURPOSE, storeCode, type Purpose } from './sms-codes.ts'
@@ -8,10 +7,8 @@ import { findUser, maskMobile } from './userinfo.ts'
 
 const PURPOSES = new Set<number>(Object.values(PURPOSE))
 
-/** A 4-digit code as the fields take it; `code` given as text or number. */
-export function readCode(params: Record<string, unknown>): string {
-  const raw = params.code
-  const code = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : ''
+/** A 4-digit code as the `code` field brings it. */
+export function readCode(code: string): string {
   if (code === '') throw new Refusal('请输入验证码')
   if (!/^\d{4}$/.test(code)) throw new Refusal('验证码错误')
   return code
@@ -33,10 +30,9 @@ function deliver(ctx: OpContext, mobile: string, purpose: Purpose): void {
  * user's own number, 1 only to a number no account holds. `is_test`, `user_id` and
  * `auth_type` are not trusted: the user comes from the token.
  */
-export const getVerifyCode: Handler = (ctx) => {
-  const purpose = int(ctx.params, 'type', { label: '验证码类型' })
+export const getVerifyCode: Handler<'GetVerifyCode'> = (ctx) => {
+  const { type: purpose, mobile } = ctx.params
   if (!PURPOSES.has(purpose)) throw new Refusal('验证码类型有误')
-  const mobile = readMobile(ctx.params)
   if (purpose === PURPOSE.verifyCurrent) {
     const user = findUser(ctx.db, ctx.userId())
     if (user?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')

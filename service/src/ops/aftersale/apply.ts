@@ -21,7 +21,7 @@ const readLineKey = (params: Params) => ({
   skuId: int(params, 'sku_id', { fallback: 0, label: '规格' }),
 })
 
-function lineOf(ctx: OpContext): OrderLine {
+function lineOf(ctx: OpContext<Params>): OrderLine {
   const key = readLineKey(ctx.params)
   return findOwnLine(ctx.db, ctx.userId(), key.orderSn, key.goodsId, key.skuId)
 }

@@ -1,0 +1,41 @@
+// The shopper's account: login, profile, addresses, messages, feedback and the
+// service's published settings.
+import * as addresses from './addresses.ts'
+import * as messages from './messages.ts'
+import * as user from './user.ts'
+
+export { AddressRecord } from './address.ts'
+export { UserRecord } from './user.ts'
+
+export const accountOps = {
+  GetVerifyCode: user.GetVerifyCode,
+  postUserMobileLogin: user.postUserMobileLogin,
+  postUserSocialLogin: user.postUserSocialLogin,
+  postLoginByWechat: user.postLoginByWechat,
+  isWxlogin: user.isWxlogin,
+  postGetUserInfo: user.postGetUserInfo,
+  postEditSignature: user.postEditSignature,
+  editUserinfo: user.editUserinfo,
+  postUserGet_user_phone: user.postUserGet_user_phone,
+  PostUserCheckVerifyCode: user.PostUserCheckVerifyCode,
+  postUserCheck_verify_code: user.PostUserCheckVerifyCode,
+  PostUserUpdateMobile: user.PostUserUpdateMobile,
+  getUserAddressAddressList: addresses.getUserAddressAddressList,
+  postUserAddressAddAddress: addresses.postUserAddressAddAddress,
+  postUserAddressGetOneAddress: addresses.postUserAddressGetOneAddress,
+  postUserAddressEditAddress: addresses.postUserAddressEditAddress,
+  postUserAddressDelAddress: addresses.postUserAddressDelAddress,
+  getOperationGetSystemMsgType: messages.getOperationGetSystemMsgType,
+  getOperationGetSystemMsgList: messages.getOperationGetSystemMsgList,
+  postOperationDelSystemMsg: messages.postOperationDelSystemMsg,
+  feedbackTypes: messages.feedbackTypes,
+  feedbackAdd: messages.feedbackAdd,
+  getOldFeedbackList: messages.getOldFeedbackList,
+  myFeedback: messages.getOldFeedbackList,
+  postGetConfig: messages.postGetConfig,
+  postLimitWithdraw: messages.postGetConfig,
+  postOperationGetColumn: messages.postOperationGetColumn,
+  getCopyright: messages.getCopyright,
+  getPhoneData: messages.getPhoneData,
+  publicUpdateAPP: messages.publicUpdateAPP,
+}
