@@ -1,0 +1,79 @@
+// The after-sale detail's data: the case, its return shipment once known, and
+// the progress line and explanation of its status.
+import { reactive, ref, shallowRef } from 'vue'
+import { apiUrls } from '@/common/api/apiUrls'
+import { http } from '@/common/api/http'
+import { isOk } from '@/common/api/types'
+import { formatSeconds } from '@/common/utils/formatDate'
+import type { Num } from '@/components/order/types'
+import { STEP_LISTS, caseExplanation, caseSteps, refundTypeText } from './afterSaleRules'
+import type { AfterSaleDetail } from './types'
+
+export interface ReturnShipment {
+  address: string
+  name: string
+  phone: string
+  express_company_name: string
+  express_no: string
+}
+
+export function useAfterSaleDetail(caseId: () => string) {
+  const info = reactive({
+    goods: null as AfterSaleDetail['goods_info'] | null,
+    goods_id: '' as Num,
+    sku_id: 0 as Num,
+    pictures: [] as string[],
+    server_no: '',
+    create_time: '',
+    refund_content: '',
+    refund_type: '' as Num,
+    typeText: '',
+    express_no: '',
+    status: null as number | null,
+    explanation: '',
+  })
+  const shipment = ref<ReturnShipment | null>(null)
+  const steps = shallowRef<readonly string[]>(STEP_LISTS.full)
+  const active = ref(0)
+
+  function fill(c: AfterSaleDetail) {
+    info.goods = c.goods_info ?? null
+    info.goods_id = c.goods_id ?? ''
+    info.sku_id = c.sku_id ?? 0
+    info.pictures = Array.isArray(c.refund_picture) ? c.refund_picture : []
+    info.server_no = c.server_no ?? ''
+    info.create_time = formatSeconds(c.create_time)
+    info.refund_content = c.refund_content ?? ''
+    info.refund_type = c.refund_type
+    info.typeText = refundTypeText(c.refund_type)
+    info.express_no = c.express_no ?? ''
+    if (c.address) {
+      const a = c.address
+      shipment.value = {
+        address: [a.province, a.city, a.area, a.address].join(' '),
+        name: a.name,
+        phone: a.phone,
+        express_company_name: c.express_company_name ?? '',
+        express_no: c.express_no ?? '',
+      }
+    }
+    info.status = Number(c.status)
+    const line = caseSteps(c.status, c.refund_type)
+    if (line) {
+      steps.value = line.steps
+      active.value = line.active
+      info.explanation = caseExplanation(c.status, c.refund_type) ?? ''
+    }
+  }
+
+  async function load(): Promise<void> {
+    try {
+      const reply = (await http.post<AfterSaleDetail[]>(apiUrls.getGoodsAfterSaleDetaile, { id: caseId() })).data
+      if (isOk(reply.code) && Array.isArray(reply.data) && reply.data[0]) fill(reply.data[0])
+    } catch {
+      // the screen keeps what it showed
+    }
+  }
+
+  return { info, shipment, steps, active, load }
+}
