@@ -1,0 +1,76 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { nav } from '@/test/fakeNavigation'
+import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { showToast } from '@/platform/ui'
+import SendbackAdress from './sendbackAdress.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+const sender = { province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道1号', name: '售后部', phone: '0571-88886666' }
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+let wrapper: VueWrapper
+
+async function open(id: string, getGoodsAfterlog: FakeHandler = () => ok(null)) {
+  const fake = fakeService({
+    getGoodsAfterSaleafterExpress: () => ok({ sender }),
+    getGoodsAfterSaleGetLog: () => ok({ list: [{ name: '顺丰速运', aid: 3 }] }),
+    getGoodsAfterlog,
+  })
+  wrapper = mount(SendbackAdress)
+  firePageHook('load', id ? { id } : {})
+  await vi.advanceTimersByTimeAsync(0)
+  return fake
+}
+async function submit(no: string, pick: boolean) {
+  await wrapper.find('input').setValue(no)
+  if (pick) await wrapper.find('select').setValue('0')
+  await wrapper.find('.submit').trigger('click')
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetPageHooks()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('send-back', () => {
+  it.each([
+    ['', 'SF1', true, '无效的售后单'],
+    ['5', '', true, '无效的物流单号'],
+    ['5', 'SF-1', true, '无效的物流单号'],
+    ['5', 'SF 1', true, '无效的物流单号'],
+    ['5', 'SF1', false, '无效的物流公司'],
+  ])('case %j, number %j, carrier picked %s: %s and nothing sent', async (id, no, pick, text) => {
+    const fake = await open(id)
+    await submit(no, pick)
+    expect(toasts()).toEqual([text])
+    expect(fake.callsTo('getGoodsAfterlog')).toHaveLength(0)
+  })
+
+  it('shows the return address and sends the parcel, then goes back 800 ms later', async () => {
+    const fake = await open('5')
+    expect(wrapper.text()).toContain('浙江省杭州市余杭区仓前街道1号')
+    expect(wrapper.find('select').text()).toContain('选择物流公司')
+    await submit('SF1234567', true)
+    expect(fake.callsTo('getGoodsAfterlog')[0].params).toEqual({ id: '5', express_no: 'SF1234567', express_company_id: '3' })
+    expect(toasts()).toEqual(['物流信息已提交售后,等待商家审核'])
+    await vi.advanceTimersByTimeAsync(800)
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('a refusal shows its message and keeps the form', async () => {
+    await open('5', () => ({ code: 0, msg: '该售后单当前不能填写物流', data: null }))
+    await submit('SF1234567', true)
+    expect(toasts()).toEqual(['该售后单当前不能填写物流'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+  })
+})
