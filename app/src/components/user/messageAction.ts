@@ -1,25 +1,13 @@
 // What a tap on a system message does, by its `action` and the JSON text `custom`.
+import type { ReplyOf } from '@/common/api/call'
 import { routeUrl } from '@/config/routeTable'
 import { message } from '@/common/utils/message'
 import { showModal } from '@/common/utils/showModal'
 import { openSystemBrowser } from '@/platform/browser'
 import { navigateTo, reLaunch } from '@/platform/navigation'
 
-export interface SystemMessage {
-  id: number | string
-  create_time: string
-  title: string
-  content: string
-  action: number | string
-  custom: string
-}
-
-export interface MessageKind {
-  msg_type: number | string
-  name: string
-  new_msg: { create_time: string; title: string } | null
-  new_msg_num: number | string
-}
+export type SystemMessage = ReplyOf<'getOperationGetSystemMsgList'>['data'][number]
+export type MessageKind = ReplyOf<'getOperationGetSystemMsgType'>[number]
 
 function readCustom(text: string): Record<string, unknown> | null {
   try {
@@ -33,7 +21,7 @@ function readCustom(text: string): Record<string, unknown> | null {
 // Only a web address goes to the browser: a message could carry any scheme.
 const webAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\//i.test(value.trim())
 
-export function runMessageAction(msg: Pick<SystemMessage, 'action' | 'custom'>): void {
+export function runMessageAction(msg: { action: number | string; custom: string }): void {
   const custom = readCustom(msg.custom)
   if (!custom) return
   switch (Number(msg.action)) {

@@ -1,27 +1,15 @@
 // The form behind cancellation requests and feedback: a type, a text, up to three
 // pictures already uploaded to the service.
 import { ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call, type ReplyOf } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { showModal } from '@/common/utils/showModal'
 import { UploadImage, type UploadedPicture } from '@/common/utils/uploadImage'
 import { chooseImage, previewImage } from '@/platform/media'
 
-export interface FeedbackType {
-  id: number | string
-  title: string
-}
-
-export interface FeedbackSwitches {
-  contact_status?: string | number
-  thumb_status?: string | number
-  email_status?: string | number
-  qq_status?: string | number
-  is_must_phone?: string | number
-  is_must_qq?: string | number
-  is_must_email?: string | number
-}
+type TypesReply = ReplyOf<'feedbackTypes'>
+export type FeedbackType = TypesReply['types'][number]
+export type FeedbackSwitches = Partial<Omit<TypesReply, 'types'>>
 
 export interface FeedbackFields {
   body: string
@@ -42,9 +30,9 @@ export function useFeedbackForm() {
 
   async function loadTypes() {
     try {
-      const res = await http.post<FeedbackSwitches & { types?: FeedbackType[] }>(apiUrls.feedbackTypes, {})
-      const data = res.data.data
-      if (!isOk(res.data.code) || !data) return
+      const res = await call('feedbackTypes')
+      const data = res.data
+      if (!isOk(res.code) || !data) return
       const { types: list, ...rest } = data
       switches.value = rest
       if (Array.isArray(list) && list.length > 0) {

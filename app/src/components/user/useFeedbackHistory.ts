@@ -1,17 +1,10 @@
 // The shopper's earlier feedback, ten at a time. A page asked while one is under
 // way, or after the end, is not sent; a refused page is asked again next time.
 import { ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call, type ReplyOf } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 
-export interface FeedbackEntry {
-  id: number | string
-  head_img: string
-  body: string
-  type: string
-  create_time: string
-}
+export type FeedbackEntry = ReplyOf<'getOldFeedbackList'>['data'][number]
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
 
@@ -25,16 +18,13 @@ export function useFeedbackHistory() {
   async function loadPage() {
     if (status.value !== 'more') return
     status.value = 'loading'
-    const res = await http.post<{ data?: FeedbackEntry[]; count?: number }>(apiUrls.getOldFeedbackList, {
-      page: page.value,
-      page_size: size,
-    })
+    const res = await call('getOldFeedbackList', { page: page.value, page_size: size })
     loaded.value = true
-    if (!isOk(res.data.code)) {
+    if (!isOk(res.code)) {
       status.value = 'more'
       return
     }
-    const entries = Array.isArray(res.data.data?.data) ? res.data.data.data : []
+    const entries = Array.isArray(res.data?.data) ? res.data.data : []
     if (page.value === 1) feedbacklist.value = []
     feedbacklist.value.push(...entries)
     if (entries.length < size) status.value = 'noMore'
