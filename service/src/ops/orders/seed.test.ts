@@ -14,7 +14,7 @@ afterAll(() => h.close())
 it('gives the demo shopper an order in every status, and the unpaid one can be paid with the demo password', async () => {
   const all = await h.call('getOrderList', { type: 'all', page: 1, size: 50 }, { token })
   const statuses = new Set(all.data.list.map((o: { status: number }) => o.status))
-  for (const s of [-1, 0, 1, 2, 3, 4]) expect(statuses).toContain(s)
+  for (const s of [-1, 0, 1, 2, 3, 4, 5, 6, 7]) expect(statuses).toContain(s)
   expect(all.data.list.some((o: { order_type: number }) => o.order_type === 7)).toBe(true)
 
   const unpaid = (await h.call('getOrderList', { type: 'unpay', page: 1, size: 10 }, { token })).data.list[0]

@@ -16,10 +16,11 @@ interface Plan {
   lines: { num: number; case?: SeedCase }[]
 }
 
-// Every after-sale status on the screens, on four orders of the demo shopper.
+// Every after-sale status on the screens, on five orders of the demo shopper;
+// the orders themselves reach "售后处理中" (5), refunded (6) and "售后已完成" (7).
 const PLANS: Plan[] = [
   {
-    status: STATUS.received,
+    status: STATUS.afterSale,
     createdDaysAgo: 12,
     shippedDaysAgo: 11,
     receivedDaysAgo: 9,
@@ -141,6 +142,29 @@ const PLANS: Plan[] = [
           ],
         },
       },
+    ],
+  },
+  {
+    status: STATUS.refunded,
+    createdDaysAgo: 16,
+    shippedDaysAgo: 15,
+    receivedDaysAgo: 14,
+    lines: [
+      {
+        num: 1,
+        case: {
+          refundType: 1,
+          reason: '商品临近有效期',
+          content: '收到的试纸下月就过期，用不完，申请退款。',
+          steps: [
+            ['apply', 13],
+            ['agree', 12.8],
+            ['refund', 12],
+          ],
+        },
+      },
+      // kept: the order is refunded in part, not closed
+      { num: 1 },
     ],
   },
   {
