@@ -9,18 +9,21 @@ import { catalogOps } from './catalog/index.ts'
 import { cartOps } from './cart/index.ts'
 import { orderOps } from './orders/index.ts'
 import { accountOps } from './account/index.ts'
+import { afterSaleOps } from './aftersale/index.ts'
 
 export { catalogue, methodOf, type ApiName, type ApiPath, type Method } from './catalogue.ts'
 export * from './catalog/index.ts'
 export * from './cart/index.ts'
 export * from './orders/index.ts'
 export * from './account/index.ts'
+export { AfterSaleDetail, AfterSaleSummary, ReturnAddress, Tracking } from './aftersale/index.ts'
 
 export const operations = {
   ...catalogOps,
   ...cartOps,
   ...orderOps,
   ...accountOps,
+  ...afterSaleOps,
 } satisfies Partial<Record<ApiName, OpSchema>>
 
 type Operations = typeof operations

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, type ApiName } from '../../protocol/index.ts'
 import { makeHarness, type Harness } from './test/harness.ts'
+import { areas } from './ops/index.ts'
+import { buildRoutes } from './ops/dispatch.ts'
 
 const called = (Object.keys(catalogue) as ApiName[]).filter((name) => 'method' in catalogue[name])
 
@@ -42,5 +44,13 @@ describe('every operation a screen calls', () => {
     const reply = await h.call(name, garbage, { token })
     isEnvelope(reply)
     expect(reply.msg).not.toBe('服务繁忙，请稍后再试')
+  })
+})
+
+describe('the contract', () => {
+  it('covers every catalogue operation the service serves, so none reads fields the schema did not check', () => {
+    const uploads = new Set(areas.flatMap((area) => Object.keys(area.routes ?? {})))
+    const without = [...buildRoutes(areas).values()].filter((route) => !route.schema && !uploads.has(route.path)).map((route) => route.name)
+    expect(without).toEqual([])
   })
 })

@@ -59,7 +59,7 @@ function readField(raw: Params, name: string, field: FieldSchema, required: bool
 /** A list of texts, sent in bracket notation or as one text joined by ",". */
 function textList(raw: Params, name: string, field: FieldSchema): string[] {
   const value = raw[name] ?? raw[`${name}[]`]
-  const items = Array.isArray(value) ? value : present(value) ? String(value).split(',') : []
+  const items = (Array.isArray(value) ? value : present(value) ? String(value).split(',') : []).filter(present)
   const label = field.title ?? name
   if (items.length > (field.maxItems ?? 200)) throw new Refusal(`参数${label}过多`)
   return items.map((item, i) => text({ v: item }, 'v', { label: `${label}[${i}]`, max: field.items?.maxLength }))

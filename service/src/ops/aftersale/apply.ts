@@ -1,9 +1,8 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { id, int, text, type Params } from '../../params.ts'
+import type { ParamsOf } from '../../../../protocol/index.ts'
 import { chinaStamp } from '../../time.ts'
-import { readOrderSn } from '../orders/lookup.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import { PAY_STATUS, STATUS } from '../orders/states.ts'
 import type { Handler, OpContext } from '../types.ts'
@@ -15,24 +14,24 @@ import { REFUND_REASONS } from './reasons.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
-const readLineKey = (params: Params) => ({
-  orderSn: readOrderSn(params),
-  goodsId: id(params, 'goods_id', '商品'),
-  skuId: int(params, 'sku_id', { fallback: 0, label: '规格' }),
+const readLineKey = (params: ParamsOf<'getAfterGoodDetail'>) => ({
+  orderSn: params.order_sn,
+  goodsId: params.goods_id,
+  skuId: params.sku_id,
 })
 
-function lineOf(ctx: OpContext<Params>): OrderLine {
+function lineOf(ctx: OpContext<ParamsOf<'getAfterGoodDetail'>>): OrderLine {
   const key = readLineKey(ctx.params)
   return findOwnLine(ctx.db, ctx.userId(), key.orderSn, key.goodsId, key.skuId)
 }
 
-export const getSalesData: Handler = () => ok(REFUND_REASONS)
+export const getSalesData: Handler<'getSalesData'> = () => ok([...REFUND_REASONS])
 
 /**
  * The goods line as the application form shows it. `refund_goods_money` is what
  * a refund of the whole line would pay back; `goods_money` is the line's value.
  */
-export const getAfterGoodDetail: Handler = (ctx) => {
+export const getAfterGoodDetail: Handler<'getAfterGoodDetail'> = (ctx) => {
   const line = lineOf(ctx)
   return ok({
     order_sn: line.order_sn,
@@ -62,20 +61,19 @@ function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
  * own prices (the form's `goods_money` is ignored); `num` may ask for part of the
  * line. Reply `data`: `{ id, server_no }`.
  */
-export const postGoodsAfterSale: Handler = (ctx) => {
+export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
   const userId = ctx.userId()
   const { params, db } = ctx
   const key = readLineKey(params)
-  const refundType = int(params, 'refund_type', { min: 1, max: 2, label: '售后类型' })
-  const reason = text(params, 'refund_reason', { max: 100, fallback: '', label: '退货原因' })
-  const content = text(params, 'refund_content', { max: 500, fallback: '', label: '退款说明' })
+  const { refund_type: refundType, refund_reason: reason, refund_content: content } = params
   if (content === '') throw new Refusal('请输入退款说明')
-  const pictures = readPictures(params, 'refund_picture', 3)
+  const pictures = readPictures(params.refund_picture ?? [], 3)
 
   const created = db.transaction(() => {
     const line = findOwnLine(db, userId, key.orderSn, key.goodsId, key.skuId)
     refuseUnlessRefundable(line, refundType)
-    const num = int(params, 'num', { min: 1, max: line.num, fallback: line.num, label: '数量' })
+    const num = params.num ?? line.num
+    if (num > line.num) throw new Refusal('参数数量超出范围')
     const now = nowSeconds()
     const caseId = Number(
       db

@@ -1,6 +1,5 @@
 import { Refusal, ok } from '../../envelope.ts'
-import { id, text } from '../../params.ts'
-import { pageResult, readPage } from '../../paging.ts'
+import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
@@ -17,12 +16,11 @@ const TAB_STATUSES: Record<string, readonly number[]> = {
  * way, "deal": refunded, rejected or cancelled). Reply `data`:
  * `{ data: [case…], total, last_page, current_page, per_page }`.
  */
-export const getGoodsAfterSale: Handler = (ctx) => {
+export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {
   const userId = ctx.userId()
-  const type = text(ctx.params, 'type', { max: 10, fallback: 'apply' })
-  const statuses = TAB_STATUSES[type]
+  const statuses = Object.hasOwn(TAB_STATUSES, ctx.params.type) ? TAB_STATUSES[ctx.params.type] : undefined
   if (!statuses) throw new Refusal('参数type格式有误')
-  const page = readPage(ctx.params)
+  const page = pageOf(ctx.params.page, ctx.params.page_size)
   const marks = statuses.map(() => '?').join(', ')
   const total = ctx.db
     .prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${marks})`)
@@ -41,15 +39,15 @@ export const getGoodsAfterSale: Handler = (ctx) => {
 }
 
 /** Reply `data`: a list holding the one case (the screen reads its first element). */
-export const getGoodsAfterSaleDetaile: Handler = (ctx) => {
-  const c = findCase(ctx.db, id(ctx.params, 'id', '售后单'), ctx.userId())
+export const getGoodsAfterSaleDetaile: Handler<'getGoodsAfterSaleDetaile'> = (ctx) => {
+  const c = findCase(ctx.db, ctx.params.id, ctx.userId())
   return ok([caseDetail(ctx, c)])
 }
 
 /** The shopper withdraws an application the merchant has not answered yet. */
-export const getGoodsAfterSaleCentel: Handler = (ctx) => {
+export const getGoodsAfterSaleCentel: Handler<'getGoodsAfterSaleCentel'> = (ctx) => {
   const userId = ctx.userId()
-  const caseId = id(ctx.params, 'id', '售后单')
+  const caseId = ctx.params.id
   ctx.db.transaction(() => {
     const c = findCase(ctx.db, caseId, userId)
     if (c.status === CASE.cancelled) throw new Refusal('该申请已取消')

@@ -1,5 +1,4 @@
 import { Refusal } from '../../envelope.ts'
-import type { Params } from '../../params.ts'
 
 const SAFE_PATH = /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/
 
@@ -9,8 +8,7 @@ const SAFE_PATH = /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/
  * joined by ",". Stored as paths below /upload/; anything else is refused, so a
  * form can neither point outside our uploads nor climb out of the folder.
  */
-export function readPictures(params: Params, name: string, max: number): string[] {
-  const raw = params[name] ?? params[`${name}[]`]
+export function readPictures(raw: unknown, max: number): string[] {
   if (raw === undefined || raw === null || raw === '') return []
   const items = (Array.isArray(raw) ? raw : [raw]).flatMap((v) => (typeof v === 'string' ? v.split(',') : [v]))
   const paths = items.map((v) => (typeof v === 'string' ? v.trim() : v)).filter((v) => v !== '')

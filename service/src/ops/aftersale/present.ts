@@ -46,7 +46,7 @@ export function caseDetail(ctx: Pick<OpContext, 'imageUrl' | 'db'>, c: CaseRow) 
   const shipment = returnShipment(ctx.db, c.id)
   const logs = ctx.db
     .prepare('SELECT status, content, created_at AS create_time FROM after_sale_logs WHERE after_sale_id = ? ORDER BY id DESC')
-    .all(c.id)
+    .all(c.id) as { status: number; content: string; create_time: number }[]
   return {
     ...caseSummary(ctx, c),
     refund_reason: c.refund_reason,

@@ -1,6 +1,7 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
-import { id, int, type Params } from '../../params.ts'
+import type { ParamsOf } from '../../../../protocol/index.ts'
+import { id, int } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { addLog, findCase } from './cases.ts'
 import { currentReturnAddress, type AddressRecord } from './present.ts'
@@ -10,7 +11,7 @@ import { CASE, REFUND_TYPE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
 /** Carriers for the send-back picker. Reply `data`: `{ list: [{ aid, name }] }`. */
-export const getGoodsAfterSaleGetLog: Handler = (ctx) => {
+export const getGoodsAfterSaleGetLog: Handler<'getGoodsAfterSaleGetLog'> = (ctx) => {
   ctx.userId()
   return ok({ list: activeCarriers(ctx.db).map((c) => ({ aid: c.id, name: c.name })) })
 }
@@ -19,8 +20,8 @@ export const getGoodsAfterSaleGetLog: Handler = (ctx) => {
  * Where this case's goods go back to. Reply `data`: `{ sender, status, refund_type }`;
  * once the goods were sent, `sender` is the address they were sent to.
  */
-export const getGoodsAfterSaleafterExpress: Handler = (ctx) => {
-  const c = findCase(ctx.db, id(ctx.params, 'id', '售后单'), ctx.userId())
+export const getGoodsAfterSaleafterExpress: Handler<'getGoodsAfterSaleafterExpress'> = (ctx) => {
+  const c = findCase(ctx.db, ctx.params.id, ctx.userId())
   const sender = c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : currentReturnAddress(ctx.db)
   return ok({ sender, status: c.status, refund_type: String(c.refund_type) })
 }
@@ -34,9 +35,9 @@ const orRefuse = <T>(read: () => T, msg: string): T => {
   }
 }
 
-function readSendBack(params: Params) {
+function readSendBack(params: ParamsOf<'getGoodsAfterlog'>) {
   const caseId = orRefuse(() => id(params, 'id'), '无效的售后单')
-  const expressNo = typeof params.express_no === 'string' ? params.express_no : ''
+  const expressNo = params.express_no
   if (!/^[A-Za-z0-9]{1,40}$/.test(expressNo)) throw new Refusal('无效的物流单号')
   const carrierId = orRefuse(() => int(params, 'express_company_id', { min: 1 }), '无效的物流公司')
   return { caseId, expressNo, carrierId }
@@ -47,7 +48,7 @@ function readSendBack(params: Params) {
  * From then on the case's parcel can be followed (`getAfterData`) until the
  * merchant takes the goods in.
  */
-export const getGoodsAfterlog: Handler = (ctx) => {
+export const getGoodsAfterlog: Handler<'getGoodsAfterlog'> = (ctx) => {
   const userId = ctx.userId()
   const { db } = ctx
   const { caseId, expressNo, carrierId } = readSendBack(ctx.params)

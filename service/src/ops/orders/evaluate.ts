@@ -31,7 +31,7 @@ function readReviews(raw: unknown): Review[] {
     return {
       star: int(e, 'star', { min: 1, max: 5, label: `${label}评分` }),
       content,
-      pictures: readPictures(e, 'thumb', MAX_PICTURES),
+      pictures: readPictures(e.thumb, MAX_PICTURES),
       anonymous: int(e, 'type', { min: 0, max: 1, fallback: 0, label: '匿名' }) === 1,
       goodsId: int(e, 'goods_id', { min: 1, label: `${label}商品` }),
       skuId: int(e, 'sku_id', { fallback: 0, label: `${label}规格` }),
