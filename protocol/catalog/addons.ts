@@ -5,7 +5,13 @@ import { Id, IdList, Int, Money, Opt, Paged, Params, Rec, Text, Type, op } from 
 const kind = () => Int({ label: '类型', min: 1, max: 3, fallback: 1 })
 
 export const postGoodsCollection = op(
-  Params({ collect_id: Id('商品'), sku_id: Opt(Int({ label: '规格' })), type: Int({ label: '类型', min: 1, max: 1, fallback: 1 }) }),
+  Params({
+    collect_id: Id('商品'),
+    sku_id: Opt(Int({ label: '规格' })),
+    /** The goods name, sent by the goods page; the service names favourites from its own records. */
+    collect_title: Opt(Text({ label: '名称', max: 200 })),
+    type: Int({ label: '类型', min: 1, max: 1, fallback: 1 }),
+  }),
   Rec({ is_collect: Type.Integer() }),
 )
 

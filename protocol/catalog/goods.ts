@@ -43,8 +43,11 @@ export const Sku = Rec({
   thumb: Type.String(),
 })
 
+/** The stored user's id, sent by the app; the favourite and footprint follow the login token alone. */
+const sentUserId = () => Opt(Int({ label: '用户' }))
+
 export const getGoodsDetail = op(
-  Params({ goods_id: Id('商品') }),
+  Params({ goods_id: Id('商品'), user_id: sentUserId() }),
   Rec({
     id: Type.Integer(),
     goods_id: Type.Integer(),
@@ -85,7 +88,15 @@ export const getGoodsDetail = op(
   }),
 )
 
-export const commodityDetailDiscount = op(Params({ goods_id: Id('商品') }), Type.Array(OfferedCoupon))
+export const commodityDetailDiscount = op(
+  Params({
+    goods_id: Id('商品'),
+    user_id: sentUserId(),
+    /** The goods' category as the goods page knows it: empty until its detail arrives. */
+    cat_id: Opt(Text({ label: '分类', max: 20 })),
+  }),
+  Type.Array(OfferedCoupon),
+)
 
 export const postGoodsCommentList = op(
   Params({

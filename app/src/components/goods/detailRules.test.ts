@@ -39,11 +39,11 @@ describe('the goods page rules', () => {
   it('takes every SKU in member order with its value ids, but only for goods sold by SKU', () => {
     const sku = (sku_id: number, key: string, stock: number) => ({ sku_id, key, key_name: key, shop_price: '1.00', stock })
     const sku_list = { '12': sku(12, '3_5', 0), '4': sku(4, '3_6', 2) }
-    expect(skuListOf({ name: '', shop_price: '', is_spec: 1, sku_list }).map((s) => [s.sku_id, s.sku_spec])).toEqual([
+    expect(skuListOf({ is_spec: 1, sku_list }).map((s) => [s.sku_id, s.sku_spec])).toEqual([
       [4, ['3', '6']],
       [12, ['3', '5']],
     ])
-    expect(skuListOf({ name: '', shop_price: '', is_spec: 0, sku_list })).toEqual([])
+    expect(skuListOf({ is_spec: 0, sku_list })).toEqual([])
   })
 
   it('picks the last address marked default', () => {

@@ -12,7 +12,7 @@ const num = (value: unknown): number => {
 }
 
 /** The goods record the page and the SKU popup share, quantity 1. */
-export function goodsInfoOf(reply: GoodsDetailReply): GoodsInfo {
+export function goodsInfoOf(reply: Partial<GoodsDetailReply>): GoodsInfo {
   return {
     name: reply.name ?? '',
     price: String(reply.shop_price ?? ''),
@@ -36,14 +36,15 @@ export function goodsInfoOfCard(card: GoodsCardInfo): GoodsInfo {
   const price = String(card.shop_price ?? '')
   const at = price.lastIndexOf('.')
   return {
-    ...goodsInfoOf({ name: card.name ?? '', shop_price: price, thumb: card.thumb, sales_sum: card.sales_sum }),
+    ...goodsInfoOf({ name: card.name ?? '', shop_price: price, thumb: card.thumb ?? '' }),
+    sales_sum: card.sales_sum ?? 0,
     market_price: String(card.market_price ?? ''),
     price_str: price ? (at < 0 ? [price, '00'] : [price.slice(0, at), price.slice(at + 1)]) : [],
   }
 }
 
 /** Every SKU (sold-out ones too) in the order of the reply's members, each with its `sku_spec`. */
-export function skuListOf(reply: GoodsDetailReply): SkuRecord[] {
+export function skuListOf(reply: { is_spec?: number | string; sku_list?: Record<string, SkuRecord> | SkuRecord[] }): SkuRecord[] {
   if (num(reply.is_spec) !== 1 || !reply.sku_list) return []
   return Object.values(reply.sku_list).map((sku) => ({ ...sku, sku_spec: skuSpec(sku) }))
 }

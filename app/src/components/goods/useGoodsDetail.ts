@@ -2,6 +2,7 @@
 // its widgets and the shopper's taps.
 import { computed, ref, shallowRef } from 'vue'
 import { apiUrls } from '@/common/api/apiUrls'
+import { call } from '@/common/api/call'
 import { http } from '@/common/api/http'
 import { isOk, type AddressRecord } from '@/common/api/types'
 import { message } from '@/common/utils/message'
@@ -106,8 +107,7 @@ export function useGoodsDetail() {
   async function loadData(specsReady: () => void): Promise<void> {
     let reply
     try {
-      reply = (await http.get<GoodsDetailReply>(apiUrls.getGoodsDetail, { goods_id: goods_id.value, user_id: store.userInfo?.id ?? 0 }))
-        .data
+      reply = await call('getGoodsDetail', { goods_id: goods_id.value, user_id: Number(store.userInfo?.id ?? 0) || 0 })
     } catch {
       return // the request client has told the shopper
     }
@@ -126,12 +126,12 @@ export function useGoodsDetail() {
     discountList.value = []
     const user = store.userInfo
     try {
-      const res = await http.get<GoodsCoupon[] | null>(apiUrls.commodityDetailDiscount, {
-        user_id: user?.user_id || user?.id || 0,
+      const res = await call('commodityDetailDiscount', {
+        user_id: Number(user?.user_id || user?.id || 0) || 0,
         goods_id: goods_id.value,
-        cat_id: cid.value,
+        cat_id: String(cid.value),
       })
-      if (isOk(res.data.code) && Array.isArray(res.data.data)) discountList.value = res.data.data
+      if (isOk(res.code) && Array.isArray(res.data)) discountList.value = res.data
     } catch {}
   }
 
@@ -139,6 +139,7 @@ export function useGoodsDetail() {
   async function getdefaultArr(): Promise<void> {
     if (!AppGlobals.token) return
     try {
+      // The address book has no contract schema yet.
       const res = await http.post<AddressRecord[]>(apiUrls.getUserAddressAddressList)
       const found = isOk(res.data.code) ? defaultAddress(res.data.data) : null
       if (found) addressData.value = found
@@ -147,12 +148,12 @@ export function useGoodsDetail() {
 
   async function requestShareCode(): Promise<ShareCodeReply | null> {
     try {
-      const res = await http.post<ShareCodeReply>(apiUrls.postAppShareCode, {
+      const res = await call('postAppShareCode', {
         goods_id: goods_id.value,
         activity_id: activity_id.value || 0,
         sku_id: sku_id.value || 0,
       })
-      if (isOk(res.data.code) && res.data.data) return res.data.data
+      if (isOk(res.code) && res.data) return res.data
       message.info(SHARE_FAILED)
     } catch {}
     return null
@@ -189,15 +190,15 @@ export function useGoodsDetail() {
     if (collecting) return
     collecting = true
     try {
-      const res = await http.post<unknown>(apiUrls.postGoodsCollection, {
+      const res = await call('postGoodsCollection', {
         collect_id: goods_id.value,
         sku_id: sku_id.value,
         collect_title: goodsInfo.value.name,
         type: 1,
       })
-      if (!isOk(res.data.code)) return
+      if (!isOk(res.code)) return
       goodsInfo.value.is_collect = goodsInfo.value.is_collect ? 0 : 1
-      message.info(res.data.msg)
+      message.info(res.msg)
     } catch {
     } finally {
       collecting = false

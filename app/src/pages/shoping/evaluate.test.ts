@@ -11,12 +11,14 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hide
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const review = (id: number, extra = {}) => ({
   id,
+  head_img: '',
+  spec_text: '',
   star: 5,
   content: `好用${id}`,
   user_nickname: '张三',
   create_time: '2026-12-01',
-  thumb: [],
-  video: [],
+  thumb: [] as string[],
+  video: [] as string[],
   ...extra,
 })
 
