@@ -1,7 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { rememberGoodsCard } from '@/components/goods/goodsPreview'
 import FuSpecsPopup from '@/components/goods/FuSpecsPopup.vue'
 import { AppGlobals } from '@/config'
 import { setStorageSync } from '@/platform/storage'
@@ -88,6 +89,22 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount())
 
 describe('the goods page', () => {
+  it('paints the card it was opened from while the detail is on its way', async () => {
+    rememberGoodsCard({ id: 5, name: '卡片上的血压计', thumb: 'card.png', shop_price: '88.50' })
+    const held = deferred<object>()
+    fakeService({ getGoodsDetail: () => held.promise, commodityDetailDiscount: () => ok(null), postAppShareCode: () => ok(null) })
+    wrapper = mount(Detail, { attachTo: document.body })
+    firePageHook('load', { goods_id: '5' })
+    await flushPromises()
+    expect(wrapper.find('h2.name').text()).toBe('卡片上的血压计')
+    expect(wrapper.find('.price').text().replace(/\s/g, '')).toBe('¥88.50')
+    expect(wrapper.find('.goods-carousel img').attributes('src')).toBe('card.png')
+    held.resolve(ok(bySku))
+    await flushPromises()
+    expect(wrapper.find('h2.name').text()).toBe('血压计')
+    expect(wrapper.findAll('.goods-carousel img').map((i) => i.attributes('src'))).toContain('2.png')
+  })
+
   it('goes back and then says so when the detail is refused', async () => {
     vi.useFakeTimers()
     try {
