@@ -1,9 +1,7 @@
 // The goods page's state and its requests. The page wires these to its hooks,
 // its widgets and the shopper's taps.
 import { computed, ref, shallowRef } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
 import { call } from '@/common/api/call'
-import { http } from '@/common/api/http'
 import { isOk, type AddressRecord } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { AppGlobals } from '@/config'
@@ -139,9 +137,8 @@ export function useGoodsDetail() {
   async function getdefaultArr(): Promise<void> {
     if (!AppGlobals.token) return
     try {
-      // The address book has no contract schema yet.
-      const res = await http.post<AddressRecord[]>(apiUrls.getUserAddressAddressList)
-      const found = isOk(res.data.code) ? defaultAddress(res.data.data) : null
+      const res = await call('getUserAddressAddressList')
+      const found = isOk(res.code) ? defaultAddress(res.data) : null
       if (found) addressData.value = found
     } catch {}
   }
