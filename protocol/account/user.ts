@@ -17,8 +17,8 @@ export const UserRecord = Rec({
   /** Unix seconds of the local midnight; 0 when not given. */
   birthday: Type.Integer(),
   address: Type.String(),
-  /** The region's codes joined by ",". */
-  address_code: Type.String(),
+  /** The region's three codes (province, city, district); empty when not set. */
+  address_code: Type.Array(Type.String()),
   /** The mobile number masked: first 3, "****", last 4. */
   _mobile: Type.String(),
   mobile: Type.String(),

@@ -26,6 +26,8 @@ export const MyCoupon = Rec({
   ...heldCouponFields,
   /** 1 usable, 2 no marking, 3 and 4 no longer valid. */
   status: Type.Integer(),
+  /** 1 once it can no longer be spent (the card greys as a whole), else 0. */
+  is_receive: Type.Integer(),
 })
 export type MyCoupon = Static<typeof MyCoupon>
 

@@ -31,7 +31,7 @@ describe('profile', () => {
       sex: 1,
       birthday: Math.floor(new Date(1990, 0, 5).getTime() / 1000),
       address: '广东省-深圳市-南山区',
-      address_code: '440000,440300,440305',
+      address_code: ['440000', '440300', '440305'],
       mobile: '13400000001',
       user_level: 0,
       balance: '5.00',

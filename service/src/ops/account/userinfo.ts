@@ -34,7 +34,8 @@ export const maskMobile = (mobile: string) => (mobile.length >= 11 ? `${mobile.s
  * Shape: id and user_id (same number), user_token, user_level (number), head_img
  * (absolute address or ""), user_nickname, user_name, autograph, sex (0/1/2),
  * birthday (unix seconds, 0 when not set), address (region labels joined by "-"),
- * address_code (the three region codes joined by ",", "" when not set), mobile and _mobile
+ * address_code (the region's three codes as a list, the form the region picker and the
+ * profile save use; empty when not set), mobile and _mobile
  * (both the full number; screens mask it themselves), balance ("2000.00"),
  * is_set_pay (1 when a payment password is set).
  */
@@ -54,7 +55,7 @@ export function userRecord(ctx: OpContext, userId: number, token?: string) {
     sex: u.sex,
     birthday: Number(u.birthday) || 0,
     address: u.address,
-    address_code: u.address_code,
+    address_code: u.address_code ? u.address_code.split(',') : [],
     _mobile: mobile,
     mobile,
     balance: yuan(u.balance_cents),

@@ -3,17 +3,19 @@ import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
-import { CASE, OPEN_CASE_STATUSES } from './states.ts'
+import { CASE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
+// The order detail opens the list on the tab of a case's status: 申请中 for a
+// case the merchant has not answered (0), 已处理 for every other.
 const TAB_STATUSES: Record<string, readonly number[]> = {
-  apply: OPEN_CASE_STATUSES,
-  deal: [CASE.refunded, CASE.rejected, CASE.cancelled],
+  apply: [CASE.applied],
+  deal: [CASE.agreed, CASE.received, CASE.refunded, CASE.rejected, CASE.cancelled],
 }
 
 /**
- * The shopper's cases, newest first, in the tab `type` ("apply": still under
- * way, "deal": refunded, rejected or cancelled). Reply `data`:
+ * The shopper's cases, newest first, in the tab `type` ("apply": not answered
+ * yet, "deal": every other status). Reply `data`:
  * `{ data: [case…], total, last_page, current_page, per_page }`.
  */
 export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {

@@ -89,8 +89,8 @@ const MY_PAGE = 100
  * `data`: list of the user's coupons for tab `type`, newest first: `id` (held
  * coupon), `coupon_id`, `money`, `min_order_money`, `rule_name`, `type`,
  * `start_time`, `end_time` ("YYYY-MM-DD", or "长期有效"), `status` (see shownStatus).
- * `is_receive` is left out on purpose: the screen greys a whole card for 1 and
- * offers claiming for 0, neither of which fits a coupon already held.
+ * `is_receive` is 1 once the coupon can no longer be spent (used or expired), so
+ * the screen greys that card as a whole, and 0 while it can.
  */
 export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
   const userId = ctx.userId()
@@ -105,7 +105,12 @@ export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
        ORDER BY uc.created_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ user: userId, now, limit: page.pageSize, offset: page.offset }) as HeldCoupon[]
-  return ok(rows.map((r) => ({ ...heldCouponRecord(r), status: shownStatus(r.status, r.start_time, r.end_time, now) })))
+  return ok(
+    rows.map((r) => {
+      const status = shownStatus(r.status, r.start_time, r.end_time, now)
+      return { ...heldCouponRecord(r), status, is_receive: status > 2 ? 1 : 0 }
+    }),
+  )
 }
 
 interface CentreCoupon {

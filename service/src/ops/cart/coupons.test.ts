@@ -110,6 +110,8 @@ describe('my coupons', () => {
     const all = await list(1)
     const status = Object.fromEntries(all.map((c: { id: number; status: number }) => [c.id, c.status]))
     expect(status).toEqual({ [usable]: 1, [used]: 3, [expired]: 4 })
+    const greyed = Object.fromEntries(all.map((c: { id: number; is_receive: number }) => [c.id, c.is_receive]))
+    expect(greyed).toEqual({ [usable]: 0, [used]: 1, [expired]: 1 })
     expect(all[0]).toMatchObject({
       money: expect.stringMatching(/^\d+\.\d\d$/),
       rule_name: expect.any(String),

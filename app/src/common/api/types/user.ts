@@ -13,7 +13,8 @@ export interface UserInfo {
   sex?: number | string
   birthday?: string
   address?: string
-  address_code?: string
+  /** The region's three codes; a record stored by an older version holds them joined by ",". */
+  address_code?: string[] | string
   _mobile?: string
   mobile?: string
   /** The service may add fields; they are kept as they come. */
