@@ -2,7 +2,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import fs from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import zlib from 'node:zlib'
 
 const originOf = (url: string | undefined): string => {
   try {
@@ -58,6 +61,34 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+// Brotli and gzip copies beside every text file of the build, made once here so
+// the service sends them as they are (its static files take precompressed copies)
+// instead of compressing each reply or sending the raw bytes to a phone.
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'morvela-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        fs
+          .readdirSync(dir, { withFileTypes: true })
+          .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const bytes = fs.readFileSync(file)
+        // every page gets its copies: the static files look for the index's copy first
+        if (bytes.length < 1024 && !file.endsWith('.html')) continue
+        fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
@@ -65,6 +96,7 @@ export default defineConfig({
     vue(),
     cspForServiceOrigins(),
     noRemoteFonts(),
+    precompress(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
