@@ -1,6 +1,8 @@
 // `npm run bench`: the figures we hold ourselves to, measured on a production build.
 //   1. bytes (gzip) the home route needs before first paint, and the build's totals;
-//   2. goods list and goods detail under 50 concurrent connections on loopback.
+//   2. goods list and goods detail under 50 concurrent connections on loopback;
+//   3. the home page in a phone browser: Lighthouse mobile and tap-to-next-paint
+//      (scripts/bench-browser.mjs).
 // Budgets are printed beside each figure; the script fails when one is missed.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -83,9 +85,27 @@ try {
     )
     check(`${label} p99 latency`, result.latency.p99, 10, (v) => `${v} ms`)
   }
+  await benchHomeInBrowser(`http://127.0.0.1:${port}/`)
 } finally {
   service.kill('SIGTERM')
   fs.rmSync(dir, { recursive: true, force: true })
+}
+
+// --- the home screen in a phone browser ------------------------------------------
+async function benchHomeInBrowser(url) {
+  const { lighthouseHome, tapToPaint } = await import('./bench-browser.mjs')
+  const ms = (v) => `${Math.round(v)} ms`
+  const lh = await lighthouseHome(url)
+  console.log(`\nLighthouse mobile, home page (median of ${lh.runs.length}; runs: ${lh.runs.map((r) => r.score).join(', ')})`)
+  check('Lighthouse performance score', -lh.score, -95, (v) => String(-v))
+  check('largest contentful paint', lh.lcp, 1700, ms)
+  check('total blocking time', lh.tbt, 90, ms)
+  check('cumulative layout shift', lh.cls, 0.02, (v) => v.toFixed(3))
+  console.log(`  bytes transferred: ${kb(lh.bytes)}`)
+  const taps = await tapToPaint(url)
+  console.log(`\nTap to next paint at 4x CPU (median of ${taps.samples.tabSwitch.length})`)
+  check('tap-to-paint, tab switch', taps.tabSwitch, 100, ms)
+  check('tap-to-paint, opening a category zone', taps.zoneOpen, 100, ms)
 }
 
 if (process.argv.includes('--grown')) {
