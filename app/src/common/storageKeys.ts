@@ -14,6 +14,8 @@ export const StorageKeys = {
   LOGIN_TOKEN: 'LOGIN_TOKEN',
   /** The service's invite-code switch. */
   is_invite_code: 'is_invite_code',
+  /** The home banners of the last visit, drawn at once on the next start while fresh ones load. */
+  home_banners: 'home_banners',
   /** JSON list of search words, oldest first. */
   searchHisory: 'searchHisory',
   /** The ticked cart line ids. */

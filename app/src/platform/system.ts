@@ -144,3 +144,22 @@ export function afterNextPaint(fn: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/**
+ * Runs fn once the page has loaded and the main thread is idle (at most `timeout`
+ * ms after the load): pictures and widgets the shopper has not reached yet wait
+ * for it, so they do not compete with the first screenful for the network.
+ */
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  if (typeof window === 'undefined') {
+    setTimeout(fn, 0)
+    return
+  }
+  const idle = () => {
+    const request = (window as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback
+    if (request) request(fn, { timeout })
+    else setTimeout(fn, 200)
+  }
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}

@@ -60,6 +60,8 @@ async function open(over: typeof handlers = {}) {
   setActivePinia(wrapper.vm.$pinia)
   firePageHook('load', {})
   firePageHook('show')
+  // past the idle time after the load, when the recommended grid comes
+  await vi.advanceTimersByTimeAsync(2500)
   await settle()
   return fake
 }
