@@ -17,6 +17,9 @@ export const getGoodsGetGoodsList = op(
     order: Text({ label: 'order', max: 4, fallback: '' }),
     cid: Opt(Int({ label: '分类' })),
     subject_id: Opt(Int({ label: '专区' })),
+    /** Sent by the result and zone screens (7, and the category zone's last count); ignored. */
+    type: Opt(Int({ label: 'type' })),
+    total: Opt(Int({ label: 'total' })),
     ...listPaging,
   }),
   Paged(GoodsCard),

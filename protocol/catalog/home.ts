@@ -1,5 +1,5 @@
 // The home screen, the category tab and the special zones.
-import { Int, Params, Rec, Type, op } from '../schema.ts'
+import { Int, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
 
 const Advert = Rec({ id: Type.Integer(), name: Type.String(), thumb: Type.String(), href: Type.String(), rgb: Type.String() })
 
@@ -30,6 +30,11 @@ export const postClassificationAdvertising = op(
 )
 
 export const postGoodsGetCategoryList = op(
-  Params({ pid: Int({ label: 'pid', fallback: 0 }), max_level: Int({ label: 'max_level', min: 1, max: 3, fallback: 1 }) }),
+  // `child` is sent empty by the screens and ignored
+  Params({
+    child: Opt(Text({ label: 'child', max: 20 })),
+    pid: Int({ label: 'pid', fallback: 0 }),
+    max_level: Int({ label: 'max_level', min: 1, max: 3, fallback: 1 }),
+  }),
   Type.Array(Category1),
 )

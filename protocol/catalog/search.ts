@@ -1,5 +1,8 @@
 // The search screen's hot words and the shopper's search history.
-import { Params, Rec, Text, Type, op } from '../schema.ts'
+import { Int, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
+
+/** The stored user's id, sent by the app; the history follows the login token alone. */
+const sentUserId = () => Opt(Int({ label: '用户' }))
 
 export const postSearchHot = op(
   Params({}),
@@ -8,8 +11,14 @@ export const postSearchHot = op(
   ),
 )
 
-export const postSearchHistory = op(Params({}), Type.Array(Rec({ history_id: Type.Integer(), history_content: Type.String() })))
+export const postSearchHistory = op(
+  Params({ user_id: sentUserId() }),
+  Type.Array(Rec({ history_id: Type.Integer(), history_content: Type.String() })),
+)
 
-export const postSearchHistoryAdd = op(Params({ historyContent: Text({ label: '搜索关键字', max: 50 }) }), Type.Null())
+export const postSearchHistoryAdd = op(
+  Params({ user_id: sentUserId(), historyContent: Text({ label: '搜索关键字', max: 50 }) }),
+  Type.Null(),
+)
 
-export const postSearchHistoryDel = op(Params({}), Type.Null())
+export const postSearchHistoryDel = op(Params({ user_id: sentUserId() }), Type.Null())

@@ -2,8 +2,7 @@
 // itself. The home screen runs it on load ("auto": asks first, quiet when
 // nothing is due); the settings screen runs it on demand ("manual": starts at
 // once, and says when the app is up to date).
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call, type ReplyOf } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { downloadFile, getInstalledPackage, installPackage, packagePlatform, restartApp, showNativeToast } from '@/platform/update'
@@ -12,14 +11,8 @@ import { showModal } from './showModal'
 
 export type UpdateVariant = 'auto' | 'manual'
 
-/** `publicUpdateAPP` reply data. */
-export interface UpdateOffer {
-  /** 1 = an update is offered. */
-  is_take?: number | string
-  version?: number | string
-  version_name?: string
-  url?: string
-}
+/** What the service offers: `is_take` 1 = an update is offered. */
+export type UpdateOffer = Partial<ReplyOf<'publicUpdateAPP'>>
 
 /** A version as a whole number; anything unreadable is NaN and never compares greater. */
 const wholeNumber = (value: unknown): number => Math.trunc(Number(value))
@@ -28,9 +21,9 @@ export async function handleTestingVersion(variant: UpdateVariant = 'auto'): Pro
   const installed = getInstalledPackage()
   let offer: UpdateOffer | null | undefined
   try {
-    const res = await http.post<UpdateOffer | null>(apiUrls.publicUpdateAPP, { app_ident: 'user' })
-    if (!isOk(res.data.code)) return
-    offer = res.data.data
+    const res = await call('publicUpdateAPP', { app_ident: 'user' })
+    if (!isOk(res.code)) return
+    offer = res.data
   } catch {
     return
   }

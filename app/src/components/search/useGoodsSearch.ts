@@ -4,8 +4,7 @@
 // until a reset (pull-down, sort change, new search) starts it over; a reset
 // drops the replies of the list it replaced.
 import { nextTick, ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call, type WireParams } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import type { GoodsCardInfo } from '@/components/goods/goodsCard'
@@ -15,17 +14,14 @@ import type { ListLayout, SortOrder } from './FuFilterDropdown.vue'
 
 export type SearchStatus = 'more' | 'loading' | 'noMore'
 
-export interface GoodsPage {
-  data?: GoodsCardInfo[]
-  total?: number | string
-}
-
 export const SEARCH_PAGE_SIZE = 10
 
 /** A category id that restricts the list: empty and 0 do not. */
 export const hasCategory = (cid: unknown): boolean => cid !== undefined && cid !== null && String(cid) !== '' && Number(cid) !== 0
 
-export function useGoodsSearch(extraParams: () => Record<string, unknown> = () => ({})) {
+type ListParams = WireParams<'getGoodsGetGoodsList'>
+
+export function useGoodsSearch(extraParams: () => Partial<ListParams> = () => ({})) {
   const keywords = ref('')
   const cid = ref<number | string>('')
   const lists = ref<GoodsCardInfo[]>([])
@@ -41,7 +37,7 @@ export function useGoodsSearch(extraParams: () => Record<string, unknown> = () =
 
   function recordWord(word: string) {
     const user_id = AppGlobals.userInfo?.id || 0
-    http.post(apiUrls.postSearchHistoryAdd, { user_id, historyContent: word }).catch(() => {})
+    call('postSearchHistoryAdd', { user_id, historyContent: word }).catch(() => {})
   }
 
   async function handleSearch(): Promise<void> {
@@ -49,7 +45,7 @@ export function useGoodsSearch(extraParams: () => Record<string, unknown> = () =
     status.value = 'loading'
     if (page.value === 1) isShowLoading.value = true
     const mine = generation
-    const params: Record<string, unknown> = {
+    const params: ListParams = {
       type: 7,
       sort: sorts.value,
       order: order.value,
@@ -57,13 +53,13 @@ export function useGoodsSearch(extraParams: () => Record<string, unknown> = () =
       pagesize: SEARCH_PAGE_SIZE,
       keyword: keywords.value,
     }
-    if (hasCategory(cid.value)) params.cid = cid.value
+    if (hasCategory(cid.value)) params.cid = cid.value as ListParams['cid']
     Object.assign(params, extraParams())
     const word = keywords.value.trim()
     if (AppGlobals.token && word) recordWord(word)
     let reply
     try {
-      reply = (await http.get<GoodsPage | null>(apiUrls.getGoodsGetGoodsList, params)).data
+      reply = await call('getGoodsGetGoodsList', params)
     } catch {
       if (mine === generation) isShowLoading.value = false
       return
