@@ -1,5 +1,6 @@
 // Checks and requests both phone-change screens share.
 import { apiUrls } from '@/common/api/apiUrls'
+import { call } from '@/common/api/call'
 import { http } from '@/common/api/http'
 import { isOk, type UserInfo } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
@@ -41,7 +42,7 @@ export async function sendCode(mobile: string, type: '4' | '1'): Promise<boolean
 /** Fetches the user record and stores it; a failure leaves the stored one. */
 export async function refreshStoredUser(): Promise<void> {
   try {
-    const { data: body } = await http.post<UserInfo>(apiUrls.postGetUserInfo, {})
+    const body = await call('postGetUserInfo')
     if (!isOk(body.code) || !body.data) return
     setStorageSync(StorageKeys.USER_INFO, body.data)
     AppGlobals.userInfo = body.data

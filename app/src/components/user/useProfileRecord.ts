@@ -2,19 +2,14 @@
 // replies go to storage and AppGlobals, not to the store: the personal tab
 // catches up when it next refreshes the profile.
 import { ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call, type WireParams } from '@/common/api/call'
 import { isOk, type UserInfo } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
 import { AppGlobals } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 
-export type ProfileForm = Record<string, string | number | string[]>
-
-interface EditReply {
-  userinfo?: UserInfo
-}
+export type ProfileForm = WireParams<'editUserinfo'>
 
 export function useProfileRecord() {
   const userInfo = ref<UserInfo>({ ...(AppGlobals.userInfo ?? {}) })
@@ -30,7 +25,7 @@ export function useProfileRecord() {
   /** Posts `editUserinfo`; resolves with the reply's message and whether the record was saved. */
   async function send(form: ProfileForm): Promise<{ saved: boolean; msg: string }> {
     try {
-      const { data: body } = await http.post<EditReply>(apiUrls.editUserinfo, form)
+      const body = await call('editUserinfo', form)
       const record = body.data?.userinfo
       if (!isOk(body.code) || !record) return { saved: false, msg: body.msg }
       keep(record)

@@ -11,7 +11,8 @@ export interface UserInfo {
   user_name?: string
   autograph?: string
   sex?: number | string
-  birthday?: string
+  /** Unix seconds; 0 when not set. */
+  birthday?: number | string
   address?: string
   /** The region's three codes; a record stored by an older version holds them joined by ",". */
   address_code?: string[] | string
