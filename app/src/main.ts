@@ -8,9 +8,11 @@ import { launch, onForeground } from '@/launch'
 import { startNavigation } from '@/platform/navigation'
 import { onAppShow } from '@/platform/system'
 import { openGuideWhenDue } from '@/components/user/onboarding'
+import { wireLayers } from '@/wiring'
 
 const app = createApp(App)
 app.use(createPinia())
+wireLayers()
 launch()
 // The entry screen opens once the launch sequence has started (and the title-bar
 // heights are measured); a link's page opens above it.

@@ -5,7 +5,6 @@
 // without a key the mall service's sandbox geocoder answers, which knows a small
 // table of places. The web has no map chooser of its own: while the sandbox is
 // on, a sheet offers the sandbox's places; a native shell uses its platform's.
-import { API_BASE_URL, GEOCODER_URL, MAP_KEY, NETWORK_TIMEOUT } from '@/config'
 import { request } from './http'
 import { chooseFromSheet } from './sheet'
 
@@ -46,14 +45,32 @@ export interface ChosenPlace {
 }
 
 const sandboxOn = import.meta.env.VITE_SANDBOX !== '0'
-const SANDBOX_GEOCODER = `${API_BASE_URL}/sandbox/geocoder`
+
+/** The deployment's settings; the app passes them in where it is composed (this layer reads no app module). */
+export interface LocationSettings {
+  /** The mall service's API base, home of the sandbox geocoder. */
+  apiBaseUrl: string
+  /** The web map service's reverse-geocoding address. */
+  geocoderUrl: string
+  /** The web map service's key; "" sends geocoding to the sandbox. */
+  mapKey: string
+  timeout: number
+}
+
+const settings: LocationSettings = { apiBaseUrl: '/api', geocoderUrl: '', mapKey: '', timeout: 60000 }
+
+export function configureLocation(given: Partial<LocationSettings>): void {
+  Object.assign(settings, given)
+}
+
+const sandboxGeocoder = () => `${settings.apiBaseUrl}/sandbox/geocoder`
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const recordOf = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 
 async function getJson(url: string): Promise<Record<string, unknown>> {
-  const reply = await request({ url, method: 'GET', header: {}, body: '', timeout: NETWORK_TIMEOUT })
+  const reply = await request({ url, method: 'GET', header: {}, body: '', timeout: settings.timeout })
   const body = recordOf(reply.data)
   // The map service's own success mark: status "1".
   if (reply.statusCode !== 200 || textOf(body.status) !== '1') throw new Error(`geocoder:fail ${textOf(body.info) || reply.statusCode}`)
@@ -87,8 +104,8 @@ export class ReverseGeocoder {
   private readonly key: string
 
   constructor(options: { key?: string; baseUrl?: string } = {}) {
-    this.key = options.key ?? MAP_KEY
-    this.baseUrl = (options.baseUrl ?? (this.key ? GEOCODER_URL : SANDBOX_GEOCODER)).replace(/\/+$/, '')
+    this.key = options.key ?? settings.mapKey
+    this.baseUrl = (options.baseUrl ?? (this.key ? settings.geocoderUrl : sandboxGeocoder())).replace(/\/+$/, '')
   }
 
   /** `location` is longitude "," latitude. Rejects when the service cannot tell. */
@@ -135,7 +152,7 @@ export async function getLocation(options: { geocode?: boolean; geocoder?: Rever
 }
 
 async function sandboxPlaces(): Promise<ChosenPlace[]> {
-  const body = await getJson(`${SANDBOX_GEOCODER}/places`)
+  const body = await getJson(`${sandboxGeocoder()}/places`)
   const places = Array.isArray(body.pois) ? body.pois.map(recordOf) : []
   return places.flatMap((place) => {
     const [longitude, latitude] = textOf(place.location).split(',').map(Number)

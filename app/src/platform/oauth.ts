@@ -2,8 +2,6 @@
 // stands in for it: the tester picks an identity in a small sheet and the mall
 // service's sandbox answers with that identity's profile. VITE_SANDBOX="0"
 // turns the sandbox off, and WeChat then counts as not installed.
-import { BASE_URL } from '@/config'
-import { request } from './http'
 import { chooseFromSheet, type SheetChoice } from './sheet'
 
 export type OAuthProvider = 'weixin'
@@ -16,7 +14,19 @@ export interface OAuthProfile {
   gender: number | string
 }
 
-type SandboxIdentity = 'demo' | 'new'
+export type SandboxIdentity = 'demo' | 'new'
+
+/**
+ * Asks the mall service's sandbox for an identity's WeChat profile. The app
+ * wires its request client in here where it is composed, so the sandbox's
+ * requests go the way every other request goes; unwired, the sandbox refuses.
+ */
+export type SandboxProfileSource = (identity: SandboxIdentity) => Promise<Partial<OAuthProfile> | null>
+let sandboxProfile: SandboxProfileSource = async () => null
+
+export function setSandboxProfileSource(source: SandboxProfileSource): void {
+  sandboxProfile = source
+}
 
 const WECHAT_PACKAGE = 'com.tencent.mm'
 const sandboxOn = import.meta.env.VITE_SANDBOX !== '0'
@@ -44,16 +54,8 @@ export async function login(provider: OAuthProvider): Promise<{ authResult: { id
 
 export async function getUserInfo(provider: OAuthProvider): Promise<OAuthProfile> {
   if (provider !== 'weixin' || !chosenIdentity) throw new Error('getUserInfo:fail not logged in')
-  const reply = await request({
-    url: `${BASE_URL}/api/sandbox/wechatProfile`,
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: `identity=${chosenIdentity}`,
-    timeout: 60000,
-  })
-  const body = reply.data as { code?: number | string; data?: Partial<OAuthProfile> } | undefined
-  const profile = body?.data
-  if (reply.statusCode !== 200 || Number(body?.code) !== 1 || !profile?.unionId) throw new Error('getUserInfo:fail sandbox refused')
+  const profile = await sandboxProfile(chosenIdentity).catch(() => null)
+  if (!profile?.unionId) throw new Error('getUserInfo:fail sandbox refused')
   return {
     unionId: String(profile.unionId),
     openId: String(profile.openId ?? ''),

@@ -1,8 +1,6 @@
 // The one configured request client every screen uses.
 import { API_BASE_URL, AppGlobals } from '@/config'
 import { ignoreUnhandledRejections } from '@/platform/system'
-import { useStore } from '@/store'
-import { navigateToLogin } from '@/store/auth'
 import { Request, RequestFailure } from './request'
 
 export const http = new Request().setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
@@ -18,11 +16,6 @@ export function tokenHeader(): Record<string, string> {
 
 http.interceptor.request((config) => ({ header: { ...config.header, ...tokenHeader() } }))
 http.interceptor.response((reply) => reply)
-
-http.onLoginEnded = () => {
-  useStore().logout()
-  navigateToLogin()
-}
 
 // The shopper has seen the toast; a caller without its own handler stays quiet.
 ignoreUnhandledRejections((reason) => reason instanceof RequestFailure)

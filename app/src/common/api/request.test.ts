@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok, reply } from '@/test/fakeService'
+import { wireLayers } from '@/wiring'
 import { nav, setPages } from '@/test/fakeNavigation'
 import { apiUrls } from './apiUrls'
 import { http } from './http'
@@ -27,6 +28,9 @@ const settled = async (p: Promise<unknown>) => {
   await new Promise((r) => setTimeout(r, 0))
   return state
 }
+
+// The request client as the app composes it: an ended login logs the store out.
+wireLayers()
 
 beforeEach(() => {
   setActivePinia(createPinia())
