@@ -8,7 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { catalogue, methodOf, type ApiName } from '../protocol/catalogue.ts'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
-import { seedIfEmpty } from '../service/src/db/seed/index.ts'
+import { seedIfEmpty } from '../service/src/seed/index.ts'
 import { buildServer } from '../service/src/server.ts'
 import { loadSettings, repoRoot } from '../service/src/settings.ts'
 

@@ -8,7 +8,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
-import { seedIfEmpty } from '../service/src/db/seed/index.ts'
+import { seedIfEmpty } from '../service/src/seed/index.ts'
 import { loadSettings } from '../service/src/settings.ts'
 
 export const GROWN = { goods: 50_000, shoppers: 20_000, orders: 500_000, demoOrders: 2_000, reviews: 200_000, cartLines: 100_000 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { DB } from './db/index.ts'
+import type { DB } from './db/types.ts'
 import { nowSeconds } from './db/index.ts'
 import { refuse, type Envelope } from './envelope.ts'
 

@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { nowSeconds, openDatabase, type DB } from './db/index.ts'
-import { seedIfEmpty } from './db/seed/index.ts'
+import { seedIfEmpty } from './seed/index.ts'
 import { PRUNE_INTERVAL_MS, pruneExpired } from './prune.ts'
 import { buildServer } from './server.ts'
 import { loadSettings, type Settings } from './settings.ts'

@@ -1,4 +1,4 @@
-import type { DB } from './db/index.ts'
+import type { DB } from './db/types.ts'
 import { chinaDayStart } from './time.ts'
 
 /** A retried request comes within minutes; a day covers any client's retry. */

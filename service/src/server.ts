@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import qs from 'qs'
-import type { DB } from './db/index.ts'
+import type { DB } from './db/types.ts'
 import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
 import { userIdForToken } from './auth.ts'
 import { readIdempotencyKey } from './idempotency.ts'
@@ -15,7 +15,8 @@ import { answerBadUrl } from './security/urls.ts'
 import { areas as defaultAreas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'
 import { registerSandboxGeocoder } from './geocoder/sandbox.ts'
-import type { AreaModule, Handler, OpContext } from './ops/types.ts'
+import type { AreaModule, Handler, OpContext, OpHook } from './ops/types.ts'
+import { merchantRoutes } from './merchant/routes.ts'
 import type { Params } from './params.ts'
 import type { Settings } from './settings.ts'
 import { keepNoReplies } from './ops/catalog/memo.ts'
@@ -95,7 +96,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
   const routes = buildRoutes(areas)
   if (!settings.replyCache) keepNoReplies(db)
 
-  const run = async (handler: Handler, request: FastifyRequest, params: ParamsRead): Promise<Envelope> => {
+  const run = async (handler: Handler, request: FastifyRequest, params: ParamsRead, before?: OpHook): Promise<Envelope> => {
     const header = request.headers[TOKEN_HEADER]
     const token = Array.isArray(header) ? header[0] : header
     let cachedUser: number | undefined | null = null
@@ -127,6 +128,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
       idempotencyKey: readIdempotencyKey(request, params),
     }
     try {
+      before?.(ctx)
       return await handler(ctx)
     } catch (err) {
       if (err instanceof Refusal) return refuse(err.msg, err.code, err.data)
@@ -136,9 +138,9 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
   }
 
   // Sandbox routes have no contract: their handlers read the raw fields.
-  const answer = (handler: Handler, request: FastifyRequest) => {
+  const answer = (handler: Handler, request: FastifyRequest, before?: OpHook) => {
     const params = readFields(request)
-    return params ? run(handler, request, params) : refuse('请求格式有误')
+    return params ? run(handler, request, params, before) : refuse('请求格式有误')
   }
 
   // One route per catalogue path. The pre-validation step reads the fields by the
@@ -153,7 +155,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
         if (!fields) return reply.send(refuse('请求格式有误'))
         paramsRead.set(request, route.schema ? readBySchema(route.schema.params, fields) : fields)
       },
-      handler: (request) => run(route.handler, request, paramsRead.get(request) ?? {}),
+      handler: (request) => run(route.handler, request, paramsRead.get(request) ?? {}, route.before),
     })
   }
 
@@ -161,8 +163,11 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     registerSandboxGeocoder(app)
     for (const area of areas) {
       for (const [name, handler] of Object.entries(area.sandbox ?? {})) {
-        app.post(`/api/sandbox/${name}`, (request) => answer(handler, request))
+        app.post(`/api/sandbox/${name}`, (request) => answer(handler, request, area.before))
       }
+    }
+    for (const [name, handler] of Object.entries(merchantRoutes)) {
+      app.post(`/api/sandbox/${name}`, (request) => answer(handler, request))
     }
   }
 

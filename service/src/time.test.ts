@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { DB } from './db/index.ts'
+import type { DB } from './db/types.ts'
 import { displayTime } from './ops/account/time.ts'
 import { serviceNumber } from './ops/aftersale/apply.ts'
 import { trackingReply } from './ops/aftersale/tracking.ts'

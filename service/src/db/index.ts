@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { registerSearchTokens } from './searchTokens.ts'
 import { syncShopVersionTriggers } from './shopVersion.ts'
 
-export type DB = Database.Database
+import type { DB } from './types.ts'
+
+export type { DB }
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 

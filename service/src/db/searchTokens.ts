@@ -1,4 +1,4 @@
-import type { DB } from './index.ts'
+import type { DB } from './types.ts'
 
 // Goods search runs on a full-text index whose tokens we make ourselves: every
 // character and every pair of neighbouring characters of each blank-separated run,

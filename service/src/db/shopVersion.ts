@@ -1,4 +1,4 @@
-import type { DB } from './index.ts'
+import type { DB } from './types.ts'
 import { sql } from './statements.ts'
 
 // Kept goods pages and lists are valid while shop_version stands still. Every

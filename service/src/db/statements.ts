@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3'
-import type { DB } from './index.ts'
+import type { DB } from './types.ts'
 
 const cache = new WeakMap<DB, Map<string, Statement>>()
 

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
 import { apiUrls } from '../../../app/src/common/api/apiUrls.ts'
-import type { DB } from '../db/index.ts'
+import type { DB } from '../db/types.ts'
 import { refuse } from '../envelope.ts'
 import type { Settings } from '../settings.ts'
 import { databaseStore } from './store.ts'

@@ -1,5 +1,5 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-import type { DB } from '../db/index.ts'
+import type { DB } from '../db/types.ts'
 
 /**
  * A @fastify/rate-limit store whose counts live in the shared database. The

@@ -1,4 +1,4 @@
-import type { DB } from '../db/index.ts'
+import type { DB } from '../db/types.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../ops/account/message-store.ts'
 
 /** Order news in the shopper's message centre; a tap opens the order. */

@@ -1,8 +1,11 @@
-import { ok } from '../../envelope.ts'
-import { id, optionalInt, text } from '../../params.ts'
-import { openCases, pendingShipments, runAfterSaleAction, shipOrder } from '../../merchant/index.ts'
-import { readOrderSn } from '../orders/lookup.ts'
-import type { Handler } from '../types.ts'
+// The sandbox merchant's routes under /api/sandbox/, served only while the sandbox
+// is on: the same actions as the `npm run mall` command.
+import { ok } from '../envelope.ts'
+import { id, int, optionalInt, text } from '../params.ts'
+import { readOrderSn } from '../ops/orders/lookup.ts'
+import type { Handler } from '../ops/types.ts'
+import { openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
+import { offerUpdate as writeOffer } from './appUpdate.ts'
 
 const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', receive: '已确认收货', refund: '已退款' }
 
@@ -10,7 +13,7 @@ const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', 
  * The development merchant, reachable only while the sandbox is on. No login:
  * these act for the shop, on any shopper's order or case.
  */
-export const sandbox: Record<string, Handler> = {
+export const merchantRoutes: Record<string, Handler> = {
   /** `order_sn`, optional `express_company_id` (else a carrier at random) → `{ order_sn, status, express_company, express_no, ship_time }` */
   merchantShip: (ctx) => {
     const orderSn = readOrderSn(ctx.params)
@@ -26,4 +29,14 @@ export const sandbox: Record<string, Handler> = {
   },
   merchantPendingOrders: (ctx) => ok(pendingShipments(ctx.db)),
   merchantOpenAfterSales: (ctx) => ok(openCases(ctx.db)),
+  /**
+   * Offers a newer app package (`version`, `version_name`, `url`), as the operator
+   * would; `version` 0 withdraws the offer. `data`: the offer now answered.
+   */
+  offerUpdate: (ctx) => {
+    const version = int(ctx.params, 'version', { min: 0, max: 1_000_000, label: '版本号' })
+    const versionName = text(ctx.params, 'version_name', { fallback: String(version), max: 30, label: '版本名称' })
+    const url = text(ctx.params, 'url', { fallback: '', max: 500, label: '安装包地址' })
+    return ok(writeOffer(ctx.db, { version, version_name: versionName, url }))
+  },
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { DB } from '../db/index.ts'
+import type { DB } from '../db/types.ts'
 import { nowSeconds } from '../db/index.ts'
 import { Refusal, notFound } from '../envelope.ts'
 import { yuan } from '../money.ts'

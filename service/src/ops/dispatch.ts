@@ -1,6 +1,6 @@
 import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '../../../protocol/index.ts'
 import type { Envelope } from '../envelope.ts'
-import type { AreaModule, OpContext } from './types.ts'
+import type { AreaModule, OpContext, OpHook } from './types.ts'
 
 export interface Route {
   path: string
@@ -12,6 +12,8 @@ export interface Route {
   name: string
   /** The operation's contract, when it has one: its parameters are read by this schema. */
   schema?: OpSchema
+  /** The area's work before each operation. */
+  before?: OpHook
 }
 
 const schemaOf = (name: string): OpSchema | undefined => (operations as Partial<Record<string, OpSchema>>)[name]
@@ -36,7 +38,7 @@ export function buildRoutes(areas: AreaModule[]): Map<string, Route> {
       const entry = catalogue[name as ApiName]
       if (!entry) throw new Error(`operation ${name} is not in the catalogue`)
       const method = methodOf(name as ApiName)
-      add({ path: entry.path, name, handler, methods: method ? [method] : ['GET', 'POST'], schema: schemaOf(name) })
+      add({ path: entry.path, name, handler, methods: method ? [method] : ['GET', 'POST'], schema: schemaOf(name), before: area.before })
     }
     for (const [path, handler] of Object.entries(area.routes ?? {})) add({ path, name: path, handler, methods: ['POST'] })
   }

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { ApiName, OpName, ParamsOf, ReplyOf } from '../../../protocol/index.ts'
-import type { DB } from '../db/index.ts'
+import type { DB } from '../db/types.ts'
 import type { Envelope } from '../envelope.ts'
 import type { IdempotencyKey } from '../idempotency.ts'
 import type { Params } from '../params.ts'
@@ -56,4 +56,12 @@ export interface AreaModule {
   routes?: Record<string, Handler>
   /** Development-only routes under /api/sandbox/, present only while SANDBOX is on. */
   sandbox?: Record<string, Handler>
+  /**
+   * Work every operation of the area needs first (expiring unpaid orders, so no
+   * order past its deadline is read, paid or counted), run before each of its
+   * operations and sandbox routes instead of by hand in each handler.
+   */
+  before?: OpHook
 }
+
+export type OpHook = (ctx: OpContext) => void

@@ -1,7 +1,7 @@
 import helmet from '@fastify/helmet'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import path from 'node:path'
-import type { DB } from '../db/index.ts'
+import type { DB } from '../db/types.ts'
 
 /**
  * The app's own policy, as its index.html meta tag states it, plus what only a

@@ -1,7 +1,7 @@
-import type { DB } from '../index.ts'
-import { nowSeconds } from '../index.ts'
-import type { Settings } from '../../settings.ts'
-import { PRESALE_ORDER_TYPE } from '../../ops/orders/states.ts'
+import type { DB } from '../db/types.ts'
+import { nowSeconds } from '../db/index.ts'
+import type { Settings } from '../settings.ts'
+import { PRESALE_ORDER_TYPE } from '../ops/orders/states.ts'
 import { demoUserId } from './account.ts'
 
 const DAY = 24 * 3600

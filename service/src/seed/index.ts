@@ -1,5 +1,5 @@
-import type { DB } from '../index.ts'
-import type { Settings } from '../../settings.ts'
+import type { DB } from '../db/types.ts'
+import type { Settings } from '../settings.ts'
 import { seedAccount } from './account.ts'
 import { seedCatalog } from './catalog.ts'
 import { seedCart } from './cart.ts'

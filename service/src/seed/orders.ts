@@ -1,7 +1,7 @@
-import type { DB } from '../index.ts'
-import { nowSeconds } from '../index.ts'
-import { PAY_WAY, STATUS } from '../../ops/orders/states.ts'
-import type { Settings } from '../../settings.ts'
+import type { DB } from '../db/types.ts'
+import { nowSeconds } from '../db/index.ts'
+import { PAY_WAY, STATUS } from '../ops/orders/states.ts'
+import type { Settings } from '../settings.ts'
 import { demoUserId } from './account.ts'
 import { buyable, writeOrder, type SeedLine } from './orders/writer.ts'
 

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { notFound, ok, Refusal } from '../../envelope.ts'
 import type { ParamsOf } from '../../../../protocol/index.ts'

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 
 /**
  * Operator switches and texts kept in the core `config` table, with the value the

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { verifySecret } from '../../auth.ts'
-import { seedAccount } from '../../db/seed/account.ts'
+import { seedAccount } from '../../seed/account.ts'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { smsLogin } from './testing.ts'
 

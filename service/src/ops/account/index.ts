@@ -12,7 +12,7 @@ import { feedbackAdd, feedbackTypes, getOldFeedbackList } from './feedback.ts'
 import { isWxlogin, postLoginByWechat, postUserMobileLogin, postUserSocialLogin } from './login.ts'
 import { PostUserCheckVerifyCode, PostUserUpdateMobile, postUserGet_user_phone } from './phone.ts'
 import { editUserinfo, postEditSignature, postGetUserInfo } from './profile.ts'
-import { offerUpdate, wechatProfile } from './sandbox.ts'
+import { wechatProfile } from './sandbox.ts'
 import { getVerifyCode } from './sms.ts'
 import { UPLOAD_IMAGE_PATH, UPLOAD_VIDEO_PATH, uploadImage, uploadVideo } from './upload.ts'
 
@@ -50,5 +50,5 @@ export const account: AreaModule = {
     [UPLOAD_IMAGE_PATH]: uploadImage,
     [UPLOAD_VIDEO_PATH]: uploadVideo,
   },
-  sandbox: { wechatProfile, offerUpdate },
+  sandbox: { wechatProfile },
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 
 /** Kinds of system message (`msg_type`); rows of message_types, created with the table. */

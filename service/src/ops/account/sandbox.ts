@@ -1,7 +1,6 @@
 import crypto from 'node:crypto'
 import { ok, Refusal } from '../../envelope.ts'
-import { offerUpdate as writeOffer } from '../../merchant/appUpdate.ts'
-import { int, text } from '../../params.ts'
+import { text } from '../../params.ts'
 import type { Handler } from '../types.ts'
 
 /** The union id the seed binds to the demo shopper. */
@@ -36,15 +35,4 @@ export const wechatProfile: Handler = (ctx) => {
     })
   }
   throw new Refusal('身份只能是demo或new')
-}
-
-/**
- * Offers a newer app package (`version`, `version_name`, `url`), as the operator
- * would; `version` 0 withdraws the offer. `data`: the offer now answered.
- */
-export const offerUpdate: Handler = (ctx) => {
-  const version = int(ctx.params, 'version', { min: 0, max: 1_000_000, label: '版本号' })
-  const versionName = text(ctx.params, 'version_name', { fallback: String(version), max: 30, label: '版本名称' })
-  const url = text(ctx.params, 'url', { fallback: '', max: 500, label: '安装包地址' })
-  return ok(writeOffer(ctx.db, { version, version_name: versionName, url }))
 }

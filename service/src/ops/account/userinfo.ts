@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'

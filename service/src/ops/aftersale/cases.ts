@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound } from '../../envelope.ts'
 import type { LineGoods } from '../orders/orderGoods.ts'

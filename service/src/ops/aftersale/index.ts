@@ -2,7 +2,6 @@ import type { AreaModule } from '../types.ts'
 import { getAfterGoodDetail, getSalesData, postGoodsAfterSale } from './apply.ts'
 import { getGoodsAfterSale, getGoodsAfterSaleCentel, getGoodsAfterSaleDetaile } from './list.ts'
 import { getAfterData, postOrderLogs } from './logistics.ts'
-import { sandbox } from './sandbox.ts'
 import { getGoodsAfterlog, getGoodsAfterSaleafterExpress, getGoodsAfterSaleGetLog } from './sendback.ts'
 
 export const aftersale: AreaModule = {
@@ -19,5 +18,4 @@ export const aftersale: AreaModule = {
     getGoodsAfterSaleGetLog,
     getGoodsAfterSaleafterExpress,
   },
-  sandbox,
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { makeOrder as makeShopOrder, type FixtureLine, type FixtureOrder } from '../orders/test-fixture.ts'
 
 /** An order of the user in the given status, one fresh goods item per line, each line of spec "臂式". */

@@ -2,7 +2,6 @@ import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { ParamsOf } from '../../../../protocol/index.ts'
-import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { cartLineInputs } from './lines.ts'
 import type { LineInput } from './goods.ts'
@@ -25,7 +24,6 @@ export function buyNowLine(params: ParamsOf<'postBuyNowOrderInfo'>): LineInput {
  */
 export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
   const userId = ctx.userId()
-  expireUnpaidOrders(ctx.db)
   const quote = priceOrder(ctx.db, {
     userId,
     lines: [buyNowLine(ctx.params)],
@@ -49,7 +47,6 @@ export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
  */
 export const postCartOrderInfo: Handler<'postCartOrderInfo'> = (ctx) => {
   const userId = ctx.userId()
-  expireUnpaidOrders(ctx.db)
   const quote = priceOrder(ctx.db, {
     userId,
     lines: cartLineInputs(ctx.db, userId, ctx.params.cart_ids),

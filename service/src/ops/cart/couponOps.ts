@@ -3,7 +3,6 @@ import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { pageOf } from '../../paging.ts'
 import { int, json, text, type Params } from '../../params.ts'
-import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import {
   categoryMatcher,
@@ -57,7 +56,6 @@ function readAmounts(params: Params): AmountLine[] {
  */
 export const postOrderCanUseCoupon: Handler<'postOrderCanUseCoupon'> = (ctx) => {
   const userId = ctx.userId()
-  expireUnpaidOrders(ctx.db)
   const amounts = readAmounts(ctx.params)
   const matches = categoryMatcher(ctx.db)
   const usable = spendableCoupons(ctx.db, userId, nowSeconds())
@@ -96,7 +94,6 @@ export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
   const userId = ctx.userId()
   const tab = ctx.params.type
   const page = pageOf(ctx.params.page, MY_PAGE)
-  expireUnpaidOrders(ctx.db)
   const now = nowSeconds()
   const rows = ctx.db
     .prepare(

@@ -1,12 +1,11 @@
 import crypto from 'node:crypto'
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { once } from '../../idempotency.ts'
 import { assertRoomForUnpaidOrder } from '../../limits/orders.ts'
 import { yuan } from '../../money.ts'
 import { chinaStamp } from '../../time.ts'
-import { expireUnpaidOrders } from '../orders/index.ts'
 import { STATUS } from '../orders/states.ts'
 import type { Handler } from '../types.ts'
 import { oneLine } from '../account/address-record.ts'
@@ -112,8 +111,6 @@ export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
   // `order_type` and `share_sign` are read and not used: the goods decide the type, and there are no invitations.
   if (params.shipping_coupon !== '0') throw new Refusal('运费券不存在')
 
-  // Orders past their payment deadline give their stock and coupons back first.
-  expireUnpaidOrders(db)
   return db.transaction(() =>
     once(db, userId, 'postCreateOrder', ctx.idempotencyKey, () => {
       const now = nowSeconds()

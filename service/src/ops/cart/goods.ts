@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { Refusal, notFound } from '../../envelope.ts'
 import type { GoodsRow as CatalogGoodsRow } from '../catalog/goodsRow.ts'
 

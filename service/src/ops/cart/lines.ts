@@ -1,8 +1,7 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import { expireUnpaidOrders } from '../orders/index.ts'
 import type { Handler } from '../types.ts'
 import { assertBuyable, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
 import { PRESALE_ORDER_TYPE } from '../orders/states.ts'
@@ -152,7 +151,6 @@ export const delCart: Handler<'delCart'> = (ctx) => {
 /** Stock check before checkout: every line of `cart_ids` on sale, in stock and within its limit. */
 export const check_goods_num: Handler<'check_goods_num'> = (ctx) => {
   const userId = ctx.userId()
-  expireUnpaidOrders(ctx.db)
   const lines = cartLineInputs(ctx.db, userId, ctx.params.cart_ids).map((input) => resolveLine(ctx.db, input))
   assertBuyable(lines)
   if (lines.some((l) => l.goods.order_type === PRESALE_ORDER_TYPE)) throw new Refusal('预售商品请单独下单')

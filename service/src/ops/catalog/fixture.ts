@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 
 /** Small catalogue fixtures for the tests of this area, written straight into the tables. */
 export function addCategory(db: DB, name: string, parentId = 0): number {

@@ -5,7 +5,7 @@ import type { Handler } from '../types.ts'
 import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
 import { memoFor, totalsFor } from './memo.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { keptSearch } from './searchHits.ts'
 import { sql } from '../../db/statements.ts'
 

@@ -1,6 +1,6 @@
 import { ok } from '../../envelope.ts'
 import { lastPage, pageOf } from '../../paging.ts'
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatTime, pathList } from './format.ts'
 import { requireGoods } from './goodsRow.ts'

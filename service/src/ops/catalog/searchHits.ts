@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
 import { sql } from '../../db/statements.ts'
 

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type DB } from '../../db/index.ts'
-import { seedCatalog } from '../../db/seed/catalog.ts'
+import { seedCatalog } from '../../seed/catalog.ts'
 import { loadSettings, type Settings } from '../../settings.ts'
 
 let dir: string

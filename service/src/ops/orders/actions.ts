@@ -2,7 +2,7 @@ import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { confirmDelivery } from '../aftersale/tracking.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { cancelOrder, expireUnpaidOrders } from './cancel.ts'
+import { cancelOrder } from './cancel.ts'
 import { findOwnOrder, type OrderRow } from './lookup.ts'
 import { DELETABLE_STATUSES, DISPOSABLE_ORDER_TYPE, STATUS } from './states.ts'
 
@@ -10,7 +10,6 @@ import { DELETABLE_STATUSES, DISPOSABLE_ORDER_TYPE, STATUS } from './states.ts'
 function ownOrder(ctx: OpContext<{ order_sn: string }>): OrderRow {
   const userId = ctx.userId()
   const sn = ctx.params.order_sn
-  expireUnpaidOrders(ctx.db)
   return findOwnOrder(ctx.db, userId, sn)
 }
 

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { PRESALE_ORDER_TYPE, STATUS } from './states.ts'
 import { restock } from './stock.ts'

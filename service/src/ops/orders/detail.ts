@@ -1,6 +1,5 @@
 import { notFound, ok } from '../../envelope.ts'
 import type { Handler } from '../types.ts'
-import { expireUnpaidOrders } from './cancel.ts'
 import { findOwnByFinalSn, findOwnOrderOrNone } from './lookup.ts'
 import { detailRecord } from './present.ts'
 
@@ -13,7 +12,6 @@ export const getOrderDetail: Handler<'getOrderDetail'> = (ctx) => {
   const userId = ctx.userId()
   const { db } = ctx
   const sn = ctx.params.order_sn
-  expireUnpaidOrders(db)
   const own = findOwnOrderOrNone(db, userId, sn)
   if (own) return ok(detailRecord(ctx, own, false))
   const parent = findOwnByFinalSn(db, userId, sn)

@@ -3,7 +3,6 @@ import { Refusal, ok } from '../../envelope.ts'
 import { int, json, text } from '../../params.ts'
 import { readPictures } from '../aftersale/pictures.ts'
 import type { Handler } from '../types.ts'
-import { expireUnpaidOrders } from './cancel.ts'
 import { findOwnOrder } from './lookup.ts'
 import { STATUS } from './states.ts'
 
@@ -50,7 +49,6 @@ export const postOrderEvaluate: Handler<'postOrderEvaluate'> = (ctx) => {
   const { db, params } = ctx
   const sn = params.order_sn
   const reviews = readReviews(json(params, 'goods_comment', '评价内容'))
-  expireUnpaidOrders(db)
   const order = findOwnOrder(db, userId, sn)
   if (order.status !== STATUS.received) throw new Refusal(order.status === STATUS.evaluated ? '订单已评价' : '当前订单不可评价')
   const author = db.prepare('SELECT user_nickname, user_name, head_img FROM users WHERE id = ?').get(userId) as {

@@ -1,4 +1,5 @@
-import type { AreaModule } from '../types.ts'
+import type { AreaModule, OpHook } from '../types.ts'
+import { expireUnpaidOrders } from './cancel.ts'
 import { postCancelOrder, postConfirmOrder, postDelOrder, postRemindShipment } from './actions.ts'
 import { getOrderDetail } from './detail.ts'
 import { postOrderEvaluate } from './evaluate.ts'
@@ -7,6 +8,9 @@ import { balancepayOrder, getMyMoney, isSetPay } from './payment/balance.ts'
 import { alipayOrder, payComplete, wxpayOrder } from './payment/sandbox.ts'
 
 export { expireUnpaidOrders } from './cancel.ts'
+
+/** Orders past their payment deadline give their stock and coupons back before anything reads them. */
+export const unpaidOrdersExpired: OpHook = (ctx) => void expireUnpaidOrders(ctx.db)
 
 export const orders: AreaModule = {
   ops: {
@@ -25,4 +29,5 @@ export const orders: AreaModule = {
     postOrderNum,
   },
   sandbox: { payComplete },
+  before: unpaidOrdersExpired,
 }

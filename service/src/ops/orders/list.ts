@@ -2,7 +2,6 @@ import { Refusal, ok } from '../../envelope.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
 import type { Handler } from '../types.ts'
-import { expireUnpaidOrders } from './cancel.ts'
 import type { OrderRow } from './lookup.ts'
 import { summaryRecords } from './present.ts'
 import { LIST_TABS, STATUS } from './states.ts'
@@ -19,7 +18,6 @@ export const getOrderList: Handler<'getOrderList'> = (ctx) => {
   const type = params.type
   if (!Object.hasOwn(LIST_TABS, type)) throw new Refusal('订单类型有误')
   const page = pageOf(params.page, params.size)
-  expireUnpaidOrders(db)
   const statuses = LIST_TABS[type]
   const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
   const args = [userId, ...(statuses ?? [])]
@@ -46,7 +44,6 @@ export const postOrderNum: Handler<'postOrderNum'> = (ctx) => {
   if (!ctx.token) return ok(ZERO_COUNTS)
   const userId = ctx.userId()
   const { db } = ctx
-  expireUnpaidOrders(db)
   const byStatus = new Map(
     (
       db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as {

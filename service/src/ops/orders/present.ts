@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { yuan } from '../../money.ts'
 import { afterSaleOfLines } from '../aftersale/lines.ts'

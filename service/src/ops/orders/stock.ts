@@ -1,4 +1,4 @@
-import type { DB } from '../../db/index.ts'
+import type { DB } from '../../db/types.ts'
 
 /** Puts units of a goods line back on sale, on its SKU and on the goods' total, as ordering took them. */
 export function restock(db: DB, goodsId: number, skuId: number, num: number): void {

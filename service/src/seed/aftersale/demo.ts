@@ -1,5 +1,5 @@
-import type { DB } from '../../index.ts'
-import { STATUS } from '../../../ops/orders/states.ts'
+import type { DB } from '../../db/types.ts'
+import { STATUS } from '../../ops/orders/states.ts'
 import { insertCase, type SeedCase } from './cases.ts'
 import type { SeedGoods } from '../orders/writer.ts'
 import { insertOrder, purchasable } from './orders.ts'

@@ -1,8 +1,8 @@
-import type { DB } from '../../index.ts'
-import { oneLine, type AddressFields } from '../../../ops/account/address-record.ts'
-import { deliveryAddress, keepOrderAddress } from '../../../ops/cart/address.ts'
+import type { DB } from '../../db/types.ts'
+import { oneLine, type AddressFields } from '../../ops/account/address-record.ts'
+import { deliveryAddress, keepOrderAddress } from '../../ops/cart/address.ts'
 import { writeOrderLines, type SeedGoods } from '../orders/writer.ts'
-import { chinaStamp } from '../../../time.ts'
+import { chinaStamp } from '../../time.ts'
 
 /** Goods on sale that are not presale items, each with its first SKU. */
 export function purchasable(db: DB): SeedGoods[] {

@@ -1,6 +1,6 @@
-import type { DB } from '../../index.ts'
-import { deliveryRoute } from '../../../ops/aftersale/routes.ts'
-import { activeCarriers, createShipment, waybillNumber } from '../../../ops/aftersale/tracking.ts'
+import type { DB } from '../../db/types.ts'
+import { deliveryRoute } from '../../ops/aftersale/routes.ts'
+import { activeCarriers, createShipment, waybillNumber } from '../../ops/aftersale/tracking.ts'
 
 const HOUR = 3600
 

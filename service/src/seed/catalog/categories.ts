@@ -1,4 +1,4 @@
-import type { IconName } from '../../../images/index.ts'
+import type { IconName } from '../../images/index.ts'
 
 export interface CategorySeed {
   key: string

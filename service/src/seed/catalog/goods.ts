@@ -1,4 +1,4 @@
-import type { IconName } from '../../../images/index.ts'
+import type { IconName } from '../../images/index.ts'
 
 /** A spec group: its values with the price each adds to the base price (yuan). */
 export interface SpecSeed {

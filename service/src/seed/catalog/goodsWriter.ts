@@ -1,6 +1,6 @@
-import type { DB } from '../../index.ts'
-import { writeCard, type IconName } from '../../../images/index.ts'
-import { cents } from '../../../money.ts'
+import type { DB } from '../../db/types.ts'
+import { writeCard, type IconName } from '../../images/index.ts'
+import { cents } from '../../money.ts'
 import type { GoodsSeed } from './goods.ts'
 
 export interface GoodsPlace {

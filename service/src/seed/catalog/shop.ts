@@ -1,4 +1,4 @@
-import type { IconName } from '../../../images/index.ts'
+import type { IconName } from '../../images/index.ts'
 
 /**
  * Home banners (typeid 2): `cat` (a top-level category key) opens its zone, else `href`.

@@ -1,9 +1,9 @@
-import type { DB } from '../../index.ts'
-import { oneLine } from '../../../ops/account/address-record.ts'
-import { deliveryAddress, keepOrderAddress } from '../../../ops/cart/address.ts'
-import { dateText } from '../../../ops/cart/format.ts'
-import { finalSnOf } from '../../../ops/orders/payment/target.ts'
-import { PAY_STATUS, PAY_WAY, STATUS } from '../../../ops/orders/states.ts'
+import type { DB } from '../../db/types.ts'
+import { oneLine } from '../../ops/account/address-record.ts'
+import { deliveryAddress, keepOrderAddress } from '../../ops/cart/address.ts'
+import { dateText } from '../../ops/cart/format.ts'
+import { finalSnOf } from '../../ops/orders/payment/target.ts'
+import { PAY_STATUS, PAY_WAY, STATUS } from '../../ops/orders/states.ts'
 
 /** A goods line the seed buys: a goods item (with its first SKU when sold by SKU) and a quantity. */
 export interface SeedLine {

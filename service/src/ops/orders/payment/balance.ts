@@ -4,7 +4,6 @@ import { once } from '../../../idempotency.ts'
 import { yuan } from '../../../money.ts'
 import { parseMoney } from '../../cart/format.ts'
 import type { Handler } from '../../types.ts'
-import { expireUnpaidOrders } from '../cancel.ts'
 import { PAY_WAY } from '../states.ts'
 import { checkPayPassword, passwordLock } from './guard.ts'
 import { findPayable, settlePayment } from './target.ts'
@@ -51,7 +50,6 @@ export const balancepayOrder: Handler<'balancepayOrder'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
   const { order_sn: sn, pay_password: password } = params
-  expireUnpaidOrders(db)
   return db.transaction(() =>
     once(db, userId, 'balancepayOrder', ctx.idempotencyKey, () => {
       const now = nowSeconds()

@@ -1,5 +1,5 @@
 import { verifySecret } from '../../../auth.ts'
-import type { DB } from '../../../db/index.ts'
+import type { DB } from '../../../db/types.ts'
 import { refuse } from '../../../envelope.ts'
 import type { Refused } from '../../types.ts'
 

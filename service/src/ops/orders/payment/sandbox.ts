@@ -5,7 +5,6 @@ import { once } from '../../../idempotency.ts'
 import { yuan } from '../../../money.ts'
 import { text } from '../../../params.ts'
 import type { Handler } from '../../types.ts'
-import { expireUnpaidOrders } from '../cancel.ts'
 import { PAY_WAY, payTypeName, type PayWayName } from '../states.ts'
 import { ALREADY_PAID, STAGE, finalSnOf, findPayable, settlePayment } from './target.ts'
 
@@ -31,7 +30,6 @@ const providerPay =
     const { db, params } = ctx
     if (!ctx.settings.sandbox) return refuse(CLOSED)
     const sn = params.order_sn
-    expireUnpaidOrders(db)
     return db.transaction(() =>
       once(db, userId, `${provider}Order`, ctx.idempotencyKey, () => {
         const now = nowSeconds()
@@ -67,7 +65,6 @@ export const payComplete: Handler = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
   const payId = text(params, 'sandbox_pay_id', { max: 64, label: '支付单号' })
-  expireUnpaidOrders(db)
   return db.transaction(() =>
     once(db, userId, 'payComplete', ctx.idempotencyKey, () => {
       const now = nowSeconds()

@@ -1,4 +1,4 @@
-import type { DB } from '../../../db/index.ts'
+import type { DB } from '../../../db/types.ts'
 import { Refusal, notFound } from '../../../envelope.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../../account/message-store.ts'
 import { findOwnByFinalSn, findOwnOrderOrNone, hasOffShelfGoods, type OrderRow } from '../lookup.ts'
