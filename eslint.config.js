@@ -75,6 +75,60 @@ export default tseslint.config(
       ],
     },
   },
+  // The layers: each block names what a layer may not reach. Tests may reach across.
+  {
+    files: ['app/src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^@/(?!platform/)|^(\\.\\./)+(common|store|components|pages|config|styles|static|routes|wiring|launch|main|App)(/|\\.|$)',
+              message: 'The platform layer imports nothing of the app: the app hands it what it needs (see app/src/wiring.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/common/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'app/src/common/events.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/platform/events', message: "Use the typed events of '@/common/events'." }],
+          patterns: [
+            {
+              regex: '^@/(store|components|pages)(/|$)|^(\\.\\./)+(store|components|pages)(/|$)',
+              message: 'Common code imports no store, component or page: those build on it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['service/src/db/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(ops|seed|merchant)/',
+              message: 'Storage imports no operation: the domain builds on the database, not the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
     // Tests declare small throw-away components next to the case that needs them.

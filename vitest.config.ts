@@ -24,7 +24,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'service',
-          include: ['service/src/**/*.test.ts'],
+          include: ['service/src/**/*.test.ts', 'lint/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
           // some service tests start the real service or the merchant CLI as processes,
