@@ -5,6 +5,7 @@
 // payment, never on the sheet's word alone. VITE_SANDBOX="0" turns the sandbox
 // off; every payment then fails. A native shell replaces this module only.
 import { createApp, h, ref } from 'vue'
+import type { OverlayProps } from 'vant'
 import { request } from './http'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -101,6 +102,8 @@ async function askToPay(title: string, amount: string): Promise<boolean> {
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          'aria-label': title,
+          overlayProps: { 'aria-label': '取消' } as Partial<OverlayProps>,
           onSelect: () => (confirmed = true),
           onClosed: () => {
             sheet.unmount()

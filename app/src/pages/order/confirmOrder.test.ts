@@ -1,0 +1,170 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $emit, $off, $on } from '@/common/events'
+import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { showModal, showToast } from '@/platform/ui'
+import { nav } from '@/test/fakeNavigation'
+import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
+import ConfirmOrder from './confirmOrder.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  hideKeyboard: vi.fn(),
+}))
+
+const address = {
+  address_id: 8,
+  name: '林晓',
+  mobile: '13800138000',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  address: '1号',
+}
+const goods = [{ id: 5, cid: 3, sku_id: 0, thumb: '', name: '口罩', key_name: '', shop_price: '29.90', number: 2 }]
+const priced = (more = {}) =>
+  ok({ address, goods, coupon: null, goods_price: '59.80', order_money: '59.80', express_price: 0, payable_money: '59.80', ...more })
+const buyQuery = { type: 'buy', goods_id: '5', sku_id: '', number: '2', address_id: '', invite_code: '' }
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+let wrapper: VueWrapper
+
+async function open(query: Record<string, string>, handlers: Partial<Record<string, FakeHandler>> = {}) {
+  const service = fakeService({
+    postBuyNowOrderInfo: () => priced(),
+    postCartOrderInfo: () => priced(),
+    postOrderCanUseCoupon: () => ok([]),
+    postCreateOrder: () => ok({ order_sn: 'SN1', order_type: 3 }),
+    getOrderDetail: () => ok({ pay_status: 0 }),
+    ...handlers,
+  })
+  wrapper = mount(ConfirmOrder)
+  firePageHook('load', query)
+  await settle()
+  return service
+}
+const submit = async () => {
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '提交订单')!
+    .trigger('click')
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetPageHooks()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  firePageHook('unload')
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('pricing', () => {
+  it('asks for coupon "0" first, then follows the address and coupon chosen', async () => {
+    // The service prices for the address asked, or the default one.
+    const service = await open(buyQuery, {
+      postBuyNowOrderInfo: (p) => priced({ address: { ...address, address_id: Number(p.address_id) || 8 } }),
+    })
+    $emit('select_coupon', null)
+    await settle()
+    $emit('select_address', { ...address, address_id: 9, is_default: 0 })
+    await settle()
+    $emit('select_coupon', { id: 21, money: '10.00', rule_name: '', type: 0, end_time: '' })
+    await settle()
+    const sent = service.callsTo('postBuyNowOrderInfo').map((c) => c.params)
+    expect(sent).toEqual([
+      { goods_id: '5', sku_id: '', number: '2', coupon_id: '0', address_id: '0', activity_id: '0' },
+      { goods_id: '5', sku_id: '', number: '2', coupon_id: '0', address_id: '8', activity_id: '0', use_not_coupon: '1' },
+      { goods_id: '5', sku_id: '', number: '2', coupon_id: '0', address_id: '9', activity_id: '0', use_not_coupon: '1' },
+      { goods_id: '5', sku_id: '', number: '2', coupon_id: '21', address_id: '9', activity_id: '0' },
+    ])
+    expect(service.callsTo('postOrderCanUseCoupon')[0].params).toEqual({
+      money: '59.80',
+      category_id: '3',
+      all_money: '{"5":{"price":59.8,"cid":3}}',
+    })
+  })
+
+  it('a refusal says why and goes back 800 ms later', async () => {
+    await open(buyQuery, { postBuyNowOrderInfo: () => ({ code: 0, msg: '商品已下架', data: null }) })
+    expect(toasts()).toEqual(['商品已下架'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('a reply without an address keeps the one held', async () => {
+    const service = await open({ ...buyQuery, address_id: '8' }, { postBuyNowOrderInfo: () => priced({ address: [] }) })
+    expect(service.callsTo('postBuyNowOrderInfo')[0].params.address_id).toBe('8')
+    await submit()
+    expect(service.callsTo('postCreateOrder')).toHaveLength(1)
+  })
+})
+
+describe('creating the order', () => {
+  it('cart mode: removes the ordered lines from the cart, then replaces itself by the cashier', async () => {
+    const removed = vi.fn()
+    $on('delCartGoods', removed)
+    const service = await open({ type: 'cart', ids: '3,4' })
+    await submit()
+    expect(service.callsTo('postCreateOrder')[0].params).toMatchObject({ order_money: '59.80', payable_money: '59.80', coupon_id: '0' })
+    expect(removed).toHaveBeenCalledWith('3,4')
+    expect(service.callsTo('getOrderDetail')[0].params).toEqual({ order_sn: 'SN1', order_type: '3' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/payment?order_sn=SN1&order_type=3' })
+    $off('delCartGoods', removed)
+  })
+
+  it('an order with nothing to pay goes to the payment result', async () => {
+    await open(buyQuery, { getOrderDetail: () => ok({ pay_status: 1 }) })
+    await submit()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/paySuccess?order_sn=SN1&order_type=3' })
+  })
+
+  it('a refusal keeps the page for another try with a new key; a lost reply is retried with the same key', async () => {
+    const answers = [() => ({ code: 0, msg: '库存不足', data: null }), () => reply(0), () => ok({ order_sn: 'SN1', order_type: 3 })]
+    const service = await open(buyQuery, { postCreateOrder: () => answers.shift()!() })
+    await submit()
+    expect(toasts()).toContain('库存不足')
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(2000)
+      await submit()
+    }
+    const keys = service.callsTo('postCreateOrder').map((c) => c.header['Idempotency-Key'])
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).not.toBe(keys[1])
+    expect(keys[2]).toBe(keys[1])
+  })
+
+  it('taps within 2 s of the first make one request', async () => {
+    const service = await open(buyQuery, { postCreateOrder: () => ({ code: 0, msg: '库存不足', data: null }) })
+    await submit()
+    await vi.advanceTimersByTimeAsync(1500)
+    await submit()
+    expect(service.callsTo('postCreateOrder')).toHaveLength(1)
+  })
+
+  it('without an address says so and sends nothing', async () => {
+    const service = await open(buyQuery, { postBuyNowOrderInfo: () => priced({ address: [] }) })
+    await submit()
+    expect(toasts()).toEqual(['请选择可用收货地址'])
+    expect(service.callsTo('postCreateOrder')).toHaveLength(0)
+  })
+
+  it('a presale order asks to agree to the deposit first; agreeing creates it at once', async () => {
+    const service = await open(buyQuery, { postBuyNowOrderInfo: () => priced({ order_type: 7, deposit: '100.00', balance: '900.00' }) })
+    expect(wrapper.text()).toContain('阶段1:\u00a0\u00a0定金')
+    await submit()
+    expect(vi.mocked(showModal)).toHaveBeenCalledWith(expect.objectContaining({ content: '预售商品定金不支持退款,同意后可继续下单.' }))
+    expect(service.callsTo('postCreateOrder')[0].params.order_type).toBe('7')
+  })
+})
