@@ -1,0 +1,156 @@
+/// <reference lib="dom" />
+// Every route of the route table, opened through its address by the logged-in
+// demo shopper with records of the seeded mall: each one is a real screen (no
+// placeholder), throws nothing, and asks nothing of a machine outside.
+import assert from 'node:assert/strict'
+import fs from 'node:fs'
+import path from 'node:path'
+import { after, before, describe, it } from 'node:test'
+import { repoRoot } from '../service/src/settings.ts'
+import { expectAccessible, openPhone, startMall, type Mall, type Phone } from './harness.ts'
+
+/** The routes of the table, read from its source: the app's modules do not load under node. */
+function tableRoutes(): string[] {
+  const source = fs.readFileSync(path.join(repoRoot, 'app', 'src', 'config', 'routeTable.ts'), 'utf8')
+  const table = source.slice(source.indexOf('ROUTE_TABLE = {'), source.indexOf('} as const satisfies'))
+  return [...table.matchAll(/^\s*'([^']+)':/gm)].map((m) => m[1])
+}
+
+type Params = Record<string, string | number>
+
+/** What the screens need from the seeded mall. */
+interface Seeded {
+  goodsId: number
+  skuId: number
+  goodsPicture: string
+  categoryId: number
+  zone: { id: number; rgb: string }
+  orders: Record<'unpaid' | 'shipped' | 'received', string>
+  line: { order_sn: string; goods_id: number; sku_id: number; status: number }
+  caseId: number
+  sendBackCaseId: number
+  addressId: number
+}
+
+// The parameters a screen opens with, as the screens that lead to it pass them.
+const PARAMS: Record<string, (s: Seeded) => Params> = {
+  'pages/goods/goodslist/goods-search': () => ({ keyWords: '血压' }),
+  'pages/public/new-shop': (s) => ({ aid: s.zone.id, rgb: s.zone.rgb }),
+  'pages/public/internal': (s) => ({ cid: s.categoryId }),
+  'pages/user/message-list': () => ({ id: 1, name: '系统通知' }),
+  'pages/user/avatar-cropping': (s) => ({ myImgUrl: s.goodsPicture, destWidth: 200, rectWidth: 200, fileType: 'jpg' }),
+  'pages/order/all-order': () => ({ type: 0 }),
+  'pages/order/order-detail': (s) => ({ order_sn: s.orders.shipped, order_type: 3 }),
+  'pages/order/after-status-detail': (s) => ({ id: s.caseId }),
+  'pages/order/express-delivery': (s) => ({ order_sn: s.orders.shipped }),
+  'pages/order/afterorder-apply': (s) => s.line,
+  'pages/shoping/detail': (s) => ({ goods_id: s.goodsId, sku_id: 0 }),
+  'pages/user/login': () => ({ from: 'setting' }),
+  'pages/user/adress/adressAdministration': () => ({ type: 1 }),
+  'pages/user/adress/addAdress': (s) => ({ id: s.addressId }),
+  'pages/shoping/evaluate': (s) => ({ goods_id: s.goodsId }),
+  'pages/order/confirmOrder': (s) => ({ goods_id: s.goodsId, sku_id: s.skuId, number: 1 }),
+  'pages/order/payment': (s) => ({ order_sn: s.orders.unpaid, order_type: 1 }),
+  'pages/order/paySuccess': (s) => ({ order_sn: s.orders.shipped, order_type: 3 }),
+  'pages/order/order-evaluation': (s) => ({ order_sn: s.orders.received, order_type: 3 }),
+  'pages/shoping/discounts': (s) => ({ order_price: 199, all_money: 199, cid: s.categoryId, coupon_id: 0 }),
+  'pages/user/adress/sendbackAdress': (s) => ({ id: s.sendBackCaseId }),
+  'pages/user/seting/phoneVerify': () => ({ isChange: 1 }),
+  'pages/user/seting/newphone': () => ({ isChange: 1 }),
+  'pages/user/seting/userAgreement': () => ({ id: 4 }),
+  'pages/user/bind-phone': () => ({ authType: 'weixin', openId: 'o-walk', unionId: 'u-walk', nickName: '微信用户', sex: 0, avatarUrl: '' }),
+}
+
+// Screens that hand over to another one when opened straight: the guide goes on
+// to the home tab once it counts as seen.
+const HANDS_OVER: Record<string, RegExp> = {
+  'pages/user/guide/guide': /#\/pages\/tab\/shopindex/,
+}
+
+// Screens with accessibility faults still open: take one off once it passes;
+// every other screen must pass now.
+const ACCESSIBILITY_PENDING = new Set<string>([
+  'pages/tab/cate-three', // grey side-bar text on the grey side bar
+  'pages/tab/cart', // the quantity steppers' buttons and fields have no names
+])
+
+function seeded(mall: Mall, userId: number): Seeded {
+  const one = <T>(sql: string, ...args: unknown[]) => {
+    const row = mall.db.prepare(sql).get(...args) as T | undefined
+    assert.ok(row, `the seeded mall has a row for: ${sql}`)
+    return row
+  }
+  const sku = one<{ goods_id: number; id: number; thumb: string }>(
+    'SELECT s.goods_id, s.id, g.thumb FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.stock > 0 ORDER BY g.id LIMIT 1',
+  )
+  const order = (status: number) =>
+    one<{ order_sn: string }>('SELECT order_sn FROM orders WHERE user_id = ? AND status = ? ORDER BY id LIMIT 1', userId, status).order_sn
+  return {
+    goodsId: sku.goods_id,
+    skuId: sku.id,
+    goodsPicture: sku.thumb,
+    categoryId: one<{ id: number }>('SELECT category_id AS id FROM category_banners LIMIT 1').id,
+    zone: one<{ id: number; rgb: string }>('SELECT id, rgb FROM zones ORDER BY sort, id LIMIT 1'),
+    orders: { unpaid: order(0), shipped: order(2), received: order(3) },
+    line: one(
+      `SELECT o.order_sn, l.goods_id, l.sku_id, o.status FROM order_goods l JOIN orders o ON o.id = l.order_id
+       WHERE o.user_id = ? AND o.status = 3 AND l.after_sale_status = 0 ORDER BY l.id LIMIT 1`,
+      userId,
+    ),
+    caseId: one<{ id: number }>('SELECT id FROM after_sales WHERE user_id = ? ORDER BY id LIMIT 1', userId).id,
+    sendBackCaseId: one<{ id: number }>(
+      'SELECT id FROM after_sales WHERE user_id = ? AND refund_type = 2 AND status = 1 ORDER BY id LIMIT 1',
+      userId,
+    ).id,
+    addressId: one<{ id: number }>('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1', userId).id,
+  }
+}
+
+describe('every route of the route table', () => {
+  let mall: Mall
+  let phone: Phone
+  let data: Seeded
+
+  before(async () => {
+    mall = await startMall()
+    // One login for the whole walk: the SMS service refuses a second code within a minute.
+    const user = await mall.smsLogin()
+    data = seeded(mall, Number(user.id))
+    phone = await openPhone()
+    await phone.context.addInitScript((record) => {
+      if (location.origin === 'null') return // the blank page between routes has no storage
+      localStorage.setItem('uuid', JSON.stringify('隐私协议以后不会再弹了'))
+      localStorage.setItem('USER_INFO', JSON.stringify(record))
+      localStorage.setItem('USER_TOKEN', JSON.stringify(record.user_token))
+    }, user)
+  })
+  after(async () => {
+    await phone?.close()
+    await mall?.close()
+  })
+
+  for (const route of tableRoutes()) {
+    it(route, async () => {
+      const { page } = phone
+      const params = PARAMS[route]?.(data)
+      const query = params ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : ''
+      const errorsBefore = phone.errors.length
+      const outsideBefore = phone.outside.length
+      // A fresh start per route: a hash change alone would push onto the last walk's stack.
+      await page.goto('about:blank')
+      await page.goto(`${mall.baseUrl}/#/${route}${query}`, { waitUntil: 'networkidle' })
+
+      const handsOver = HANDS_OVER[route]
+      if (handsOver) await page.waitForURL(handsOver)
+      else {
+        await page.locator(`section.page[data-route="${route}"] .page__body > *`).first().waitFor({ state: 'attached' })
+        assert.match(page.url(), new RegExp(`#/${route}(\\?|$)`), 'the screen stays on its route')
+      }
+      assert.equal(await page.locator('.route-placeholder').count(), 0, 'a real screen, not the placeholder')
+      assert.equal(await page.locator('.page__failed').count(), 0, 'the screen loaded')
+      assert.deepEqual(phone.errors.slice(errorsBefore), [], 'no uncaught page error')
+      assert.deepEqual(phone.outside.slice(outsideBefore), [], 'no request left the machine')
+      if (!ACCESSIBILITY_PENDING.has(route)) await expectAccessible(page, route)
+    })
+  }
+})
