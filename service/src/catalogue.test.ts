@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, type ApiName } from '../../protocol/index.ts'
-import { makeHarness, type Harness } from './test/harness.ts'
+import { useHarness } from './test/harness.ts'
 import { areas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'
 
@@ -23,13 +23,11 @@ const garbage = {
 }
 
 describe('every operation a screen calls', () => {
-  let h: Harness
+  const h = useHarness({ seed: true })
   let token: string
   beforeAll(async () => {
-    h = await makeHarness({ seed: true })
     token = h.newUser().token
   })
-  afterAll(() => h.close())
 
   const isEnvelope = (reply: { code: unknown; msg: unknown }) => {
     expect(typeof reply.code === 'number' || /^-?\d+$/.test(String(reply.code))).toBe(true)

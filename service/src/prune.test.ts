@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { chinaDayStart } from './time.ts'
 import { pruneExpired } from './prune.ts'
-import { makeHarness, type Harness } from './test/harness.ts'
+import { useHarness } from './test/harness.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await makeHarness()
-})
-afterAll(() => h.close())
-
+const h = useHarness()
 describe('pruning', () => {
   it('deletes what no request can use any more and keeps the rest', () => {
     const now = 1_800_000_000

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from './test/harness.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './test/harness.ts'
 
 describe('service envelope', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness()
-  })
-  afterAll(() => h.close())
+  const h = useHarness()
 
   it.each([
     ['unknown path', 'GET', '/api/v1/0000000000000', undefined, '接口不存在'],

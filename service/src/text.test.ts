@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from './test/harness.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './test/harness.ts'
 
 describe('text fields', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness()
-  })
-  afterAll(() => h.close())
+  const h = useHarness()
 
   it.each([
     ['a NUL', 'ab\u0000c', '昵称含有不支持的控制字符'],

@@ -10,6 +10,7 @@ import type { Envelope } from '../envelope.ts'
 import { createAccount } from '../ops/account/accounts.ts'
 import { buildServer } from '../server.ts'
 import { loadSettings, type Settings } from '../settings.ts'
+import { afterAll, beforeAll } from 'vitest'
 import { checkerOf } from '../validation.ts'
 
 export interface Harness {
@@ -107,4 +108,24 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
       fs.rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * The one set-up of a service test file: a harness made before the file's tests
+ * (and before its own beforeAll hooks, which may build fixtures on it) and closed
+ * after them. Use it at the top of the file: `const h = useHarness({ seed: true })`.
+ */
+export function useHarness(opts: Parameters<typeof makeHarness>[0] = {}): Harness {
+  let current: Harness | undefined
+  beforeAll(async () => {
+    current = await makeHarness(opts)
+  })
+  afterAll(() => current?.close())
+  return new Proxy({} as Harness, {
+    get(_, name) {
+      if (!current) throw new Error('the harness is made in beforeAll: use it inside hooks and tests')
+      const value = current[name as keyof Harness]
+      return typeof value === 'function' ? value.bind(current) : value
+    },
+  })
 }

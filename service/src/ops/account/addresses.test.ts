@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 
 const HOME = { name: '张敏', mobile: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路100号' }
 
 describe('address book', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness()
-  })
-  afterAll(() => h.close())
+  const h = useHarness()
 
   const list = async (token: string) =>
     (await h.call('getUserAddressAddressList', {}, { token })).data as { address_id: number; is_default: string }[]

@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import { verifySecret } from '../../auth.ts'
 import { seedAccount } from '../../seed/account.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { smsLogin } from './testing.ts'
 
 describe('the seeded account area', () => {
-  let h: Harness
+  const h = useHarness()
   let token: string
   beforeAll(async () => {
-    h = await makeHarness()
     seedAccount(h.db, h.settings)
     token = (await smsLogin(h, '13800138000')).data.userinfo.user_token
   })
-  afterAll(() => h.close())
 
   it('has the demo shopper with a balance, a payment password and the demo WeChat', async () => {
     const user = (await h.call('postGetUserInfo', {}, { token })).data

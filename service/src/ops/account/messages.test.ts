@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from './message-store.ts'
 
 describe('messages', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness()
-  })
-  afterAll(() => h.close())
+  const h = useHarness()
 
   it('pages a kind newest first and marks what was shown as read', async () => {
     const { id, token } = h.newUser()

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { sendCode } from './testing.ts'
 
 describe('profile', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness()
-  })
-  afterAll(() => h.close())
+  const h = useHarness()
 
   it('saves the profile fields and ignores the ones a client must not set', async () => {
     const u = h.newUser({ mobile: '13400000001', balance_cents: 500 })
@@ -59,11 +55,7 @@ describe('profile', () => {
 })
 
 describe('phone change', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness()
-  })
-  afterAll(() => h.close())
+  const h = useHarness()
 
   it('needs the current number verified, then moves the account to the new number', async () => {
     const u = h.newUser({ mobile: '13400000011' })

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { multipart, PNG_1X1 } from './testing.ts'
 
 const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)])
@@ -13,11 +13,7 @@ const JPEG = await sharp({ create: { width: 8, height: 8, channels: 3, backgroun
 const JPEG_THEN_HTML = Buffer.concat([JPEG.subarray(0, 20), Buffer.from('<html><script>alert(document.cookie)</script></html>')])
 
 describe('uploads', () => {
-  let h: Harness
-  beforeAll(async () => {
-    h = await makeHarness({ settings: { uploadLimit: 2048 } })
-  })
-  afterAll(() => h.close())
+  const h = useHarness({ settings: { uploadLimit: 2048 } })
 
   const upload = async (url: string, name: string, content: Buffer, token?: string) => {
     const { payload, headers } = multipart(name, content, 'image/png')

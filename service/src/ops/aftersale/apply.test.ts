@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { applyParams, makeOrder } from './test-fixture.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await makeHarness()
-})
-afterAll(() => h.close())
-
+const h = useHarness()
 const caseCount = () => h.db.prepare('SELECT COUNT(*) FROM after_sales').pluck().get() as number
 
 describe('after-sale application', () => {

@@ -1,16 +1,11 @@
 import { spawnSync } from 'node:child_process'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { repoRoot } from '../../settings.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { makeOrder } from './test-fixture.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await makeHarness()
-})
-afterAll(() => h.close())
-
+const h = useHarness()
 const mall = (args: string[], env: Record<string, string> = {}) =>
   spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'mall.mjs'), ...args], {
     cwd: repoRoot,

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../../auth.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 
-let h: Harness
+const h = useHarness({ seed: true })
 let token: string
 beforeAll(async () => {
-  h = await makeHarness({ seed: true })
   const demo = h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number
   token = issueToken(h.db, demo)
 })
-afterAll(() => h.close())
 
 describe('the seeded after-sale data', () => {
   it('gives the demo shopper a case in every status, each with its history', async () => {

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { buildShop, G, SKU } from './fixture.ts'
 
 describe('cart lines', () => {
-  let h: Harness
+  const h = useHarness()
   let me: { id: number; token: string }
   beforeAll(async () => {
-    h = await makeHarness()
     buildShop(h.db)
   })
-  afterAll(() => h.close())
   beforeEach(() => {
     me = h.newUser()
   })

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { addAddress, addCoupon, buildShop, G, giveCoupon, orderCount, SKU, skuStockOf, stockOf } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 beforeAll(async () => {
-  h = await makeHarness()
   buildShop(h.db)
 })
-afterAll(() => h.close())
 
 /** A shopper with a default address (and, optionally, coupons). */
 function shopper() {

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds } from '../../db/index.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { addCoupon, buildShop, giveCoupon } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 beforeAll(async () => {
-  h = await makeHarness()
   buildShop(h.db)
 })
-afterAll(() => h.close())
 
 const claim = (token: string, cid: number | string) => h.call('postReceiveCoupon', { cid }, { token })
 const heldCount = (userId: number) => h.db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(userId)

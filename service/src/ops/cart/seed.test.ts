@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../../auth.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 
 describe('demo cart and coupons', () => {
-  let h: Harness
+  const h = useHarness({ seed: true })
   let token: string
   beforeAll(async () => {
-    h = await makeHarness({ seed: true })
     token = issueToken(h.db, h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number)
   })
-  afterAll(() => h.close())
 
   it('gives the demo shopper cart lines that can be checked out, one with a SKU', async () => {
     const { data } = await h.call('getCartList', {}, { token })

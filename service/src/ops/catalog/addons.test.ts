@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 const goods: number[] = []
 
 beforeAll(async () => {
-  h = await makeHarness()
   const cat = addCategory(h.db, '母婴护理')
   for (let i = 1; i <= 3; i++) goods.push(addGoods(h.db, { category_id: cat, name: `退热贴${i}`, shop_price_cents: 2600 }))
 })
-afterAll(() => h.close())
 
 const favourites = (token: string, extra: Record<string, unknown> = {}) =>
   h.call('GetUserAddonsGetCollectionList', { page: 1, page_size: 15, type: 1, keywords: '', ...extra }, { token })

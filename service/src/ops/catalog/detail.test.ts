@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { readQr } from '../../test/qr.ts'
 import { addCategory, addGoods, addSkus } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 let plain: number
 let sold: number
 let skus: ReturnType<typeof addSkus>
 
 beforeAll(async () => {
-  h = await makeHarness()
   const cat = addCategory(h.db, '防护用品')
   plain = addGoods(h.db, { category_id: cat, name: '创可贴', shop_price_cents: 990, stock: 7 })
   sold = addGoods(h.db, { category_id: cat, name: '外科口罩', shop_price_cents: 2990 })
@@ -21,7 +20,6 @@ beforeAll(async () => {
   // Size is moved before Colour, so a SKU's key in display order differs from its ascending value ids
   h.db.prepare("UPDATE spec_groups SET sort = CASE name WHEN '颜色' THEN 1 ELSE 0 END WHERE goods_id = ?").run(sold)
 })
-afterAll(() => h.close())
 
 const detail = (goodsId: unknown, token?: string) => h.call('getGoodsDetail', { goods_id: goodsId, user_id: 0 }, { token })
 

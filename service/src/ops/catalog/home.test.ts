@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { addCategory } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 const cat: Record<string, number> = {}
 
 beforeAll(async () => {
-  h = await makeHarness()
   cat.b = addCategory(h.db, '康复护理')
   cat.a = addCategory(h.db, '家用器械')
   h.db.prepare('UPDATE categories SET sort = 1 WHERE id = ?').run(cat.b)
@@ -18,7 +17,6 @@ beforeAll(async () => {
   h.db.prepare("INSERT INTO zones (title, subtitle, pic, rgb) VALUES ('家庭药箱', '常备耗材', 'seed/zone-1.svg', '#e46c3b')").run()
   h.db.prepare("INSERT INTO category_banners (category_id, thumb, rgb) VALUES (?, 'seed/cb.svg', '#2f7cf6')").run(cat.a)
 })
-afterAll(() => h.close())
 
 describe('home placements', () => {
   it.each([

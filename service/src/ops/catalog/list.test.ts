@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 const ids: Record<string, number> = {}
 
 beforeAll(async () => {
-  h = await makeHarness()
   const top = addCategory(h.db, '检测仪器')
   const sub = addCategory(h.db, '血压血糖', top)
   const other = addCategory(h.db, '中医养生')
@@ -22,7 +21,6 @@ beforeAll(async () => {
   h.db.prepare('INSERT INTO zone_goods (zone_id, goods_id) VALUES (?, ?)').run(zone, ids.moxa)
   ids.zone = zone
 })
-afterAll(() => h.close())
 
 const list = (params: Record<string, unknown>) => h.call('getGoodsGetGoodsList', { type: 7, page: 1, pagesize: 10, ...params })
 

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useHarness } from '../../test/harness.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 
 beforeAll(async () => {
-  h = await makeHarness()
   const cat = addCategory(h.db, '检测仪器')
   const bp = addGoods(h.db, { category_id: cat, name: '电子血压计' })
   const off = addGoods(h.db, { category_id: cat, name: '旧款', status: 0 })
   h.db.prepare("INSERT INTO hot_searches (goods_id, word, sort) VALUES (?, '血压计', 1), (?, '下架', 0)").run(bp, off)
 })
-afterAll(() => h.close())
 
 const words = async (token: string) =>
   (await h.call('postSearchHistory', { user_id: 0 }, { token })).data.map((e: { history_content: string }) => e.history_content)

@@ -3,12 +3,12 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../../db/index.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
-let h: Harness
+const h = useHarness()
 let cat: number
 
 const NAMES: [name: string, keywords: string, sales: number, price: number, hot?: number][] = [
@@ -26,7 +26,6 @@ const NAMES: [name: string, keywords: string, sales: number, price: number, hot?
 ]
 
 beforeAll(async () => {
-  h = await makeHarness()
   cat = addCategory(h.db, '检测')
   for (const [name, keywords, sales, price, hot] of NAMES) {
     addGoods(h.db, { category_id: cat, name, keywords, sales_sum: sales, shop_price_cents: price, is_hot: hot ?? 0 })
@@ -37,7 +36,6 @@ beforeAll(async () => {
     addGoods(h.db, { category_id: cat, name: `成人护理垫${i}片`, sales_sum: (i * 7) % 11, shop_price_cents: 1000 + ((i * 13) % 5) * 100 })
   }
 })
-afterAll(() => h.close())
 
 interface Row {
   id: number

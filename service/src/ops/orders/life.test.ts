@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../../protocol/index.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { expireUnpaidOrders } from './index.ts'
 import { PAY_PASSWORD, STOCK_LEFT, makeOrder, orderRow, setPayPassword } from './test-fixture.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await makeHarness()
-})
-afterAll(() => h.close())
-
+const h = useHarness()
 const stock = (o: { goodsIds: number[]; skuIds: number[] }) => ({
   goods: o.goodsIds.map((id) => h.db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(id)),
   skus: o.skuIds.filter(Boolean).map((id) => h.db.prepare('SELECT stock FROM goods_sku WHERE id = ?').pluck().get(id)),

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../../protocol/index.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 import { makeOrder } from './test-fixture.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await makeHarness()
-})
-afterAll(() => h.close())
-
+const h = useHarness()
 const snsOf = (reply: { data: { list: { order_sn: string }[] } }) => reply.data.list.map((o) => o.order_sn)
 
 describe('the order list', () => {

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import { issueToken } from '../../auth.ts'
-import { makeHarness, type Harness } from '../../test/harness.ts'
+import { useHarness } from '../../test/harness.ts'
 
-let h: Harness
+const h = useHarness({ seed: true })
 let token: string
 beforeAll(async () => {
-  h = await makeHarness({ seed: true })
   const id = h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number
   token = issueToken(h.db, id)
 })
-afterAll(() => h.close())
 
 it('gives the demo shopper an order in every status, and the unpaid one can be paid with the demo password', async () => {
   const all = await h.call('getOrderList', { type: 'all', page: 1, size: 50 }, { token })
