@@ -52,7 +52,8 @@ export async function lighthouseHome(url) {
   const chromeLauncher = await load(modules, 'chrome-launcher/dist/index.js')
   const { default: puppeteer } = await load(modules, 'puppeteer-core/lib/esm/puppeteer/puppeteer-core.js')
   const runs = []
-  for (let i = 0; i < 3; i++) {
+  // a run Lighthouse could not finish (its runtimeError) is reported and run again, twice at most
+  for (let attempt = 0; runs.length < 3 && attempt < 5; attempt++) {
     const chrome = await chromeLauncher.launch({ chromePath: ensureChromium(), chromeFlags: chromeArgs() })
     try {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
@@ -72,6 +73,11 @@ export async function lighthouseHome(url) {
         undefined,
         page,
       )
+      await browser.disconnect()
+      if (result.lhr.runtimeError) {
+        console.log(`  note: a Lighthouse run failed (${result.lhr.runtimeError.code}); running it again`)
+        continue
+      }
       const audits = result.lhr.audits
       runs.push({
         score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
@@ -80,11 +86,11 @@ export async function lighthouseHome(url) {
         cls: audits['cumulative-layout-shift'].numericValue,
         bytes: audits['total-byte-weight'].numericValue,
       })
-      await browser.disconnect()
     } finally {
       await chrome.kill()
     }
   }
+  if (!runs.length) throw new Error('no Lighthouse run finished')
   return {
     runs,
     score: median(runs.map((r) => r.score)),
