@@ -1,7 +1,6 @@
 // The one way every screen puts goods into the cart: the goods page with its
 // chosen quantity, the goods lists and zone rows with 1.
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { $emit } from '@/common/events'
@@ -36,11 +35,10 @@ export async function addToCart(item: AddToCartItem): Promise<boolean> {
   if (inFlight.has(key)) return false
   inFlight.add(key)
   try {
-    const params: Record<string, unknown> = { num: item.num, goods_id: item.goods_id }
-    if (hasSku(item.sku_id)) params.sku_id = item.sku_id
-    const res = await http.post<unknown>(apiUrls.postGoodsAddToCart, params)
-    if (!isOk(res.data.code)) {
-      message.info(res.data.msg)
+    const sku = hasSku(item.sku_id) ? { sku_id: item.sku_id! } : {}
+    const res = await call('postGoodsAddToCart', { num: item.num, goods_id: item.goods_id, ...sku })
+    if (!isOk(res.code)) {
+      message.info(res.msg)
       return false
     }
     message.info('加入购物车成功')

@@ -1,8 +1,7 @@
 // The cart tab's state and handlers: loading, ticks, quantities, edit mode,
 // deletion and the hand-over to order confirmation.
 import { computed, ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
@@ -33,9 +32,9 @@ export function useCartScreen() {
   async function getCartData(): Promise<void> {
     const seq = ++loadSeq
     try {
-      const res = await http.post<unknown>(apiUrls.getCartList)
-      if (seq !== loadSeq || !isOk(res.data.code)) return
-      cartList.value = lines.toScreenLines(res.data.data)
+      const res = await call('getCartList')
+      if (seq !== loadSeq || !isOk(res.code)) return
+      cartList.value = lines.toScreenLines(res.data)
       loaded.value = true
       if (cartList.value.length === 0) removeTabBarBadge({ index: CART_TAB_INDEX })
     } catch {
@@ -64,9 +63,9 @@ export function useCartScreen() {
     if (changing.has(line.id)) return false
     changing.add(line.id)
     try {
-      const res = await http.post<unknown>(apiUrls.postSetCartNumber, { cart_id: line.id, sku_id: line.sku_id, num })
-      if (!isOk(res.data.code)) {
-        message.info(res.data.msg)
+      const res = await call('postSetCartNumber', { cart_id: line.id, sku_id: line.sku_id, num })
+      if (!isOk(res.code)) {
+        message.info(res.msg)
         return false
       }
       line.num = num
@@ -99,7 +98,7 @@ export function useCartScreen() {
   /** Removes the lines `ids` ("3,4"); whatever the reply, the list is read again. */
   async function delCartGoods(ids: string): Promise<void> {
     try {
-      await http.post<unknown>(apiUrls.delCart, { cart_ids: ids })
+      await call('delCart', { cart_ids: ids })
     } catch {
       return
     }
@@ -128,9 +127,9 @@ export function useCartScreen() {
     if (checkingOut) return
     checkingOut = true
     try {
-      const res = await http.post<unknown>(apiUrls.check_goods_num, { cart_ids: ids })
-      if (isOk(res.data.code)) router.navigateTo({ url: '/pages/order/confirmOrder', params: { type: 'cart', ids: ids.join(',') } })
-      else message.info(res.data.msg)
+      const res = await call('check_goods_num', { cart_ids: ids })
+      if (isOk(res.code)) router.navigateTo({ url: '/pages/order/confirmOrder', params: { type: 'cart', ids: ids.join(',') } })
+      else message.info(res.msg)
     } catch {
       // Told by the request client.
     } finally {

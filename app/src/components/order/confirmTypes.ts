@@ -1,4 +1,5 @@
 // Records the confirm-order screen reads from the pricing replies.
+import type { ReplyOf } from '@/common/api/call'
 import type { AddressRecord, CouponRecord } from '@/common/api/types'
 
 /** One goods entry of a priced order; it goes back whole in `order_info`. */
@@ -26,19 +27,5 @@ export interface ShippingCoupon {
   [field: string]: unknown
 }
 
-/** What both pricing replies carry; buy mode adds the presale terms and `order_type`. */
-export interface PricingReply {
-  address: OrderAddress | unknown[]
-  goods: OrderGoodsEntry[]
-  coupon: OrderCoupon | null
-  goods_price?: string
-  order_money?: string
-  express_price: string | number
-  payable_money: string
-  order_type?: number | string
-  shipping_coupon?: ShippingCoupon | null
-  deposit?: string
-  balance?: string
-  presell_stime?: string
-  presell_etime?: string
-}
+/** A pricing reply: buy mode adds the presale terms and `order_type`, cart mode names the goods money `order_money`. */
+export type PricingReply = ReplyOf<'postBuyNowOrderInfo'> | ReplyOf<'postCartOrderInfo'>

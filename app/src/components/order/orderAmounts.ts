@@ -1,5 +1,6 @@
 // What confirm order sends: the pricing parameters, the category list and amount
 // table the coupon lists are measured with, and the order creation parameters.
+import type { WireParams } from '@/common/api/call'
 import type { OrderAddress, OrderCoupon, OrderGoodsEntry, ShippingCoupon } from './confirmTypes'
 
 /** The distinct categories of the goods, in order of first appearance, joined by ",". */
@@ -36,33 +37,30 @@ export interface CouponState {
   addressData: OrderAddress | null
 }
 
-function commonPricing(state: CouponState): Record<string, unknown> {
-  const params: Record<string, unknown> = {
-    coupon_id: isSet(state.coupon_id) ? state.coupon_id : '0',
+function couponAndAddress(state: CouponState) {
+  return {
+    coupon_id: isSet(state.coupon_id) ? state.coupon_id! : '0',
     address_id: state.addressData?.address_id || 0,
   }
-  if (state.use_not_coupon === 1) params.use_not_coupon = 1
-  return params
 }
+/** `use_not_coupon` goes only once the shopper chose no coupon. */
+const noCoupon = (state: CouponState) => (state.use_not_coupon === 1 ? { use_not_coupon: 1 as const } : {})
 
 /** `postBuyNowOrderInfo` parameters. */
-export function buyPricingParams(order: Record<string, string>, state: CouponState): Record<string, unknown> {
-  const { coupon_id, address_id, use_not_coupon } = commonPricing(state)
-  const params: Record<string, unknown> = {
+export function buyPricingParams(order: Record<string, string>, state: CouponState): WireParams<'postBuyNowOrderInfo'> {
+  return {
     goods_id: order.goods_id,
     sku_id: order.sku_id,
     number: order.number,
-    coupon_id,
-    address_id,
+    ...couponAndAddress(state),
     activity_id: isSet(order.activity_id) ? order.activity_id : 0,
+    ...noCoupon(state),
   }
-  if (use_not_coupon !== undefined) params.use_not_coupon = use_not_coupon
-  return params
 }
 
 /** `postCartOrderInfo` parameters. */
-export function cartPricingParams(ids: string, state: CouponState): Record<string, unknown> {
-  return { cart_ids: ids, ...commonPricing(state) }
+export function cartPricingParams(ids: string, state: CouponState): WireParams<'postCartOrderInfo'> {
+  return { cart_ids: ids, ...couponAndAddress(state), ...noCoupon(state) }
 }
 
 export interface OrderDraft {
@@ -93,17 +91,16 @@ export function orderInfoText(draft: OrderDraft): string {
 }
 
 /** `postCreateOrder` parameters. The amounts are what was shown; the service prices again and refuses a mismatch. */
-export function createOrderParams(draft: OrderDraft): Record<string, unknown> {
-  const params: Record<string, unknown> = {
+export function createOrderParams(draft: OrderDraft): WireParams<'postCreateOrder'> {
+  return {
     order_type: draft.order_type,
     order_money: draft.goods_price,
     payable_money: draft.payable_money,
     coupon_id: draft.coupon?.id ?? 0,
     order_info: orderInfoText(draft),
+    ...(draft.shipping_coupon && isSet(draft.shipping_coupon.id) ? { shipping_coupon: draft.shipping_coupon.id } : {}),
+    ...(draft.invite_code !== undefined && draft.invite_code !== '' ? { share_sign: draft.invite_code } : {}),
   }
-  if (draft.shipping_coupon && isSet(draft.shipping_coupon.id)) params.shipping_coupon = draft.shipping_coupon.id
-  if (draft.invite_code !== undefined && draft.invite_code !== '') params.share_sign = draft.invite_code
-  return params
 }
 
 /** "运费": an amount unless it is empty or the number 0 ("0.00" counts as an amount). */

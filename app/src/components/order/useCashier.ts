@@ -2,8 +2,8 @@
 // payment password, by WeChat Pay or by Alipay, and guards the back button
 // while the order waits for payment.
 import { ref, useTemplateRef } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http, tokenHeader } from '@/common/api/http'
+import { call, callWith } from '@/common/api/call'
+import { tokenHeader } from '@/common/api/http'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
@@ -49,15 +49,17 @@ export function useCashier() {
   const balanceAttempts = attemptKeys()
 
   async function load(): Promise<void> {
+    const asked = { order_sn: query.order_sn, order_type: query.order_type }
     try {
       const [detail, money] = await Promise.all([
-        http.get<CashierOrder>(apiUrls.getOrderDetail, { order_sn: query.order_sn, order_type: query.order_type }),
-        http.post<{ user_money?: string | number }>(apiUrls.getMyMoney),
+        // The service reads the order by its number alone; the type rides along as the screens send it.
+        call('getOrderDetail', asked),
+        call('getMyMoney'),
       ])
-      const sale = detail.data.data?.goods_is_sale
-      if (sale !== undefined && sale !== null && sale !== '') goods_is_sale.value = sale
-      if (isOk(detail.data.code)) orderInfo.value = detail.data.data ?? {}
-      if (isOk(money.data.code)) user_money.value = Number(money.data.data?.user_money) || 0
+      const sale = detail.data?.goods_is_sale
+      if (sale !== undefined && sale !== null) goods_is_sale.value = sale
+      if (isOk(detail.code)) orderInfo.value = detail.data ?? {}
+      if (isOk(money.code)) user_money.value = Number(money.data?.user_money) || 0
       if (user_money.value === 0) payType.value = 'wxpay'
     } catch {
       // Told by the request client; nothing is set.
@@ -95,19 +97,19 @@ export function useCashier() {
   async function balancePay(): Promise<void> {
     let res
     try {
-      res = await http.post<{ falg?: number | string }>(apiUrls.isSetPay, { pay_money: orderInfo.value.payable_money })
+      res = await call('isSetPay', { pay_money: orderInfo.value.payable_money ?? '' })
     } catch {
       loading.value = false
       return
     }
-    if (!isOk(res.data.code)) {
+    if (!isOk(res.code)) {
       loading.value = false
-      message.info(res.data.msg)
-    } else if (Number(res.data.data?.falg) === 1) {
+      message.info(res.msg)
+    } else if (Number(res.data?.falg) === 1) {
       loading.value = false
       payShow.value = true
     } else {
-      message.info(res.data.msg)
+      message.info(res.msg)
       setTimeout(() => {
         loading.value = false
         message.info(NO_PASSWORD_SCREEN.change)
@@ -120,20 +122,20 @@ export function useCashier() {
     const params = { order_sn: query.order_sn, pay_password: password }
     let res
     try {
-      res = await http.post(apiUrls.balancepayOrder, params, { header: { [IDEMPOTENCY_HEADER]: balanceAttempts.keyFor(params) } })
+      res = (await callWith('balancepayOrder', { header: { [IDEMPOTENCY_HEADER]: balanceAttempts.keyFor(params) } }, params)).data
     } catch {
       // No reply: the same password again retries this payment with its key.
       pad.value?.clear()
       return
     }
     balanceAttempts.settle()
-    if (isOk(res.data.code)) {
+    if (isOk(res.code)) {
       message.info('支付成功')
       pad.value?.close()
       toResult()
       return
     }
-    message.info(res.data.msg)
+    message.info(res.msg)
     pad.value?.clear()
     pad.value?.close()
     isShow.value = true
@@ -155,23 +157,24 @@ export function useCashier() {
   }
 
   async function providerPay(provider: PaymentProvider): Promise<void> {
-    const url = provider === 'wxpay' ? apiUrls.wxpayOrder : apiUrls.alipayOrder
-    const params = provider === 'wxpay' ? { order_sn: query.order_sn, wxpaytype: 'apppay' } : { order_sn: query.order_sn }
     let res
     try {
-      res = await http.post<unknown>(url, params)
+      res =
+        provider === 'wxpay'
+          ? await call('wxpayOrder', { order_sn: query.order_sn, wxpaytype: 'apppay' })
+          : await call('alipayOrder', { order_sn: query.order_sn })
     } catch {
       loading.value = false
       return
     }
-    if (!isOk(res.data.code)) {
+    if (!isOk(res.code)) {
       loading.value = false
       message.info(REFUSED_TEXT[provider])
       return
     }
     requestPayment({
       provider,
-      orderInfo: res.data.data,
+      orderInfo: res.data,
       success: ({ errMsg }) => {
         if (errMsg === PAYMENT_OK) toResult()
       },
@@ -198,7 +201,7 @@ export function useCashier() {
     const orderType = query.order_type ?? orderInfo.value.order_type
     void showModal({ ...leaveQuestion(orderType, remaining), cancelText: '继续支付', confirmText: '确认离开' }).then(({ confirm }) => {
       if (!confirm) return
-      if (Number(orderType) === 12) http.post(apiUrls.postDelOrder, { order_sn: query.order_sn }).catch(() => {})
+      if (Number(orderType) === 12) call('postDelOrder', { order_sn: query.order_sn }).catch(() => {})
       navigateBack({ delta: 1 })
     })
     return true

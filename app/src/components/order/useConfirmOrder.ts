@@ -2,9 +2,8 @@
 // choices back from the address list and the coupon choice, and creates the
 // order once, handing it to the cashier.
 import { computed, reactive, ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
-import { isOk } from '@/common/api/types'
+import { call, callWith } from '@/common/api/call'
+import { isOk, type ApiResponse } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
 import { showModal } from '@/common/utils/showModal'
@@ -55,16 +54,16 @@ export function useConfirmOrder() {
     if (data.address && typeof data.address === 'object' && !Array.isArray(data.address)) state.addressData = data.address
     state.coupon = data.coupon || null
     if (state.coupon) state.coupon_id = state.coupon.id
-    state.goods_price = String((mode.value === 'cart' ? data.order_money : data.goods_price) ?? '')
+    state.goods_price = 'order_money' in data ? data.order_money : data.goods_price
     state.express_price = data.express_price
     state.payable_money = data.payable_money
     if (data.shipping_coupon !== undefined) state.shipping_coupon = data.shipping_coupon
-    if (mode.value === 'buy') {
+    if ('deposit' in data) {
       state.deposit = data.deposit ?? ''
       state.balance = data.balance ?? ''
       state.presell_stime = data.presell_stime ?? ''
       state.presell_etime = data.presell_etime ?? ''
-      if (data.order_type !== undefined && data.order_type !== null && data.order_type !== '') state.order_type = data.order_type
+      if (isSet(data.order_type)) state.order_type = data.order_type
     }
   }
 
@@ -73,17 +72,18 @@ export function useConfirmOrder() {
   let pricingSeq = 0
   async function getPrice(): Promise<void> {
     const seq = ++pricingSeq
-    const params = mode.value === 'cart' ? cartPricingParams(query.ids, state) : buyPricingParams(query, state)
-    const url = mode.value === 'cart' ? apiUrls.postCartOrderInfo : apiUrls.postBuyNowOrderInfo
     try {
-      const res = await http.post<PricingReply>(url, params)
+      const res: ApiResponse<PricingReply> =
+        mode.value === 'cart'
+          ? await call('postCartOrderInfo', cartPricingParams(query.ids, state))
+          : await call('postBuyNowOrderInfo', buyPricingParams(query, state))
       if (seq !== pricingSeq) return
-      if (isOk(res.data.code)) {
-        applyPricing(res.data.data)
+      if (isOk(res.code)) {
+        applyPricing(res.data)
         priced.value = true
         void getCoupons()
       } else {
-        message.info(res.data.msg)
+        message.info(res.msg)
         setTimeout(() => navigateBack({ delta: 1 }), LEAVE_DELAY)
       }
     } catch {
@@ -96,12 +96,12 @@ export function useConfirmOrder() {
   /** Only the hint on the coupon row: whether any coupon fits. */
   async function getCoupons(): Promise<void> {
     try {
-      const res = await http.post<unknown[]>(apiUrls.postOrderCanUseCoupon, {
+      const res = await call('postOrderCanUseCoupon', {
         money: state.goods_price,
         category_id: cid.value,
         all_money: allMoney.value,
       })
-      if (isOk(res.data.code)) state.isTitle = Array.isArray(res.data.data) && res.data.data.length > 0 ? '请选择优惠券' : '暂无可用'
+      if (isOk(res.code)) state.isTitle = Array.isArray(res.data) && res.data.length > 0 ? '请选择优惠券' : '暂无可用'
     } catch {
       // The hint stays as it was.
     }
@@ -159,8 +159,10 @@ export function useConfirmOrder() {
   async function handOver(orderSn: string, orderType: number | string): Promise<void> {
     let nothingToPay = false
     try {
-      const detail = await http.get<{ pay_status?: number | string }>(apiUrls.getOrderDetail, { order_sn: orderSn, order_type: orderType })
-      nothingToPay = isOk(detail.data.code) && Number(detail.data.data?.pay_status) === 1
+      // The service reads the order by its number alone; the type rides along as the screens send it.
+      const asked = { order_sn: orderSn, order_type: orderType }
+      const detail = await call('getOrderDetail', asked)
+      nothingToPay = isOk(detail.code) && Number(detail.data?.pay_status) === 1
     } catch {
       // The order exists all the same: the cashier reads it again.
     }
@@ -187,9 +189,7 @@ export function useConfirmOrder() {
     const key = attempts.keyFor(params)
     let res
     try {
-      res = await http.post<{ order_sn: string; order_type?: number | string }>(apiUrls.postCreateOrder, params, {
-        header: { [IDEMPOTENCY_HEADER]: key },
-      })
+      res = (await callWith('postCreateOrder', { header: { [IDEMPOTENCY_HEADER]: key } }, params)).data
     } catch {
       // No reply: the order may exist. The key is kept, so the next tap asks
       // for this same order instead of making a second one.
@@ -197,14 +197,14 @@ export function useConfirmOrder() {
       return
     }
     attempts.settle()
-    if (!isOk(res.data.code)) {
-      message.info(res.data.msg)
+    if (!isOk(res.code)) {
+      message.info(res.msg)
       submitting.value = false
       return
     }
     message.info('订单提交成功，请支付…')
     if (mode.value === 'cart') $emit('delCartGoods', query.ids)
-    const { order_sn, order_type } = res.data.data
+    const { order_sn, order_type } = res.data
     await handOver(order_sn, isSet(order_type) ? order_type! : state.order_type)
   }
 
