@@ -1,23 +1,11 @@
-/** The logged-in user, as login returns it and the profile refresh extends it. */
-export interface UserInfo {
-  id?: number | string
-  /** Preferred over `id` by the goods discount query when present. */
-  user_id?: number | string
-  user_token?: string
-  /** Empty or 0 for a non-member. */
-  user_level?: number | string | null
-  head_img?: string
-  user_nickname?: string
-  user_name?: string
-  autograph?: string
-  sex?: number | string
-  /** Unix seconds; 0 when not set. */
-  birthday?: number | string
-  address?: string
-  /** The region's three codes; a record stored by an older version holds them joined by ",". */
+import type { UserRecord } from '../../../../../protocol/index.ts'
+
+/**
+ * The logged-in user as the app keeps it: the contract's user record. A record
+ * stored by an older version may lack fields, hold the level as text or null,
+ * and the region's codes joined by "," rather than as a list.
+ */
+export type UserInfo = Partial<Omit<UserRecord, 'address_code' | 'user_level'>> & {
   address_code?: string[] | string
-  _mobile?: string
-  mobile?: string
-  /** The service may add fields; they are kept as they come. */
-  [field: string]: unknown
+  user_level?: number | string | null
 }
