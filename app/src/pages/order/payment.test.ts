@@ -1,0 +1,163 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { requestPayment, type PaymentRequest } from '@/platform/payment'
+import { showModal, showToast } from '@/platform/ui'
+import { nav, onBackPress } from '@/test/fakeNavigation'
+import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import Payment from './payment.vue'
+
+vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  hideKeyboard: vi.fn(),
+}))
+vi.mock('@/platform/payment', () => ({
+  PAYMENT_OK: 'requestPayment:ok',
+  PAYMENT_CANCELED: 'requestPayment:fail canceled',
+  configurePaymentSandbox: vi.fn(),
+  requestPayment: vi.fn(),
+}))
+
+const NOW = Date.UTC(2026, 11, 23, 12, 0, 0)
+const order = (more = {}) => ok({ payable_money: '59.80', cancel_time: NOW / 1000 + 3900, goods_is_sale: 1, order_type: 3, ...more })
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+let wrapper: VueWrapper
+
+async function open(handlers: Partial<Record<string, FakeHandler>> = {}, query = { order_sn: 'SN1', order_type: '3' }) {
+  const service = fakeService({
+    getOrderDetail: () => order(),
+    getMyMoney: () => ok({ user_money: '2000.00' }),
+    wxpayOrder: () => ok({ provider: 'wxpay', sandbox_pay_id: 'p1', order_sn: 'SN1', amount: '59.80' }),
+    alipayOrder: () => ok({ provider: 'alipay', sandbox_pay_id: 'p2', order_sn: 'SN1', amount: '59.80' }),
+    ...handlers,
+  })
+  wrapper = mount(Payment)
+  firePageHook('load', query)
+  await settle()
+  return service
+}
+const tap = async (text: string) => {
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text().includes(text))!
+    .trigger('click')
+  await settle()
+}
+/** What the platform payment reports for the request it was handed. */
+const platformAnswers = (report: (req: PaymentRequest) => void) =>
+  vi.mocked(requestPayment).mockImplementation((req) => {
+    report(req)
+    req.complete?.()
+  })
+const backPress = () => (vi.mocked(onBackPress).mock.calls.at(-1)![0] as (e: { from: string }) => boolean)({ from: 'backbutton' })
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW })
+  resetPageHooks()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
+
+describe('choosing how to pay', () => {
+  it('a shopper without balance starts on WeChat Pay', async () => {
+    const service = await open({ getMyMoney: () => ok({ user_money: '0.00' }) })
+    await tap('确认支付')
+    expect(service.callsTo('wxpayOrder')[0].params).toEqual({ order_sn: 'SN1', wxpaytype: 'apppay' })
+  })
+
+  it('with a balance, "确认支付" asks for the password; a second tap meanwhile starts nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const service = await open({ isSetPay: () => new Promise((r) => (answer = r)) })
+    expect(wrapper.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false'])
+    await tap('确认支付')
+    await tap('确认支付')
+    answer(ok({ falg: 1 }))
+    await settle()
+    expect(service.callsTo('isSetPay').map((c) => c.params)).toEqual([{ pay_money: '59.80' }])
+    expect(document.body.textContent).toContain('请输入支付密码')
+  })
+
+  it('goods taken off sale send the shopper back instead of paying', async () => {
+    const service = await open({ getOrderDetail: () => order({ goods_is_sale: 0 }) })
+    await tap('确认支付')
+    expect(toasts()).toEqual(['该订单下包含有已下架商品，请重新下单'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    expect(service.callsTo('isSetPay')).toHaveLength(0)
+  })
+})
+
+describe('WeChat Pay and Alipay', () => {
+  it.each([
+    ['WeChat Pay cancelled', '微信支付', 'requestPayment:fail canceled', '取消支付'],
+    ['WeChat Pay failed', '微信支付', 'requestPayment:fail network', '支付失败'],
+    ['Alipay failed', '支付宝支付', 'requestPayment:fail network', '取消支付'],
+  ])('%s says so and lets the shopper pay again', async (_, method, errMsg, text) => {
+    platformAnswers((req) => req.fail?.({ errMsg }))
+    await open()
+    await tap(method)
+    await tap('确认支付')
+    expect(toasts()).toEqual([text])
+    await tap('确认支付')
+    expect(requestPayment).toHaveBeenCalledTimes(2)
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('only "requestPayment:ok" opens the result', async () => {
+    platformAnswers((req) => req.success?.({ errMsg: 'requestPayment:okay' }))
+    await open()
+    await tap('微信支付')
+    await tap('确认支付')
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    platformAnswers((req) => req.success?.({ errMsg: 'requestPayment:ok' }))
+    await tap('确认支付')
+    expect(vi.mocked(requestPayment).mock.calls[1][0]).toMatchObject({ provider: 'wxpay', orderInfo: { sandbox_pay_id: 'p1' } })
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/paySuccess?order_sn=SN1&order_type=3' })
+  })
+
+  it.each([
+    ['微信支付', 'wxpayOrder', '订单无效，支付失败!'],
+    ['支付宝支付', 'alipayOrder', '订单无效，支付失败'],
+  ] as const)('a refused %s order says so', async (method, op, text) => {
+    await open({ [op]: () => ({ code: 0, msg: '订单已取消', data: null }) })
+    await tap(method)
+    await tap('确认支付')
+    expect(toasts()).toEqual([text])
+    expect(requestPayment).not.toHaveBeenCalled()
+  })
+})
+
+describe('leaving the cashier', () => {
+  it('asks with the time left; an order already past its deadline leaves without a question', async () => {
+    await open()
+    expect(backPress()).toBe(true)
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
+      title: '确认要离开收银台?',
+      content: '您的订单在1小时5分钟内未支付将被取消,请尽快完成支付',
+      cancelText: '继续支付',
+      confirmText: '确认离开',
+    })
+    await settle()
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+
+    wrapper.unmount()
+    resetPageHooks()
+    await open({ getOrderDetail: () => order({ cancel_time: NOW / 1000 - 60 }) })
+    expect(backPress()).toBe(false)
+  })
+
+  it('an order of type 12 is cancelled when the shopper leaves', async () => {
+    const service = await open({ postDelOrder: () => ok(null) }, { order_sn: 'SN1', order_type: '12' })
+    backPress()
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ content: '您的订单将会被取消！' })
+    await settle()
+    expect(service.callsTo('postDelOrder')[0].params).toEqual({ order_sn: 'SN1' })
+  })
+})
