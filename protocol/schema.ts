@@ -36,6 +36,12 @@ export function Int({ label, min = 0, max, fallback }: IntOptions & { fallback?:
   })
 }
 
+/** The `page` and `page_size` fields of a paged list (the size the paging controllers send). */
+export const PageFields = (defaultSize = 15) => ({
+  page: Int({ min: 1, max: 100000, fallback: 1 }),
+  page_size: Int({ min: 1, max: 100, fallback: defaultSize }),
+})
+
 /** A record id: a positive whole number. */
 export const Id = (label?: string) => Int({ label, min: 1 })
 

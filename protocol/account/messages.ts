@@ -1,5 +1,5 @@
 // System messages, feedback and the service's published settings and texts.
-import { Id, IdList, Int, Nullable, Opt, Paged, Params, Rec, Text, Type, op } from '../schema.ts'
+import { Id, IdList, Int, Nullable, Opt, PageFields, Paged, Params, Rec, Text, Type, op } from '../schema.ts'
 
 export const getOperationGetSystemMsgType = op(
   Params({}),
@@ -18,8 +18,7 @@ export const getOperationGetSystemMsgType = op(
 export const getOperationGetSystemMsgList = op(
   Params({
     msgtype: Int({ label: '消息类型', min: 1 }),
-    page: Int({ min: 1, max: 100000, fallback: 1 }),
-    page_size: Int({ min: 1, max: 100, fallback: 15 }),
+    ...PageFields(),
   }),
   Paged(
     Rec({
@@ -63,7 +62,7 @@ export const feedbackAdd = op(
 )
 
 export const getOldFeedbackList = op(
-  Params({ page: Int({ min: 1, max: 100000, fallback: 1 }), page_size: Int({ min: 1, max: 100, fallback: 10 }) }),
+  Params(PageFields(10)),
   Rec({
     data: Type.Array(
       Rec({ id: Type.Integer(), head_img: Type.String(), body: Type.String(), type: Type.String(), create_time: Type.String() }),

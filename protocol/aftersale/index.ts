@@ -1,6 +1,7 @@
 // Logistics, after-sale applications, the shopper's cases and the send-back.
-import { Id, Int, Money, Nullable, Opt, Paged, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
+import { Id, Int, Money, Nullable, Opt, PageFields, Paged, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
 import { orderSn } from '../orders/orders.ts'
+import { lineGoodsFields } from '../orders/records.ts'
 
 /** A parcel and its tracking history, newest first; empty fields before shipping. */
 export const Tracking = Rec({
@@ -30,11 +31,7 @@ const caseFields = {
   status: Type.Integer(),
   /** "1" refund only, "2" return and refund. */
   refund_type: Type.String(),
-  goods_id: Type.Integer(),
-  sku_id: Type.Integer(),
-  goods_thumb: Type.String(),
-  goods_name: Type.String(),
-  sku_name: Type.String(),
+  ...lineGoodsFields,
   goods_money: Money(),
   refund_money: Money(),
   num: Type.Integer(),
@@ -84,11 +81,7 @@ export const getAfterGoodDetail = op(
   Params(lineKey),
   Rec({
     order_sn: Type.String(),
-    goods_id: Type.Integer(),
-    sku_id: Type.Integer(),
-    goods_thumb: Type.String(),
-    goods_name: Type.String(),
-    sku_name: Type.String(),
+    ...lineGoodsFields,
     shop_price: Money(),
     num: Type.Integer(),
     /** The line's value. */
@@ -118,8 +111,7 @@ export const getGoodsAfterSale = op(
   Params({
     /** "apply" under way, "deal" settled. */
     type: Text({ max: 10, fallback: 'apply' }),
-    page: Int({ min: 1, max: 100000, fallback: 1 }),
-    page_size: Int({ min: 1, max: 100, fallback: 15 }),
+    ...PageFields(),
   }),
   Paged(AfterSaleSummary),
 )

@@ -1,5 +1,5 @@
 // Favourites and footprints.
-import { Id, IdList, Int, Money, Opt, Paged, Params, Rec, Text, Type, op } from '../schema.ts'
+import { Id, IdList, Int, Money, Opt, PageFields, Paged, Params, Rec, Text, Type, op } from '../schema.ts'
 
 /** 1 favourites, 3 footprints. */
 const kind = () => Int({ label: '类型', min: 1, max: 3, fallback: 1 })
@@ -19,8 +19,7 @@ export const GetUserAddonsGetCollectionList = op(
   Params({
     type: kind(),
     keywords: Text({ label: '关键字', max: 50, fallback: '' }),
-    page: Int({ min: 1, max: 100000, fallback: 1 }),
-    page_size: Int({ min: 1, max: 100, fallback: 15 }),
+    ...PageFields(),
   }),
   Paged(
     Rec({

@@ -1,14 +1,19 @@
 // Orders as the order list and the order detail send them.
 import { Money, Nullable, Rec, Type, type Static } from '../schema.ts'
 
-/** One goods line of an order. */
-export const OrderGoods = Rec({
-  id: Type.Integer(),
+/** The goods of an order line, as order lines, after-sale forms and cases show them. */
+export const lineGoodsFields = {
   goods_id: Type.Integer(),
   sku_id: Type.Integer(),
   goods_thumb: Type.String(),
   goods_name: Type.String(),
   sku_name: Type.String(),
+}
+
+/** One goods line of an order. */
+export const OrderGoods = Rec({
+  id: Type.Integer(),
+  ...lineGoodsFields,
   shop_price: Money(),
   num: Type.Integer(),
   is_evaluated: Type.Integer(),
