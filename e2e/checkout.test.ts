@@ -116,6 +116,8 @@ describe('checkout', () => {
 
     await confirm.getByRole('button', { name: /林晓/ }).click()
     await page.waitForURL(/adressAdministration\?type=1&id=\d+/)
+    await visible(page.getByText('林建国')).waitFor()
+    await checkScreen(page, 'address list')
     await visible(page.getByText('林建国')).click()
     await page.waitForURL(/confirmOrder/)
     await confirm.getByText('林建国').waitFor()
@@ -157,6 +159,10 @@ describe('checkout', () => {
 
     await result.getByRole('button', { name: '查看订单' }).click()
     await page.waitForURL(/#\/pages\/order\/all-order\?type=unship$/)
+    const list = screen(page, 'pages/order/all-order')
+    await list.getByRole('tab', { name: '待发货', selected: true }).waitFor()
+    await list.getByText(sn).waitFor()
+    await checkScreen(page, 'order list')
     // The ordered line has left the cart.
     const cartNow = await mall.call<{ goods_id: number }[]>('getCartList', {}, user.user_token)
     assert.ok(!cartNow.data.some((l) => l.goods_id === pricey.id))
