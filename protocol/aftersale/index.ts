@@ -103,6 +103,8 @@ export const postGoodsAfterSale = op(
     refund_picture: Opt(Type.Array(Type.String(), { title: '图片', maxItems: 20 })),
     /** Part of the line; the whole line when left out. */
     num: Opt(Int({ label: '数量', min: 1 })),
+    /** Sent back by the form as it was shown; the amount comes from the service's own prices. */
+    goods_money: Opt(Text({ label: '商品金额', max: 20 })),
   }),
   Rec({ id: Type.Integer(), server_no: Type.String() }),
 )

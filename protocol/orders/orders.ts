@@ -1,5 +1,5 @@
 // The order list, the order detail, the order actions, reviews and the counts.
-import { Int, JsonText, Params, Rec, Text, Type, op } from '../schema.ts'
+import { Int, JsonText, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
 import { OrderDetail, OrderSummary } from './records.ts'
 
 export const orderSn = () => Text({ label: '订单编号', max: 40 })
@@ -21,7 +21,16 @@ export const getOrderList = op(
   }),
 )
 
-export const getOrderDetail = op(byOrderSn, OrderDetail)
+export const getOrderDetail = op(
+  Params({
+    order_sn: orderSn(),
+    /** Sent by the order detail; the order's own type decides. */
+    order_type: Opt(Int({ label: '订单类型' })),
+    /** Sent by the order detail as 1; read by nothing. */
+    is_son: Opt(Int({ label: 'is_son' })),
+  }),
+  OrderDetail,
+)
 
 export const postCancelOrder = op(byOrderSn, Type.Null())
 export const postRemindShipment = op(byOrderSn, Type.Null())
@@ -30,6 +39,8 @@ export const postDelOrder = op(byOrderSn, Type.Null())
 
 export const postOrderEvaluate = op(
   Params({
+    /** Sent by the evaluation screen; the login token decides whose review it is. */
+    user_id: Opt(Int({ label: '用户' })),
     order_sn: orderSn(),
     /** JSON text: `[{ star, content, thumb, video, type, goods_id, sku_id }]`, one per goods line. */
     goods_comment: JsonText('评价内容'),

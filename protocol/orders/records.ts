@@ -75,6 +75,8 @@ export const OrderDetail = Rec({
       is_pay: Type.Integer(),
     }),
   ),
+  /** A group-buy order's group: 1 once full, and when it started (unix seconds). This mall runs no group buys yet. */
+  group_info: Type.Optional(Rec({ is_full: Type.Integer(), create_time: Type.Integer() })),
   /** The presale's final payment, once the deposit is paid. */
   final_order: Type.Optional(Rec({ order_sn: Type.String(), order_type: Type.Integer(), payable_money: Money() })),
 })

@@ -1,8 +1,7 @@
 // The after-sale detail's data: the case, its return shipment once known, and
 // the progress line and explanation of its status.
 import { reactive, ref, shallowRef } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { formatSeconds } from '@/common/utils/formatDate'
 import type { Num } from '@/components/order/types'
@@ -68,7 +67,7 @@ export function useAfterSaleDetail(caseId: () => string) {
 
   async function load(): Promise<void> {
     try {
-      const reply = (await http.post<AfterSaleDetail[]>(apiUrls.getGoodsAfterSaleDetaile, { id: caseId() })).data
+      const reply = await call('getGoodsAfterSaleDetaile', { id: caseId() })
       if (isOk(reply.code) && Array.isArray(reply.data) && reply.data[0]) fill(reply.data[0])
     } catch {
       // the screen keeps what it showed

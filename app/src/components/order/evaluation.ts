@@ -15,7 +15,7 @@ export interface LineReview {
 
 export const starWord = (star: number): string => STAR_WORDS[star - 1] ?? ''
 
-export const newReview = (line: OrderGoods): LineReview => ({
+export const newReview = (line: Pick<OrderGoods, 'goods_id' | 'sku_id'>): LineReview => ({
   star: 5,
   star_txt: starWord(5),
   content: '',

@@ -1,7 +1,6 @@
 // The order actions the list and the detail share: the requests, the dialogs
 // before them and the screens they open.
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { router } from '@/common/utils/router'
 import { showModal } from '@/common/utils/showModal'
@@ -27,7 +26,7 @@ async function confirmed(title: string, content: string, buttons = true): Promis
  */
 export async function cancelOrder(order_sn: string, ownButtons: boolean): Promise<boolean> {
   if (!(await confirmed('提示', '确定要取消订单吗?', ownButtons))) return false
-  const reply = (await http.post(apiUrls.postCancelOrder, { order_sn })).data
+  const reply = await call('postCancelOrder', { order_sn })
   if (!isOk(reply.code)) return false
   toast(CANCEL_DONE_TEXT)
   return true
@@ -36,18 +35,18 @@ export async function cancelOrder(order_sn: string, ownButtons: boolean): Promis
 /** Receipt after the dialog; resolves with the reply's code check, or null when not confirmed. */
 export async function confirmReceipt(order_sn: string, content: string): Promise<boolean | null> {
   if (!(await confirmed('提示', content))) return null
-  const reply = (await http.post(apiUrls.postConfirmOrder, { order_sn })).data
+  const reply = await call('postConfirmOrder', { order_sn })
   return isOk(reply.code)
 }
 
 export async function remindShipment(order_sn: string): Promise<boolean> {
-  const reply = (await http.post(apiUrls.postRemindShipment, { order_sn })).data
+  const reply = await call('postRemindShipment', { order_sn })
   return isOk(reply.code)
 }
 
 export async function deleteOrder(order_sn: string): Promise<boolean> {
   if (!(await confirmed('确认删除此订单?', '删除后不可恢复'))) return false
-  const reply = (await http.post(apiUrls.postDelOrder, { order_sn })).data
+  const reply = await call('postDelOrder', { order_sn })
   if (!isOk(reply.code)) return false
   toast('删除成功')
   return true

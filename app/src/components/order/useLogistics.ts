@@ -1,11 +1,9 @@
 // Loads a shipment's carrier, waybill number and tracking history: an order's
 // delivery when the page has its number, else a case's return parcel.
 import { ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { showToast } from '@/platform/ui'
-import type { LogisticsData } from './types'
 
 export function useLogistics() {
   const express_name = ref('')
@@ -15,8 +13,8 @@ export function useLogistics() {
 
   async function load(query: { order_sn?: string; id?: string }): Promise<void> {
     const reply = query.order_sn
-      ? (await http.post<LogisticsData>(apiUrls.postOrderLogs, { order_sn: query.order_sn })).data
-      : (await http.get<LogisticsData>(apiUrls.getAfterData, { id: query.id ?? '' })).data
+      ? await call('postOrderLogs', { order_sn: query.order_sn })
+      : await call('getAfterData', { id: query.id ?? '' })
     if (!isOk(reply.code)) {
       showToast({ title: reply.msg, icon: 'none', duration: 2000 })
       return

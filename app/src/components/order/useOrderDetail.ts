@@ -1,11 +1,10 @@
 // The order detail's data: one request fills every block, and the payment
 // countdown of an unpaid order reloads the order when it runs out.
 import { reactive, ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { countdownParts, type DetailState } from './orderRules'
-import type { ActivityTime, DetailGoods, Num, OrderDetailData } from './types'
+import type { ActivityTime, Num, OrderDetail, OrderGoods } from './types'
 
 const MINUTE = 60_000
 
@@ -34,7 +33,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     payable_money: '' as Num,
     express_price: '' as Num,
     marks: '',
-    goodsInfo: [] as DetailGoods[],
+    goodsInfo: [] as OrderGoods[],
     is_remind_info: 0 as Num,
     loaded: false,
   })
@@ -74,7 +73,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     }, MINUTE)
   }
 
-  function fill(d: OrderDetailData) {
+  function fill(d: OrderDetail) {
     order.goodsInfo = Array.isArray(d.order_goods_list) ? d.order_goods_list : []
     order.orderStatus = d.status
     order.final_status = d.final_status ?? 0
@@ -99,9 +98,9 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     order.marks = d.order_info?.remark ?? ''
     order.is_remind_info = d.is_remind?.info ?? 0
     order.loaded = true
-    if (d.cancel_time !== undefined && d.cancel_time !== null && d.cancel_time !== '') startCountdown(d.cancel_time)
+    if (d.cancel_time !== undefined) startCountdown(d.cancel_time)
     const info = d.order_info
-    if (info?.address_id !== undefined && info.address_id !== null && info.address_id !== '') {
+    if (info?.address_id !== undefined) {
       addrInfo.value = {
         name: info.receiver_name ?? '',
         mobile: info.receiver_mobile ?? '',
@@ -112,9 +111,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
 
   async function getData(): Promise<void> {
     try {
-      const reply = (
-        await http.get<OrderDetailData>(apiUrls.getOrderDetail, { order_sn: params.order_sn, order_type: params.order_type, is_son: 1 })
-      ).data
+      const reply = await call('getOrderDetail', { order_sn: params.order_sn, order_type: params.order_type, is_son: 1 })
       if (isOk(reply.code) && reply.data) fill(reply.data)
     } catch {
       // the screen keeps what it showed

@@ -3,11 +3,10 @@
 // reply is applied only to the list it was asked for: one for a tab the shopper
 // has left, or for a list a refresh has replaced, is dropped.
 import { ref } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
-import type { OrderListData, OrderSummary } from './types'
+import type { OrderSummary } from './types'
 
 export const ORDER_PAGE_SIZE = 10
 export type LoadState = 'more' | 'loading' | 'noMore'
@@ -28,7 +27,7 @@ export function useOrderList(currentType: () => string) {
     const asked = page.value
     if (asked === 1 && withOverlay) isShowLoading.value = true
     try {
-      const reply = (await http.post<OrderListData>(apiUrls.getOrderList, { type: currentType(), page: asked, size: ORDER_PAGE_SIZE })).data
+      const reply = await call('getOrderList', { type: currentType(), page: asked, size: ORDER_PAGE_SIZE })
       if (mine !== generation) return
       isInit.value = true
       if (isOk(reply.code)) {

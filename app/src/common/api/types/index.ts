@@ -14,6 +14,8 @@ export type {
   OrderGoods,
   OrderSummary,
   Review,
+  AfterSaleDetail,
+  AfterSaleSummary,
 } from '../../../../../protocol/index.ts'
 
 export interface ApiResponse<T = unknown> {
