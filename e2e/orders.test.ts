@@ -199,6 +199,8 @@ describe('orders and after-sale', () => {
 
     await visible(page.getByRole('button', { name: '查看售后详情' })).click()
     await page.waitForURL(/after-status/)
+    // The detail knew the case as pending; once agreed it is filed under 已处理.
+    await visible(page.getByRole('tab', { name: '已处理' })).click()
     const caseCard = visible(page.locator('.after-card').filter({ hasText: sn }))
     await caseCard.waitFor()
     await accessible(page, 'after-sale list')
