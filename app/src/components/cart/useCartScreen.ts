@@ -5,6 +5,7 @@ import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
+import { routeUrl } from '@/config/routeTable'
 import { askToLogin, showModal } from '@/common/utils/showModal'
 import { AppGlobals, CART_TAB_INDEX } from '@/config'
 import { $off, $on } from '@/common/events'
@@ -83,7 +84,7 @@ export function useCartScreen() {
       message.info('该商品已下架')
       return
     }
-    router.navigateTo({ url: '/pages/shoping/detail', params: { goods_id: line.goods_id, sku_id: line.sku_id } })
+    router.navigateTo(routeUrl('pages/shoping/detail', { goods_id: line.goods_id, sku_id: line.sku_id }))
   }
 
   function toggleEditor(): void {
@@ -128,7 +129,7 @@ export function useCartScreen() {
     checkingOut = true
     try {
       const res = await call('check_goods_num', { cart_ids: ids })
-      if (isOk(res.code)) router.navigateTo({ url: '/pages/order/confirmOrder', params: { type: 'cart', ids: ids.join(',') } })
+      if (isOk(res.code)) router.navigateTo(routeUrl('pages/order/confirmOrder', { type: 'cart', ids: ids.join(',') }))
       else message.info(res.msg)
     } catch {
       // Told by the request client.

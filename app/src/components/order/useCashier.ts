@@ -7,6 +7,7 @@ import { tokenHeader } from '@/common/api/http'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
+import { routeUrl } from '@/config/routeTable'
 import { showModal } from '@/common/utils/showModal'
 import { BASE_URL } from '@/config'
 import { navigateBack, onBackPress, onLoad, onShow, type PageQuery } from '@/platform/navigation'
@@ -75,7 +76,7 @@ export function useCashier() {
   })
 
   function toResult(): void {
-    router.redirectTo({ url: '/pages/order/paySuccess', params: { order_sn: query.order_sn, order_type: 3 } })
+    router.redirectTo(routeUrl('pages/order/paySuccess', { order_sn: query.order_sn, order_type: 3 }))
   }
 
   function submit(): void {

@@ -6,6 +6,7 @@ import { call, callWith } from '@/common/api/call'
 import { isOk, type ApiResponse } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
+import { routeUrl } from '@/config/routeTable'
 import { showModal } from '@/common/utils/showModal'
 import { throttle } from '@/common/utils'
 import { $emit, $off, $on } from '@/common/events'
@@ -139,17 +140,12 @@ export function useConfirmOrder() {
   onPullDownRefresh(() => void getPrice())
 
   function chooseAddress(): void {
-    router.navigateTo({
-      url: '/pages/user/adress/adressAdministration',
-      params: { type: 1, id: state.addressData?.address_id || 0 },
-    })
+    router.navigateTo(routeUrl('pages/user/adress/adressAdministration', { type: 1, id: state.addressData?.address_id || 0 }))
   }
 
   function chooseCoupon(): void {
-    router.navigateTo({
-      url: '/pages/shoping/discounts',
-      params: { order_price: state.goods_price, coupon_id: state.coupon?.id ?? 0, cid: cid.value, all_money: allMoney.value },
-    })
+    const params = { order_price: state.goods_price, coupon_id: state.coupon?.id ?? 0, cid: cid.value, all_money: allMoney.value }
+    router.navigateTo(routeUrl('pages/shoping/discounts', params))
   }
 
   const attempts = attemptKeys()
@@ -166,8 +162,8 @@ export function useConfirmOrder() {
     } catch {
       // The order exists all the same: the cashier reads it again.
     }
-    const target = nothingToPay ? '/pages/order/paySuccess' : '/pages/order/payment'
-    setTimeout(() => router.redirectTo({ url: target, params: { order_sn: orderSn, order_type: orderType } }), HAND_OVER_DELAY)
+    const target = nothingToPay ? 'pages/order/paySuccess' : 'pages/order/payment'
+    setTimeout(() => router.redirectTo(routeUrl(target, { order_sn: orderSn, order_type: orderType })), HAND_OVER_DELAY)
   }
 
   async function handleSubmit(): Promise<void> {
