@@ -7,6 +7,11 @@ import { StorageKeys } from '@/common/storageKeys'
 import { validate } from '@/common/utils/validate'
 import { AppGlobals, IS_DEV } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+
+export function phoneChangeToast(title: unknown): void {
+  if (title) showToast({ title: String(title), icon: 'none' })
+}
 
 /** The SMS-code button's number check. */
 export function codeRequestError(mobile: string): string {
