@@ -30,6 +30,8 @@ describe('discovery: home, categories, search, results and zones', () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/`)
     await visible(page.locator('.home-grid .entry')).first().waitFor()
+    // the recommended grid is built when the shopper reaches it
+    await visible(page.locator('.shopindex .below')).scrollIntoViewIfNeeded()
     await visible(page.locator('.fu-waterflow .fu-goods-block')).first().waitFor()
     assert.ok((await visible(page.locator('.fu-swiper .slide')).count()) >= 2)
     assert.ok((await visible(page.locator('.home-zones .card')).count()) >= 2)

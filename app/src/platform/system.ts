@@ -163,3 +163,25 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }
+
+/**
+ * Runs fn once `el` has come `inset` px into the window from below (at once
+ * where the browser cannot tell): a block under the first screenful is built
+ * when the shopper reaches it, not while the first screenful still loads.
+ */
+export function whenInView(el: Element, fn: () => void, inset = 150): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    fn()
+    return () => {}
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      observer.disconnect()
+      fn()
+    },
+    { rootMargin: `0px 0px -${inset}px 0px` },
+  )
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -60,7 +60,7 @@ async function open(over: typeof handlers = {}) {
   setActivePinia(wrapper.vm.$pinia)
   firePageHook('load', {})
   firePageHook('show')
-  // past the idle time after the load, when the recommended grid comes
+  // past the idle time after the load, when the later pictures come
   await vi.advanceTimersByTimeAsync(2500)
   await settle()
   return fake
@@ -71,6 +71,8 @@ const scrollTo = async (scrollTop: number) => {
 }
 
 beforeEach(() => {
+  // no view to scroll here: the recommended grid comes at once
+  vi.stubGlobal('IntersectionObserver', undefined)
   vi.useFakeTimers()
   resetPageHooks()
   vi.clearAllMocks()
@@ -81,6 +83,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('home screen', () => {
