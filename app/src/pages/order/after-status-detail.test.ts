@@ -37,7 +37,7 @@ async function open(first: object, later: object = first, more = {}) {
 }
 const stepTexts = () => wrapper.findAll('.van-step').map((s) => s.text())
 const activeStep = () => wrapper.find('.van-step--process').text()
-const barText = () => wrapper.find('.action-bar').exists() && wrapper.find('.action-bar').text()
+const barText = () => wrapper.find('.order-action-bar').exists() && wrapper.find('.order-action-bar').text()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -60,7 +60,7 @@ describe('after-sale detail', () => {
     expect(wrapper.text()).toContain('申请时间：2026-06-01 09:05:07')
     expect(wrapper.text()).toContain('服务类型：退货退款')
     expect(barText()).toBe('寄回商品')
-    await wrapper.find('.action-bar button').trigger('click')
+    await wrapper.find('.order-action-bar button').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/adress/sendbackAdress?id=5' })
   })
 
@@ -71,7 +71,7 @@ describe('after-sale detail', () => {
     await open(detail(more))
     expect(barText()).toBe(text)
     expect(wrapper.text()).toContain('浙江省 杭州市 余杭区 仓前街道1号')
-    await wrapper.find('.action-bar button').trigger('click')
+    await wrapper.find('.order-action-bar button').trigger('click')
     if (text === '寄回商品') {
       expect(vi.mocked(showToast).mock.calls[0][0]).toMatchObject({ title: '您已填写过', duration: 2000 })
       expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -92,7 +92,7 @@ describe('after-sale detail', () => {
   it('a pending case is cancelled and reloads 500 ms later into the cancelled steps', async () => {
     const fake = await open(detail({ status: 0 }), detail({ status: -2 }), { getGoodsAfterSaleCentel: () => ok(null, '已取消申请') })
     expect(barText()).toBe('取消申请')
-    await wrapper.find('.action-bar button').trigger('click')
+    await wrapper.find('.order-action-bar button').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.mocked(showToast).mock.calls[0][0].title).toBe('已取消申请')
     await vi.advanceTimersByTimeAsync(500)

@@ -35,7 +35,7 @@ async function open(postGoodsAfterSale: FakeHandler = () => ok({ id: 3 }, 'å”®å
   return fake
 }
 const submit = async () => {
-  await wrapper.find('.submit').trigger('click')
+  await wrapper.find('.order-submit').trigger('click')
   await settle()
 }
 

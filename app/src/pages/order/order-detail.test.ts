@@ -69,8 +69,8 @@ async function open(
   await settle()
   return fake
 }
-const barButtons = () => wrapper.findAll('.action-bar button').map((b) => [b.text(), b.attributes('disabled') !== undefined])
-const bar = (text: string) => wrapper.findAll('.action-bar button').find((b) => b.text() === text)!
+const barButtons = () => wrapper.findAll('.order-action-bar button').map((b) => [b.text(), b.attributes('disabled') !== undefined])
+const bar = (text: string) => wrapper.findAll('.order-action-bar button').find((b) => b.text() === text)!
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })

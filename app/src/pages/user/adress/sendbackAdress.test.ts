@@ -27,7 +27,7 @@ async function open(id: string, getGoodsAfterlog: FakeHandler = () => ok(null)) 
 async function submit(no: string, pick: boolean) {
   await wrapper.find('input').setValue(no)
   if (pick) await wrapper.find('select').setValue('0')
-  await wrapper.find('.submit').trigger('click')
+  await wrapper.find('.order-submit').trigger('click')
   await vi.advanceTimersByTimeAsync(0)
 }
 
