@@ -100,7 +100,6 @@ describe('orders and after-sale', () => {
 
   async function paidAndShipped(goods: { goods_id: number; sku_id: number }): Promise<string> {
     const sn = await placeOrder(goods)
-    // The cashier screen has its own browser test; here the payment goes through the API.
     const paid = await mall.call('balancepayOrder', { order_sn: sn, pay_password: '123456' }, token)
     assert.equal(Number(paid.code), 1, paid.msg)
     await sandbox('merchantShip', { order_sn: sn })
@@ -118,13 +117,24 @@ describe('orders and after-sale', () => {
     }
   }
 
-  it('follows a shipped order, confirms receipt and reviews it with a picture that shows on the goods page', async () => {
+  it('pays from the order list, follows the shipment, confirms receipt and reviews with a picture that shows on the goods page', async () => {
     const goods = freshGoods()
-    const sn = await paidAndShipped(goods)
+    const sn = await placeOrder(goods)
     const { page } = phone
-    await page.goto(`${mall.baseUrl}/#/pages/order/all-order?type=unreceive`)
+    await page.goto(`${mall.baseUrl}/#/pages/order/all-order?type=unpay`)
     await card(page, sn).waitFor()
     await accessible(page, 'order list')
+    await card(page, sn).getByRole('button', { name: '去支付' }).click()
+    await page.waitForURL(/#\/pages\/order\/payment\?order_sn=\d+/)
+    await visible(page.getByRole('button', { name: '确认支付' })).click()
+    const pad = page.locator('.fu-pay-keyboard')
+    await pad.getByText('请输入支付密码').waitFor()
+    for (const d of '123456') await pad.locator('.van-key').getByText(d, { exact: true }).tap()
+    await page.waitForURL(/#\/pages\/order\/paySuccess/)
+
+    await sandbox('merchantShip', { order_sn: sn })
+    await page.goto(`${mall.baseUrl}/#/pages/order/all-order?type=unreceive`)
+    await card(page, sn).waitFor()
 
     await card(page, sn).getByRole('button', { name: '查看物流' }).click()
     await page.waitForURL(/express-delivery/)
