@@ -25,9 +25,15 @@ interface Seeded {
   goodsPicture: string
   categoryId: number
   zone: { id: number; rgb: string }
+  goodsName: string
   orders: Record<'unpaid' | 'shipped' | 'received', string>
+  waybill: string
   line: { order_sn: string; goods_id: number; sku_id: number; status: number }
+  lineName: string
   caseId: number
+  caseNo: string
+  returnTo: string
+  notice: string
   sendBackCaseId: number
   addressId: number
 }
@@ -61,6 +67,19 @@ const PARAMS: Record<string, (s: Seeded) => Params> = {
   'pages/user/bind-phone': () => ({ authType: 'weixin', openId: 'o-walk', unionId: 'u-walk', nickName: '微信用户', sex: 0, avatarUrl: '' }),
 }
 
+// What a screen opened on a record shows of it: a screen that loads nothing (a
+// broken request, a parameter read under the wrong name) fails here.
+const SHOWS: Record<string, (s: Seeded) => string> = {
+  'pages/shoping/detail': (s) => s.goodsName,
+  'pages/order/confirmOrder': (s) => s.goodsName,
+  'pages/order/order-detail': (s) => s.orders.shipped,
+  'pages/order/express-delivery': (s) => s.waybill,
+  'pages/order/afterorder-apply': (s) => s.lineName,
+  'pages/order/after-status-detail': (s) => s.caseNo,
+  'pages/user/adress/sendbackAdress': (s) => s.returnTo,
+  'pages/user/message-list': (s) => s.notice,
+}
+
 // Screens that hand over to another one when opened straight: the guide goes on
 // to the home tab once it counts as seen.
 const HANDS_OVER: Record<string, RegExp> = {
@@ -80,24 +99,45 @@ function seeded(mall: Mall, userId: number): Seeded {
     assert.ok(row, `the seeded mall has a row for: ${sql}`)
     return row
   }
-  const sku = one<{ goods_id: number; id: number; thumb: string }>(
-    'SELECT s.goods_id, s.id, g.thumb FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.stock > 0 ORDER BY g.id LIMIT 1',
+  const sku = one<{ goods_id: number; id: number; thumb: string; name: string }>(
+    'SELECT s.goods_id, s.id, g.thumb, g.name FROM goods_sku s JOIN goods g ON g.id = s.goods_id WHERE s.stock > 0 ORDER BY g.id LIMIT 1',
   )
   const order = (status: number) =>
     one<{ order_sn: string }>('SELECT order_sn FROM orders WHERE user_id = ? AND status = ? ORDER BY id LIMIT 1', userId, status).order_sn
+  const line = one<Seeded['line']>(
+    `SELECT o.order_sn, l.goods_id, l.sku_id, o.status FROM order_goods l JOIN orders o ON o.id = l.order_id
+     WHERE o.user_id = ? AND o.status = 3 AND l.after_sale_status = 0 ORDER BY l.id LIMIT 1`,
+    userId,
+  )
+  const firstCase = one<{ id: number; server_no: string }>(
+    'SELECT id, server_no FROM after_sales WHERE user_id = ? ORDER BY id LIMIT 1',
+    userId,
+  )
   return {
     goodsId: sku.goods_id,
     skuId: sku.id,
     goodsPicture: sku.thumb,
+    goodsName: sku.name,
     categoryId: one<{ id: number }>('SELECT category_id AS id FROM category_banners LIMIT 1').id,
     zone: one<{ id: number; rgb: string }>('SELECT id, rgb FROM zones ORDER BY sort, id LIMIT 1'),
     orders: { unpaid: order(0), shipped: order(2), received: order(3) },
-    line: one(
-      `SELECT o.order_sn, l.goods_id, l.sku_id, o.status FROM order_goods l JOIN orders o ON o.id = l.order_id
-       WHERE o.user_id = ? AND o.status = 3 AND l.after_sale_status = 0 ORDER BY l.id LIMIT 1`,
+    waybill: one<{ express_no: string }>(
+      'SELECT express_no FROM shipments s JOIN orders o ON o.id = s.order_id WHERE o.order_sn = ?',
+      order(2),
+    ).express_no,
+    line,
+    lineName: one<{ goods_name: string }>(
+      'SELECT goods_name FROM order_goods WHERE goods_id = ? AND sku_id = ? ORDER BY id LIMIT 1',
+      line.goods_id,
+      line.sku_id,
+    ).goods_name,
+    caseId: firstCase.id,
+    caseNo: firstCase.server_no,
+    returnTo: one<{ name: string }>('SELECT name FROM return_addresses WHERE status = 1 ORDER BY id LIMIT 1').name,
+    notice: one<{ title: string }>(
+      'SELECT title FROM messages WHERE user_id = ? AND type = 1 AND is_deleted = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
       userId,
-    ),
-    caseId: one<{ id: number }>('SELECT id FROM after_sales WHERE user_id = ? ORDER BY id LIMIT 1', userId).id,
+    ).title,
     sendBackCaseId: one<{ id: number }>(
       'SELECT id FROM after_sales WHERE user_id = ? AND refund_type = 2 AND status = 1 ORDER BY id LIMIT 1',
       userId,
@@ -147,6 +187,8 @@ describe('every route of the route table', () => {
         assert.match(page.url(), new RegExp(`#/${route}(\\?|$)`), 'the screen stays on its route')
       }
       assert.equal(await page.locator('.route-placeholder').count(), 0, 'a real screen, not the placeholder')
+      const shows = SHOWS[route]?.(data)
+      if (shows) await page.locator(`section.page[data-route="${route}"]`).getByText(shows).first().waitFor()
       assert.equal(await page.locator('.page__failed').count(), 0, 'the screen loaded')
       assert.deepEqual(phone.errors.slice(errorsBefore), [], 'no uncaught page error')
       assert.deepEqual(phone.outside.slice(outsideBefore), [], 'no request left the machine')
