@@ -27,7 +27,7 @@ const caseFields = {
   id: Type.Integer(),
   server_no: Type.String(),
   order_sn: Type.String(),
-  /** 0 applied, 1 agreed, 2 goods received, 3 refunded, 4 rejected, 5 cancelled. */
+  /** 0 applied, 1 agreed, 2 goods received, 3 refunded, -1 rejected, -2 cancelled. */
   status: Type.Integer(),
   /** "1" refund only, "2" return and refund. */
   refund_type: Type.String(),
