@@ -12,7 +12,7 @@ import { wireLayers } from '@/wiring'
 
 const app = createApp(App)
 app.use(createPinia())
-wireLayers()
+void wireLayers()
 launch()
 // The entry screen opens once the launch sequence has started (and the title-bar
 // heights are measured); a link's page opens above it.

@@ -9,7 +9,7 @@ vi.mock('@/platform/sheet', () => ({ chooseFromSheet: vi.fn(async () => 'demo') 
 
 describe('the WeChat sandbox through the request client', () => {
   it('asks the service for the chosen identity and refuses a profile without a union id', async () => {
-    wireLayers()
+    await wireLayers()
     const calls: string[] = []
     const answers = [{ unionId: 'u-1', openId: 'o-1', nickName: 'Lin' }, { nickName: 'no id' }]
     setTransport(async (req) => {

@@ -5,21 +5,30 @@
 import { http } from '@/common/api/http'
 import { isOk } from '@/common/api/types'
 import { API_BASE_URL, GEOCODER_URL, MAP_KEY, NETWORK_TIMEOUT } from '@/config'
-import { configureLocation } from '@/platform/location'
-import { setSandboxProfileSource, type OAuthProfile } from '@/platform/oauth'
+import type { OAuthProfile } from '@/platform/oauth'
 import { useStore } from '@/store'
 import { navigateToLogin } from '@/store/auth'
 
-export function wireLayers(): void {
+/**
+ * Wires the layers. The request client's handler is set at once; location and
+ * WeChat login are configured as their modules load, off the first screen's
+ * bytes (no screen can reach them before this resolves). Resolves when all is wired.
+ */
+export function wireLayers(): Promise<void> {
   // A reply that ends the login (-201/-202): the store logs out and the login screen opens.
   http.onLoginEnded = () => {
     useStore().logout()
     navigateToLogin()
   }
-  configureLocation({ apiBaseUrl: API_BASE_URL, geocoderUrl: GEOCODER_URL, mapKey: MAP_KEY, timeout: NETWORK_TIMEOUT })
+  const location = import('@/platform/location').then(({ configureLocation }) =>
+    configureLocation({ apiBaseUrl: API_BASE_URL, geocoderUrl: GEOCODER_URL, mapKey: MAP_KEY, timeout: NETWORK_TIMEOUT }),
+  )
   // The WeChat sandbox asks the service for a profile through the request client.
-  setSandboxProfileSource(async (identity) => {
-    const reply = await http.post<Partial<OAuthProfile>>('/sandbox/wechatProfile', { identity })
-    return isOk(reply.data.code) ? reply.data.data : null
-  })
+  const oauth = import('@/platform/oauth').then(({ setSandboxProfileSource }) =>
+    setSandboxProfileSource(async (identity) => {
+      const reply = await http.post<Partial<OAuthProfile>>('/sandbox/wechatProfile', { identity })
+      return isOk(reply.data.code) ? reply.data.data : null
+    }),
+  )
+  return Promise.all([location, oauth]).then(() => undefined)
 }
