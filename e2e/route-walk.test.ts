@@ -89,8 +89,7 @@ const HANDS_OVER: Record<string, RegExp> = {
 // Screens with accessibility faults still open: take one off once it passes;
 // every other screen must pass now.
 const ACCESSIBILITY_PENDING = new Set<string>([
-  'pages/tab/cate-three', // grey side-bar text on the grey side bar
-  'pages/tab/cart', // the quantity steppers' buttons and fields have no names
+  'pages/tab/cate-three', // the search box's grey hint on its grey box
 ])
 
 function seeded(mall: Mall, userId: number): Seeded {
