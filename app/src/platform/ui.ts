@@ -64,19 +64,6 @@ export function uiSettled(): Promise<void> {
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-// Vant draws a toast as an unnamed dialog. It is a status message: announced
-// politely, never a dialog that takes the reader's focus. The toast is in the
-// page once Vant's render has run, after the current task.
-function announceAsStatus(): void {
-  setTimeout(() => {
-    for (const el of document.querySelectorAll('.van-toast')) {
-      el.setAttribute('role', 'status')
-      el.setAttribute('aria-live', 'polite')
-      el.removeAttribute('aria-modal')
-    }
-  }, 0)
-}
-
 export function showToast(opts: ToastOptions): void {
   withToast((m) => {
     m.showToast({
@@ -86,7 +73,6 @@ export function showToast(opts: ToastOptions): void {
       duration: opts.duration ?? 1500,
       forbidClick: opts.icon === 'loading',
     })
-    announceAsStatus()
   })
 }
 
@@ -98,7 +84,6 @@ export function hideToast(): void {
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   withToast((m) => {
     m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, loadingType: 'spinner' })
-    announceAsStatus()
   })
 }
 
