@@ -76,20 +76,22 @@ const MATCHES = 'SELECT rowid FROM goods_search WHERE goods_search MATCH ?'
  * few matches are read first and sorted (CROSS JOIN keeps that order: walking a
  * sort index over the whole catalogue for a rare word is what made searches slow);
  * when matches are dense enough that the page fills within a short walk of the sort
- * index, the walk is cheaper than sorting them all. The walk tests each goods
- * against the kept matches (searchHits.ts), or else against the index's matches,
- * where `+g.id` keeps the planner from trading the walk for rowid lookups.
+ * index, the walk is cheaper than sorting them all. Both read the matches kept
+ * per process (searchHits.ts) when there are any, else the index's own; in the
+ * walk `+g.id` keeps the planner from trading it for rowid lookups.
  */
 function source(db: DB, filter: Filter, walk: boolean): { from: string; extra: string; args: string[] } {
   if (filter.terms.length === 0) return { from: 'goods g', extra: '', args: [] }
-  if (!walk)
+  const kept = keptSearch(db, filter.terms)
+  if (!walk) {
+    if (kept) return { from: '(SELECT value AS id FROM json_each(?)) m CROSS JOIN goods g ON g.id = m.id', extra: '', args: [kept.json] }
     return {
       from: `(${MATCHES.replace('rowid', 'rowid AS id')}) m CROSS JOIN goods g ON g.id = m.id`,
       extra: '',
       args: [searchMatch(filter.terms)],
     }
-  const key = keptSearch(db, filter.terms)
-  if (key !== undefined) return { from: 'goods g', extra: ' AND search_hit(?, g.id)', args: [key] }
+  }
+  if (kept) return { from: 'goods g', extra: ' AND search_hit(?, g.id)', args: [kept.key] }
   return { from: 'goods g', extra: ` AND +g.id IN (${MATCHES})`, args: [searchMatch(filter.terms)] }
 }
 

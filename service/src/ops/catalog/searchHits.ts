@@ -12,7 +12,7 @@ const MAX_KEPT_IDS = 20_000
 
 interface Kept {
   stamp: number
-  hits: Map<string, Set<number>>
+  hits: Map<string, { ids: Set<number>; json: string }>
 }
 
 const kept = new WeakMap<DB, Kept>()
@@ -21,7 +21,7 @@ function keptFor(db: DB): Kept {
   const stamp = sql(db, 'SELECT n FROM catalogue_version WHERE id = 1').pluck().get() as number
   let k = kept.get(db)
   if (!k || k.stamp !== stamp || k.hits.size >= MAX_SEARCHES) {
-    if (!k) db.function('search_hit', (key, id) => (kept.get(db)?.hits.get(String(key))?.has(Number(id)) ? 1 : 0))
+    if (!k) db.function('search_hit', (key, id) => (kept.get(db)?.hits.get(String(key))?.ids.has(Number(id)) ? 1 : 0))
     k = { stamp, hits: new Map() }
     kept.set(db, k)
   }
@@ -29,18 +29,21 @@ function keptFor(db: DB): Kept {
 }
 
 /**
- * The key under which `search_hit(key, goods id)` answers whether that goods holds
- * the terms, or undefined when the matches are too many to keep.
+ * The matches of a search as the key under which `search_hit(key, goods id)` answers
+ * whether that goods holds the terms, and as a JSON list of ids for `json_each`; or
+ * undefined when the matches are too many to keep.
  */
-export function keptSearch(db: DB, terms: string[]): string | undefined {
+export function keptSearch(db: DB, terms: string[]): { key: string; json: string } | undefined {
   const k = keptFor(db)
   const key = JSON.stringify(terms)
-  if (k.hits.has(key)) return key
+  const held = k.hits.get(key)
+  if (held) return { key, json: held.json }
   const match = searchMatch(terms)
   const ids = sql(db, 'SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
     .pluck()
     .all(match, MAX_KEPT_IDS + 1) as number[]
   if (ids.length > MAX_KEPT_IDS) return undefined
-  k.hits.set(key, new Set(ids))
-  return key
+  const json = JSON.stringify(ids)
+  k.hits.set(key, { ids: new Set(ids), json })
+  return { key, json }
 }
