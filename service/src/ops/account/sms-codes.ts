@@ -78,16 +78,19 @@ export function consumeCode(db: DB, mobile: string, purpose: Purpose, code: stri
     )
     .get(mobile, purpose, now) as { id: number; salt: string; code_hash: string } | undefined
   if (!live) throw new Refusal(SPENT)
-  const attempts = db
+  const dayStart = chinaDayStart(now)
+  // The day's count comes back from the same write, so the message a try gets
+  // follows its own place in the count, not tries that raced in after it.
+  const taken = db
     .prepare(
       `UPDATE sms_codes SET attempts = attempts + 1
        WHERE id = ? AND used_at = 0 AND attempts < ?
          AND (SELECT COALESCE(SUM(attempts), 0) FROM sms_codes WHERE mobile = ? AND created_at >= ?) < ?
-       RETURNING attempts`,
+       RETURNING attempts, (SELECT COALESCE(SUM(attempts), 0) FROM sms_codes WHERE mobile = ? AND created_at >= ?) AS today`,
     )
-    .pluck()
-    .get(live.id, MAX_TRIES, mobile, chinaDayStart(now), limits.smsWrongTriesPerNumberDay) as number | undefined
-  if (attempts === undefined) {
+    .get(live.id, MAX_TRIES, mobile, dayStart, limits.smsWrongTriesPerNumberDay, mobile, dayStart) as
+    { attempts: number; today: number } | undefined
+  if (!taken) {
     throw new Refusal(wrongToday(db, mobile, now) >= limits.smsWrongTriesPerNumberDay ? TOO_MANY_WRONG_TODAY : SPENT)
   }
   const given = Buffer.from(digest(live.salt, code))
@@ -96,10 +99,10 @@ export function consumeCode(db: DB, mobile: string, purpose: Purpose, code: stri
     if (spent.changes === 0) throw new Refusal(SPENT)
     return
   }
-  if (attempts >= MAX_TRIES) {
+  if (taken.attempts >= MAX_TRIES) {
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at = 0').run(now, live.id)
     throw new Refusal('验证码错误次数过多，请重新获取')
   }
-  if (wrongToday(db, mobile, now) >= limits.smsWrongTriesPerNumberDay) throw new Refusal(TOO_MANY_WRONG_TODAY)
+  if (taken.today >= limits.smsWrongTriesPerNumberDay) throw new Refusal(TOO_MANY_WRONG_TODAY)
   throw new Refusal('验证码错误')
 }
