@@ -88,9 +88,7 @@ const HANDS_OVER: Record<string, RegExp> = {
 
 // Screens with accessibility faults still open: take one off once it passes;
 // every other screen must pass now.
-const ACCESSIBILITY_PENDING = new Set<string>([
-  'pages/tab/cate-three', // the search box's grey hint on its grey box
-])
+const ACCESSIBILITY_PENDING = new Set<string>([])
 
 function seeded(mall: Mall, userId: number): Seeded {
   const one = <T>(sql: string, ...args: unknown[]) => {
