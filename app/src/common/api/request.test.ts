@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import qs from 'qs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE_URL, AppGlobals } from '@/config'
 import { $off, $on } from '@/platform/events'
 import { setTransport } from '@/platform/http'
@@ -30,7 +30,9 @@ const settled = async (p: Promise<unknown>) => {
 }
 
 // The request client as the app composes it: an ended login logs the store out.
-wireLayers()
+// Awaited, so its lazily loaded platform modules finish loading before the file's
+// environment is torn down.
+beforeAll(() => wireLayers())
 
 beforeEach(() => {
   setActivePinia(createPinia())
