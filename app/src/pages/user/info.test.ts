@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { $emit } from '@/common/events'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import UserBirthdayPicker from '@/components/user/UserBirthdayPicker.vue'
-import UserRegionPicker from '@/components/user/UserRegionPicker.vue'
+import RegionPicker from '@/components/region/RegionPicker.vue'
 import { AppGlobals } from '@/config'
 import * as http from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
@@ -73,18 +73,16 @@ describe('profile fields as opened', () => {
     expect(rowText('生日')).toBe('生日1990-01-5')
     expect(wrapper.find<HTMLInputElement>('input[readonly]').element.value).toBe('138****8000')
     expect(rowText('所在地')).toBe('所在地广东省-深圳市-南山区')
-    expect(wrapper.findComponent(UserRegionPicker).props('codes')).toEqual(['440000', '440300', '440305'])
+    expect(wrapper.findComponent(RegionPicker).props('start')).toEqual({ code: '440305', at: [1, 0, 0] })
   })
 
   it.each([
-    [
-      ['440000', '440300', '440305'],
-      ['440000', '440300', '440305'],
-    ],
-    ['440000,440300,440305', ['440000', '440300', '440305']],
-  ])('the region picker starts at %j', (address_code, codes) => {
+    [['440000', '440300', '440305'], { code: '440305', at: [1, 0, 0] }],
+    ['440000,440300,440305', { code: '440305', at: [1, 0, 0] }],
+    ['', { at: [1, 0, 0] }],
+  ])('the region picker for the codes %j starts at %j', (address_code, start) => {
     open({ ...record, address_code })
-    expect(wrapper.findComponent(UserRegionPicker).props('codes')).toEqual(codes)
+    expect(wrapper.findComponent(RegionPicker).props('start')).toEqual(start)
   })
 
   it('a record without birthday or region shows the prompts', () => {
@@ -139,10 +137,11 @@ describe('single-field saves', () => {
   it('region: labels joined by "-" and the three codes as a list', async () => {
     open({ ...record, address: '', address_code: '' })
     wrapper
-      .findComponent(UserRegionPicker)
+      .findComponent(RegionPicker)
       .vm.$emit('confirm', { labels: ['北京市', '北京市', '朝阳区'], codes: ['110000', '110100', '110105'] })
     await flushPromises()
     expect(rowText('所在地')).toBe('所在地北京市-北京市-朝阳区')
+    expect(wrapper.findComponent(RegionPicker).props('start')).toEqual({ code: '110105', at: [1, 0, 0] })
     expect(saved).toEqual([{ address: '北京市-北京市-朝阳区', address_code: ['110000', '110100', '110105'] }])
   })
 

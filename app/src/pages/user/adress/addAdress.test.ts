@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import RegionPicker from '@/components/region/RegionPicker.vue'
 import { $off, $on } from '@/common/events'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { showToast } from '@/platform/ui'
@@ -178,6 +179,19 @@ describe('adding', () => {
     await settle()
     expect(value('街道,楼牌号等')).toBe('自己写的地址')
     expect(regionShown()).toBe('省市区县,乡镇等')
+  })
+})
+
+describe('the region picker', () => {
+  it('opens on the region held and takes the chosen names, leaving the detailed address', async () => {
+    await open('')
+    await wrapper.find('.region').trigger('click')
+    const picker = wrapper.findComponent(RegionPicker)
+    expect(picker.props()).toMatchObject({ show: true, start: { names: { province: '浙江省', city: '杭州市', district: '西湖区' } } })
+    picker.vm.$emit('confirm', { labels: ['上海市', '上海市', '黄浦区'], codes: ['310000', '310100', '310101'] })
+    await settle()
+    expect(regionShown()).toBe('上海市上海市黄浦区')
+    expect(value('街道,楼牌号等')).toBe('文三路100号西湖文化广场')
   })
 })
 
