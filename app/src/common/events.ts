@@ -3,13 +3,13 @@
 // payload does not compile. A listener registers on load and unregisters on
 // unload; an event emitted with no listener is lost.
 import * as emitter from '@/platform/events'
-import type { AddressRecord, CouponRecord } from '@/common/api/types'
+import type { AddressRecord, HeldCoupon } from '@/common/api/types'
 
 export interface AppEvents {
   /** Address list in choose mode, on leaving: the chosen address, or null. */
   select_address: [address: AddressRecord | null]
   /** Coupon choice: the ticked coupon, or null for none. */
-  select_coupon: [coupon: CouponRecord | null]
+  select_coupon: [coupon: HeldCoupon | null]
   /** Something was added to the cart: the cart reloads. */
   updateCart: []
   /** Confirm order in cart mode: the ordered cart line ids joined by ",". */

@@ -1,5 +1,4 @@
 // How a coupon card looks in the shopper's coupons and in the coupon centre.
-import type { CouponRecord } from '@/common/api/types'
 
 export type CouponAction = 'use' | 'expired' | 'claim' | 'claimed' | null
 
@@ -13,12 +12,15 @@ export interface CouponLook {
 
 const TYPE_TEXT: Record<string, string> = { 0: '满减券', 1: '新人劵' }
 
-export const couponTypeText = (type: CouponRecord['type'] | undefined): string => TYPE_TEXT[String(type ?? '')] ?? ''
+export const couponTypeText = (type: number | string | undefined): string => TYPE_TEXT[String(type ?? '')] ?? ''
 
-const claimed = (c: Pick<CouponRecord, 'is_receive'>) => Number(c.is_receive) === 1
+// The lists answer these as numbers; a numeric text reads the same.
+type Flag = number | string
+
+const claimed = (c: { is_receive?: Flag }) => Number(c.is_receive) === 1
 
 /** A held coupon: 1 usable ("去使用"), 2 no marking, 3 used and 4 expired ("已失效", value greyed). */
-export function myCouponLook(c: Pick<CouponRecord, 'status' | 'is_receive'>): CouponLook {
+export function myCouponLook(c: { status: Flag; is_receive?: Flag }): CouponLook {
   const status = Number(c.status)
   return {
     dimmed: claimed(c),
@@ -28,6 +30,6 @@ export function myCouponLook(c: Pick<CouponRecord, 'status' | 'is_receive'>): Co
 }
 
 /** A coupon on offer: claimable until the shopper holds it. */
-export function centreCouponLook(c: Pick<CouponRecord, 'is_receive'>): CouponLook {
+export function centreCouponLook(c: { is_receive: Flag }): CouponLook {
   return { dimmed: claimed(c), faded: false, action: claimed(c) ? 'claimed' : 'claim' }
 }

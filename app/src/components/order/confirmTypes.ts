@@ -1,6 +1,6 @@
 // Records the confirm-order screen reads from the pricing replies.
 import type { ReplyOf } from '@/common/api/call'
-import type { AddressRecord, CouponRecord } from '@/common/api/types'
+import type { AddressRecord, HeldCoupon } from '@/common/api/types'
 
 /** One goods entry of a priced order; it goes back whole in `order_info`. */
 export interface OrderGoodsEntry {
@@ -16,11 +16,14 @@ export interface OrderGoodsEntry {
   [field: string]: unknown
 }
 
-/** An address record; before the first pricing it may hold only the `address_id` the page was given. */
-export type OrderAddress = Pick<AddressRecord, 'address_id'> & Partial<AddressRecord>
+/**
+ * The delivery address. Before the first pricing it may hold only the
+ * `address_id` the page was given, which comes as text.
+ */
+export type OrderAddress = { address_id: number | string } & Partial<Omit<AddressRecord, 'address_id'>>
 
 /** A coupon applied by the service or chosen by the shopper. */
-export type OrderCoupon = Pick<CouponRecord, 'id' | 'money'> & Partial<CouponRecord>
+export type OrderCoupon = HeldCoupon
 
 export interface ShippingCoupon {
   id: number | string

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import type { CouponRecord } from '@/common/api/types'
+import type { HeldCoupon } from '@/common/api/types'
 import { deductedText, tapCoupon, withPreselection } from './couponChoice'
 
-const coupon = (id: number, money = '5.00'): CouponRecord => ({ id, money, rule_name: '', type: 0, end_time: '' })
+const coupon = (id: number, money = '5.00'): HeldCoupon => ({
+  id,
+  coupon_id: id,
+  money,
+  min_order_money: '0.00',
+  rule_name: '',
+  type: 0,
+  category_id: 0,
+  start_time: '',
+  end_time: '',
+})
 
 describe('coupon choice', () => {
   it.each([

@@ -71,7 +71,8 @@ export interface OrderDraft {
   remark: string
   addressData: OrderAddress
   goods: OrderGoodsEntry[]
-  coupon: OrderCoupon | null
+  /** Only the ids are sent. */
+  coupon: Pick<OrderCoupon, 'id'> | null
   shipping_coupon: ShippingCoupon | null
   /** The page's `activity_id` and `invite_code`, as given. */
   activity_id?: string

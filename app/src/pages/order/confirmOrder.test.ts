@@ -73,9 +73,19 @@ describe('pricing', () => {
     })
     $emit('select_coupon', null)
     await settle()
-    $emit('select_address', { ...address, address_id: 9, is_default: 0 })
+    $emit('select_address', { ...address, address_id: 9, is_default: '0' })
     await settle()
-    $emit('select_coupon', { id: 21, money: '10.00', rule_name: '', type: 0, end_time: '' })
+    $emit('select_coupon', {
+      id: 21,
+      coupon_id: 3,
+      money: '10.00',
+      min_order_money: '0.00',
+      rule_name: '',
+      type: 0,
+      category_id: 0,
+      start_time: '',
+      end_time: '',
+    })
     await settle()
     const sent = service.callsTo('postBuyNowOrderInfo').map((c) => c.params)
     expect(sent).toEqual([

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CouponRecord } from '@/common/api/types'
+import type { CentreCoupon, MyCoupon } from '@/common/api/types'
 import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { StorageKeys } from '@/common/storageKeys'
 import { AppGlobals } from '@/config'
@@ -14,13 +14,20 @@ import MyCoupons from './my-coupon.vue'
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 
-const coupon = (id: number, extra: Partial<CouponRecord> = {}): CouponRecord => ({
+// A coupon as either list answers it; each screen reads its own fields.
+const coupon = (id: number, extra: Partial<MyCoupon & CentreCoupon> = {}): MyCoupon & CentreCoupon => ({
   id,
+  coupon_id: id,
   money: '10.00',
   rule_name: `券${id}`,
   min_order_money: '99.00',
   type: 0,
+  category_id: 0,
+  start_time: '2026-12-01',
   end_time: '2027-01-31',
+  status: 1,
+  is_receive: 0,
+  surplus: -1,
   ...extra,
 })
 
@@ -42,7 +49,7 @@ afterEach(() => {
 })
 
 describe('my coupons', () => {
-  async function open(byTab: Record<string, CouponRecord[] | Promise<unknown>>) {
+  async function open(byTab: Record<string, MyCoupon[] | Promise<unknown>>) {
     const fake = fakeService({
       get_user_coupn: ({ type }) => (byTab[String(type)] instanceof Promise ? byTab[String(type)] : ok(byTab[String(type)])),
     })
@@ -85,7 +92,7 @@ describe('my coupons', () => {
 })
 
 describe('coupon centre', () => {
-  async function open(list: CouponRecord[] | Promise<unknown>, claim = (_cid: unknown): unknown => ok(null, '领取成功')) {
+  async function open(list: CentreCoupon[] | Promise<unknown>, claim = (_cid: unknown): unknown => ok(null, '领取成功')) {
     const fake = fakeService({
       getCouponList: () => (list instanceof Promise ? list : ok(list)),
       postReceiveCoupon: ({ cid }) => claim(cid),

@@ -16,7 +16,7 @@ vi.mock('@/platform/ui', () => ({
   hideKeyboard: vi.fn(),
 }))
 
-const addr = (address_id: number, is_default = 0, extra: Partial<AddressRecord> = {}): AddressRecord => ({
+const addr = (address_id: number, is_default: '0' | '1' = '0', extra: Partial<AddressRecord> = {}): AddressRecord => ({
   address_id,
   name: `收件人${address_id}`,
   mobile: '13812345678',
@@ -29,13 +29,13 @@ const addr = (address_id: number, is_default = 0, extra: Partial<AddressRecord> 
 })
 
 describe('the address handed back in choose mode', () => {
-  const book = [addr(1), addr(2, 1), addr(3)]
+  const book = [addr(1), addr(2, '1'), addr(3)]
   it.each([
     ['the chosen one', book, '3', 3],
     ['the chosen one, matched loosely against a numeric text', book, 1, 1],
     ['the default when the chosen one is gone', book, '9', 2],
     ['the default when nothing was chosen', book, '0', 2],
-    ['the default marked as a text', [addr(1), addr(2, '1' as never)], '0', 2],
+    ['the default marked as a number', [addr(1), { ...addr(2), is_default: 1 as never }], '0', 2],
     ['the first when there is no default', [addr(4), addr(5)], '0', 4],
   ])('%s', (_, list, chooseId, expected) => {
     expect(addressToHandBack(list, chooseId)?.address_id).toBe(expected)
@@ -86,7 +86,7 @@ describe('address book screen', () => {
   })
 
   it('shows each row with the masked mobile, the default mark and the full address as text', async () => {
-    await open({}, [addr(1), addr(2, 1, { name: '<b>李</b>', district: '' })])
+    await open({}, [addr(1), addr(2, '1', { name: '<b>李</b>', district: '' })])
     expect(rows()[0].text()).toContain('138****5678')
     expect(rows()[0].text()).not.toContain('[默认地址]')
     expect(rows()[1].find('.where').text()).toBe('[默认地址]浙江省 杭州市 文三路2号')
@@ -94,13 +94,13 @@ describe('address book screen', () => {
   })
 
   it('choose mode: leaving by back with id 0 hands back the default', async () => {
-    await open({ type: '1', id: '0' }, [addr(1), addr(2, 1)])
+    await open({ type: '1', id: '0' }, [addr(1), addr(2, '1')])
     leave()
     expect(handedBack).toEqual([expect.objectContaining({ address_id: 2 })])
   })
 
   it('choose mode: a tapped row goes back and is handed back on unload, radio staying on the chosen one', async () => {
-    await open({ type: '1', id: '1' }, [addr(1), addr(2, 1), addr(3)])
+    await open({ type: '1', id: '1' }, [addr(1), addr(2, '1'), addr(3)])
     expect(rows()[0].find('[aria-current="true"]').exists()).toBe(true)
     await rows()[2].find('button.main').trigger('click')
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
@@ -110,7 +110,7 @@ describe('address book screen', () => {
   })
 
   it('choose mode: deleting the chosen address falls back to the default after the reload', async () => {
-    const fake = await open({ type: '1', id: '3' }, [addr(1), addr(2, 1), addr(3)])
+    const fake = await open({ type: '1', id: '3' }, [addr(1), addr(2, '1'), addr(3)])
     await rows()[2].findAll('.action')[1].trigger('click')
     await settle()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({
@@ -140,7 +140,7 @@ describe('address book screen', () => {
   })
 
   it('manage mode: rows are no buttons and leaving sends nothing', async () => {
-    await open({}, [addr(1, 1)])
+    await open({}, [addr(1, '1')])
     expect(rows()[0].find('button.main').exists()).toBe(false)
     await rows()[0].find('.main').trigger('click')
     leave()
