@@ -24,7 +24,11 @@ try {
   fs.rmSync(report, { force: true })
 } catch {}
 if (unitStatus !== 0) {
-  console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`)
+  // Vitest also fails a run whose tests all passed when an error escaped them
+  // (an unhandled rejection, a module loaded after teardown): say so, or the
+  // summary would read as a clean run.
+  const why = unit.failed === 0 ? ` (vitest exited with ${unitStatus}: see the errors above)` : ''
+  console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed${why}`)
   process.exit(unitStatus)
 }
 
