@@ -111,7 +111,7 @@ export const postGoodsAfterSale = op(
 
 export const getGoodsAfterSale = op(
   Params({
-    /** "apply" under way, "deal" settled. */
+    /** "apply": cases still open (applied, agreed, goods received); "deal": settled ones (refunded, rejected, withdrawn). */
     type: Text({ max: 10, fallback: 'apply' }),
     ...PageFields(),
   }),

@@ -13,6 +13,10 @@ export function readTeshuPage<T>(data: unknown): ReturnType<PageReader<T>> {
   return { items: items as T[], lastPage: lastPageOf(record.last_page) }
 }
 
+// The service files every case still open (applied, agreed, goods received)
+// under "apply", so a case opened from the order detail is found on its tab.
+const OPEN_CASE_STATUSES = [0, 1, 2]
+
 export interface TeshuOptions<T> extends PagingOptions<T> {
   /** The screen's own `type` and `current`, set from the `status` parameter. */
   type?: Ref<string>
@@ -31,8 +35,8 @@ export function paging_listteshu<T = Record<string, unknown>>(options: TeshuOpti
   bindPagingHooks(state, (query) => {
     const status = query.status
     if (status === undefined || status === '') return
-    // The after-sale list's two tabs: 0 = cases to apply for, anything else = cases under way.
-    if (Number(status) === 0) {
+    // The after-sale list's two tabs: open cases, then settled ones.
+    if (OPEN_CASE_STATUSES.includes(Number(status))) {
       type.value = 'apply'
       current.value = 0
     } else {

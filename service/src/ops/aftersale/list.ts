@@ -3,19 +3,20 @@ import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
-import { CASE } from './states.ts'
+import { CASE, CLOSED_CASE_STATUSES, OPEN_CASE_STATUSES } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
-// The order detail opens the list on the tab of a case's status: 申请中 for a
-// case the merchant has not answered (0), 已处理 for every other.
+// 申请中 holds every case the shopper still waits on, so an agreed return keeps
+// its "寄回商品" there and the tab agrees with the personal tab's count of open
+// cases; 已处理 holds the settled ones.
 const TAB_STATUSES: Record<string, readonly number[]> = {
-  apply: [CASE.applied],
-  deal: [CASE.agreed, CASE.received, CASE.refunded, CASE.rejected, CASE.cancelled],
+  apply: OPEN_CASE_STATUSES,
+  deal: CLOSED_CASE_STATUSES,
 }
 
 /**
- * The shopper's cases, newest first, in the tab `type` ("apply": not answered
- * yet, "deal": every other status). Reply `data`:
+ * The shopper's cases, newest first, in the tab `type` ("apply": still open,
+ * "deal": settled). Reply `data`:
  * `{ data: [case…], total, last_page, current_page, per_page }`.
  */
 export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {

@@ -14,6 +14,8 @@ export const CASE = {
 export const OPEN_CASE_STATUSES = [CASE.applied, CASE.agreed, CASE.received] as const
 /** SQL placeholders for OPEN_CASE_STATUSES: `status IN (${OPEN_CASE_MARKS})`, bound to `...OPEN_CASE_STATUSES`. */
 export const OPEN_CASE_MARKS = OPEN_CASE_STATUSES.map(() => '?').join(', ')
+/** Settled cases: refunded, rejected or withdrawn. */
+export const CLOSED_CASE_STATUSES = [CASE.refunded, CASE.rejected, CASE.cancelled] as const
 
 export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
 
