@@ -1,6 +1,6 @@
 // Pricing at checkout, the coupons that fit an order, and order creation.
 import { AddressRecord } from '../account/address.ts'
-import { Id, IdList, Int, JsonText, Money, Nothing, Nullable, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
+import { Id, IdList, Int, JsonText, Money, Nothing, Nullable, Opt, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
 import { quantity } from './lines.ts'
 import { HeldCoupon } from './records.ts'
 
@@ -24,6 +24,7 @@ export const PricedGoods = Rec({
   activity_price: Money(),
   number: Type.Integer(),
 })
+export type PricedGoods = Static<typeof PricedGoods>
 
 const quoteFields = {
   /** The delivery address, or an empty list when the shopper has none. */

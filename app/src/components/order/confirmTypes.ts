@@ -1,20 +1,9 @@
 // Records the confirm-order screen reads from the pricing replies.
 import type { ReplyOf } from '@/common/api/call'
-import type { AddressRecord, HeldCoupon } from '@/common/api/types'
+import type { AddressRecord, HeldCoupon, PricedGoods } from '@/common/api/types'
 
 /** One goods entry of a priced order; it goes back whole in `order_info`. */
-export interface OrderGoodsEntry {
-  id: number | string
-  cid: number | string
-  thumb: string
-  name: string
-  key_name?: string
-  shop_price: string
-  activity_id?: number | string
-  activity_price?: string
-  number: number | string
-  [field: string]: unknown
-}
+export type OrderGoodsEntry = PricedGoods
 
 /**
  * The delivery address. Before the first pricing it may hold only the
@@ -25,10 +14,8 @@ export type OrderAddress = { address_id: number | string } & Partial<Omit<Addres
 /** A coupon applied by the service or chosen by the shopper. */
 export type OrderCoupon = HeldCoupon
 
-export interface ShippingCoupon {
-  id: number | string
-  [field: string]: unknown
-}
+/** A postage coupon: a held coupon like any other (this mall offers none, so pricing answers null). */
+export type ShippingCoupon = HeldCoupon
 
 /** A pricing reply: buy mode adds the presale terms and `order_type`, cart mode names the goods money `order_money`. */
 export type PricingReply = ReplyOf<'postBuyNowOrderInfo'> | ReplyOf<'postCartOrderInfo'>

@@ -10,12 +10,17 @@ import {
   postageText,
 } from './orderAmounts'
 
-const entry = (id: number | string, cid: number | string, shop_price: string, number: number | string): OrderGoodsEntry => ({
+const entry = (id: number, cid: number, shop_price: string, number: number): OrderGoodsEntry => ({
   id,
+  goods_id: id,
+  sku_id: 0,
   cid,
   thumb: '',
   name: `g${id}`,
+  key_name: '',
   shop_price,
+  activity_id: 0,
+  activity_price: '0.00',
   number,
 })
 
@@ -80,7 +85,7 @@ describe('order creation', () => {
 
   it('writes order_info in its member order and leaves out an unset activity', () => {
     const text =
-      '{"address":{"address_id":8,"name":"张三"},"goods":[{"id":5,"cid":3,"thumb":"","name":"g5","shop_price":"29.90","number":2}],"express_price":0,"remark":"放门口"}'
+      '{"address":{"address_id":8,"name":"张三"},"goods":[{"id":5,"goods_id":5,"sku_id":0,"cid":3,"thumb":"","name":"g5","key_name":"","shop_price":"29.90","activity_id":0,"activity_price":"0.00","number":2}],"express_price":0,"remark":"放门口"}'
     expect.soft(orderInfoText(draft)).toBe(text)
     expect.soft(orderInfoText({ ...draft, activity_id: '0' })).toBe(text)
     expect.soft(orderInfoText({ ...draft, activity_id: '' })).toBe(text)

@@ -73,7 +73,7 @@ export interface OrderDraft {
   goods: OrderGoodsEntry[]
   /** Only the ids are sent. */
   coupon: Pick<OrderCoupon, 'id'> | null
-  shipping_coupon: ShippingCoupon | null
+  shipping_coupon: Pick<ShippingCoupon, 'id'> | null
   /** The page's `activity_id` and `invite_code`, as given. */
   activity_id?: string
   invite_code?: string

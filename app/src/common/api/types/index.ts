@@ -13,6 +13,7 @@ export type {
   OrderDetail,
   OrderGoods,
   OrderSummary,
+  PricedGoods,
   Review,
   AfterSaleDetail,
   AfterSaleSummary,
