@@ -69,6 +69,13 @@ function planRoute(stops: Stop[], start: number, end?: number): PlannedEvent[] {
 export const deliveryRoute = (carrier: string, destination: string, start: number, arrivedAt?: number) =>
   planRoute(deliveryStops(carrier, cityOf(destination)), start, arrivedAt)
 
+/**
+ * A delivery the shopper has not taken yet: it ends on the courier's run, so the
+ * tracking never says "已签收" while the order still asks for "确认收货".
+ */
+export const deliveryUnderWay = (carrier: string, destination: string, start: number) =>
+  planRoute(deliveryStops(carrier, cityOf(destination)).slice(0, -1), start)
+
 /** A shopper's return parcel up to its last delivery run (signed for on receipt). */
 export const returnRoute = (carrier: string, from: string, to: string, start: number, arrivedAt?: number) =>
   planRoute(returnStops(carrier, cityOf(from, '寄件地'), to), start, arrivedAt)

@@ -51,5 +51,15 @@ describe('the seeded after-sale data', () => {
     const logs = await h.call('postOrderLogs', { order_sn: received }, { token })
     expect(logs.data.express.express_no).not.toBe('')
     expect(logs.data.express_msg.data[0].context).toContain('已签收')
+    // an order waiting for 确认收货 is still out for delivery
+    const newestStates = h.db
+      .prepare(
+        `SELECT (SELECT t.state FROM tracking_events t WHERE t.shipment_id = s.id ORDER BY t.time DESC, t.id DESC LIMIT 1)
+         FROM orders o JOIN shipments s ON s.order_id = o.id WHERE o.status = 2`,
+      )
+      .pluck()
+      .all()
+    expect(newestStates.length).toBeGreaterThan(0)
+    expect(new Set(newestStates)).toEqual(new Set(['派送中']))
   })
 })

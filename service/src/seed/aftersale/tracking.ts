@@ -1,5 +1,6 @@
 import type { DB } from '../../db/types.ts'
-import { deliveryRoute } from '../../ops/aftersale/routes.ts'
+import { STATUS } from '../../ops/orders/states.ts'
+import { deliveryRoute, deliveryUnderWay } from '../../ops/aftersale/routes.ts'
 import { activeCarriers, createShipment, waybillNumber } from '../../ops/aftersale/tracking.ts'
 
 const HOUR = 3600
@@ -7,7 +8,7 @@ const HOUR = 3600
 /**
  * A delivery history for every order that has left the warehouse (shipped,
  * received, reviewed, or with a ship time) and has none yet. Orders known to be
- * received end signed for at their receipt.
+ * received end signed for at their receipt; shipped ones are still out for delivery.
  */
 export function seedTrackingHistories(db: DB): void {
   const carriers = activeCarriers(db)
@@ -32,13 +33,10 @@ export function seedTrackingHistories(db: DB): void {
     const carrier = carriers[o.id % carriers.length]
     const start = o.ship_time || (o.pay_time || o.created_at) + 6 * HOUR
     const arrived = o.receive_time || (o.status === 3 || o.status === 4 ? start + 40 * HOUR : undefined)
-    createShipment(
-      db,
-      { orderId: o.id },
-      carrier.id,
-      waybillNumber(carrier.code),
-      deliveryRoute(carrier.name, o.consignee_address, start, arrived),
-      start,
-    )
+    const events =
+      o.status !== STATUS.shipped || arrived
+        ? deliveryRoute(carrier.name, o.consignee_address, start, arrived)
+        : deliveryUnderWay(carrier.name, o.consignee_address, start)
+    createShipment(db, { orderId: o.id }, carrier.id, waybillNumber(carrier.code), events, start)
   }
 }
