@@ -77,6 +77,11 @@ describe('discovery: home, categories, search, results and zones', () => {
     await box.waitFor()
     await visible(page.locator('.hot .row')).first().waitFor()
     await expectAccessible(page, 'search')
+    // an empty box with home's default hint searches nothing and records nothing
+    await box.press('Enter')
+    await visible(page.getByText('请输入搜索关键字')).waitFor()
+    assert.equal(await topRoute(page), 'pages/index/search/search')
+    assert.equal(await page.evaluate(() => localStorage.getItem('searchHisory')), null)
     await box.fill('血压')
     await visible(page.locator('.words .word')).first().waitFor()
     await box.press('Enter')

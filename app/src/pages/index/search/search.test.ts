@@ -55,11 +55,14 @@ afterEach(() => {
 
 describe('search screen', () => {
   it.each([
-    ['搜索你想要的商品', '', '/pages/goods/goodslist/goods-search?keyWords=搜索你想要的商品', ['搜索你想要的商品']],
+    ['血压计', '', '/pages/goods/goodslist/goods-search?keyWords=血压计', ['血压计']],
+    ['搜索你想要的商品', '', null, []],
+    ['搜索你想要的商品', '  ', null, []],
+    [undefined, '', null, []],
     ['搜点什么', '  ', null, []],
     ['搜点什么', ' 血压计 ', '/pages/goods/goodslist/goods-search?keyWords=血压计', ['血压计']],
   ])('opened with hint %j and confirmed with %j opens %s', async (name, typed, url, stored) => {
-    await open({ name })
+    await open(name === undefined ? {} : { name })
     await type(typed)
     await confirm()
     if (url) expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith({ url })
