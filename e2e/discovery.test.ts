@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
+import { catalogue } from '../protocol/catalogue.ts'
 import { offerUpdate } from '../service/src/merchant/index.ts'
 import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
 
@@ -42,6 +43,34 @@ describe('discovery: home, categories, search, results and zones', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/tab/cate-three'))
     assert.deepEqual(phone.errors, [])
     assert.deepEqual(phone.outside, [])
+  })
+
+  it('white texts on the header keep AA while it fades in, from the theme colour to the first banner', async () => {
+    const { page } = phone
+    // a first visit: no banners kept from before, the band starts on the theme colour
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const advert = await mall.call('postAdvert', { typeid: 2 })
+    await page.route(`**/api${catalogue.postAdvert.path}`, async (route) => {
+      await held
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(advert) })
+    })
+    await page.goto(`${mall.baseUrl}/`)
+    await visible(page.locator('.fu-tab-nav .item')).first().waitFor()
+    await expectAccessible(page, 'home before its banners')
+    const band = () => page.evaluate(() => getComputedStyle(document.querySelector('.shopindex .band')!).backgroundColor)
+    const atRest = await band()
+    release()
+    await visible(page.locator('.fu-swiper .slide')).first().waitFor()
+    await page.waitForTimeout(250)
+    assert.notEqual(await band(), atRest, 'the band is on its way to the banner colour')
+    await expectAccessible(page, 'home while the band fades')
+    // and again on a return to the home tab
+    await visible(page.locator('.tab-bar__item')).nth(1).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/tab/cate-three'))
+    await visible(page.locator('.tab-bar__item')).first().click()
+    await page.waitForTimeout(200)
+    await expectAccessible(page, 'home on its return')
   })
 
   it('home → category strip → category zone → a goods row into the cart: the cart count moves', async () => {

@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { underWhiteText } from '@/common/utils/color'
 import { AppGlobals } from '@/config'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { getStorageSync } from '@/platform/storage'
@@ -96,7 +97,9 @@ describe('home screen', () => {
     expect(fake.callsTo('postGetConfig')[0].params).toEqual({ code: 'user.is_invite_code' })
     expect(getStorageSync('is_invite_code')).toBe('1')
     expect(useStore().themeColor).toBe('#2f7cf6')
-    expect(wrapper.find('.band').attributes('style')).toContain('background-color: #2f7cf6')
+    // #2f7cf6 is too pale under white text (4.1:1): the band darkens it to AA
+    expect(wrapper.find('.band').attributes('style')).toContain(`background-color: ${underWhiteText('#2f7cf6', '')}`)
+    expect(underWhiteText('#2f7cf6', '')).not.toBe('#2f7cf6')
     // 23 shortcuts: pages of 10, 10 and 3
     expect(wrapper.findAll('.home-grid .page').map((p) => p.findAll('.entry').length)).toEqual([10, 10, 3])
     expect(wrapper.find('.message').attributes('aria-label')).toBe('消息，有未读')
