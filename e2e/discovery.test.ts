@@ -73,6 +73,23 @@ describe('discovery: home, categories, search, results and zones', () => {
     await expectAccessible(page, 'home on its return')
   })
 
+  it('zones without a colour of their own: an AA header, and no empty banner box', async () => {
+    const { page } = phone
+    // the last top category loses its banners (no other test here opens it)
+    const bare = mall.db.prepare('SELECT id FROM categories WHERE parent_id = 0 ORDER BY sort DESC, id DESC LIMIT 1').pluck().get()
+    mall.db.prepare('DELETE FROM category_banners WHERE category_id = ?').run(bare)
+    for (const route of ['pages/public/new-shop?aid=1', `pages/public/internal?cid=${bare}`]) {
+      await page.goto('about:blank')
+      await page.goto(`${mall.baseUrl}/#/${route}`)
+      await visible(page.locator('.zone-screen .fu-filter')).waitFor()
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(800)
+      await expectAccessible(page, route)
+      assert.equal(await visible(page.locator('.zone-screen .fu-swiper')).count(), 0)
+    }
+    await snap(page, 'discovery-zone-without-banners')
+  })
+
   it('home → category strip → category zone → a goods row into the cart: the cart count moves', async () => {
     const user = await mall.smsLogin()
     const { page } = phone

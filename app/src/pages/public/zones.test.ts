@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { underWhiteText } from '@/common/utils/color'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import Internal from './internal.vue'
@@ -46,7 +47,8 @@ describe('zone screens', () => {
 
   it.each([
     [[{ thumb: '/c.svg', href: '', rgb: '#17739e' }], '#17739e'],
-    [[], '#6BB5FF'],
+    // no banners: the theme colour, darkened to AA under the white texts
+    [[], underWhiteText('#6BB5FF', '')],
   ])('the category zone with banners %j takes the colour %s and sends the last total', async (banners, colour) => {
     const fake = await open(
       Internal,
@@ -55,6 +57,7 @@ describe('zone screens', () => {
     )
     expect(fake.callsTo('postClassificationAdvertising')[0].params).toEqual({ cat_id: '12' })
     expect(wrapper.find('.zone-screen').attributes('style')).toContain(colour)
+    expect(wrapper.find('.banner').exists()).toBe(banners.length > 0)
     firePageHook('reachBottom')
     await flushPromises()
     expect(listCalls(fake).map((p) => [p.cid, p.total, p.page])).toEqual([
