@@ -71,15 +71,19 @@ describe('pickers', () => {
     assert.deepEqual(phone.errors, [])
   })
 
-  it('the address editor turns its region picker from the keyboard', async () => {
+  it('the address editor turns its region picker from the keyboard and names its region and switch', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/adress/addAdress?id=`)
-    const region = visible(page.getByRole('button', { name: /^所在地区/ }))
+    // The placeholder is no part of the button's name; the chosen region is.
+    const region = visible(page.getByRole('button', { name: '所在地区', exact: true }))
     await region.waitFor()
     await turnAndConfirm(page, region, '选择所在地区', '省份', 'ArrowDown')
     // Without a position it opened at the table's first district, 北京市东城区.
-    await visible(page.getByText('天津市天津市和平区')).waitFor()
+    await visible(page.getByRole('button', { name: '所在地区 天津市天津市和平区', exact: true })).waitFor()
+    const box = await visible(page.getByRole('switch', { name: '设置默认地址' })).boundingBox()
+    assert.ok(box && box.width >= 44 && box.height >= 44, `the switch takes taps over ${box?.width}×${box?.height}`)
     await expectAccessible(page, 'address editor with a region')
+    await snap(page, 'picker-address-editor-after')
     assert.deepEqual(phone.errors, [])
     assert.deepEqual(phone.outside, [])
   })

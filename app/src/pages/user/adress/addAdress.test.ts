@@ -53,7 +53,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const field = (placeholder: string) => wrapper.find(`[placeholder="${placeholder}"]`)
 const value = (placeholder: string) => (field(placeholder).element as HTMLInputElement).value
-const regionShown = () => wrapper.find('#region-value').text()
+const regionShown = () => wrapper.find('.region-value').text()
 const submit = async () => {
   await wrapper.find('.address-button').trigger('click')
   await settle()
