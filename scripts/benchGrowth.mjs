@@ -14,6 +14,24 @@ const BUDGET_RATIO = 2
 const BUDGET_P99_MS = 20
 const SMS_CODE = '2468'
 
+/**
+ * The two services' ports: BENCH_PORTS=<base>,<grown> where several benches share a
+ * machine; otherwise a pair derived from the process id. GROWN_DB=<file> loads an
+ * already grown database (a copy is used, so the file is left as it was) instead of
+ * building one.
+ */
+function ports() {
+  const given = (process.env.BENCH_PORTS ?? '').split(',').filter(Boolean).map(Number)
+  if (given.length === 0) {
+    const port = 19000 + (process.pid % 1000)
+    return [port, port + 1]
+  }
+  if (given.length !== 2 || given.some((p) => !Number.isInteger(p) || p < 1 || p > 65535)) {
+    throw new Error(`BENCH_PORTS must be two port numbers, like 8202,8212; got ${process.env.BENCH_PORTS}`)
+  }
+  return given
+}
+
 /** Operation paths, read from the catalogue sources (plain Node cannot import TypeScript). */
 function catalogue() {
   const dirs = ['protocol', 'app/src/common/api'].map((d) => path.join(root, d)).filter((d) => fs.existsSync(d))
@@ -113,16 +131,16 @@ async function load(request) {
  * Both data sets are served at once and each operation runs on one, then the other,
  * so a busy spell on a shared machine falls on both sides of a ratio alike.
  */
-async function measure(databases, port) {
+async function measure(databases, ports) {
   const { default: Database } = await import('better-sqlite3')
   const services = []
   const sides = []
   try {
     for (const [i, file] of databases.entries()) {
-      services.push(await startService(file, port + i))
+      services.push(await startService(file, ports[i]))
       const db = new Database(file, { readonly: true })
       try {
-        sides.push(await targets(`http://127.0.0.1:${port + i}/api`, catalogue(), db))
+        sides.push(await targets(`http://127.0.0.1:${ports[i]}/api`, catalogue(), db))
       } finally {
         db.close()
       }
@@ -145,11 +163,21 @@ export async function benchGrowth() {
   try {
     fs.mkdirSync(path.dirname(baseDb), { recursive: true })
     fs.mkdirSync(path.dirname(grownDb), { recursive: true })
-    console.log('\nBuilding the grown data set (scripts/grow.ts)…')
-    must(process.execPath, tsxArgs('scripts/grow.ts', grownDb))
-    const port = 19000 + (process.pid % 1000)
+    if (process.env.GROWN_DB) {
+      console.log(`\nLoading the grown data set from ${process.env.GROWN_DB}`)
+      const { default: Database } = await import('better-sqlite3')
+      const source = new Database(process.env.GROWN_DB, { readonly: true })
+      try {
+        source.prepare('VACUUM INTO ?').run(grownDb)
+      } finally {
+        source.close()
+      }
+    } else {
+      console.log('\nBuilding the grown data set (scripts/grow.ts)…')
+      must(process.execPath, tsxArgs('scripts/grow.ts', grownDb))
+    }
     process.stdout.write(`Load: ${CONNECTIONS} connections, ${SECONDS} s per operation, kept replies off (REPLY_CACHE=0) `)
-    const [base, grown] = await measure([baseDb, grownDb], port)
+    const [base, grown] = await measure([baseDb, grownDb], ports())
     console.log('\n')
     const misses = []
     const pad = (s, n) => String(s).padStart(n)
