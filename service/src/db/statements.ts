@@ -22,3 +22,23 @@ export function sql(db: DB, text: string): Statement {
   }
   return statement
 }
+
+/**
+ * Runs `read` inside one read transaction. Outside a transaction every statement
+ * takes and drops the file's read locks on its own, which costs more than a
+ * small query itself; a page of a dozen statements pays it once this way, and
+ * its count and rows come from the same moment. Reads only: a write inside would
+ * have to upgrade a snapshot another process may already have moved past.
+ */
+export function readSnapshot<T>(db: DB, read: () => T): T {
+  if (db.inTransaction) return read()
+  sql(db, 'BEGIN').run()
+  try {
+    const value = read()
+    sql(db, 'COMMIT').run()
+    return value
+  } catch (err) {
+    sql(db, 'ROLLBACK').run()
+    throw err
+  }
+}

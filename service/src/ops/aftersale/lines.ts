@@ -1,5 +1,6 @@
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
+import { sql } from '../../db/statements.ts'
 import { findOwnOrder } from '../orders/lookup.ts'
 import type { OrderGoodsRow } from '../orders/orderGoods.ts'
 import { PAY_STATUS } from '../orders/states.ts'
@@ -42,26 +43,37 @@ export interface LineAfterSale {
   is_refund: 0 | 1
 }
 
+/** A goods line as the order replies hold it, with the status of its order. */
+export interface LineOfOrder {
+  id: number
+  after_sale_status: number
+  order: { status: number; pay_status: number }
+}
+
 /**
- * For the order area's list and detail replies: the after-sale fields of each of
- * one order's goods lines, by line id.
+ * For the order area's list and detail replies: the after-sale fields of goods
+ * lines, of one order or of a whole page, by line id. The cases standing on them
+ * are read in one query.
  */
-export function afterSaleOfLines(
-  db: DB,
-  order: { status: number; pay_status: number },
-  lines: { id: number; after_sale_status: number }[],
-): Map<number, LineAfterSale> {
+export function afterSaleOfLines(db: DB, lines: LineOfOrder[]): Map<number, LineAfterSale> {
+  const heldIds = lines.filter((l) => l.after_sale_status !== LINE.none).map((l) => l.id)
+  const latest = new Map<number, { id: number; status: number }>()
+  if (heldIds.length > 0) {
+    const cases = sql(
+      db,
+      `SELECT order_goods_id AS line_id, id, status FROM after_sales
+       WHERE order_goods_id IN (SELECT value FROM json_each(?)) AND status <> ${CASE.cancelled} ORDER BY id DESC`,
+    ).all(JSON.stringify(heldIds)) as { line_id: number; id: number; status: number }[]
+    for (const c of cases) if (!latest.has(c.line_id)) latest.set(c.line_id, { id: c.id, status: c.status })
+  }
   const out = new Map<number, LineAfterSale>()
-  const latest = db.prepare(
-    `SELECT id, status FROM after_sales WHERE order_goods_id = ? AND status <> ${CASE.cancelled} ORDER BY id DESC LIMIT 1`,
-  )
   for (const line of lines) {
-    const held = line.after_sale_status !== LINE.none ? (latest.get(line.id) as { id: number; status: number } | undefined) : undefined
+    const held = latest.get(line.id)
     out.set(line.id, {
       is_aftersale: held ? 1 : 0,
       refund_id: held?.id ?? 0,
       refund_info: held ? { status: held.status } : null,
-      is_refund: lineRefundable(order.status, order.pay_status, line.after_sale_status) ? 1 : 0,
+      is_refund: lineRefundable(line.order.status, line.order.pay_status, line.after_sale_status) ? 1 : 0,
     })
   }
   return out

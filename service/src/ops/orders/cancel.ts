@@ -1,5 +1,6 @@
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
+import { readSnapshot, sql } from '../../db/statements.ts'
 import { PRESALE_ORDER_TYPE, STATUS } from './states.ts'
 import { restock } from './stock.ts'
 
@@ -43,19 +44,19 @@ export function cancelOrder(db: DB, orderId: number, fromStatus: number, now = n
  * deadline index it costs one range scan when nothing is due.
  */
 export function expireUnpaidOrders(db: DB, now = nowSeconds()): number {
-  const unpaid = db
-    .prepare('SELECT id FROM orders WHERE status = ? AND cancel_time > 0 AND cancel_time <= ?')
-    .pluck()
-    .all(STATUS.unpaid, now) as number[]
-  const lapsed = db
-    .prepare(
+  // one snapshot for both reads: this runs before every order operation
+  const [unpaid, lapsed] = readSnapshot(db, () => [
+    sql(db, 'SELECT id FROM orders WHERE status = ? AND cancel_time > 0 AND cancel_time <= ?').pluck().all(STATUS.unpaid, now) as number[],
+    sql(
+      db,
       `SELECT o.id FROM orders o
        JOIN order_presale p ON p.order_id = o.id
        LEFT JOIN presale_finals f ON f.order_id = o.id
        WHERE o.status = ? AND o.order_type = ? AND p.presell_etime <= ? AND COALESCE(f.pay_time, 0) = 0`,
     )
-    .pluck()
-    .all(STATUS.paid, PRESALE_ORDER_TYPE, now) as number[]
+      .pluck()
+      .all(STATUS.paid, PRESALE_ORDER_TYPE, now) as number[],
+  ])
   if (unpaid.length === 0 && lapsed.length === 0) return 0
   return db.transaction(() => {
     let n = 0

@@ -62,6 +62,72 @@ describe('the order list', () => {
   })
 })
 
+describe('a page of order cards', () => {
+  // Cases and presale terms are read once per page for all its cards; each card must
+  // still show its own order's, as the order's detail does.
+  it("shows each line's own after-sale case and each presale's own amount due", async () => {
+    const user = h.newUser()
+    const at = Math.floor(Date.now() / 1000) - 100
+    const withCases = makeOrder(
+      h.db,
+      user.id,
+      [
+        { price_cents: 5000, num: 1 },
+        { price_cents: 3000, num: 2 },
+        { price_cents: 1000, num: 1 },
+      ],
+      { status: 2, createdAt: at },
+    )
+    const apply = (line: number) =>
+      h.call(
+        'postGoodsAfterSale',
+        {
+          order_sn: withCases.sn,
+          goods_id: withCases.goodsIds[line],
+          sku_id: 0,
+          refund_type: 1,
+          refund_reason: '商品质量问题',
+          refund_content: '袖带漏气',
+        },
+        { token: user.token },
+      )
+    const first = (await apply(0)).data.id as number
+    const withdrawn = (await apply(1)).data.id as number
+    h.db.prepare('UPDATE after_sales SET status = -2 WHERE id = ?').run(withdrawn)
+    h.db.prepare('UPDATE order_goods SET after_sale_status = 0 WHERE id = ?').run(withCases.lineIds[1])
+    const second = (await apply(1)).data.id as number
+
+    const presale = (finalPaid: boolean, createdAt: number) => {
+      const order = makeOrder(h.db, user.id, [{ price_cents: 20000, num: 1 }], { status: 1, payStatus: 0, createdAt })
+      h.db.prepare('UPDATE orders SET order_type = 7 WHERE id = ?').run(order.id)
+      h.db
+        .prepare('INSERT INTO order_presale VALUES (?, 5000, 15000, ?, ?, ?, ?)')
+        .run(order.id, at - 9000, at - 1000, at - 500, at + 90000)
+      h.db
+        .prepare('INSERT INTO presale_finals (order_id, final_sn, pay_time) VALUES (?, ?, ?)')
+        .run(order.id, `F${order.sn}`, finalPaid ? at : 0)
+      return order
+    }
+    const depositOnly = presale(false, at + 1)
+    const paidInFull = presale(true, at + 2)
+
+    const list = (await h.call('getOrderList', { type: 'all', page: 1, size: 10 }, { token: user.token })).data.list
+    const card = (sn: string) => list.find((o: { order_sn: string }) => o.order_sn === sn)
+    expect(card(depositOnly.sn).payable_money).toBe('50.00')
+    expect(card(paidInFull.sn).payable_money).toBe('200.00')
+    expect(card(withCases.sn).goods).toMatchObject([
+      { refund_id: first, is_aftersale: 1, refund_info: { status: 0 }, is_refund: 0 },
+      { refund_id: second, is_aftersale: 1, refund_info: { status: 0 }, is_refund: 0 },
+      { refund_id: 0, is_aftersale: 0, refund_info: null, is_refund: 1 },
+    ])
+    for (const order of [withCases, depositOnly, paidInFull]) {
+      const detail = (await h.call('getOrderDetail', { order_sn: order.sn }, { token: user.token })).data
+      expect(card(order.sn).payable_money).toBe(detail.payable_money)
+      expect(card(order.sn).goods).toEqual(detail.order_goods_list)
+    }
+  })
+})
+
 describe('bad input', () => {
   const cases: [ApiName, Record<string, unknown>][] = [
     ['getOrderList', { type: 'bogus' }],

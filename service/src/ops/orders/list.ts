@@ -1,6 +1,8 @@
 import { Refusal, ok } from '../../envelope.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
+import type { DB } from '../../db/types.ts'
+import { readSnapshot, sql } from '../../db/statements.ts'
 import type { Handler } from '../types.ts'
 import type { OrderRow } from './lookup.ts'
 import { summaryRecords } from './present.ts'
@@ -21,14 +23,19 @@ export const getOrderList: Handler<'getOrderList'> = (ctx) => {
   const statuses = LIST_TABS[type]
   const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
   const args = [userId, ...(statuses ?? [])]
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`)
-    .pluck()
-    .get(...args) as number
-  const rows = db
-    .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, page.pageSize, page.offset) as OrderRow[]
-  return ok(pageResult(summaryRecords(ctx, rows), total, page, 'list'))
+  return ok(
+    readSnapshot(db, () => {
+      const total = sql(db, `SELECT COUNT(*) FROM orders WHERE ${where}`)
+        .pluck()
+        .get(...args) as number
+      const rows = sql(db, `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+        ...args,
+        page.pageSize,
+        page.offset,
+      ) as OrderRow[]
+      return pageResult(summaryRecords(ctx, rows), total, page, 'list')
+    }),
+  )
 }
 
 const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, msg_num: 0 }
@@ -43,29 +50,31 @@ const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, 
 export const postOrderNum: Handler<'postOrderNum'> = (ctx) => {
   if (!ctx.token) return ok(ZERO_COUNTS)
   const userId = ctx.userId()
-  const { db } = ctx
+  return ok(readSnapshot(ctx.db, () => orderCounts(ctx.db, userId)))
+}
+
+function orderCounts(db: DB, userId: number) {
   const byStatus = new Map(
     (
-      db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as {
+      sql(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as {
         status: number
         n: number
       }[]
     ).map((r) => [r.status, r.n]),
   )
-  const refund = db
-    .prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${OPEN_CASE_STATUSES.map(() => '?').join(',')})`)
+  const refund = sql(
+    db,
+    `SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${OPEN_CASE_STATUSES.map(() => '?').join(',')})`,
+  )
     .pluck()
     .get(userId, ...OPEN_CASE_STATUSES) as number
-  const msgNum = db
-    .prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0 AND is_deleted = 0')
-    .pluck()
-    .get(userId) as number
-  return ok({
+  const msgNum = sql(db, 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0 AND is_deleted = 0').pluck().get(userId) as number
+  return {
     no_pay: byStatus.get(STATUS.unpaid) ?? 0,
     deliver: byStatus.get(STATUS.paid) ?? 0,
     receiv: byStatus.get(STATUS.shipped) ?? 0,
     evaluate: byStatus.get(STATUS.received) ?? 0,
     refund,
     msg_num: msgNum,
-  })
+  }
 }

@@ -1,6 +1,7 @@
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import { text, type Params } from '../../params.ts'
+import { sql } from '../../db/statements.ts'
 
 export interface OrderRow {
   id: number
@@ -41,15 +42,13 @@ export function findOwnOrder(db: DB, userId: number, orderSn: string): OrderRow 
 }
 
 export function findOwnOrderOrNone(db: DB, userId: number, orderSn: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0').get(orderSn, userId) as
-    OrderRow | undefined
+  return sql(db, 'SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0').get(orderSn, userId) as OrderRow | undefined
 }
 
 /** Whether some goods of the order have been taken off sale since it was placed. */
 export const hasOffShelfGoods = (db: DB, orderId: number): boolean =>
-  db
-    .prepare('SELECT 1 FROM order_goods l JOIN goods g ON g.id = l.goods_id WHERE l.order_id = ? AND g.status <> 1 LIMIT 1')
-    .get(orderId) !== undefined
+  sql(db, 'SELECT 1 FROM order_goods l JOIN goods g ON g.id = l.goods_id WHERE l.order_id = ? AND g.status <> 1 LIMIT 1').get(orderId) !==
+  undefined
 
 /** A presale order by its final-payment number, for its own shopper only, with when that payment was made (0 = not yet). */
 export function findOwnByFinalSn(db: DB, userId: number, finalSn: string): (OrderRow & { final_pay_time: number }) | undefined {

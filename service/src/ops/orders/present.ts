@@ -1,23 +1,24 @@
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { yuan } from '../../money.ts'
-import { afterSaleOfLines } from '../aftersale/lines.ts'
+import { afterSaleOfLines, type LineAfterSale } from '../aftersale/lines.ts'
 import { orderAddress } from '../cart/address.ts'
 import { dateText, postageValue } from '../cart/format.ts'
 import type { OpContext } from '../types.ts'
 import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
 import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
-import { finalSnOf, presaleOf } from './payment/target.ts'
-import { PAY_STATUS, STATUS, payTypeName } from './states.ts'
+import { finalSnOf, type PresaleRow } from './payment/target.ts'
+import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS, payTypeName } from './states.ts'
+import { sql } from '../../db/statements.ts'
 import type { OrderDetail } from '../../../../protocol/index.ts'
 
 /** The goods lines of several orders in one query, by order id, in the order they were bought. */
 export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]> {
   const byOrder = new Map<number, OrderGoodsRow[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = db
-    .prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, id`)
-    .all(...orderIds) as OrderGoodsRow[]
+  const rows = sql(db, 'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id').all(
+    JSON.stringify(orderIds),
+  ) as OrderGoodsRow[]
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder
 }
@@ -28,8 +29,7 @@ export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]
  * shop_price ("128.50"), num, is_evaluated, is_aftersale, refund_id, refund_info,
  * is_refund, nonrefundable }`.
  */
-function lineRecords(ctx: OpContext, order: OrderRow, lines: OrderGoodsRow[]) {
-  const afterSale = afterSaleOfLines(ctx.db, order, lines)
+function lineRecords(ctx: OpContext, lines: OrderGoodsRow[], afterSale: Map<number, LineAfterSale>) {
   return lines.map((l) => ({
     id: l.id,
     ...lineGoodsRecord(ctx, l),
@@ -42,16 +42,40 @@ function lineRecords(ctx: OpContext, order: OrderRow, lines: OrderGoodsRow[]) {
 }
 
 /** Where a presale order stands: its terms and whether the final payment is in. */
-function presaleState(db: DB, order: OrderRow) {
-  const terms = presaleOf(db, order)
-  if (!terms) return undefined
-  const final = db.prepare('SELECT final_sn, pay_time FROM presale_finals WHERE order_id = ?').get(order.id) as
-    { final_sn: string; pay_time: number } | undefined
-  return { terms, final, finalPaid: (final?.pay_time ?? 0) > 0 }
+interface PresaleState {
+  terms: PresaleRow
+  final: { final_sn: string; pay_time: number } | undefined
+  finalPaid: boolean
+}
+
+/** The presale state of each presale order among `orders`, by order id, in one query; other orders have none. */
+function presaleStates(db: DB, orders: OrderRow[]): Map<number, PresaleState> {
+  const states = new Map<number, PresaleState>()
+  const ids = orders.filter((o) => o.order_type === PRESALE_ORDER_TYPE).map((o) => o.id)
+  if (ids.length === 0) return states
+  const rows = sql(
+    db,
+    `SELECT p.order_id, p.deposit_cents, p.final_cents, p.sdate, p.edate, p.presell_stime, p.presell_etime, f.final_sn, f.pay_time
+     FROM order_presale p LEFT JOIN presale_finals f ON f.order_id = p.order_id
+     WHERE p.order_id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as (PresaleRow & { order_id: number; final_sn: string | null; pay_time: number | null })[]
+  for (const { order_id, final_sn, pay_time, ...terms } of rows) {
+    const final = final_sn === null ? undefined : { final_sn, pay_time: pay_time ?? 0 }
+    states.set(order_id, { terms, final, finalPaid: (final?.pay_time ?? 0) > 0 })
+  }
+  return states
+}
+
+/** The after-sale fields of the lines of these orders, by line id. */
+function afterSaleOfOrders(db: DB, orders: OrderRow[], lines: Map<number, OrderGoodsRow[]>): Map<number, LineAfterSale> {
+  return afterSaleOfLines(
+    db,
+    orders.flatMap((order) => (lines.get(order.id) ?? []).map((l) => ({ id: l.id, after_sale_status: l.after_sale_status, order }))),
+  )
 }
 
 /** What the order asks for now: a presale's deposit until the final payment is in, else the whole amount. */
-function payableCents(order: OrderRow, presale: ReturnType<typeof presaleState>): number {
+function payableCents(order: OrderRow, presale: PresaleState | undefined): number {
   return presale && !presale.finalPaid ? presale.terms.deposit_cents : order.order_money_cents
 }
 
@@ -66,8 +90,10 @@ export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
     ctx.db,
     orders.map((o) => o.id),
   )
+  const afterSale = afterSaleOfOrders(ctx.db, orders, lines)
+  const presales = presaleStates(ctx.db, orders)
   return orders.map((o) => {
-    const goods = lineRecords(ctx, o, lines.get(o.id) ?? [])
+    const goods = lineRecords(ctx, lines.get(o.id) ?? [], afterSale)
     return {
       id: o.id,
       order_sn: o.order_sn,
@@ -76,7 +102,7 @@ export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
       pay_status: o.pay_status,
       is_remind: remindRecord(o),
       order_money: yuan(o.goods_money_cents),
-      payable_money: yuan(payableCents(o, presaleState(ctx.db, o))),
+      payable_money: yuan(payableCents(o, presales.get(o.id))),
       create_time: dateText(o.created_at, true),
       goods_num: goods.reduce((n, g) => n + g.num, 0),
       goods,
@@ -116,8 +142,9 @@ function orderInfo(db: DB, order: OrderRow) {
 export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) {
   const { db } = ctx
   const now = nowSeconds()
-  const presale = presaleState(db, order)
-  const lines = linesOf(db, [order.id]).get(order.id) ?? []
+  const presale = presaleStates(db, [order]).get(order.id)
+  const byOrder = linesOf(db, [order.id])
+  const lines = byOrder.get(order.id) ?? []
   const record: OrderDetail = {
     id: order.id,
     order_sn: order.order_sn,
@@ -134,7 +161,7 @@ export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) 
     payable_money: yuan(payableCents(order, presale)),
     order_info: orderInfo(db, order),
     goods_is_sale: hasOffShelfGoods(db, order.id) ? 0 : 1,
-    order_goods_list: lineRecords(ctx, order, lines),
+    order_goods_list: lineRecords(ctx, lines, afterSaleOfOrders(db, [order], byOrder)),
   }
   if (order.status === STATUS.unpaid && order.cancel_time > 0) record.cancel_time = order.cancel_time
   if (presale) {

@@ -1,5 +1,6 @@
 import type { DB } from '../../../db/types.ts'
 import { Refusal, notFound } from '../../../envelope.ts'
+import { sql } from '../../../db/statements.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../../account/message-store.ts'
 import { findOwnByFinalSn, findOwnOrderOrNone, hasOffShelfGoods, type OrderRow } from '../lookup.ts'
 import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS } from '../states.ts'
@@ -31,9 +32,9 @@ export interface PresaleRow {
 /** The presale terms of an order; only presale orders have them, so no other order costs a query. */
 export function presaleOf(db: DB, order: Pick<OrderRow, 'id' | 'order_type'>): PresaleRow | undefined {
   if (order.order_type !== PRESALE_ORDER_TYPE) return undefined
-  return db
-    .prepare('SELECT deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime FROM order_presale WHERE order_id = ?')
-    .get(order.id) as PresaleRow | undefined
+  return sql(db, 'SELECT deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime FROM order_presale WHERE order_id = ?').get(
+    order.id,
+  ) as PresaleRow | undefined
 }
 
 /** The final-payment number of a presale order: the order's number behind an "F". */
