@@ -4,9 +4,8 @@
 // handed out. Success is reported only once the service has recorded the
 // payment, never on the sheet's word alone. VITE_SANDBOX="0" turns the sandbox
 // off; every payment then fails. A native shell replaces this module only.
-import { createApp, h, ref } from 'vue'
-import type { OverlayProps } from 'vant'
 import { request } from './http'
+import { chooseFromSheet } from './sheet'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -84,34 +83,5 @@ async function pay(provider: PaymentProvider, info: unknown): Promise<string> {
 
 /** The sandbox sheet: the amount, "确认支付" and "取消". Resolves whether the shopper confirmed. */
 async function askToPay(title: string, amount: string): Promise<boolean> {
-  // Only the sheet itself is fetched, and only when a payment starts.
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let confirmed = false
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          title,
-          description: `¥${amount}`,
-          actions: [{ name: '确认支付' }],
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          'aria-label': title,
-          overlayProps: { 'aria-label': '取消' } as Partial<OverlayProps>,
-          onSelect: () => (confirmed = true),
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-            resolve(confirmed)
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
+  return (await chooseFromSheet(title, [{ name: '确认支付', value: true }], `¥${amount}`)) === true
 }

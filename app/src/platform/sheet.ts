@@ -1,7 +1,8 @@
 // A bottom sheet that offers a few choices, for the web shell's stand-ins of
-// platform choosers (sandbox WeChat identities, the sandbox map places). Only
-// the sheet itself is fetched, and only when one is opened.
+// platform choosers (sandbox WeChat identities, map places, payment). Only the
+// sheet itself is fetched, and only when one is opened.
 import { createApp, h, ref } from 'vue'
+import { popupNamed } from './popupNames'
 
 export interface SheetChoice<T> {
   name: string
@@ -10,8 +11,11 @@ export interface SheetChoice<T> {
   value: T
 }
 
-/** Resolves with the chosen value, or null when the sheet was cancelled or closed. */
-export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[]): Promise<T | null> {
+/**
+ * Resolves with the chosen value, or null when the sheet was cancelled or closed.
+ * `description` is a line under the title (the amount of a payment).
+ */
+export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[], description?: string): Promise<T | null> {
   const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -23,7 +27,9 @@ export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[
         h(ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => (show.value = v),
+          ...popupNamed(title),
           title,
+          description,
           actions: choices,
           cancelText: '取消',
           closeOnClickAction: true,

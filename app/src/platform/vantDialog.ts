@@ -1,13 +1,12 @@
 // Vant's dialog with its styles, loaded on demand by ui.ts (see vantToast.ts).
 import { showConfirmDialog as vantConfirm, showDialog as vantDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
+import { popupNamed } from './popupNames'
 
-// Vant points the dialog's aria-labelledby at its title text rather than at an
-// element, which leaves the dialog without a name for screen readers; the
-// title (or the message) is given as its label instead.
+// Named by its title, or by the message when it has none.
 function named(options: DialogOptions): DialogOptions {
   const label = options.title || (typeof options.message === 'string' ? options.message : '')
-  return { ...options, 'aria-label': label, 'aria-labelledby': undefined } as DialogOptions
+  return { ...options, ...popupNamed(label, options.closeOnClickOverlay ?? false) } as DialogOptions
 }
 
 export const showDialog = (options: DialogOptions) => vantDialog(named(options))
