@@ -99,7 +99,7 @@ describe('sheets, dialogs and toasts', () => {
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
   })
 
-  it('goods page: the coupon, service and property sheets', async () => {
+  it('goods page: the coupon, service and property sheets and the picture viewer', async () => {
     const goodsId = mall.db.prepare("SELECT id FROM goods WHERE name = '医用弹性绷带 自粘运动绷带'").pluck().get()
     const page = await openLoggedIn(`pages/shoping/detail?goods_id=${goodsId}&sku_id=0`)
     const rows = visible(page.locator('.goods-info-rows .row'))
@@ -115,5 +115,8 @@ describe('sheets, dialogs and toasts', () => {
       await sheet.getByRole('button', { name: '完成' }).click()
       await sheet.waitFor({ state: 'hidden' })
     }
+
+    await visible(page.getByRole('button', { name: '查看第1张商品图片' })).click()
+    await checkOpened(page, page.locator('.van-image-preview'), 'picture viewer')
   })
 })

@@ -1,6 +1,8 @@
 // Picture choice and preview on the web. Chosen files become local blob: paths,
 // the same kind of handle a phone's picker gives, and uploads read them back
 // through readLocalFile.
+import { nextTick } from 'vue'
+import { CLOSING_OVERLAY, popupNamed } from './popupNames'
 
 export interface ChooseImageOptions {
   /** How many pictures at most (default 9). */
@@ -74,7 +76,45 @@ export async function previewImage(opts: { urls: string[]; current?: string | nu
   if (!opts.urls.length) return
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  let watcher: MutationObserver | null = null
+  showImagePreview({
+    images: opts.urls,
+    startPosition: start,
+    closeable: true,
+    ...popupNamed('图片预览'),
+    onClose: () => watcher?.disconnect(),
+  })
+  await nextTick()
+  watcher = nameViewerParts(opts.urls.length)
+}
+
+// The viewer takes no overlay attributes and draws its close icon and pictures
+// without words; they are named once on the screen, and the pictures again as
+// they are drawn.
+function nameViewerParts(count: number): MutationObserver | null {
+  const viewer = document.querySelector<HTMLElement>('.van-image-preview')
+  if (!viewer) return null
+  for (const [key, value] of Object.entries(CLOSING_OVERLAY)) {
+    document.querySelector('.van-image-preview__overlay')?.setAttribute(key, String(value))
+  }
+  const close = viewer.querySelector<HTMLElement>('.van-image-preview__close-icon')
+  if (close && !close.hasAttribute('aria-label')) {
+    close.setAttribute('aria-label', '关闭')
+    close.tabIndex = 0
+    close.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') close.click()
+    })
+  }
+  const namePictures = () =>
+    viewer.querySelectorAll('.van-image-preview__image img:not([alt])').forEach((img) => {
+      const slide = img.closest('.van-swipe-item')
+      const index = slide ? Array.prototype.indexOf.call(slide.parentElement?.children ?? [], slide) : 0
+      img.setAttribute('alt', count > 1 ? `第${(index % count) + 1}张图片，共${count}张` : '图片')
+    })
+  namePictures()
+  const watcher = new MutationObserver(namePictures)
+  watcher.observe(viewer, { childList: true, subtree: true })
+  return watcher
 }
 
 /**
