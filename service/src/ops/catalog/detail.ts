@@ -8,7 +8,7 @@ import { requireGoods, type GoodsRow } from './goodsRow.ts'
 import { latestReviews, reviewSummary } from './reviews.ts'
 import { specsOf } from './specs.ts'
 import { memoFor } from './memo.ts'
-import { sql } from '../../db/statements.ts'
+import { readSnapshot, sql } from '../../db/statements.ts'
 
 const FIRST_REVIEWS = 3
 
@@ -51,13 +51,17 @@ export const getGoodsDetail: Handler<'getGoodsDetail'> = (ctx) => {
   const goodsId = ctx.params.goods_id
   const userId = ctx.optionalUserId()
   const memo = memoFor(ctx.db)
-  const page = memo(JSON.stringify(['detail', ctx.origin, goodsId]), () => goodsPage(ctx, requireGoods(ctx.db, goodsId)))
-  const own = memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), () => ({
-    is_collect: isFavourite(ctx.db, userId, goodsId),
-    coupons: couponsOnOffer(ctx.db, page.cid, userId),
-  }))
+  // the page's reads in one snapshot; the footprint is written after it
+  const reply = readSnapshot(ctx.db, () => {
+    const page = memo(JSON.stringify(['detail', ctx.origin, goodsId]), () => goodsPage(ctx, requireGoods(ctx.db, goodsId)))
+    const own = memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), () => ({
+      is_collect: isFavourite(ctx.db, userId, goodsId),
+      coupons: couponsOnOffer(ctx.db, page.cid, userId),
+    }))
+    return { ...page, ...own }
+  })
   if (userId !== undefined) recordFootprint(ctx.db, userId, goodsId, 0)
-  return ok({ ...page, ...own })
+  return ok(reply)
 }
 
 /** The part of the goods page that is the same for every viewer. */

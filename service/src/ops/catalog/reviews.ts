@@ -4,7 +4,7 @@ import type { DB } from '../../db/types.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatTime, pathList } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
-import { sql } from '../../db/statements.ts'
+import { readSnapshot, sql } from '../../db/statements.ts'
 
 // A review written by a shopper shows their current name and picture; seeded and
 // imported reviews carry their own.
@@ -38,14 +38,25 @@ export function reviewRecord(ctx: OpContext, r: ReviewRow) {
   }
 }
 
-// Filters of `star_type`; "all" (and anything unknown) takes every review.
-const STAR_FILTERS = new Map([
-  ['all', ''],
-  ['good', 'AND r.star >= 4'],
-  ['middle', 'AND r.star = 3'],
-  ['bad', 'AND r.star <= 2'],
-  ['pic', "AND r.images <> ''"],
+type ReviewCounts = Record<'total' | 'good' | 'middle' | 'bad' | 'pictured', number>
+
+// Filters of `star_type`, with the kept count (review_counts) each one totals;
+// "all" (and anything unknown) takes every review.
+const ALL_REVIEWS = { where: '', count: 'total' as const }
+const STAR_FILTERS = new Map<string, { where: string; count: keyof ReviewCounts }>([
+  ['all', ALL_REVIEWS],
+  ['good', { where: 'AND r.star >= 4', count: 'good' }],
+  ['middle', { where: 'AND r.star = 3', count: 'middle' }],
+  ['bad', { where: 'AND r.star <= 2', count: 'bad' }],
+  ['pic', { where: "AND r.images <> ''", count: 'pictured' }],
 ])
+
+const NO_REVIEWS: ReviewCounts = { total: 0, good: 0, middle: 0, bad: 0, pictured: 0 }
+
+/** A goods item's review counts, kept by triggers (migration 090); a goods item never reviewed has no row. */
+const reviewCounts = (db: DB, goodsId: number) =>
+  (sql(db, 'SELECT total, good, middle, bad, pictured FROM review_counts WHERE goods_id = ?').get(goodsId) as ReviewCounts | undefined) ??
+  NO_REVIEWS
 
 export function latestReviews(ctx: OpContext, goodsId: number, limit: number, offset = 0, filter = '') {
   const rows = sql(
@@ -58,10 +69,7 @@ export function latestReviews(ctx: OpContext, goodsId: number, limit: number, of
 
 /** Review count and the share of reviews with four or five stars (100 while there are none). */
 export function reviewSummary(db: DB, goodsId: number): { total: number; praiseRate: number } {
-  const row = sql(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(star >= 4), 0) AS good FROM reviews WHERE goods_id = ?').get(goodsId) as {
-    total: number
-    good: number
-  }
+  const row = reviewCounts(db, goodsId)
   return { total: row.total, praiseRate: row.total === 0 ? 100 : Math.round((row.good * 100) / row.total) }
 }
 
@@ -73,8 +81,12 @@ export const postGoodsCommentList: Handler<'postGoodsCommentList'> = (ctx) => {
   const { goods_id: goodsId, star_type: starType } = ctx.params
   const page = pageOf(ctx.params.page, ctx.params.size)
   requireGoods(ctx.db, goodsId)
-  const filter = STAR_FILTERS.get(starType) ?? ''
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM reviews r WHERE r.goods_id = ? ${filter}`).pluck().get(goodsId) as number
-  const list = latestReviews(ctx, goodsId, page.pageSize, page.offset, filter)
-  return ok({ list, total, current_page: page.page, last_page: lastPage(total, page) })
+  const filter = STAR_FILTERS.get(starType) ?? ALL_REVIEWS
+  return ok(
+    readSnapshot(ctx.db, () => {
+      const total = reviewCounts(ctx.db, goodsId)[filter.count]
+      const list = latestReviews(ctx, goodsId, page.pageSize, page.offset, filter.where)
+      return { list, total, current_page: page.page, last_page: lastPage(total, page) }
+    }),
+  )
 }

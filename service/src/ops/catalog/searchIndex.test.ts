@@ -1,11 +1,7 @@
-import Database from 'better-sqlite3'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
+import { databaseBefore } from '../../test/old-schema.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
 const h = useHarness()
@@ -151,23 +147,11 @@ describe('keyword search on the full-text index', () => {
 
 describe('the scale migration', () => {
   it('indexes the goods of a database made by the previous schema', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-migrate-'))
-    const file = path.join(dir, 'old.db')
-    try {
-      const migrations = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../db/migrations')
-      const old = new Database(file)
-      old.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-      for (const name of fs
-        .readdirSync(migrations)
-        .filter((f) => f.endsWith('.sql') && f < '080')
-        .sort()) {
-        old.exec(fs.readFileSync(path.join(migrations, name), 'utf8'))
-        old.prepare('INSERT INTO schema_migrations VALUES (?, 0)').run(name)
-      }
+    const { file, remove } = databaseBefore('080', (old) => {
       old.prepare("INSERT INTO categories (id, name) VALUES (1, '检测')").run()
       old.prepare("INSERT INTO goods (category_id, name, shop_price_cents, keywords) VALUES (1, '电子体温计', 2900, '测温')").run()
-      old.close()
-
+    })
+    try {
       const db = openDatabase(file)
       const match = (q: string) => db.prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ?').pluck().all(q)
       const applied = db.prepare('SELECT name FROM schema_migrations').pluck().all()
@@ -176,7 +160,7 @@ describe('the scale migration', () => {
       expect(match('"b4f53x6e29"')).toEqual([1])
       db.close()
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true })
+      remove()
     }
   })
 })
