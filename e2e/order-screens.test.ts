@@ -58,4 +58,26 @@ describe('order screens opened out of the usual roads', () => {
     await expectAccessible(page, 'personal tab')
     assert.deepEqual(phone.errors, [])
   })
+
+  it("says so for another shopper's order or case, and offers nothing to pay", async () => {
+    const stranger = await mall.smsLogin('13900139001')
+    await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), stranger)
+    const caseId = mall.db.prepare('SELECT id FROM after_sales ORDER BY id LIMIT 1').pluck().get() as number
+    const { page } = phone
+
+    await page.goto(`${mall.baseUrl}/#/pages/order/order-detail?order_sn=${demoOrder(0)}&order_type=3`)
+    await visible(page.locator('.van-toast').getByText('订单不存在')).waitFor()
+    await visible(page.locator('.fu-empty-ui').getByText('订单不存在')).waitFor()
+    assert.equal(await visible(page.getByText(/分钟后未支付订单将自动取消|¥/)).count(), 0)
+
+    await page.goto(`${mall.baseUrl}/#/pages/order/payment?order_sn=${demoOrder(0)}&order_type=3`)
+    await visible(page.locator('.fu-empty-ui').getByText('订单不存在')).waitFor()
+    assert.ok(await visible(page.getByRole('button', { name: '确认支付' })).isDisabled())
+
+    await page.goto(`${mall.baseUrl}/#/pages/order/after-status-detail?id=${caseId}`)
+    await visible(page.locator('.fu-empty-ui').getByText('售后单不存在')).waitFor()
+    assert.equal(await visible(page.getByText('服务单号')).count(), 0)
+    await expectAccessible(page, 'refused after-sale detail')
+    assert.deepEqual(phone.errors, [])
+  })
 })

@@ -5,6 +5,7 @@ import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { formatSeconds } from '@/common/utils/formatDate'
 import type { Num } from '@/components/order/types'
+import { useRefusal } from '@/components/order/useRefusal'
 import { STEP_LISTS, caseExplanation, caseSteps, refundTypeText } from './afterSaleRules'
 import type { AfterSaleDetail } from './types'
 
@@ -30,7 +31,9 @@ export function useAfterSaleDetail(caseId: () => string) {
     express_no: '',
     status: null as number | null,
     explanation: '',
+    loaded: false,
   })
+  const { refusal, refuse } = useRefusal('售后单不存在')
   const shipment = ref<ReturnShipment | null>(null)
   const steps = shallowRef<readonly string[]>(STEP_LISTS.full)
   const active = ref(0)
@@ -56,6 +59,8 @@ export function useAfterSaleDetail(caseId: () => string) {
         express_no: c.express_no ?? '',
       }
     }
+    info.loaded = true
+    refusal.value = ''
     info.status = Number(c.status)
     const line = caseSteps(c.status, c.refund_type)
     if (line) {
@@ -69,10 +74,11 @@ export function useAfterSaleDetail(caseId: () => string) {
     try {
       const reply = await call('getGoodsAfterSaleDetaile', { id: caseId() })
       if (isOk(reply.code) && Array.isArray(reply.data) && reply.data[0]) fill(reply.data[0])
+      else if (!info.loaded) refuse(reply.msg)
     } catch {
       // the screen keeps what it showed
     }
   }
 
-  return { info, shipment, steps, active, load }
+  return { info, refusal, shipment, steps, active, load }
 }

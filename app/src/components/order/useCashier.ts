@@ -14,6 +14,7 @@ import { navigateBack, onBackPress, onLoad, onShow, type PageQuery } from '@/pla
 import { PAYMENT_CANCELED, PAYMENT_OK, configurePaymentSandbox, requestPayment, type PaymentProvider } from '@/platform/payment'
 import { leaveQuestion, remainingPayTime } from './cashierText'
 import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
+import { useRefusal } from './useRefusal'
 
 configurePaymentSandbox({ baseUrl: BASE_URL, header: tokenHeader })
 
@@ -45,6 +46,10 @@ export function useCashier() {
   const loading = ref(false)
   const payShow = ref(false)
   const isShow = ref(false)
+  // Nothing is paid for an order the cashier could not load; a refused one
+  // shows why in place of the amount.
+  const orderLoaded = ref(false)
+  const { refusal, refuse } = useRefusal('订单不存在')
   // The page's password pad (ref="pad").
   const pad = useTemplateRef<PadHandle>('pad')
   const balanceAttempts = attemptKeys()
@@ -59,7 +64,10 @@ export function useCashier() {
       ])
       const sale = detail.data?.goods_is_sale
       if (sale !== undefined && sale !== null) goods_is_sale.value = sale
-      if (isOk(detail.code)) orderInfo.value = detail.data ?? {}
+      if (isOk(detail.code)) {
+        orderInfo.value = detail.data ?? {}
+        orderLoaded.value = true
+      } else refuse(detail.msg)
       if (isOk(money.code)) user_money.value = Number(money.data?.user_money) || 0
       if (user_money.value === 0) payType.value = 'wxpay'
     } catch {
@@ -85,7 +93,7 @@ export function useCashier() {
       setTimeout(() => navigateBack({ delta: 1 }), 1000)
       return
     }
-    if (loading.value) return
+    if (loading.value || !orderLoaded.value) return
     loading.value = true
     pay()
   }
@@ -210,6 +218,8 @@ export function useCashier() {
 
   return {
     orderInfo,
+    orderLoaded,
+    refusal,
     payType,
     loading,
     payShow,

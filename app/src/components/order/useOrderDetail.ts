@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { countdownParts, type DetailState } from './orderRules'
+import { useRefusal } from './useRefusal'
 import type { ActivityTime, Num, OrderDetail, OrderGoods } from './types'
 
 const MINUTE = 60_000
@@ -38,6 +39,8 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     loaded: false,
   })
   const addrInfo = ref<DetailAddress | null>(null)
+  // An order the screen never showed and the service refuses is not drawn as an empty unpaid one.
+  const { refusal, refuse } = useRefusal('订单不存在')
   const hours = ref(0)
   const minutes = ref(0)
   let timer: ReturnType<typeof setInterval> | undefined
@@ -98,6 +101,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     order.marks = d.order_info?.remark ?? ''
     order.is_remind_info = d.is_remind?.info ?? 0
     order.loaded = true
+    refusal.value = ''
     if (d.cancel_time !== undefined) startCountdown(d.cancel_time)
     const info = d.order_info
     if (info?.address_id !== undefined) {
@@ -113,10 +117,11 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     try {
       const reply = await call('getOrderDetail', { order_sn: params.order_sn, order_type: params.order_type, is_son: 1 })
       if (isOk(reply.code) && reply.data) fill(reply.data)
+      else if (!order.loaded) refuse(reply.msg)
     } catch {
       // the screen keeps what it showed
     }
   }
 
-  return { order, addrInfo, hours, minutes, state, getData, stopCountdown }
+  return { order, addrInfo, refusal, hours, minutes, state, getData, stopCountdown }
 }

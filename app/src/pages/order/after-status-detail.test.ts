@@ -101,6 +101,19 @@ describe('after-sale detail', () => {
     expect(barText()).toBe(false)
   })
 
+  it('a case the service refuses shows its message and an empty screen, not blank facts', async () => {
+    fakeService({ getGoodsAfterSaleDetaile: () => ({ code: 0, msg: '售后单不存在', data: null }) })
+    wrapper = mount(AfterStatusDetail)
+    firePageHook('load', { id: '404' })
+    firePageHook('show')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['售后单不存在'])
+    expect(wrapper.find('.fu-empty-ui').text()).toBe('售后单不存在')
+    expect(wrapper.text()).not.toContain('服务单号')
+    expect(stepTexts()).toEqual([])
+    expect(barText()).toBe(false)
+  })
+
   it('a tap on the goods line opens the goods page', async () => {
     await open(detail())
     await wrapper.find('.goods').trigger('click')

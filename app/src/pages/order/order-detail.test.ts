@@ -102,6 +102,26 @@ describe('order detail', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/afterorder-apply?order_sn=D1&goods_id=11&sku_id=4&status=1' })
   })
 
+  it('an order the service refuses shows its message and an empty screen, no unpaid skeleton; a later refusal keeps the order', async () => {
+    let known = false
+    await open(() => (known ? ok(detail()) : { code: 0, msg: '订单不存在', data: null }))
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '订单不存在' }))
+    expect(wrapper.find('.fu-empty-ui').text()).toBe('订单不存在')
+    expect(wrapper.text()).not.toMatch(/小时|¥|订单编号/)
+    expect(wrapper.find('.order-action-bar').exists()).toBe(false)
+
+    known = true
+    firePageHook('show')
+    await settle()
+    expect(wrapper.find('.fu-empty-ui').exists()).toBe(false)
+    known = false
+    vi.mocked(showToast).mockClear()
+    firePageHook('show')
+    await settle()
+    expect(wrapper.text()).toContain('订单编号:D1')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it('an unpaid order counts down with the days dropped', async () => {
     const cancel_time = (NOW + (25 * 60 + 3) * 60_000 + 30_000) / 1000
     await open(() => ok(detail({ status: 0, cancel_time })))

@@ -83,6 +83,16 @@ describe('choosing how to pay', () => {
     expect(document.body.textContent).toContain('请输入支付密码')
   })
 
+  it('an order the service refuses shows its message in place of the amount and cannot be paid', async () => {
+    const service = await open({ getOrderDetail: () => ({ code: 0, msg: '订单不存在', data: null }) })
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(wrapper.find('.amount').text()).toBe('订单不存在')
+    const pay = wrapper.findAll('button').find((b) => b.text() === '确认支付')!
+    expect(pay.attributes('disabled')).toBeDefined()
+    await tap('确认支付')
+    expect(service.callsTo('isSetPay')).toHaveLength(0)
+  })
+
   it('goods taken off sale send the shopper back instead of paying', async () => {
     const service = await open({ getOrderDetail: () => order({ goods_is_sale: 0 }) })
     await tap('确认支付')
