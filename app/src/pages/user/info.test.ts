@@ -163,14 +163,14 @@ describe('"保存"', () => {
     [{ birthday: 0 }, '请选择生日'],
   ])('with %j refuses with %s and sends nothing', async (change, text) => {
     open({ ...record, ...change })
-    await wrapper.find('.info-page__save').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
     expect(toasts()).toEqual([[text, 2000]])
     expect(saved).toEqual([])
   })
 
   it('sends the shown values, says the reply and goes back 800 ms later', async () => {
     open()
-    await wrapper.find('.info-page__save').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
     await flushPromises()
     expect(saved).toEqual([{ user_nickname: '小林', sex: '2', birthday: '1990-01-5 ' }])
     expect(toasts()).toEqual([['修改成功', 1000]])
@@ -182,7 +182,7 @@ describe('"保存"', () => {
 
   it('a refusal shows the message and stays', async () => {
     open(record, () => ({ code: 0, msg: '资料保存失败', data: null }))
-    await wrapper.find('.info-page__save').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts()).toEqual([['资料保存失败', 1000]])

@@ -59,7 +59,7 @@ describe('settings', () => {
   ])('logout confirmed %s restarts at login %d times', async (confirm, times) => {
     await open(ok({ status: 1 }))
     vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
-    await wrapper.find('.setting-page__logout').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ title: '退出登录', content: '您确定要退出登录吗？', cancelText: '取消', confirmText: '确认' })
     expect(nav.reLaunch).toHaveBeenCalledTimes(times)

@@ -55,7 +55,7 @@ const field = (placeholder: string) => wrapper.find(`[placeholder="${placeholder
 const value = (placeholder: string) => (field(placeholder).element as HTMLInputElement).value
 const regionShown = () => wrapper.find('.region-value').text()
 const submit = async () => {
-  await wrapper.find('.address-button').trigger('click')
+  await wrapper.find('.wide-button').trigger('click')
   await settle()
 }
 
@@ -150,8 +150,8 @@ describe('adding', () => {
     const fake = await open('')
     await fill('张敏', '13812345678')
     await wrapper.find('input[role="switch"]').setValue(false)
-    await wrapper.find('.address-button').trigger('click')
-    await wrapper.find('.address-button').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
     await settle()
     expect(fake.callsTo('postUserAddressAddAddress')).toHaveLength(1)
     expect(fake.callsTo('postUserAddressAddAddress')[0].params.is_default).toBe('0')

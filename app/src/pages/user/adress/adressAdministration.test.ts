@@ -171,7 +171,7 @@ describe('address book screen', () => {
   it('opens the editor to edit or add', async () => {
     await open({}, [addr(7)])
     await rows()[0].findAll('.action')[0].trigger('click')
-    await wrapper.find('.address-button').trigger('click')
+    await wrapper.find('.wide-button').trigger('click')
     expect(nav.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(['/pages/user/adress/addAdress?id=7', '/pages/user/adress/addAdress?id='])
   })
 })
