@@ -37,6 +37,12 @@ export const GetVerifyCode = op(
     /** 1 new number, 3 login, 4 the current number, 5 WeChat binding. */
     type: Int({ label: '验证码类型' }),
     mobile: Mobile(),
+    // Sent by the app and not read: a code is never skipped for a test flag, and
+    // whose number it is comes from the login token alone.
+    is_test: Opt(Int({ label: 'is_test', max: 1 })),
+    user_id: Opt(Int({ label: '用户' })),
+    /** The binding's kind ("wx_unionid") with a type 5 request. */
+    auth_type: Opt(Text({ label: 'auth_type', max: 20 })),
   }),
   Type.Null(),
 )
@@ -44,7 +50,23 @@ export const GetVerifyCode = op(
 export const postUserMobileLogin = op(Params({ mobile: Mobile(), code: smsCode() }), LoggedIn)
 
 /** WeChat login; refusals other than -999 come as code -1. */
-export const postUserSocialLogin = op(Params({ type: Text({ fallback: '' }), wx_unionid: Text({ fallback: '' }) }), LoggedIn)
+export const postUserSocialLogin = op(
+  Params({
+    type: Text({ fallback: '' }),
+    wx_unionid: Text({ fallback: '' }),
+    // The rest of what the app sends is not read: only a WeChat union id logs in,
+    // and the profile is taken when the shopper binds a number.
+    qq_unionid: Opt(Text({ max: 128 })),
+    wb_unionid: Opt(Text({ max: 128 })),
+    clientId: Opt(Text({ max: 128 })),
+    /** 1 iOS, 2 other. */
+    appSystem: Opt(Int({ max: 2 })),
+    nickname: Opt(Text()),
+    avatar: Opt(Text({ max: 2000 })),
+    gender: Opt(Text({ max: 10 })),
+  }),
+  LoggedIn,
+)
 
 export const postLoginByWechat = op(
   Params({
@@ -55,6 +77,14 @@ export const postLoginByWechat = op(
     nickName: Text({ fallback: '' }),
     avatarUrl: Text({ max: 2000, fallback: '' }),
     gender: Text({ max: 10, fallback: '' }),
+    // Sent by the binding screen and not read: it has no password or invite-code
+    // field (both go empty), and the region is set on the profile.
+    password: Opt(Text({ max: 100 })),
+    invite_code: Opt(Text({ max: 64 })),
+    type: Opt(Int()),
+    province: Opt(Text({ max: 30 })),
+    city: Opt(Text({ max: 30 })),
+    client_id: Opt(Text({ max: 128 })),
   }),
   LoggedIn,
 )

@@ -2,8 +2,7 @@
 // AppGlobals), the cart lines behind the cart badge, the first-run flags and the
 // theme colour.
 import { defineStore } from 'pinia'
-import { apiUrls } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
+import { call } from '@/common/api/call'
 import { isOk, type CartLine, type UserInfo } from '@/common/api/types'
 import { AppGlobals, CART_TAB_INDEX } from '@/config'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
@@ -108,9 +107,9 @@ export const useStore = defineStore('app', {
         return
       }
       try {
-        const res = await http.post<CartLine[] | null>(apiUrls.getCartList)
-        if (!isOk(res.data.code)) return
-        this.init(Array.isArray(res.data.data) ? res.data.data : [])
+        const res = await call('getCartList')
+        if (!isOk(res.code)) return
+        this.init(Array.isArray(res.data) ? res.data : [])
         this.setBadge(this.allNum)
       } catch {
         // The request client has told the shopper; the cart and badge stay as they were.

@@ -3,15 +3,12 @@
 // on purpose in a few details (texts, code type, when the button counts as
 // busy, what a login leaves behind, where it goes next); those come in here.
 import { ref } from 'vue'
-import { http } from '@/common/api/http'
-import { apiUrls } from '@/common/api/apiUrls'
-import type { RequestData } from '@/common/api/request'
-import { isOk, type UserInfo } from '@/common/api/types'
+import { call, type ReplyOf, type WireParams } from '@/common/api/call'
+import { isOk, type ApiResponse, type UserInfo } from '@/common/api/types'
 import { useSmsCountdown } from '@/common/mixin/useSmsCountdown'
 import { AppGlobals } from '@/config'
 import { hideKeyboard, showToast } from '@/platform/ui'
 import { loginFormError, phoneError } from './checks'
-import type { LoginReplyData } from './types'
 
 /** How long the success toast stays before the screen moves on. */
 const LEAVE_DELAY_MS = 800
@@ -20,12 +17,11 @@ export interface PhoneCodeLoginOptions {
   /** Toast of the code request for a number that is not a mobile number. */
   invalidPhoneText: string
   /** The code request's fields after `is_test` and `mobile`. */
-  codeParams: () => RequestData
+  codeParams: () => Omit<WireParams<'GetVerifyCode'>, 'is_test' | 'mobile'>
   /** Count the button as running from the tap on, not only once the code is sent. */
   busyFromTap?: boolean
-  loginOperation: 'postUserMobileLogin' | 'postLoginByWechat'
-  /** The login request's fields, read when the shopper submits. */
-  loginParams: () => RequestData
+  /** Sends the login with the form's fields, read when the shopper submits. */
+  login: () => Promise<ApiResponse<ReplyOf<'postUserMobileLogin' | 'postLoginByWechat'>>>
   /** Keeps the logged-in record. */
   saveUser: (user: UserInfo) => void
   /** Where the screen goes once the success toast has been seen. */
@@ -49,7 +45,7 @@ export function usePhoneCodeLogin(options: PhoneCodeLoginOptions) {
     verCodeBtnLoading.value = true
     if (options.busyFromTap) beginning.value = true
     try {
-      const { data: body } = await http.post(apiUrls.GetVerifyCode, {
+      const body = await call('GetVerifyCode', {
         is_test: AppGlobals.IS_DEV,
         mobile: phone.value,
         ...options.codeParams(),
@@ -76,7 +72,7 @@ export function usePhoneCodeLogin(options: PhoneCodeLoginOptions) {
     if (error) return toast(error)
     is_click.value = true
     try {
-      const { data: body } = await http.post<LoginReplyData>(apiUrls[options.loginOperation], options.loginParams())
+      const body = await options.login()
       if (isOk(body.code) && body.data?.userinfo) {
         options.saveUser(body.data.userinfo)
         toast(body.msg)
@@ -85,7 +81,7 @@ export function usePhoneCodeLogin(options: PhoneCodeLoginOptions) {
         toast(body.msg)
       }
     } catch (err) {
-      console.warn(`${options.loginOperation} failed`, err)
+      console.warn('login failed', err)
     } finally {
       is_click.value = false
     }

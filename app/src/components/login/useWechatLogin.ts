@@ -1,7 +1,6 @@
 // WeChat login through the platform's OAuth layer. A WeChat identity without an
 // account goes on to the phone-binding screen with its profile.
-import { http } from '@/common/api/http'
-import { apiUrls } from '@/common/api/apiUrls'
+import { call, type ReplyOf } from '@/common/api/call'
 import { isCode, isOk, type ApiResponse } from '@/common/api/types'
 import { router } from '@/common/utils/router'
 import { getProviders, getUserInfo, isAppInstalled, login, type OAuthProfile } from '@/platform/oauth'
@@ -9,7 +8,6 @@ import { switchTab } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { saveLogin } from './session'
-import type { LoginReplyData } from './types'
 
 const NOT_BOUND = -999
 const REFUSED = -1
@@ -39,9 +37,9 @@ export async function wechatLogin(): Promise<void> {
   if (!profile) return
 
   showLoading({ title: '加载中' })
-  let body: ApiResponse<LoginReplyData>
+  let body: ApiResponse<ReplyOf<'postUserSocialLogin'>>
   try {
-    const reply = await http.post<LoginReplyData>(apiUrls.postUserSocialLogin, {
+    body = await call('postUserSocialLogin', {
       type: 1,
       wx_unionid: profile.unionId,
       qq_unionid: '',
@@ -52,7 +50,6 @@ export async function wechatLogin(): Promise<void> {
       avatar: profile.avatarUrl,
       gender: profile.gender,
     })
-    body = reply.data
   } catch (err) {
     console.warn('wechat login request failed', err)
     return

@@ -1,7 +1,5 @@
 // Checks and requests both phone-change screens share.
-import { apiUrls } from '@/common/api/apiUrls'
 import { call } from '@/common/api/call'
-import { http } from '@/common/api/http'
 import { isOk, type UserInfo } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
 import { validate } from '@/common/utils/validate'
@@ -32,7 +30,7 @@ export function submitError(mobile: string, code: string, codeId: number, emptyM
 export async function sendCode(mobile: string, type: '4' | '1'): Promise<boolean> {
   const stored = getStorageSync<UserInfo>(StorageKeys.USER_INFO)
   try {
-    const { data: body } = await http.post(apiUrls.GetVerifyCode, {
+    const body = await call('GetVerifyCode', {
       is_test: IS_DEV,
       mobile,
       type,
