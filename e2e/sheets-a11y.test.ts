@@ -24,6 +24,10 @@ async function checkOpened(page: Page, opened: Locator, name: string): Promise<v
   await expectAccessible(page, name)
 }
 
+async function heightsOf(locator: Locator): Promise<number[]> {
+  return locator.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
+}
+
 describe('sheets, dialogs and toasts', () => {
   let mall: Mall
   let phone: Phone
@@ -53,9 +57,12 @@ describe('sheets, dialogs and toasts', () => {
     return page
   }
 
-  it('login: a toast, the WeChat test sheet and its loading toast', async () => {
+  it('login: the SMS code button, a toast, the WeChat test sheet and its loading toast', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/login`)
+    const codeButton = visible(page.locator('.code-btn'))
+    assert.ok((await heightsOf(codeButton))[0] >= 44, 'the code button is a 44 px tap target')
+
     await visible(page.getByRole('button', { name: '立即登录' })).click()
     const toast = page.locator('.van-toast').filter({ visible: true })
     await checkOpened(page, toast, 'login toast')
@@ -79,6 +86,9 @@ describe('sheets, dialogs and toasts', () => {
     await page.waitForURL(/#\/pages\/user\/bind-phone/)
     await visible(page.getByPlaceholder('请输入手机号')).fill('13912345670')
     await visible(page.getByRole('button', { name: '获取验证码' })).click()
+    const counting = visible(page.getByRole('button', { name: /\d+s后重新获取/ }))
+    await counting.waitFor()
+    assert.ok((await heightsOf(counting))[0] >= 44, 'the counting code button keeps its tap target')
     await checkOpened(page, page.locator('.van-toast').filter({ visible: true }), 'bind phone with the code sent')
   })
 
