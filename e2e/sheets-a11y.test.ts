@@ -98,10 +98,15 @@ describe('sheets, dialogs and toasts', () => {
     await checkOpened(page, page.getByRole('dialog', { name: '个性签名' }), 'signature dialog')
   })
 
-  it('cart: the delete confirmation', async () => {
+  it('cart: 44 px names and steppers, and the delete confirmation', async () => {
     const page = await openLoggedIn('pages/tab/cart')
     const lines = visible(page.locator('.cart-line'))
     await lines.first().waitFor()
+    for (const part of ['.name', '.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus']) {
+      for (const height of await heightsOf(lines.locator(part))) assert.ok(height >= 44, `${part} is ${height} px high`)
+    }
+    await expectAccessible(page, 'cart')
+
     await visible(page.getByRole('button', { name: '管理' })).click()
     await lines.first().getByRole('checkbox').click()
     await visible(page.getByRole('button', { name: '删除' })).click()
