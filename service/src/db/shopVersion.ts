@@ -27,6 +27,7 @@ const QUIET_TABLES = new Set([
   'shipments',
   'tracking_events',
   'after_sale_logs',
+  'user_order_counts',
 ])
 
 /** Rows of these tables that no kept reply reads (footprints are type 3). */

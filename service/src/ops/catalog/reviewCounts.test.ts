@@ -11,8 +11,8 @@ const COUNTED = `SELECT goods_id, COUNT(*) AS total, SUM(star >= 4) AS good, SUM
   SUM(images <> '') AS pictured FROM reviews WHERE goods_id IN (SELECT value FROM json_each(?)) GROUP BY goods_id ORDER BY goods_id`
 const KEPT = `SELECT goods_id, total, good, middle, bad, pictured FROM review_counts
   WHERE goods_id IN (SELECT value FROM json_each(?)) AND total > 0 ORDER BY goods_id`
-const expectKeptAsCounted = (db: DB, goodsIds: number[]) =>
-  expect(db.prepare(KEPT).all(JSON.stringify(goodsIds))).toEqual(db.prepare(COUNTED).all(JSON.stringify(goodsIds)))
+const expectKeptAsCounted = (db: DB, goodsIds: number[], after = 'the start') =>
+  expect(db.prepare(KEPT).all(JSON.stringify(goodsIds)), `after ${after}`).toEqual(db.prepare(COUNTED).all(JSON.stringify(goodsIds)))
 
 describe('kept review counts', () => {
   it('follow every review write, and the goods page and review list read them', async () => {
@@ -34,9 +34,9 @@ describe('kept review counts', () => {
       ['a content edit leaves the counts', () => h.db.prepare("UPDATE reviews SET content = '很好' WHERE id = ?").run(ids[4])],
     ]
     expectKeptAsCounted(h.db, [a, b])
-    for (const [, write] of writes) {
+    for (const [what, write] of writes) {
       write()
-      expectKeptAsCounted(h.db, [a, b])
+      expectKeptAsCounted(h.db, [a, b], what)
     }
 
     // a: stars 1, 3, 1, 5 with pictures on the 3 and the second 5

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../../protocol/index.ts'
+import { openDatabase, type DB } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
+import { databaseBefore } from '../../test/old-schema.ts'
 import { makeOrder } from './test-fixture.ts'
 
 const h = useHarness()
@@ -59,6 +61,69 @@ describe('the order list', () => {
     expect(counts.data).toEqual({ no_pay: 1, deliver: 1, receiv: 1, evaluate: 1, refund: 0, msg_num: 0 })
     expect((await h.call('postOrderNum', {})).data).toMatchObject({ no_pay: 0, deliver: 0 })
     expect((await h.call('postOrderNum', {}, { token: 'f'.repeat(64) })).code).toBe(-201)
+  })
+})
+
+describe('kept order counts', () => {
+  const COUNTED = `SELECT user_id, status, COUNT(*) AS n FROM orders WHERE is_deleted = 0 AND user_id IN (SELECT value FROM json_each(?))
+    GROUP BY user_id, status ORDER BY user_id, status`
+  const KEPT = `SELECT user_id, status, n FROM user_order_counts WHERE n > 0 AND user_id IN (SELECT value FROM json_each(?))
+    ORDER BY user_id, status`
+  const expectKeptAsCounted = (db: DB, userIds: number[], after = 'the start') =>
+    expect(db.prepare(KEPT).all(JSON.stringify(userIds)), `after ${after}`).toEqual(db.prepare(COUNTED).all(JSON.stringify(userIds)))
+
+  it('follow every order write the tabs and counts depend on', async () => {
+    const [a, b] = [h.newUser(), h.newUser()]
+    const orders = [0, 0, 1, 2, 3].map((status) => makeOrder(h.db, a.id, [{ price_cents: 100, num: 1 }], { status }))
+    const set = (column: string, value: number, order: { id: number }) =>
+      h.db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(value, order.id)
+    const writes: [string, () => unknown][] = [
+      ['an order is paid', () => set('status', 1, orders[0])],
+      ['an order is cancelled', () => set('status', -1, orders[1])],
+      ['an order is deleted by its shopper', () => set('is_deleted', 1, orders[1])],
+      ['an order changes hands', () => set('user_id', b.id, orders[2])],
+      [
+        'an order is removed',
+        () => {
+          h.db.prepare('DELETE FROM order_goods WHERE order_id = ?').run(orders[3].id)
+          h.db.prepare('DELETE FROM orders WHERE id = ?').run(orders[3].id)
+        },
+      ],
+      ['a remark edit leaves the counts', () => h.db.prepare("UPDATE orders SET remark = '放门口' WHERE id = ?").run(orders[4].id)],
+    ]
+    expectKeptAsCounted(h.db, [a.id, b.id])
+    for (const [what, write] of writes) {
+      write()
+      expectKeptAsCounted(h.db, [a.id, b.id], what)
+    }
+    expect((await h.call('postOrderNum', {}, { token: a.token })).data).toMatchObject({ no_pay: 0, deliver: 1, receiv: 0, evaluate: 1 })
+    const all = await h.call('getOrderList', { type: 'all', page: 1, size: 10 }, { token: a.token })
+    expect(all.data).toMatchObject({ total: 2, last_page: 1 })
+    expect((await h.call('getOrderList', { type: 'unship', page: 1, size: 10 }, { token: b.token })).data.total).toBe(1)
+  })
+
+  it('are counted from the orders a database made by the previous schema holds', () => {
+    const { file, remove } = databaseBefore('091', (old) => {
+      old.prepare("INSERT INTO users (id, mobile, created_at) VALUES (1, '13800000001', 1), (2, '13800000002', 1)").run()
+      const add = old.prepare(
+        'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at, is_deleted) VALUES (?, ?, ?, 100, 100, 1, ?)',
+      )
+      for (const [i, [userId, status, deleted]] of [
+        [1, 0, 0],
+        [1, 0, 0],
+        [1, 3, 1],
+        [2, 2, 0],
+      ].entries())
+        add.run(`SN${i}`, userId, status, deleted)
+    })
+    try {
+      const db = openDatabase(file)
+      expectKeptAsCounted(db, [1, 2])
+      expect(db.prepare('SELECT COUNT(*) FROM user_order_counts').pluck().get()).toBe(2)
+      db.close()
+    } finally {
+      remove()
+    }
   })
 })
 

@@ -4,8 +4,7 @@ import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
 import type { DB } from '../../db/types.ts'
 import { readSnapshot, sql } from '../../db/statements.ts'
 import type { Handler } from '../types.ts'
-import type { OrderRow } from './lookup.ts'
-import { summaryRecords } from './present.ts'
+import { ORDER_CARD_COLUMNS, summaryRecords, type OrderCardRow } from './present.ts'
 import { LIST_TABS, STATUS } from './states.ts'
 
 /**
@@ -21,18 +20,18 @@ export const getOrderList: Handler<'getOrderList'> = (ctx) => {
   if (!Object.hasOwn(LIST_TABS, type)) throw new Refusal('订单类型有误')
   const page = pageOf(params.page, params.size)
   const statuses = LIST_TABS[type]
-  const where = `user_id = ? AND is_deleted = 0${statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''}`
+  const ofTab = statuses ? ` AND status IN (${statuses.map(() => '?').join(',')})` : ''
   const args = [userId, ...(statuses ?? [])]
   return ok(
     readSnapshot(db, () => {
-      const total = sql(db, `SELECT COUNT(*) FROM orders WHERE ${where}`)
+      const total = sql(db, `SELECT COALESCE(SUM(n), 0) FROM user_order_counts WHERE user_id = ?${ofTab}`)
         .pluck()
         .get(...args) as number
-      const rows = sql(db, `SELECT * FROM orders WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-        ...args,
-        page.pageSize,
-        page.offset,
-      ) as OrderRow[]
+      const rows = sql(
+        db,
+        `SELECT ${ORDER_CARD_COLUMNS} FROM orders WHERE user_id = ? AND is_deleted = 0${ofTab}
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      ).all(...args, page.pageSize, page.offset) as OrderCardRow[]
       return pageResult(summaryRecords(ctx, rows), total, page, 'list')
     }),
   )
@@ -56,7 +55,7 @@ export const postOrderNum: Handler<'postOrderNum'> = (ctx) => {
 function orderCounts(db: DB, userId: number) {
   const byStatus = new Map(
     (
-      sql(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? AND is_deleted = 0 GROUP BY status').all(userId) as {
+      sql(db, 'SELECT status, n FROM user_order_counts WHERE user_id = ?').all(userId) as {
         status: number
         n: number
       }[]

@@ -12,6 +12,14 @@ import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS, payTypeName } from './states.ts
 import { sql } from '../../db/statements.ts'
 import type { OrderDetail } from '../../../../protocol/index.ts'
 
+/** The columns of an order the list's cards show. */
+export const ORDER_CARD_COLUMNS =
+  'id, order_sn, status, order_type, pay_status, remind_time, goods_money_cents, order_money_cents, created_at'
+export type OrderCardRow = Pick<
+  OrderRow,
+  'id' | 'order_sn' | 'status' | 'order_type' | 'pay_status' | 'remind_time' | 'goods_money_cents' | 'order_money_cents' | 'created_at'
+>
+
 /** The goods lines of several orders in one query, by order id, in the order they were bought. */
 export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]> {
   const byOrder = new Map<number, OrderGoodsRow[]>(orderIds.map((id) => [id, []]))
@@ -49,7 +57,7 @@ interface PresaleState {
 }
 
 /** The presale state of each presale order among `orders`, by order id, in one query; other orders have none. */
-function presaleStates(db: DB, orders: OrderRow[]): Map<number, PresaleState> {
+function presaleStates(db: DB, orders: Pick<OrderRow, 'id' | 'order_type'>[]): Map<number, PresaleState> {
   const states = new Map<number, PresaleState>()
   const ids = orders.filter((o) => o.order_type === PRESALE_ORDER_TYPE).map((o) => o.id)
   if (ids.length === 0) return states
@@ -67,7 +75,7 @@ function presaleStates(db: DB, orders: OrderRow[]): Map<number, PresaleState> {
 }
 
 /** The after-sale fields of the lines of these orders, by line id. */
-function afterSaleOfOrders(db: DB, orders: OrderRow[], lines: Map<number, OrderGoodsRow[]>): Map<number, LineAfterSale> {
+function afterSaleOfOrders(db: DB, orders: OrderCardRow[], lines: Map<number, OrderGoodsRow[]>): Map<number, LineAfterSale> {
   return afterSaleOfLines(
     db,
     orders.flatMap((order) => (lines.get(order.id) ?? []).map((l) => ({ id: l.id, after_sale_status: l.after_sale_status, order }))),
@@ -75,17 +83,17 @@ function afterSaleOfOrders(db: DB, orders: OrderRow[], lines: Map<number, OrderG
 }
 
 /** What the order asks for now: a presale's deposit until the final payment is in, else the whole amount. */
-function payableCents(order: OrderRow, presale: PresaleState | undefined): number {
+function payableCents(order: Pick<OrderRow, 'order_money_cents'>, presale: PresaleState | undefined): number {
   return presale && !presale.finalPaid ? presale.terms.deposit_cents : order.order_money_cents
 }
 
-const remindRecord = (order: OrderRow) => ({ info: order.remind_time > 0 ? 1 : 0 })
+const remindRecord = (order: Pick<OrderRow, 'remind_time'>) => ({ info: order.remind_time > 0 ? 1 : 0 })
 
 /**
  * One card of the order list: `{ id, order_sn, status, order_type, pay_status,
  * is_remind: { info }, order_money, payable_money, create_time, goods_num, goods }`.
  */
-export function summaryRecords(ctx: OpContext, orders: OrderRow[]) {
+export function summaryRecords(ctx: OpContext, orders: OrderCardRow[]) {
   const lines = linesOf(
     ctx.db,
     orders.map((o) => o.id),
