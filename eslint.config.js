@@ -57,7 +57,8 @@ export default tseslint.config(
     },
   },
   {
-    // The contract reaches the browser as types only; the catalogue is its one runtime table.
+    // The contract reaches the browser as types only; the catalogue and the shared
+    // codes are its runtime tables, plain constants with no schema code.
     files: ['app/src/**/*.{ts,vue}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -65,7 +66,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)protocol/(?!catalogue\\.ts$)',
+              regex: '(^|/)protocol/(?!(catalogue|codes)\\.ts$)',
               allowTypeImports: true,
               message: 'The app imports the contract as types only (import type); its schemas stay out of the browser.',
             },

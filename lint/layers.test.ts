@@ -43,6 +43,11 @@ describe('layer rules', () => {
       "import { operations } from '../../../protocol/index.ts'\nexport const a = operations\n",
     ],
     [
+      'the app taking a schema file beside the codes',
+      'app/src/components/fixture.ts',
+      "import { UserRecord } from '../../../protocol/account/user.ts'\nexport const a = UserRecord\n",
+    ],
+    [
       'the app reaching the service',
       'app/src/components/fixture.ts',
       "import { refuse } from '../../../service/src/envelope.ts'\nexport const a = refuse\n",
@@ -71,6 +76,11 @@ describe('layer rules', () => {
       'the app taking the catalogue',
       'app/src/common/fixture.ts',
       "import { catalogue } from '../../../protocol/catalogue.ts'\nexport const a = catalogue\n",
+    ],
+    [
+      'the app taking the shared codes',
+      'app/src/components/fixture.ts',
+      "import { ORDER_STATUS } from '../../../protocol/codes.ts'\nexport const a = ORDER_STATUS\n",
     ],
     ['a page using the store', 'app/src/pages/fixture.ts', "import { useStore } from '@/store'\nexport const a = useStore\n"],
   ])('allows %s', async (_, file, code) => {

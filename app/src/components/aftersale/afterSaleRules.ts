@@ -1,41 +1,44 @@
 // After-sale types and statuses as the after-sale screens show them: list
 // labels, the detail's explanation and its progress steps.
+import { CASE_STATUS as C, REFUND_TYPE } from '../../../../protocol/codes.ts'
 import type { Num } from '@/components/order/types'
 
+export { CASE_STATUS } from '../../../../protocol/codes.ts'
+
 export const REFUND_TYPES = [
-  { refund_type: 1, text: '退款' },
-  { refund_type: 2, text: '退货退款' },
+  { refund_type: REFUND_TYPE.refundOnly, text: '退款' },
+  { refund_type: REFUND_TYPE.returnAndRefund, text: '退货退款' },
 ] as const
 
-export const CASE_STATUS = { applied: 0, agreed: 1, received: 2, refunded: 3, rejected: -1, cancelled: -2 } as const
-
-/** "1" is a refund only; any other value a return with refund. */
-export const isRefundOnly = (refundType: Num | undefined): boolean => String(refundType) === '1'
+/** A refund only; any other value is a return with refund. */
+export const isRefundOnly = (refundType: Num | undefined): boolean => String(refundType) === String(REFUND_TYPE.refundOnly)
+/** A return with refund: the goods go back to the mall. */
+export const isReturn = (refundType: Num | undefined): boolean => String(refundType) === String(REFUND_TYPE.returnAndRefund)
 export const refundTypeText = (refundType: Num | undefined): string => (isRefundOnly(refundType) ? '退款' : '退货退款')
 
 const LABELS: Record<number, string> = {
-  0: '申请中',
-  1: '商家已同意',
-  2: '商家已收回',
-  3: '商家已打款',
-  [-1]: '商家驳回',
-  [-2]: '用户取消',
+  [C.applied]: '申请中',
+  [C.agreed]: '商家已同意',
+  [C.received]: '商家已收回',
+  [C.refunded]: '商家已打款',
+  [C.rejected]: '商家驳回',
+  [C.cancelled]: '用户取消',
 }
 export const caseLabel = (status: Num): string => LABELS[Number(status)] ?? ''
 
 export function caseExplanation(status: Num, refundType: Num): string | null {
   switch (Number(status)) {
-    case 0:
+    case C.applied:
       return '您的服务单已申请成功,待售后审核中'
-    case 1:
+    case C.agreed:
       return isRefundOnly(refundType) ? '商家已同意您的售后申请,将在(1-3)工作日内退款' : '商家已同意您的售后申请,请尽快寄回商品'
-    case 2:
+    case C.received:
       return '商家已收货,将在(1-3)工作日内退款'
-    case 3:
+    case C.refunded:
       return '服务已完成,感谢您对本平台的支持'
-    case -1:
+    case C.rejected:
       return '商家已驳回,如有疑问请联系商家客服'
-    case -2:
+    case C.cancelled:
       return '服务已取消,如有需要可在售后申请页重新提交服务单'
     default:
       return null
@@ -53,17 +56,17 @@ export const STEP_LISTS = {
 export function caseSteps(status: Num, refundType: Num): { steps: readonly string[]; active: number } | null {
   const refundOnly = isRefundOnly(refundType)
   switch (Number(status)) {
-    case 0:
+    case C.applied:
       return { steps: STEP_LISTS.full, active: 0 }
-    case 1:
+    case C.agreed:
       return { steps: refundOnly ? STEP_LISTS.refundOnly : STEP_LISTS.full, active: 1 }
-    case 2:
+    case C.received:
       return { steps: STEP_LISTS.full, active: 2 }
-    case 3:
+    case C.refunded:
       return refundOnly ? { steps: STEP_LISTS.refundOnly, active: 3 } : { steps: STEP_LISTS.full, active: 4 }
-    case -1:
+    case C.rejected:
       return { steps: STEP_LISTS.rejected, active: 1 }
-    case -2:
+    case C.cancelled:
       return { steps: STEP_LISTS.cancelled, active: 1 }
     default:
       return null

@@ -1,43 +1,31 @@
 // What the order screens show for an order's status and type: labels, header
 // texts, the buttons of the list card and of the detail's action bar, and the
 // payment countdown. Kept apart from the screens so each rule reads as a table.
+import { ORDER_STATUS as S, ORDER_TYPE } from '../../../../protocol/codes.ts'
 import type { Num } from './types'
 
-export const ORDER_STATUS = {
-  cancelled: -1,
-  unpaid: 0,
-  paid: 1,
-  shipped: 2,
-  received: 3,
-  evaluated: 4,
-  afterSale: 5,
-  refunded: 6,
-  afterSaleDone: 7,
-} as const
-
-export const GROUP_ORDER_TYPE = 5
-export const PRESALE_ORDER_TYPE = 7
+export { ORDER_STATUS, ORDER_TYPE } from '../../../../protocol/codes.ts'
 
 const LIST_LABELS: Record<number, string> = {
-  [-1]: '已取消',
-  0: '待付款',
-  1: '待发货',
-  2: '已发货',
-  3: '待评价',
-  4: '已完成',
-  6: '售后中',
-  7: '售后已完成',
+  [S.cancelled]: '已取消',
+  [S.unpaid]: '待付款',
+  [S.paid]: '待发货',
+  [S.shipped]: '已发货',
+  [S.received]: '待评价',
+  [S.evaluated]: '已完成',
+  [S.refunded]: '售后中',
+  [S.afterSaleDone]: '售后已完成',
 }
 
 const DETAIL_TEXTS: Record<number, string> = {
-  [-1]: '已取消',
-  0: '等待买家付款中',
-  1: '订单已付款，等待卖家发货',
-  2: '订单待收货',
-  3: '订单待评价',
-  4: '订单已评价',
-  5: '售后处理中',
-  6: '退款成功',
+  [S.cancelled]: '已取消',
+  [S.unpaid]: '等待买家付款中',
+  [S.paid]: '订单已付款，等待卖家发货',
+  [S.shipped]: '订单待收货',
+  [S.received]: '订单待评价',
+  [S.evaluated]: '订单已评价',
+  [S.afterSale]: '售后处理中',
+  [S.refunded]: '退款成功',
 }
 
 /** The label on the list's order card; empty for a status the list does not name. */
@@ -82,24 +70,24 @@ export const detailActionText = (action: OrderAction): string => (action === 'pa
 /** Buttons drawn in the brand colour: the step the order waits for. */
 export const PRIMARY_ACTIONS: readonly OrderAction[] = ['pay', 'payFinal', 'remind', 'receive', 'evaluate']
 
-const isGroupOrPresale = (orderType: Num) => [GROUP_ORDER_TYPE, PRESALE_ORDER_TYPE].includes(Number(orderType))
+const isGroupOrPresale = (orderType: Num) => Number(orderType) === ORDER_TYPE.group || Number(orderType) === ORDER_TYPE.presale
 const remindAction = (remindInfo: Num | undefined): OrderAction => (Number(remindInfo) === 1 ? 'reminded' : 'remind')
 
 /** The buttons of a list card, left to right. */
 export function listActions(order: { status: Num; order_type: Num; is_remind?: { info: Num } }): OrderAction[] {
   switch (Number(order.status)) {
-    case -1:
-    case 4:
-    case 6:
-    case 7:
+    case S.cancelled:
+    case S.evaluated:
+    case S.refunded:
+    case S.afterSaleDone:
       return ['detail']
-    case 0:
+    case S.unpaid:
       return ['cancel', 'pay']
-    case 1:
+    case S.paid:
       return isGroupOrPresale(order.order_type) ? [] : [remindAction(order.is_remind?.info)]
-    case 2:
+    case S.shipped:
       return ['logistics', 'receive']
-    case 3:
+    case S.received:
       return ['evaluate']
     default:
       return []
@@ -116,22 +104,26 @@ export interface DetailState {
 }
 
 const finalPaid = (s: DetailState) => Number(s.finalStatus) === 1
-const isPresale = (s: DetailState) => Number(s.orderType) === PRESALE_ORDER_TYPE
-const isGroup = (s: DetailState) => Number(s.orderType) === GROUP_ORDER_TYPE
+const isPresale = (s: DetailState) => Number(s.orderType) === ORDER_TYPE.presale
+const isGroup = (s: DetailState) => Number(s.orderType) === ORDER_TYPE.group
 const groupFull = (s: DetailState) => Number(s.isFull) === 1
+
+const DELETABLE: readonly number[] = [S.cancelled, S.evaluated, S.afterSaleDone]
+/** Orders whose goods lines may take an after-sale application. */
+const REFUNDABLE: readonly number[] = [S.paid, S.shipped, S.received, S.evaluated]
 
 /** The buttons of the detail's action bar, left to right. */
 export function detailActions(s: DetailState): OrderAction[] {
   const status = Number(s.status)
   const out: OrderAction[] = []
-  if ([-1, 4, 7].includes(status)) out.push('delete')
-  if (status === 0) out.push('cancel', 'pay')
-  if (status === 1) {
+  if (DELETABLE.includes(status)) out.push('delete')
+  if (status === S.unpaid) out.push('cancel', 'pay')
+  if (status === S.paid) {
     if (isPresale(s) && !finalPaid(s)) out.push('payFinal')
     if ((!isPresale(s) || finalPaid(s)) && (!isGroup(s) || groupFull(s))) out.push(remindAction(s.remindInfo))
   }
-  if (status === 3) out.push('evaluate')
-  if (status === 2) out.push('receive')
+  if (status === S.received) out.push('evaluate')
+  if (status === S.shipped) out.push('receive')
   return out
 }
 
@@ -140,14 +132,14 @@ export function detailHeaderText(s: DetailState): string {
   const status = Number(s.status)
   const text = detailStatusText(status)
   if (isPresale(s)) {
-    if (finalPaid(s) || status === -1) return text
-    if (status === 1) return '尾款未支付'
-    if (status === 0) return '定金未支付'
+    if (finalPaid(s) || status === S.cancelled) return text
+    if (status === S.paid) return '尾款未支付'
+    if (status === S.unpaid) return '定金未支付'
     return ''
   }
   if (isGroup(s)) {
-    if (groupFull(s) || status === 0 || status === -1) return text
-    if (status === 1) return '商品等待成团'
+    if (groupFull(s) || status === S.unpaid || status === S.cancelled) return text
+    if (status === S.paid) return '商品等待成团'
     return ''
   }
   return text
@@ -156,12 +148,12 @@ export function detailHeaderText(s: DetailState): string {
 /** The label of the payable amount. */
 export function payableLabel(s: DetailState): string {
   const deposit = isPresale(s) && !finalPaid(s)
-  if (Number(s.status) === 0) return deposit ? '需付定金:' : '需付款:'
+  if (Number(s.status) === S.unpaid) return deposit ? '需付定金:' : '需付款:'
   return deposit ? '定金:' : '应付款:'
 }
 
 /** A presale whose deposit is in and whose final payment is still to come shows "需付尾款:". */
-export const showsFinalAmount = (s: DetailState): boolean => isPresale(s) && Number(s.status) !== 0 && !finalPaid(s)
+export const showsFinalAmount = (s: DetailState): boolean => isPresale(s) && Number(s.status) !== S.unpaid && !finalPaid(s)
 
 export type LineAfterSaleAction = 'apply' | 'view' | null
 
@@ -170,7 +162,7 @@ export function lineAfterSaleAction(
   s: DetailState,
   line: { is_aftersale?: Num; is_refund?: Num; nonrefundable?: Num },
 ): LineAfterSaleAction {
-  if (![1, 2, 3, 4].includes(Number(s.status))) return null
+  if (!REFUNDABLE.includes(Number(s.status))) return null
   if (Number(line.is_aftersale) === 1) return 'view'
   if (Number(line.is_aftersale ?? 0) !== 0) return null
   if (isGroup(s)) return groupFull(s) ? 'apply' : null

@@ -2,6 +2,7 @@
 // choices back from the address list and the coupon choice, and creates the
 // order once, handing it to the cashier.
 import { computed, reactive, ref } from 'vue'
+import { ORDER_TYPE, PAY_STATUS } from '../../../../protocol/codes.ts'
 import { call, callWith } from '@/common/api/call'
 import { isOk, type ApiResponse } from '@/common/api/types'
 import { message } from '@/common/utils/message'
@@ -15,7 +16,6 @@ import type { OrderAddress, OrderCoupon, OrderGoodsEntry, PricingReply, Shipping
 import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
 import { amountTable, buyPricingParams, cartPricingParams, categoryList, createOrderParams, isSet } from './orderAmounts'
 
-export const PRESALE_ORDER_TYPE = 7
 const SUBMIT_WINDOW = 2000
 const LEAVE_DELAY = 800
 const HAND_OVER_DELAY = 500
@@ -45,7 +45,7 @@ export function useConfirmOrder() {
   })
   /** The first pricing has come back: until then nothing is shown to buy. */
   const priced = ref(false)
-  const isPresale = computed(() => Number(state.order_type) === PRESALE_ORDER_TYPE)
+  const isPresale = computed(() => Number(state.order_type) === ORDER_TYPE.presale)
   const cid = computed(() => categoryList(state.goods))
   const allMoney = computed(() => amountTable(state.goods))
 
@@ -158,7 +158,7 @@ export function useConfirmOrder() {
       // The service reads the order by its number alone; the type rides along as the screens send it.
       const asked = { order_sn: orderSn, order_type: orderType }
       const detail = await call('getOrderDetail', asked)
-      nothingToPay = isOk(detail.code) && Number(detail.data?.pay_status) === 1
+      nothingToPay = isOk(detail.code) && Number(detail.data?.pay_status) === PAY_STATUS.settled
     } catch {
       // The order exists all the same: the cashier reads it again.
     }

@@ -1,23 +1,17 @@
+import { CASE_STATUS, OPEN_CASE_STATUSES, REFUND_TYPE } from '../../../../protocol/codes.ts'
 import { STATUS } from '../orders/states.ts'
 
 /** A case's status, as the after-sale screens read it. */
-export const CASE = {
-  applied: 0,
-  agreed: 1,
-  received: 2,
-  refunded: 3,
-  rejected: -1,
-  cancelled: -2,
-} as const
+export const CASE = CASE_STATUS
 
-/** Cases the shopper still waits on: the "申请中" tab; the rest are "已处理". */
-export const OPEN_CASE_STATUSES = [CASE.applied, CASE.agreed, CASE.received] as const
+// Cases the shopper still waits on (the "申请中" tab) and the refund kinds are
+// codes the app reads too.
+export { OPEN_CASE_STATUSES, REFUND_TYPE }
+
 /** SQL placeholders for OPEN_CASE_STATUSES: `status IN (${OPEN_CASE_MARKS})`, bound to `...OPEN_CASE_STATUSES`. */
 export const OPEN_CASE_MARKS = OPEN_CASE_STATUSES.map(() => '?').join(', ')
 /** Settled cases: refunded, rejected or withdrawn. */
 export const CLOSED_CASE_STATUSES = [CASE.refunded, CASE.rejected, CASE.cancelled] as const
-
-export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
 
 /**
  * `order_goods.after_sale_status`: where a goods line stands in after-sale.

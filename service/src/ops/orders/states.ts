@@ -1,23 +1,13 @@
-/** Order status codes shared by every order screen. */
-export const STATUS = {
-  cancelled: -1,
-  unpaid: 0,
-  paid: 1,
-  shipped: 2,
-  received: 3,
-  evaluated: 4,
-  afterSale: 5,
-  refunded: 6,
-  afterSaleDone: 7,
-} as const
+import { ORDER_STATUS, ORDER_TYPE, PAY_STATUS } from '../../../../protocol/codes.ts'
 
-/** `pay_status`: 1 once nothing is left to pay (a presale also needs its final payment). */
-export const PAY_STATUS = { open: 0, settled: 1 } as const
+/** Order status codes, as the app reads them too. */
+export const STATUS = ORDER_STATUS
+export { PAY_STATUS }
 
 /** A presale order: deposit first, final payment later. */
-export const PRESALE_ORDER_TYPE = 7
+export const PRESALE_ORDER_TYPE = ORDER_TYPE.presale
 /** The order type of every other order created here. */
-export const ORDINARY_ORDER_TYPE = 3
+export const ORDINARY_ORDER_TYPE = ORDER_TYPE.ordinary
 /** Orders of this type are dropped, not kept, when the shopper leaves the cashier. */
 export const DISPOSABLE_ORDER_TYPE = 12
 

@@ -1,0 +1,39 @@
+// The codes both sides speak: the numbers an order's or an after-sale case's
+// status and type fields carry, under the names the code reads them by. Each
+// screen keeps its own texts for them. Like the catalogue this is a runtime
+// table the app imports, so it holds plain constants only.
+
+/** An order's `status`. */
+export const ORDER_STATUS = {
+  cancelled: -1,
+  unpaid: 0,
+  paid: 1,
+  shipped: 2,
+  received: 3,
+  evaluated: 4,
+  afterSale: 5,
+  refunded: 6,
+  afterSaleDone: 7,
+} as const
+
+/** An order's `order_type`, and a goods' `order_type` (a presale goods makes a presale order). */
+export const ORDER_TYPE = { ordinary: 3, group: 5, presale: 7 } as const
+
+/** An order's `pay_status`: settled once nothing is left to pay (a presale also needs its final payment). */
+export const PAY_STATUS = { open: 0, settled: 1 } as const
+
+/** An after-sale case's `status`. */
+export const CASE_STATUS = {
+  applied: 0,
+  agreed: 1,
+  received: 2,
+  refunded: 3,
+  rejected: -1,
+  cancelled: -2,
+} as const
+
+/** Cases the shopper still waits on (the "申请中" tab); the others are settled. */
+export const OPEN_CASE_STATUSES = [CASE_STATUS.applied, CASE_STATUS.agreed, CASE_STATUS.received] as const
+
+/** An after-sale case's `refund_type`. */
+export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
