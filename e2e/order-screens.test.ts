@@ -59,6 +59,23 @@ describe('order screens opened out of the usual roads', () => {
     assert.deepEqual(phone.errors, [])
   })
 
+  it('reviews a received order opened straight from its address, and again after a reload', async () => {
+    const sn = demoOrder(3)
+    const names = mall.db
+      .prepare('SELECT g.goods_name FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ? ORDER BY g.id')
+      .pluck()
+      .all(sn) as string[]
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/order/order-evaluation?order_sn=${sn}&order_type=3`)
+    for (const name of names) await visible(page.locator('.evaluation-line').getByText(name)).waitFor()
+    await page.reload()
+    await visible(page.locator('.evaluation-line').getByText(names[0])).waitFor()
+    assert.equal(await visible(page.locator('.evaluation-line')).count(), names.length)
+    await visible(page.getByRole('button', { name: '发布' })).waitFor()
+    await expectAccessible(page, 'order evaluation opened straight')
+    assert.deepEqual(phone.errors, [])
+  })
+
   it("says so for another shopper's order or case, and offers nothing to pay", async () => {
     const stranger = await mall.smsLogin('13900139001')
     await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), stranger)

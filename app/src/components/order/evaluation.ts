@@ -36,6 +36,22 @@ export function readHandOver(stored: unknown): OrderGoods[] {
   }
 }
 
+/** A handed-over goods line, marked with the order it came from. */
+export type HandedLine = OrderGoods & { order_sn?: string }
+
+/** The hand-over as the order list and the order detail write it: the order's lines, each naming the order. */
+export const handOverText = (order_sn: string, goods: readonly OrderGoods[]): string =>
+  JSON.stringify(goods.map((line): HandedLine => ({ ...line, order_sn })))
+
+/**
+ * The handed-over lines when they are this order's; null when there are none or
+ * they came from another order (a key left behind), so the screen asks the service.
+ */
+export function handOverFor(stored: unknown, order_sn: string): OrderGoods[] | null {
+  const lines = readHandOver(stored) as HandedLine[]
+  return lines.length > 0 && lines.every((line) => line.order_sn === order_sn) ? lines : null
+}
+
 /** `goods_comment` as JSON text, or null when some line has no comment yet. */
 export function goodsComment(reviews: readonly LineReview[]): string | null {
   if (reviews.some((r) => r.content.trim() === '')) return null

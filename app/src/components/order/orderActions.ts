@@ -8,6 +8,7 @@ import { StorageKeys } from '@/common/storageKeys'
 import { routeUrl } from '@/config/routeTable'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { handOverText } from './evaluation'
 import type { Num, OrderGoods } from './types'
 
 export const CANCEL_DONE_TEXT = '提交成功,正在为您取消订单'
@@ -62,7 +63,7 @@ export const openLogistics = (order_sn: string) => router.navigateTo(routeUrl('p
 
 /** Hands the goods lines over to the evaluation screen, exactly as received, and opens it. */
 export function openEvaluation(order_sn: string, order_type: Num, goods: OrderGoods[]): void {
-  setStorageSync(StorageKeys.order_goods_list, JSON.stringify(goods))
+  setStorageSync(StorageKeys.order_goods_list, handOverText(order_sn, goods))
   router.navigateTo(routeUrl('pages/order/order-evaluation', { order_sn, order_type }))
 }
 

@@ -120,10 +120,10 @@ describe('order card actions', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('"评价" hands the goods over exactly as received and opens the evaluation', async () => {
+  it('"评价" hands the goods over as received, each naming its order, and opens the evaluation', async () => {
     await open(() => ok({ list: [order('R1', 3)], total: 1 }))
     await cardButton('评价').trigger('click')
-    expect(JSON.parse(getStorageSync<string>('order_goods_list') as string)).toEqual([goods(1)])
+    expect(JSON.parse(getStorageSync<string>('order_goods_list') as string)).toEqual([{ ...goods(1), order_sn: 'R1' }])
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-evaluation?order_sn=R1&order_type=3' })
   })
 

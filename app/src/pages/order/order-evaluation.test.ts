@@ -12,7 +12,8 @@ import OrderEvaluation from './order-evaluation.vue'
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-const line = (goods_id: number) => ({
+const line = (goods_id: number, order_sn = 'E1') => ({
+  order_sn,
   goods_id,
   sku_id: goods_id * 10,
   goods_thumb: `/g${goods_id}.png`,
@@ -99,14 +100,35 @@ describe('order evaluation', () => {
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('removes the hand-over on leaving, so opening again shows no lines', async () => {
+  it.each([
+    ['without a hand-over', null],
+    ['over a hand-over another order left', [line(1, 'OTHER')]],
+  ])('opened %s, reviews the lines the order detail gives', async (_, handed) => {
+    const fake = fakeService({ getOrderDetail: () => ok({ order_sn: 'E1', order_goods_list: [line(3), line(4)] }) })
+    await open(handed)
+    await settle()
+    expect(fake.callsTo('getOrderDetail')[0].params).toEqual({ order_sn: 'E1', order_type: '3', is_son: '1' })
+    expect(wrapper.findAll('.evaluation-line').map((l) => l.text())).toEqual([
+      expect.stringContaining('商品3'),
+      expect.stringContaining('商品4'),
+    ])
+  })
+
+  it("reads no order for this order's own hand-over, and removes it on leaving", async () => {
+    const fake = fakeService({})
     await open([line(1)])
     expect(wrapper.findAll('.evaluation-line')).toHaveLength(1)
+    expect(fake.callsTo('getOrderDetail')).toHaveLength(0)
     firePageHook('unload')
-    wrapper.unmount()
     expect(getStorageSync('order_goods_list')).toBe('')
-    resetPageHooks()
+  })
+
+  it('an order the service refuses shows its message and nothing to publish', async () => {
+    fakeService({ getOrderDetail: () => ({ code: 0, msg: '订单不存在', data: null }) })
     await open(null)
-    expect(wrapper.findAll('.evaluation-line')).toHaveLength(0)
+    await settle()
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(wrapper.find('.fu-empty-ui').text()).toBe('订单不存在')
+    expect(wrapper.find('.order-submit').exists()).toBe(false)
   })
 })
