@@ -9,14 +9,20 @@ import { expectAccessible, openPhone, startMall, type Mall, type Phone } from '.
 
 const visible = (locator: Locator) => locator.filter({ visible: true })
 
-/** How far the page's own colour stops short of the bottom of its scroll box (px). */
-const shortfall = (page: Page, rootClass: string) =>
+/** Where the page's own colour falls short of its scroll box (px), at the top and at the bottom, and how far a page that fits scrolls. */
+const gaps = (page: Page, rootClass: string) =>
   page.evaluate((cls) => {
     const root = [...document.querySelectorAll<HTMLElement>(`.${cls}`)].find((el) => el.offsetParent !== null)
     const scroller = root?.closest('.page__body')
     if (!root || !scroller) throw new Error(`no visible .${cls}`)
-    return Math.round(scroller.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom)
+    const [box, own] = [scroller.getBoundingClientRect(), root.getBoundingClientRect()]
+    return {
+      top: Math.round(own.top - box.top),
+      bottom: Math.round(box.bottom - own.bottom),
+      scroll: scroller.scrollHeight - scroller.clientHeight,
+    }
   }, rootClass)
+const filled = { top: 0, bottom: 0, scroll: 0 }
 
 describe('order screens opened out of the usual roads', () => {
   let mall: Mall
@@ -47,14 +53,18 @@ describe('order screens opened out of the usual roads', () => {
     await mall?.close()
   })
 
-  it('paints the page grey down to the bottom of a short screen, pull-down pages included', async () => {
+  it('paints a short page grey from its top to the bottom of the screen, pull-down pages included', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/order/order-detail?order_sn=${demoOrder(-1)}&order_type=3`)
     await visible(page.getByText('订单编号:')).waitFor()
-    assert.equal(await shortfall(page, 'order-detail'), 0)
+    assert.deepEqual(await gaps(page, 'order-detail'), filled)
     await page.goto(`${mall.baseUrl}/#/pages/tab/my`)
     await visible(page.getByText('我的订单')).waitFor()
-    assert.equal(await shortfall(page, 'my-page'), 0)
+    assert.deepEqual(await gaps(page, 'my-page'), filled)
+    // a page whose first card keeps a margin above it
+    await page.goto(`${mall.baseUrl}/#/pages/order/express-delivery?order_sn=${demoOrder(2)}`)
+    await visible(page.getByText('物流详情')).waitFor()
+    assert.deepEqual(await gaps(page, 'express'), filled)
     await expectAccessible(page, 'personal tab')
     assert.deepEqual(phone.errors, [])
   })
