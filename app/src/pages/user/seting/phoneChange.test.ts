@@ -16,7 +16,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn(), sho
 let wrapper: VueWrapper
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const codeButton = () => wrapper.find('.user-sms-code-field__button')
-const setCode = (code: string) => wrapper.find('.user-sms-code-field__input').setValue(code)
+const setCode = (code: string) => wrapper.find('input[autocomplete="one-time-code"]').setValue(code)
 const press = async (text: string) => {
   await wrapper
     .findAll('button')
