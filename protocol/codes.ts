@@ -1,5 +1,5 @@
-// The codes both sides speak: the numbers an order's or an after-sale case's
-// status and type fields carry, under the names the code reads them by. Each
+// The codes both sides speak: the numbers an order's, an after-sale case's or a
+// held coupon's status and type fields carry, under the names the code reads them by. Each
 // screen keeps its own texts for them. Like the catalogue this is a runtime
 // table the app imports, so it holds plain constants only.
 
@@ -37,3 +37,6 @@ export const OPEN_CASE_STATUSES = [CASE_STATUS.applied, CASE_STATUS.agreed, CASE
 
 /** An after-sale case's `refund_type`. */
 export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
+
+/** A held coupon's `status` in the shopper's coupon list. */
+export const COUPON_STATUS = { usable: 1, notYetValid: 2, used: 3, expired: 4 } as const

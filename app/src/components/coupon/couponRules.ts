@@ -1,4 +1,5 @@
 // How a coupon card looks in the shopper's coupons and in the coupon centre.
+import { COUPON_STATUS } from '../../../../protocol/codes.ts'
 
 export type CouponAction = 'use' | 'expired' | 'claim' | 'claimed' | null
 
@@ -19,13 +20,14 @@ type Flag = number | string
 
 const claimed = (c: { is_receive?: Flag }) => Number(c.is_receive) === 1
 
-/** A held coupon: 1 usable ("去使用"), 2 no marking, 3 used and 4 expired ("已失效", value greyed). */
+/** A held coupon: usable ("去使用"), not yet valid (no marking), used or expired ("已失效", value greyed). */
 export function myCouponLook(c: { status: Flag; is_receive?: Flag }): CouponLook {
   const status = Number(c.status)
+  const spent = status === COUPON_STATUS.used || status === COUPON_STATUS.expired
   return {
     dimmed: claimed(c),
-    faded: status > 2,
-    action: status === 1 ? 'use' : status === 3 || status === 4 ? 'expired' : null,
+    faded: status > COUPON_STATUS.notYetValid,
+    action: status === COUPON_STATUS.usable ? 'use' : spent ? 'expired' : null,
   }
 }
 

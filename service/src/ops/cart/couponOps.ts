@@ -1,3 +1,4 @@
+import { COUPON_STATUS } from '../../../../protocol/codes.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
@@ -65,12 +66,13 @@ export const postOrderCanUseCoupon: Handler<'postOrderCanUseCoupon'> = (ctx) => 
   return ok(usable.map((x) => heldCouponRecord(x.c)))
 }
 
-/** What a held coupon shows in "my coupons": 1 usable, 2 not yet valid, 3 used, 4 expired. */
+/** What a held coupon shows in "my coupons", from its stored status (0 unused, 1 used, 2 lapsed). */
 function shownStatus(status: number, start: number, end: number, now: number): number {
-  if (status === 1) return 3
-  if (status === 2 || isExpired(end, now)) return 4
-  return start > now ? 2 : 1
+  if (status === 1) return COUPON_STATUS.used
+  if (status === 2 || isExpired(end, now)) return COUPON_STATUS.expired
+  return start > now ? COUPON_STATUS.notYetValid : COUPON_STATUS.usable
 }
+const noLongerValid = (shown: number) => shown === COUPON_STATUS.used || shown === COUPON_STATUS.expired
 
 /** "My coupons" tabs (`type`): 1 all, 2 unused (still spendable or to come), 3 used. */
 const TAB_FILTER: Record<number, string> = {
@@ -105,7 +107,7 @@ export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
   return ok(
     rows.map((r) => {
       const status = shownStatus(r.status, r.start_time, r.end_time, now)
-      return { ...heldCouponRecord(r), status, is_receive: status > 2 ? 1 : 0 }
+      return { ...heldCouponRecord(r), status, is_receive: noLongerValid(status) ? 1 : 0 }
     }),
   )
 }
