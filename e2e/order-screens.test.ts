@@ -86,6 +86,38 @@ describe('order screens opened out of the usual roads', () => {
     assert.deepEqual(phone.errors, [])
   })
 
+  it('keeps the back-to-top button clear of the last card’s buttons at the end of the order list', async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/order/all-order?type=0`)
+    await visible(page.locator('.order-card')).first().waitFor()
+    const toEnd = () =>
+      page.evaluate(() => {
+        const box = [...document.querySelectorAll<HTMLElement>('.page__body')].find((el) => el.offsetParent !== null)!
+        box.scrollTop = box.scrollHeight
+      })
+    await toEnd()
+    await visible(page.getByText('没有更多了')).waitFor()
+    await toEnd()
+    const back = visible(page.getByRole('button', { name: '回到顶部' }))
+    await back.waitFor()
+    const covered = await page.evaluate(() => {
+      const r = document.querySelector('.fu-back')!.getBoundingClientRect()
+      return [...document.querySelectorAll<HTMLElement>('.order-card button')]
+        .filter((el) => el.offsetParent !== null)
+        .filter((el) => {
+          const q = el.getBoundingClientRect()
+          return q.left < r.right && q.right > r.left && q.top < r.bottom && q.bottom > r.top
+        })
+        .map((el) => el.textContent?.trim())
+    })
+    assert.deepEqual(covered, [])
+    await expectAccessible(page, 'order list with the back-to-top button')
+    await back.click()
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLElement>('.page__body')].find((el) => el.offsetParent !== null)!.scrollTop === 0,
+    )
+  })
+
   it("says so for another shopper's order or case, and offers nothing to pay", async () => {
     const stranger = await mall.smsLogin('13900139001')
     await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), stranger)
