@@ -22,10 +22,24 @@ async function checkOpened(page: Page, opened: Locator, name: string): Promise<v
   await page.waitForFunction((el) => getComputedStyle(el).opacity === '1', await opened.elementHandle())
   await snap(page, `sheet-${name.replace(/\s+/g, '-')}`)
   await expectAccessible(page, name)
+  assert.deepEqual(await smallTargets(opened), [], `${name}: every control is a 44 px tap target`)
 }
 
-async function heightsOf(locator: Locator): Promise<number[]> {
-  return locator.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().height)))
+/** The controls inside `root` whose box is under 44 px either way, as "name WxH". */
+async function smallTargets(root: Locator): Promise<string[]> {
+  const found = await root.evaluateAll((roots) =>
+    roots.flatMap((el) =>
+      [...el.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role=button], [role=checkbox], [role=radio]')]
+        .filter((control) => control.checkVisibility())
+        .map((control) => ({ control, box: control.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ control, box }) => {
+          const name = control.getAttribute('aria-label') || control.textContent?.trim() || control.className
+          return `${name} ${Math.round(box.width)}x${Math.round(box.height)}`
+        }),
+    ),
+  )
+  return found
 }
 
 describe('sheets, dialogs and toasts', () => {
@@ -60,8 +74,7 @@ describe('sheets, dialogs and toasts', () => {
   it('login: the SMS code button, a toast, the WeChat test sheet and its loading toast', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/login`)
-    const codeButton = visible(page.locator('.code-btn'))
-    assert.ok((await heightsOf(codeButton))[0] >= 44, 'the code button is a 44 px tap target')
+    assert.deepEqual(await smallTargets(visible(page.locator('form'))), [], 'the login form')
 
     await visible(page.getByRole('button', { name: '立即登录' })).click()
     const toast = page.locator('.van-toast').filter({ visible: true })
@@ -86,9 +99,8 @@ describe('sheets, dialogs and toasts', () => {
     await page.waitForURL(/#\/pages\/user\/bind-phone/)
     await visible(page.getByPlaceholder('请输入手机号')).fill('13912345670')
     await visible(page.getByRole('button', { name: '获取验证码' })).click()
-    const counting = visible(page.getByRole('button', { name: /\d+s后重新获取/ }))
-    await counting.waitFor()
-    assert.ok((await heightsOf(counting))[0] >= 44, 'the counting code button keeps its tap target')
+    await visible(page.getByRole('button', { name: /\d+s后重新获取/ })).waitFor()
+    assert.deepEqual(await smallTargets(visible(page.locator('form'))), [], 'the binding form while counting down')
     await checkOpened(page, page.locator('.van-toast').filter({ visible: true }), 'bind phone with the code sent')
   })
 
@@ -98,13 +110,11 @@ describe('sheets, dialogs and toasts', () => {
     await checkOpened(page, page.getByRole('dialog', { name: '个性签名' }), 'signature dialog')
   })
 
-  it('cart: 44 px names and steppers, and the delete confirmation', async () => {
+  it('cart: 44 px tap targets on every line, and the delete confirmation', async () => {
     const page = await openLoggedIn('pages/tab/cart')
     const lines = visible(page.locator('.cart-line'))
     await lines.first().waitFor()
-    for (const part of ['.name', '.van-stepper__minus', '.van-stepper__input', '.van-stepper__plus']) {
-      for (const height of await heightsOf(lines.locator(part))) assert.ok(height >= 44, `${part} is ${height} px high`)
-    }
+    assert.deepEqual(await smallTargets(lines), [], 'the cart lines')
     await expectAccessible(page, 'cart')
 
     await visible(page.getByRole('button', { name: '管理' })).click()
@@ -114,11 +124,17 @@ describe('sheets, dialogs and toasts', () => {
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
   })
 
-  it('goods page: the coupon, service and property sheets and the picture viewer', async () => {
+  it('goods page: the SKU, coupon, service and property sheets and the picture viewer', async () => {
     const goodsId = mall.db.prepare("SELECT id FROM goods WHERE name = '医用弹性绷带 自粘运动绷带'").pluck().get()
     const page = await openLoggedIn(`pages/shoping/detail?goods_id=${goodsId}&sku_id=0`)
     const rows = visible(page.locator('.goods-info-rows .row'))
     await rows.first().waitFor()
+    await visible(page.locator('.goods-toolbar').getByRole('button', { name: '加入购物车' })).click()
+    const skuSheet = page.getByRole('dialog', { name: '选择规格' })
+    await checkOpened(page, skuSheet, 'SKU sheet')
+    await skuSheet.getByRole('button', { name: '关闭' }).click()
+    await skuSheet.waitFor({ state: 'hidden' })
+
     for (const [label, name] of [
       ['领劵', '优惠券'],
       ['保障', '基础服务'],
