@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { HeldCoupon } from '@/common/api/types'
+import { heldCoupon as coupon } from '@/test/records'
 import { deductedText, tapCoupon, withPreselection } from './couponChoice'
-
-const coupon = (id: number, money = '5.00'): HeldCoupon => ({
-  id,
-  coupon_id: id,
-  money,
-  min_order_money: '0.00',
-  rule_name: '',
-  type: 0,
-  category_id: 0,
-  start_time: '',
-  end_time: '',
-})
 
 describe('coupon choice', () => {
   it.each([

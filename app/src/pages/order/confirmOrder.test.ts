@@ -5,6 +5,7 @@ import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { showModal, showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
+import { heldCoupon } from '@/test/records'
 import ConfirmOrder from './confirmOrder.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -75,17 +76,7 @@ describe('pricing', () => {
     await settle()
     $emit('select_address', { ...address, address_id: 9, is_default: '0' })
     await settle()
-    $emit('select_coupon', {
-      id: 21,
-      coupon_id: 3,
-      money: '10.00',
-      min_order_money: '0.00',
-      rule_name: '',
-      type: 0,
-      category_id: 0,
-      start_time: '',
-      end_time: '',
-    })
+    $emit('select_coupon', heldCoupon(21, { money: '10.00' }))
     await settle()
     const sent = service.callsTo('postBuyNowOrderInfo').map((c) => c.params)
     expect(sent).toEqual([
