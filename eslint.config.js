@@ -50,6 +50,20 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    // Vant leaves a popup and the shade that closes it without names for a screen reader.
+    files: ['app/src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "VElement[rawName=/^(van-(popup|dialog|action-sheet|share-sheet)|Van(Popup|Dialog|ActionSheet|ShareSheet))$/]:not(:has(VAttribute[directive=true][key.name.name='bind'][key.argument=null] CallExpression[callee.name='popupNamed']))",
+          message: 'Name the popup by its title: v-bind="popupNamed(\'…\')" (app/src/platform/popupNames.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**', 'app/src/common/events.ts', 'app/src/**/*.test.ts'],
     rules: {
