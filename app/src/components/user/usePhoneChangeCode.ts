@@ -1,8 +1,10 @@
-// The SMS-code button of both phone-change screens: the number check, the
-// request, and the countdown once a code went out. `code_id` records that one did.
+// What both phone-change screens share: the SMS-code button (the number check, the
+// request, and the countdown once a code went out; `code_id` records that one did),
+// the main button's checks, and the keyboard put away on going back.
 import { ref, type Ref } from 'vue'
+import { onBackPress } from '@/platform/navigation'
 import { hideKeyboard } from '@/platform/ui'
-import { codeRequestError, phoneChangeToast, sendCode } from './phoneChange'
+import { codeRequestError, phoneChangeToast, sendCode, submitError } from './phoneChange'
 import { usePhoneChangeCountdown } from './usePhoneChangeCountdown'
 
 export interface PhoneChangeCodeOptions {
@@ -17,6 +19,9 @@ export interface PhoneChangeCodeOptions {
 export function usePhoneChangeCode(mobile: Ref<string>, options: PhoneChangeCodeOptions) {
   const { getCodeText, getCodeisWaiting, start, restore } = usePhoneChangeCountdown()
   const code_id = ref(0)
+  onBackPress(() => {
+    hideKeyboard()
+  })
 
   async function getCode() {
     hideKeyboard()
@@ -38,5 +43,12 @@ export function usePhoneChangeCode(mobile: Ref<string>, options: PhoneChangeCode
     start()
   }
 
-  return { getCodeText, code_id, getCode }
+  /** The main button's checks: the first fault is toasted, and the answer is whether there was one. */
+  function refusedToSend(code: string, emptyMobileText: string): boolean {
+    const error = submitError(mobile.value, code, code_id.value, emptyMobileText)
+    if (error) phoneChangeToast(error)
+    return !!error
+  }
+
+  return { getCodeText, getCode, refusedToSend }
 }
