@@ -118,6 +118,30 @@ describe('order screens opened out of the usual roads', () => {
     )
   })
 
+  it('keeps the five step titles of an after-sale case apart on a 320 px phone', async () => {
+    const { page } = phone
+    await page.setViewportSize({ width: 320, height: 640 })
+    const pending = mall.db.prepare('SELECT id FROM after_sales WHERE status = 0 ORDER BY id LIMIT 1').pluck().get() as number
+    await page.goto(`${mall.baseUrl}/#/pages/order/after-status-detail?id=${pending}`)
+    await visible(page.getByText('您的服务单已申请成功,待售后审核中')).waitFor()
+    const boxes = await visible(page.locator('.van-step__title')).evaluateAll((titles) =>
+      titles.map((t) => {
+        const r = t.getBoundingClientRect()
+        return { text: t.textContent, left: r.left, right: r.right, top: r.top, bottom: r.bottom }
+      }),
+    )
+    assert.equal(boxes.length, 5)
+    for (let i = 1; i < boxes.length; i++) {
+      assert.ok(boxes[i].left >= boxes[i - 1].right + 4, `${boxes[i - 1].text} runs into ${boxes[i].text}`)
+    }
+    const line = await visible(page.locator('.van-step__line')).first().boundingBox()
+    assert.ok(
+      boxes.every((b) => b.top > line!.y),
+      'the titles stay clear of the dots',
+    )
+    await expectAccessible(page, 'after-sale detail at 320 px')
+  })
+
   it("says so for another shopper's order or case, and offers nothing to pay", async () => {
     const stranger = await mall.smsLogin('13900139001')
     await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), stranger)
