@@ -7,7 +7,7 @@ import { memoFor, totalsFor } from './memo.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
 import type { DB } from '../../db/types.ts'
 import { keptSearch } from './searchHits.ts'
-import { sql } from '../../db/statements.ts'
+import { readSnapshot, sql } from '../../db/statements.ts'
 
 // Sort keys of the sort bar: 1 comprehensive, 2 sales, 3 price. The comprehensive
 // order ignores the direction; every order ends on the id so pages never overlap.
@@ -68,6 +68,9 @@ function where(filter: Filter): { clause: string; args: (string | number)[] } {
   return { clause: parts.join(' AND '), args }
 }
 
+/** What a sorted match costs in walked index entries (measured on a grown catalogue). */
+const SORTED_ROW_COST = 3
+
 const MATCHES = 'SELECT rowid FROM goods_search WHERE goods_search MATCH ?'
 
 /**
@@ -101,37 +104,38 @@ function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir:
 }
 
 function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
-  const { clause, args } = where(filter)
-  const totals = totalsFor(ctx.db)
-  const counted = source(ctx.db, filter, false)
-  const total = totals(
-    JSON.stringify([filter.terms, filter.categoryId, filter.zoneId]),
-    () =>
-      sql(ctx.db, `SELECT COUNT(*) FROM ${counted.from} WHERE ${clause}`)
+  return readSnapshot(ctx.db, () => {
+    const { clause, args } = where(filter)
+    const totals = totalsFor(ctx.db)
+    const total = totals(JSON.stringify([filter.terms, filter.categoryId, filter.zoneId]), () => {
+      const counted = source(ctx.db, filter, false)
+      return sql(ctx.db, `SELECT COUNT(*) FROM ${counted.from} WHERE ${clause}`)
         .pluck()
-        .get(...counted.args, ...args) as number,
-  )
-  if (page.offset >= total) return pageResult([], total, page)
-  const onSale = totals('on-sale', () => sql(ctx.db, 'SELECT COUNT(*) FROM goods WHERE status = 1').pluck().get() as number)
-  // A walk reads about (offset + size) * onSale / total index entries; sorting reads all matches.
-  const walk = filter.terms.length > 0 && (page.offset + page.pageSize) * onSale < total * total
-  const { from, extra, args: fromArgs } = source(ctx.db, filter, walk)
-  // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
-  const ids = sql(ctx.db, `SELECT g.id FROM ${from} WHERE ${clause}${extra} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`)
-    .pluck()
-    .all(...(walk ? [] : fromArgs), ...args, ...(walk ? fromArgs : []), page.pageSize, page.offset) as number[]
-  const byId = new Map(
-    (
-      sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`).all(
-        JSON.stringify(ids),
-      ) as CardRow[]
-    ).map((row) => [row.id, row]),
-  )
-  return pageResult(
-    ids.map((id) => goodsCard(ctx, byId.get(id)!)),
-    total,
-    page,
-  )
+        .get(...counted.args, ...args) as number
+    })
+    if (page.offset >= total) return pageResult([], total, page)
+    const onSale = totals('on-sale', () => sql(ctx.db, 'SELECT COUNT(*) FROM goods WHERE status = 1').pluck().get() as number)
+    // A walk reads about (offset + size) * onSale / total index entries; sorting reads
+    // every match's goods row, which costs about three index entries each.
+    const walk = filter.terms.length > 0 && (page.offset + page.pageSize) * onSale < SORTED_ROW_COST * total * total
+    const { from, extra, args: fromArgs } = source(ctx.db, filter, walk)
+    // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
+    const ids = sql(ctx.db, `SELECT g.id FROM ${from} WHERE ${clause}${extra} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...(walk ? [] : fromArgs), ...args, ...(walk ? fromArgs : []), page.pageSize, page.offset) as number[]
+    const byId = new Map(
+      (
+        sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`).all(
+          JSON.stringify(ids),
+        ) as CardRow[]
+      ).map((row) => [row.id, row]),
+    )
+    return pageResult(
+      ids.map((id) => goodsCard(ctx, byId.get(id)!)),
+      total,
+      page,
+    )
+  })
 }
 
 /**
