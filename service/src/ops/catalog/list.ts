@@ -83,7 +83,7 @@ const MATCHES = 'SELECT rowid FROM goods_search WHERE goods_search MATCH ?'
  * per process (searchHits.ts) when there are any, else the index's own; in the
  * walk `+g.id` keeps the planner from trading it for rowid lookups.
  */
-function source(db: DB, filter: Filter, walk: boolean): { from: string; extra: string; args: string[] } {
+function source(db: DB, filter: Filter, walk: boolean): { from: string; extra: string; args: (string | number)[] } {
   if (filter.terms.length === 0) return { from: 'goods g', extra: '', args: [] }
   const kept = keptSearch(db, filter.terms)
   if (!walk) {

@@ -12,7 +12,10 @@ const MAX_KEPT_IDS = 20_000
 
 interface Kept {
   stamp: number
-  hits: Map<string, { ids: Set<number>; json: string }>
+  /** Each kept search's slot (the number `search_hit` is asked with) and its ids as JSON. */
+  hits: Map<string, { slot: number; json: string }>
+  /** The matching ids by slot; `search_hit` reads them once per goods row a walk passes. */
+  slots: Set<number>[]
 }
 
 const kept = new WeakMap<DB, Kept>()
@@ -20,30 +23,37 @@ const kept = new WeakMap<DB, Kept>()
 function keptFor(db: DB): Kept {
   const stamp = sql(db, 'SELECT n FROM catalogue_version WHERE id = 1').pluck().get() as number
   let k = kept.get(db)
-  if (!k || k.stamp !== stamp || k.hits.size >= MAX_SEARCHES) {
-    if (!k) db.function('search_hit', (key, id) => (kept.get(db)?.hits.get(String(key))?.ids.has(Number(id)) ? 1 : 0))
-    k = { stamp, hits: new Map() }
-    kept.set(db, k)
+  if (!k) {
+    const fresh: Kept = { stamp, hits: new Map(), slots: [] }
+    k = fresh
+    kept.set(db, fresh)
+    // a walk calls this for every index entry it passes, so it is a plain array read
+    db.function('search_hit', (slot, id) => (fresh.slots[slot as number]?.has(id as number) ? 1 : 0))
+  } else if (k.stamp !== stamp || k.hits.size >= MAX_SEARCHES) {
+    k.stamp = stamp
+    k.hits = new Map()
+    k.slots = []
   }
   return k
 }
 
 /**
- * The matches of a search as the key under which `search_hit(key, goods id)` answers
+ * The matches of a search as the slot under which `search_hit(slot, goods id)` answers
  * whether that goods holds the terms, and as a JSON list of ids for `json_each`; or
  * undefined when the matches are too many to keep.
  */
-export function keptSearch(db: DB, terms: string[]): { key: string; json: string } | undefined {
+export function keptSearch(db: DB, terms: string[]): { key: number; json: string } | undefined {
   const k = keptFor(db)
   const key = JSON.stringify(terms)
   const held = k.hits.get(key)
-  if (held) return { key, json: held.json }
+  if (held) return { key: held.slot, json: held.json }
   const match = searchMatch(terms)
   const ids = sql(db, 'SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
     .pluck()
     .all(match, MAX_KEPT_IDS + 1) as number[]
   if (ids.length > MAX_KEPT_IDS) return undefined
   const json = JSON.stringify(ids)
-  k.hits.set(key, { ids: new Set(ids), json })
-  return { key, json }
+  const slot = k.slots.push(new Set(ids)) - 1
+  k.hits.set(key, { slot, json })
+  return { key: slot, json }
 }
