@@ -39,6 +39,7 @@ async function turnAndConfirm(page: Page, row: Locator, sheet: string, column: s
 describe('pickers', () => {
   let mall: Mall
   let phone: Phone
+  let mobileSeq = 0
 
   before(async () => {
     mall = await startMall()
@@ -46,7 +47,7 @@ describe('pickers', () => {
   beforeEach(async () => {
     await phone?.close()
     phone = await openPhone()
-    const user = await mall.smsLogin(`1391235${String(1000 + Math.floor(Math.random() * 9000))}`)
+    const user = await mall.smsLogin(`1391235${String(1000 + ++mobileSeq)}`)
     await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
   })
   after(async () => {
@@ -62,6 +63,9 @@ describe('pickers', () => {
     const year = new Date().getFullYear() - 20
     await turnAndConfirm(page, birthday, '选择生日', '年', 'ArrowUp')
     assert.match(await birthday.innerText(), new RegExp(`生日\\s*${year - 1}-\\d\\d-\\d\\d`))
+    // The save's toast fades out over the page: the next sheet is checked without it.
+    await visible(page.getByText('修改成功')).waitFor()
+    await page.getByText('修改成功').waitFor({ state: 'hidden' })
 
     const region = visible(page.getByRole('button', { name: /^所在地/ }))
     await turnAndConfirm(page, region, '选择所在地', '省份', 'ArrowDown')
