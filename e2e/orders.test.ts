@@ -176,7 +176,7 @@ describe('orders and after-sale', () => {
     assert.deepEqual(phone.outside, [])
   })
 
-  it('applies for a return with two pictures; once agreed the goods are sent back from the after-sale list and the case shows 查看物流', async () => {
+  it('applies for a return with two pictures; once agreed the goods are sent back and the case shows 查看物流', async () => {
     const goods = freshGoods()
     const sn = await paidAndShipped(goods)
     await mall.call('postConfirmOrder', { order_sn: sn }, token)
@@ -209,19 +209,18 @@ describe('orders and after-sale', () => {
 
     await visible(page.getByRole('button', { name: '查看售后详情' })).click()
     await page.waitForURL(/after-status/)
-    // An agreed case is still open: it stays under 申请中 with its "寄回商品".
-    await visible(page.getByRole('tab', { name: '申请中', selected: true })).waitFor()
+    // The detail knew the case as pending; once agreed it is filed under 已处理.
+    await visible(page.getByRole('tab', { name: '已处理' })).click()
     const caseCard = visible(page.locator('.after-card').filter({ hasText: sn }))
-    await caseCard.getByText('商家已同意').waitFor()
+    await caseCard.waitFor()
     await accessible(page, 'after-sale list')
     await caseCard.getByRole('link').click()
+
     await page.waitForURL(/after-status-detail/)
     await visible(page.getByText('商家已同意您的售后申请,请尽快寄回商品')).waitFor()
     await accessible(page, 'after-sale detail')
-    await visible(page.getByRole('button', { name: '寄回商品' })).waitFor()
-    await page.goBack()
+    await visible(page.getByRole('button', { name: '寄回商品' })).click()
 
-    await caseCard.getByRole('button', { name: '寄回商品' }).click()
     await page.waitForURL(/sendbackAdress/)
     await visible(page.locator('select')).selectOption({ index: 1 })
     await visible(page.getByPlaceholder('请输入有效的快递单号')).fill('SF-1')
@@ -232,8 +231,6 @@ describe('orders and after-sale', () => {
     await visible(page.getByRole('button', { name: '提交' })).click()
     await visible(page.getByText('物流信息已提交售后,等待商家审核')).waitFor()
 
-    await page.waitForURL(/after-status\?/)
-    await caseCard.getByRole('link').click()
     await page.waitForURL(/after-status-detail/)
     await visible(page.getByRole('button', { name: '查看物流' })).waitFor()
     await visible(page.getByText('SF1234567890')).waitFor()

@@ -111,7 +111,7 @@ export const postGoodsAfterSale = op(
 
 export const getGoodsAfterSale = op(
   Params({
-    /** "apply": cases still open (applied, agreed, goods received); "deal": settled ones (refunded, rejected, withdrawn). */
+    /** "apply" under way, "deal" settled. */
     type: Text({ max: 10, fallback: 'apply' }),
     ...PageFields(),
   }),

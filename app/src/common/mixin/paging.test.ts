@@ -64,10 +64,7 @@ describe('paging_listteshu', () => {
 
   it.each([
     ['0', 'apply', 0],
-    ['1', 'apply', 0],
-    ['2', 'apply', 0],
-    ['3', 'deal', 1],
-    ['-1', 'deal', 1],
+    ['1', 'deal', 1],
     ['', '', 0],
   ])('status %j sets type %j and current %j', (status, type, current) => {
     fakeService({})

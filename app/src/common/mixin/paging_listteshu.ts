@@ -1,7 +1,6 @@
 // Paged lists whose reply `data` holds the page under `data` (or `list`) with
 // `last_page`. Also reads the after-sale list's `status` parameter on load.
 import { ref, type Ref } from 'vue'
-import { OPEN_CASE_STATUSES } from '../../../../protocol/codes.ts'
 import { bindPagingHooks } from './pagingHooks'
 import { asRecord, createPaging, lastPageOf, type PageReader, type PagingOptions, type PagingState } from './pagingCore'
 
@@ -13,10 +12,6 @@ export function readTeshuPage<T>(data: unknown): ReturnType<PageReader<T>> {
   if (!Array.isArray(items)) return null
   return { items: items as T[], lastPage: lastPageOf(record.last_page) }
 }
-
-// The service files every case still open (applied, agreed, goods received)
-// under "apply", so a case opened from the order detail is found on its tab.
-const OPEN_CASES: readonly number[] = OPEN_CASE_STATUSES
 
 export interface TeshuOptions<T> extends PagingOptions<T> {
   /** The screen's own `type` and `current`, set from the `status` parameter. */
@@ -36,8 +31,8 @@ export function paging_listteshu<T = Record<string, unknown>>(options: TeshuOpti
   bindPagingHooks(state, (query) => {
     const status = query.status
     if (status === undefined || status === '') return
-    // The after-sale list's two tabs: open cases, then settled ones.
-    if (OPEN_CASES.includes(Number(status))) {
+    // The after-sale list's two tabs: 0 = cases to apply for, anything else = cases under way.
+    if (Number(status) === 0) {
       type.value = 'apply'
       current.value = 0
     } else {

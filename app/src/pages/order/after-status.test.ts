@@ -42,8 +42,7 @@ afterEach(() => wrapper?.unmount())
 describe('after-sale list', () => {
   it.each([
     ['0', 'apply', '申请中'],
-    ['1', 'apply', '申请中'],
-    ['3', 'deal', '已处理'],
+    ['1', 'deal', '已处理'],
     ['-2', 'deal', '已处理'],
   ])('opened with status %s asks for %s', async (status, type, tab) => {
     const fake = await open({ id: '9', status }, () => ok({ data: [], last_page: 1 }))

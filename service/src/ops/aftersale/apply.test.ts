@@ -141,40 +141,35 @@ describe("another shopper's records", () => {
 })
 
 describe('after-sale list', () => {
-  it('pages the shopper’s open cases under apply and the settled ones under deal, newest first', async () => {
+  it('pages each tab of the shopper’s own cases, newest first', async () => {
     const u = h.newUser()
     const order = makeOrder(
       h.db,
       u.id,
       3,
-      Array.from({ length: 6 }, () => ({ price_cents: 1000, num: 1 })),
+      Array.from({ length: 5 }, () => ({ price_cents: 1000, num: 1 })),
     )
     const ids: number[] = []
-    for (let i = 0; i < 6; i++)
-      ids.push((await h.call('postGoodsAfterSale', applyParams(order, i, { refund_type: 2 }), { token: u.token })).data.id)
-    // the merchant's and the shopper's moves, as they leave the cases
-    const setStatus = h.db.prepare('UPDATE after_sales SET status = ? WHERE id = ?')
-    ;[0, 1, 2, 3, -1, -2].forEach((status, i) => setStatus.run(status, ids[i]))
+    for (let i = 0; i < 5; i++) ids.push((await h.call('postGoodsAfterSale', applyParams(order, i), { token: u.token })).data.id)
+    for (const id of ids.slice(3)) await h.call('getGoodsAfterSaleCentel', { id }, { token: u.token })
     makeOrder(h.db, h.newUser().id, 3, [{ price_cents: 1000, num: 1 }]) // someone else's, never listed
 
     const page1 = await h.call('getGoodsAfterSale', { type: 'apply', page: 1, page_size: 2 }, { token: u.token })
     expect(page1.data).toMatchObject({ total: 3, last_page: 2, current_page: 1 })
-    expect(page1.data.data.map((c: any) => [c.id, c.status])).toEqual([
-      [ids[2], 2],
-      [ids[1], 1],
-    ])
-    expect(page1.data.data[1]).toMatchObject({
+    expect(page1.data.data.map((c: any) => c.id)).toEqual([ids[2], ids[1]])
+    expect(page1.data.data[0]).toMatchObject({
       order_sn: order.sn,
-      refund_type: '2',
+      status: 0,
+      refund_type: '1',
       goods_money: '10.00',
       num: 1,
       sku_name: '臂式',
     })
     const page2 = await h.call('getGoodsAfterSale', { type: 'apply', page: 2, page_size: 2 }, { token: u.token })
-    expect(page2.data.data.map((c: any) => [c.id, c.status])).toEqual([[ids[0], 0]])
+    expect(page2.data.data.map((c: any) => c.id)).toEqual([ids[0]])
     const deal = await h.call('getGoodsAfterSale', { type: 'deal', page: 1, page_size: 15 }, { token: u.token })
-    expect(deal.data).toMatchObject({ total: 3, last_page: 1 })
-    expect(deal.data.data.map((c: any) => c.status)).toEqual([-2, -1, 3])
+    expect(deal.data).toMatchObject({ total: 2, last_page: 1 })
+    expect(deal.data.data.map((c: any) => c.status)).toEqual([-2, -2])
   })
 
   it.each([{ type: 'all' }, { type: 'apply', page: 0 }, { type: 'apply', page_size: 'x' }])('refuses %o', async (params) => {

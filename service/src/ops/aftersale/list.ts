@@ -3,20 +3,21 @@ import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
-import { CASE, CLOSED_CASE_STATUSES, OPEN_CASE_STATUSES } from './states.ts'
+import { CASE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
-// 申请中 holds every case the shopper still waits on, so an agreed return keeps
-// its "寄回商品" there and the tab agrees with the personal tab's count of open
-// cases; 已处理 holds the settled ones.
+// The order detail opens the list with a case's status, and the list opens
+// 申请中 for 0 and 已处理 for every other status; filing only unanswered cases
+// under 申请中 keeps each case on the tab that opens for it. An agreed return is
+// therefore sent back from its detail, whose bar offers "寄回商品".
 const TAB_STATUSES: Record<string, readonly number[]> = {
-  apply: OPEN_CASE_STATUSES,
-  deal: CLOSED_CASE_STATUSES,
+  apply: [CASE.applied],
+  deal: [CASE.agreed, CASE.received, CASE.refunded, CASE.rejected, CASE.cancelled],
 }
 
 /**
- * The shopper's cases, newest first, in the tab `type` ("apply": still open,
- * "deal": settled). Reply `data`:
+ * The shopper's cases, newest first, in the tab `type` ("apply": not answered
+ * yet, "deal": every other status). Reply `data`:
  * `{ data: [case…], total, last_page, current_page, per_page }`.
  */
 export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {

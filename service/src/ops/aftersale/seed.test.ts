@@ -15,10 +15,9 @@ describe('the seeded after-sale data', () => {
     const deal = await h.call('getGoodsAfterSale', { type: 'deal', page: 1, page_size: 50 }, { token })
     const cases = [...apply.data.data, ...deal.data.data]
     expect(new Set(cases.map((c: any) => c.status))).toEqual(new Set([0, 1, 2, 3, -1, -2]))
-    // 申请中 holds every open case, the one the personal tab's badge counts
-    expect(new Set(apply.data.data.map((c: any) => c.status))).toEqual(new Set([0, 1, 2]))
-    expect(new Set(deal.data.data.map((c: any) => c.status))).toEqual(new Set([3, -1, -2]))
-    expect((await h.call('postOrderNum', {}, { token })).data.refund).toBe(apply.data.total)
+    // the list opens on 申请中 for status 0 only and on 已处理 for every other status
+    expect(new Set(apply.data.data.map((c: any) => c.status))).toEqual(new Set([0]))
+    expect(new Set(deal.data.data.map((c: any) => c.status))).toEqual(new Set([1, 2, 3, -1, -2]))
     expect(cases.some((c: any) => c.status === 1 && c.refund_type === '1')).toBe(true)
     for (const c of cases) {
       const detail = (await h.call('getGoodsAfterSaleDetaile', { id: c.id }, { token })).data[0]

@@ -10,8 +10,6 @@ export { OPEN_CASE_STATUSES, REFUND_TYPE }
 
 /** SQL placeholders for OPEN_CASE_STATUSES: `status IN (${OPEN_CASE_MARKS})`, bound to `...OPEN_CASE_STATUSES`. */
 export const OPEN_CASE_MARKS = OPEN_CASE_STATUSES.map(() => '?').join(', ')
-/** Settled cases: refunded, rejected or withdrawn. */
-export const CLOSED_CASE_STATUSES = [CASE.refunded, CASE.rejected, CASE.cancelled] as const
 
 /**
  * `order_goods.after_sale_status`: where a goods line stands in after-sale.
