@@ -132,6 +132,14 @@ export async function openPhone(opts: { onboarding?: boolean } = {}): Promise<Ph
   }
 }
 
+/** Every page the phone opens from now on finds this shopper logged in and past the privacy consent, as a login leaves the app. */
+export async function signIn(phone: Phone, user: Record<string, unknown>): Promise<void> {
+  await phone.context.addInitScript((record) => {
+    localStorage.setItem('USER_INFO', JSON.stringify(record))
+    localStorage.setItem('uuid', '"seen"')
+  }, user)
+}
+
 /** Saves a screenshot under test-results/ (ignored by git) for a person to look at. */
 export async function snap(page: Page, name: string): Promise<void> {
   const dir = path.join(repoRoot, 'test-results')

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, openPhone, startMall, type Mall, type Phone } from './harness.ts'
+import { expectAccessible, openPhone, signIn, startMall, type Mall, type Phone } from './harness.ts'
 
 const visible = (locator: Locator) => locator.filter({ visible: true })
 
@@ -43,10 +43,7 @@ describe('order screens opened out of the usual roads', () => {
   beforeEach(async () => {
     await phone?.close()
     phone = await openPhone()
-    await phone.context.addInitScript((record) => {
-      localStorage.setItem('USER_INFO', JSON.stringify(record))
-      localStorage.setItem('uuid', '"seen"')
-    }, user)
+    await signIn(phone, user)
   })
   after(async () => {
     await phone?.close()
@@ -144,7 +141,7 @@ describe('order screens opened out of the usual roads', () => {
 
   it("says so for another shopper's order or case, and offers nothing to pay", async () => {
     const stranger = await mall.smsLogin('13900139001')
-    await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), stranger)
+    await signIn(phone, stranger)
     const caseId = mall.db.prepare('SELECT id FROM after_sales ORDER BY id LIMIT 1').pluck().get() as number
     const { page } = phone
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
 
 // Pages below the top stay mounted (hidden), so only visible controls are the screen's.
 const visible = (locator: Locator) => locator.filter({ visible: true })
@@ -39,11 +39,7 @@ describe('orders and after-sale', () => {
   beforeEach(async () => {
     await phone?.close()
     phone = await openPhone()
-    await phone.context.addInitScript((record) => {
-      localStorage.setItem('USER_INFO', JSON.stringify(record))
-      localStorage.setItem('uuid', '"seen"')
-      localStorage.setItem('is_start', '"seen"')
-    }, user)
+    await signIn(phone, user)
   })
   after(async () => {
     await phone?.close()
