@@ -1,9 +1,11 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
+import path from 'node:path'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { catalogue } from '../protocol/catalogue.ts'
 import { offerUpdate } from '../service/src/merchant/index.ts'
+import { repoRoot } from '../service/src/settings.ts'
 import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
 
 // Pages below the top stay mounted (hidden), so only visible controls are the screen's.
@@ -45,9 +47,39 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.deepEqual(phone.outside, [])
   })
 
+  it("the page shows the first banner before the app's script has run, and the app takes over from it", async () => {
+    const { page } = phone
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    // the page cannot finish loading while its script is held
+    await page.goto(`${mall.baseUrl}/`, { waitUntil: 'commit' })
+    await page.locator('#boot-shell img').waitFor()
+    const largest = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!.toJSON().url)).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        ),
+    )
+    assert.match(largest, /\/upload\/seed\/banner-1\.svg$/)
+    release()
+    await visible(page.locator('.fu-swiper img')).first().waitFor()
+    // the shell goes once the page is idle
+    await page.waitForFunction(() => !document.getElementById('boot-shell'))
+    await expectAccessible(page, 'home after the shell')
+  })
+
   it('white texts on the header keep AA while it fades in, from the theme colour to the first banner', async () => {
     const { page } = phone
-    // a first visit: no banners kept from before, the band starts on the theme colour
+    // a first visit to a page without the service's shell (the app on a host of its
+    // own): no banners kept from before, so the band starts on the theme colour
+    await page.route(`${mall.baseUrl}/`, (route) => route.fulfill({ path: path.join(repoRoot, 'app', 'dist', 'index.html') }))
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
     const advert = await mall.call('postAdvert', { typeid: 2 })

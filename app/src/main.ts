@@ -6,7 +6,7 @@ import { routes, DEFAULT_TITLE, ENTRY_ROUTE } from '@/routes'
 import { tabBar } from '@/config/tabbar'
 import { launch, onForeground } from '@/launch'
 import { startNavigation } from '@/platform/navigation'
-import { onAppShow } from '@/platform/system'
+import { afterNextPaint, dropPageShell, onAppShow, pageShellBanner } from '@/platform/system'
 import { openGuideWhenDue } from '@/components/user/onboarding'
 import { wireLayers } from '@/wiring'
 
@@ -19,4 +19,17 @@ launch()
 startNavigation({ routes, tabBar, home: ENTRY_ROUTE, title: DEFAULT_TITLE })
 onAppShow(onForeground)
 void openGuideWhenDue()
-app.mount('#app')
+let mounted = false
+function mountApp() {
+  if (mounted) return
+  mounted = true
+  app.mount('#app')
+  dropPageShell()
+}
+// With the service's shell of the home screen in the page, the frame that shows
+// it comes first and the app mounts after it (a hidden tab paints no frames,
+// hence the timer).
+if (pageShellBanner()) {
+  afterNextPaint(mountApp)
+  setTimeout(mountApp, 100)
+} else mountApp()

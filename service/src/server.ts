@@ -7,6 +7,7 @@ import qs from 'qs'
 import type { DB } from './db/types.ts'
 import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
 import { userIdForToken } from './auth.ts'
+import { serveAppShell } from './appShell.ts'
 import { readIdempotencyKey } from './idempotency.ts'
 import { limitSmsPerClient } from './limits/sms-clients.ts'
 import { securityHeaders } from './security/headers.ts'
@@ -174,6 +175,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
   if (fs.existsSync(settings.appDist)) {
+    serveAppShell(app, db, settings.appDist)
     // the build writes .br and .gz copies beside its text files
     await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', index: ['index.html'], preCompressed: true })
   } else {

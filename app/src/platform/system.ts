@@ -185,3 +185,23 @@ export function whenInView(el: Element, fn: () => void, inset = 150): () => void
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * The page may come with a shell of the home screen drawn by the service behind
+ * the app: its first banner, shown while the script loads.
+ */
+const shellBanner: { thumb: string; rgb: string } | null = (() => {
+  if (typeof document === 'undefined') return null
+  const img = document.querySelector<HTMLImageElement>('#boot-shell img')
+  return img?.src ? { thumb: img.src, rgb: img.dataset.rgb ?? '' } : null
+})()
+
+/** The banner the page's shell showed, if it had one. */
+export function pageShellBanner(): { thumb: string; rgb: string } | null {
+  return shellBanner
+}
+
+/** The app covers the shell from its first paint on; it goes once the page is idle. */
+export function dropPageShell(): void {
+  if (typeof document !== 'undefined') whenIdle(() => document.getElementById('boot-shell')?.remove())
+}

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { underWhiteText } from '@/common/utils/color'
 import { AppGlobals } from '@/config'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { pageShellBanner } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
@@ -23,6 +24,7 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
+vi.mock('@/platform/system', async (original) => ({ ...(await original<object>()), pageShellBanner: vi.fn(() => null) }))
 vi.mock('@/common/utils/appUpdate', () => ({ handleTestingVersion: vi.fn(async () => {}) }))
 
 const grid = Array.from({ length: 23 }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, thumb: `/g${i}.svg`, href: '/pages/x', is_login: 0 }))
@@ -113,6 +115,22 @@ describe('home screen', () => {
     expect(useStore().themeColor).toBe('#6BB5FF')
     expect(wrapper.findAll('.fu-swiper .slide')).toHaveLength(0)
     expect(wrapper.find('.message').attributes('aria-label')).toBe('消息')
+  })
+
+  it.each([
+    ['a first visit', null, '/shell.svg'],
+    ['a returning shopper', [{ thumb: '/kept.svg', rgb: '#137a59' }], '/kept.svg'],
+  ])("%s sees a banner before the service's list arrives", async (_, kept, first) => {
+    if (kept) setStorageSync('home_banners', kept)
+    vi.mocked(pageShellBanner).mockReturnValue({ thumb: '/shell.svg', rgb: '#137a59' })
+    let answer = (_: unknown) => {}
+    await open({ postAdvert: (p) => (p.typeid === '2' ? new Promise((resolve) => (answer = resolve)) : ok([])) })
+    expect(wrapper.find('.fu-swiper img').attributes('src')).toBe(first)
+    expect(wrapper.find('.band').attributes('style')).toContain('#137a59')
+    answer(ok([{ thumb: '/b1.svg', rgb: '#2563d9' }]))
+    await settle()
+    expect(wrapper.find('.fu-swiper img').attributes('src')).toBe('/b1.svg')
+    removeStorageSync('home_banners')
   })
 
   it('shortcuts: a tab link switches tabs through the link rule; a login shortcut needs a token', async () => {
