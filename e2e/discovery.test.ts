@@ -162,6 +162,8 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('searchHisory')), null)
     await box.fill('血压')
     await visible(page.locator('.words .word')).first().waitFor()
+    const clear = await visible(page.getByRole('button', { name: '清空' })).boundingBox()
+    assert.ok(clear && clear.width >= 44 && clear.height >= 44, `清空 is ${clear?.width}×${clear?.height}`)
     await box.press('Enter')
     await page.waitForFunction(() => location.hash.includes('goods-search'))
     const prices = async () => {
