@@ -194,6 +194,27 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.deepEqual(phone.errors, [])
   })
 
+  it('a goods page on a 320 px phone keeps its bottom bar on one line', async () => {
+    const { page } = phone
+    await page.setViewportSize({ width: 320, height: 640 })
+    await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=1&sku_id=0`)
+    const bar = visible(page.locator('.goods-toolbar'))
+    await bar.waitFor()
+    for (const label of ['加入购物车', '立即购买']) {
+      const button = bar.getByRole('button', { name: label })
+      // one line: the label's text is as tall as one line box and is not cut
+      const { lines, cut } = await button.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+        return { lines: tops.size, cut: el.scrollWidth > el.clientWidth }
+      })
+      assert.deepEqual({ label, lines, cut }, { label, lines: 1, cut: false })
+    }
+    await snap(page, 'discovery-goods-320')
+    await expectAccessible(page, 'goods page at 320 px')
+  })
+
   it('the home screen asks when the service offers a newer version', async () => {
     offerUpdate(mall.db, { version: 111, version_name: '1.1.1', url: '' })
     const { page } = phone
