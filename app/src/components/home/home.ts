@@ -1,46 +1,21 @@
 // What the home screen reads from its replies, and its two small rules: the
 // shortcut grid's pages and the back-to-top counter.
+import type { ReplyOf } from '@/common/api/call'
 
 /** A banner (`postAdvert` typeid 2). */
-export interface HomeBanner {
-  id?: number | string
-  name?: string
-  thumb: string
-  href?: string
-  rgb?: string
-}
+export type HomeBanner = ReplyOf<'postAdvert'>[number]
 
 /** An entry of the strip under the banners (typeid 13). */
-export interface HomeStripEntry {
-  id?: number | string
-  thumb: string
-  name: string
-}
+export type HomeStripEntry = ReplyOf<'getCarouselBelowContent'>[number]
 
-/** A shortcut of the grid (`postHomeGrid`). */
-export interface HomeShortcut {
-  id?: number | string
-  thumb: string
-  name: string
-  href: string
-  /** Set: the shortcut opens only with a login. */
-  is_login?: number | string
-}
+/** A shortcut of the grid (`postHomeGrid`); `is_login` set: it opens only with a login. */
+export type HomeShortcut = ReplyOf<'postHomeGrid'>[number]
 
-/** A special-zone card (`indexPrefecture`). */
-export interface HomeZone {
-  aid: number | string
-  title: string
-  subtitle?: string
-  /** Path below the service's root address. */
-  pic: string
-  rgb?: string
-}
+/** A special-zone card (`indexPrefecture`); `pic` is a path below the service's root address. */
+export type HomeZone = ReplyOf<'indexPrefecture'>[number]
 
-export interface HomeCategory {
-  id: number | string
-  name: string
-}
+/** A first-level category of the strip and the category tab. */
+export type HomeCategory = ReplyOf<'postGoodsGetCategoryList'>[number]
 
 export const GRID_PAGE_SIZE = 10
 
