@@ -1,14 +1,14 @@
 // Search history: the words kept on the device under "searchHisory" (a JSON
 // text of a list, oldest first, without repeats) and how they join the
 // service's history for a logged-in shopper.
+import type { ReplyOf } from '@/common/api/call'
 import { StorageKeys } from '@/common/storageKeys'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 
-/** A history tag; entries from the service carry their `history_id`. */
-export interface HistoryEntry {
-  history_content: string
-  history_id?: number | string
-}
+type ServiceEntry = ReplyOf<'postSearchHistory'>[number]
+
+/** A history tag; entries from the service carry their `history_id`, the device's words none. */
+export type HistoryEntry = Pick<ServiceEntry, 'history_content'> & Partial<Pick<ServiceEntry, 'history_id'>>
 
 /** The device's words; a missing or unreadable key is an empty list. */
 export function readDeviceHistory(): string[] {

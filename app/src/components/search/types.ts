@@ -1,21 +1,16 @@
 // What the search screen reads from its replies.
+import type { GoodsCard } from '@/common/api/types'
+import type { ReplyOf } from '@/common/api/call'
 
-/** A hot-list entry or a suggestion: a goods item to open. */
-export interface SearchGoods {
-  id: number | string
-  sku_id?: number | string | null
-  name: string
-  is_shipping?: number | string
-  is_spec?: number | string
-}
+/** A hot-list entry (`postSearchHot`) or a suggestion (a goods card of the list): a goods item to open. */
+export type SearchGoods = ReplyOf<'postSearchHot'>[number] | GoodsCard
 
-/** The goods screen's parameters for an entry: SKU 0 when it has none. */
-export function goodsParams(goods: SearchGoods): { goods_id: number | string; sku_id: number | string } {
-  const sku = goods.sku_id === undefined || goods.sku_id === null || goods.sku_id === '' ? 0 : goods.sku_id
-  return { goods_id: goods.id, sku_id: sku }
+/** The goods screen's parameters for an entry; the service sends SKU 0 for goods without options. */
+export function goodsParams(goods: SearchGoods): { goods_id: number; sku_id: number } {
+  return { goods_id: goods.id, sku_id: goods.sku_id }
 }
 
 /** The "new" marker: free shipping on goods without options. */
 export function isNew(goods: SearchGoods): boolean {
-  return Number(goods.is_shipping) === 1 && Number(goods.is_spec) !== 1
+  return goods.is_shipping === 1 && goods.is_spec !== 1
 }
