@@ -131,6 +131,20 @@ describe('keyword search on the full-text index', () => {
     expect(h.db.prepare('SELECT COUNT(*) FROM goods_search WHERE rowid = ?').pluck().get(id)).toBe(0)
   })
 
+  it('answers a walked search from the new matches once the catalogue changes', async () => {
+    // most goods hold 理垫, so its pages walk the sales index testing the kept matches (no LIKE check for two characters)
+    const first = await search('理垫', 2, 'desc', 1)
+    const top = first.data[0].id
+    const name = h.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(top)
+    h.db.prepare("UPDATE goods SET name = '成人纸尿裤' WHERE id = ?").run(top)
+    const after = await search('理垫', 2, 'desc', 1)
+    expect(after.total).toBe(first.total - 1)
+    expect(after.data.map((g) => g.id)).toEqual(scan('理垫', 2, 'desc').slice(0, 3))
+    expect(after.data.map((g) => g.id)).not.toContain(top)
+    h.db.prepare('UPDATE goods SET name = ? WHERE id = ?').run(name, top)
+    expect((await search('理垫', 2, 'desc', 1)).data[0].id).toBe(top)
+  })
+
   it('keeps list totals across stock changes and counts again when the catalogue changes', async () => {
     const total = async () => (await search('口罩', 1, 'asc', 1)).total
     const before = await total()
