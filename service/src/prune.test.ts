@@ -25,12 +25,16 @@ describe('pruning', () => {
     const window = h.db.prepare('INSERT INTO rate_limits (key, hits, window_ends_ms) VALUES (?, 1, ?)')
     window.run('over', now * 1000 - 1)
     window.run('open', now * 1000 + 1000)
+    // all three are old; the newest stays so its number is never handed out again
+    const change = h.db.prepare('INSERT INTO goods_rank_log (goods_id, at) VALUES (?, ?)')
+    for (const goodsId of [7, 8, 9]) change.run(goodsId, now - 2 * 3600)
 
-    expect(pruneExpired(h.db, now)).toEqual({ user_tokens: 1, sms_codes: 2, idempotency_keys: 1, rate_limits: 1 })
+    expect(pruneExpired(h.db, now)).toEqual({ user_tokens: 1, sms_codes: 2, idempotency_keys: 1, rate_limits: 1, goods_rank_log: 2 })
     const left = (sql: string) => h.db.prepare(sql).pluck().all()
     expect(left("SELECT token_hash FROM user_tokens WHERE token_hash IN ('expired', 'live')")).toEqual(['live'])
     expect(left('SELECT mobile FROM sms_codes ORDER BY id')).toEqual(['today-spent', 'live'])
     expect(left('SELECT key FROM idempotency_keys')).toEqual(['fresh'])
     expect(left('SELECT key FROM rate_limits')).toEqual(['open'])
+    expect(left('SELECT goods_id FROM goods_rank_log')).toEqual([9])
   })
 })

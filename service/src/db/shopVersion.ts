@@ -28,6 +28,7 @@ const QUIET_TABLES = new Set([
   'tracking_events',
   'after_sale_logs',
   'user_order_counts',
+  'goods_rank_log',
 ])
 
 /** Rows of these tables that no kept reply reads (footprints are type 3). */

@@ -7,6 +7,7 @@ import { memoFor, totalsFor } from './memo.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
 import type { DB } from '../../db/types.ts'
 import { keptSearch } from './searchHits.ts'
+import { MAX_RANKED_IDS, rankedPage, rankedSearch, type KeyRow, type SortKey } from './searchRanks.ts'
 import { readSnapshot, sql } from '../../db/statements.ts'
 
 // Sort keys of the sort bar: 1 comprehensive, 2 sales, 3 price. The comprehensive
@@ -17,6 +18,7 @@ const ORDER_BY: Record<number, (dir: 'ASC' | 'DESC') => string> = {
   3: (dir) => `g.shop_price_cents ${dir}, g.id ${dir}`,
 }
 const DEFAULT_DIR: Record<number, 'ASC' | 'DESC'> = { 1: 'ASC', 2: 'DESC', 3: 'ASC' }
+const SORT_KEYS: Record<number, SortKey> = { 1: 'comprehensive', 2: 'sales', 3: 'price' }
 
 const MAX_TERMS = 5
 
@@ -98,6 +100,32 @@ function source(db: DB, filter: Filter, walk: boolean): { from: string; extra: s
   return { from: 'goods g', extra: ` AND +g.id IN (${MATCHES})`, args: [searchMatch(filter.terms)] }
 }
 
+/** A searched page from the kept sort keys of its matches (searchRanks.ts), when the search has them. */
+function rankedIds(db: DB, filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page): number[] | undefined {
+  if (filter.terms.length === 0 || filter.categoryId !== undefined || filter.zoneId !== undefined) return undefined
+  const kept = keptSearch(db, filter.terms)
+  if (!kept || kept.size > MAX_RANKED_IDS) return undefined
+  const { clause, args } = where(filter)
+  const ranked = rankedSearch(
+    db,
+    JSON.stringify(filter.terms),
+    (columns) =>
+      sql(db, `SELECT ${columns} FROM (SELECT value AS id FROM json_each(?)) m CROSS JOIN goods g ON g.id = m.id WHERE ${clause}`).all(
+        kept.json,
+        ...args,
+      ) as KeyRow[],
+  )
+  return rankedPage(ranked, SORT_KEYS[sort], dir, page.offset, page.pageSize)
+}
+
+function sortedIds(db: DB, filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page, walk: boolean): number[] {
+  const { clause, args } = where(filter)
+  const { from, extra, args: fromArgs } = source(db, filter, walk)
+  return sql(db, `SELECT g.id FROM ${from} WHERE ${clause}${extra} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...(walk ? [] : fromArgs), ...args, ...(walk ? fromArgs : []), page.pageSize, page.offset) as number[]
+}
+
 function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, dir: 'ASC' | 'DESC', page: Page) {
   const key = JSON.stringify(['list', ctx.origin, filter.terms, filter.categoryId, filter.zoneId, sort, dir, page.page, page.pageSize])
   return memoFor(ctx.db)(key, () => queryList(ctx, filter, sort, dir, page))
@@ -118,11 +146,8 @@ function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, di
     // A walk reads about (offset + size) * onSale / total index entries; sorting reads
     // every match's goods row, which costs about three index entries each.
     const walk = filter.terms.length > 0 && (page.offset + page.pageSize) * onSale < SORTED_ROW_COST * total * total
-    const { from, extra, args: fromArgs } = source(ctx.db, filter, walk)
     // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
-    const ids = sql(ctx.db, `SELECT g.id FROM ${from} WHERE ${clause}${extra} ORDER BY ${ORDER_BY[sort](dir)} LIMIT ? OFFSET ?`)
-      .pluck()
-      .all(...(walk ? [] : fromArgs), ...args, ...(walk ? fromArgs : []), page.pageSize, page.offset) as number[]
+    const ids = rankedIds(ctx.db, filter, sort, dir, page) ?? sortedIds(ctx.db, filter, sort, dir, page, walk)
     const byId = new Map(
       (
         sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`).all(

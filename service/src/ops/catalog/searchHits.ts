@@ -13,7 +13,7 @@ const MAX_KEPT_IDS = 20_000
 interface Kept {
   stamp: number
   /** Each kept search's slot (the number `search_hit` is asked with) and its ids as JSON. */
-  hits: Map<string, { slot: number; json: string }>
+  hits: Map<string, { slot: number; json: string; size: number }>
   /** The matching ids by slot; `search_hit` reads them once per goods row a walk passes. */
   slots: Set<number>[]
 }
@@ -42,11 +42,11 @@ function keptFor(db: DB): Kept {
  * whether that goods holds the terms, and as a JSON list of ids for `json_each`; or
  * undefined when the matches are too many to keep.
  */
-export function keptSearch(db: DB, terms: string[]): { key: number; json: string } | undefined {
+export function keptSearch(db: DB, terms: string[]): { key: number; json: string; size: number } | undefined {
   const k = keptFor(db)
   const key = JSON.stringify(terms)
   const held = k.hits.get(key)
-  if (held) return { key: held.slot, json: held.json }
+  if (held) return { key: held.slot, json: held.json, size: held.size }
   const match = searchMatch(terms)
   const ids = sql(db, 'SELECT rowid FROM goods_search WHERE goods_search MATCH ? LIMIT ?')
     .pluck()
@@ -54,6 +54,6 @@ export function keptSearch(db: DB, terms: string[]): { key: number; json: string
   if (ids.length > MAX_KEPT_IDS) return undefined
   const json = JSON.stringify(ids)
   const slot = k.slots.push(new Set(ids)) - 1
-  k.hits.set(key, { slot, json })
-  return { key: slot, json }
+  k.hits.set(key, { slot, json, size: ids.length })
+  return { key: slot, json, size: ids.length }
 }

@@ -61,8 +61,11 @@ function scan(keyword: string, sort: number, dir: 'asc' | 'desc'): number[] {
   return rows.sort(by[sort]).map((g) => g.id)
 }
 
-const search = async (keyword: string, sort: number, order: string, page: number) => {
-  const res = await h.call('getGoodsGetGoodsList', { keyword, sort, order, page, pagesize: 3 })
+// Every goods item here is in `cat`: naming it gives the same goods, from the SQL
+// plans (sorting the matches, or walking a sort index) instead of the kept sort keys.
+type Plan = 'kept keys' | 'SQL'
+const search = async (keyword: string, sort: number, order: string, page: number, plan: Plan = 'kept keys') => {
+  const res = await h.call('getGoodsGetGoodsList', { keyword, sort, order, page, pagesize: 3, cid: plan === 'SQL' ? cat : 0 })
   expect(res.code, res.msg).toBe(1)
   return res.data as { data: { id: number }[]; total: number }
 }
@@ -103,11 +106,16 @@ describe('keyword search on the full-text index', () => {
     [3, 'asc'],
     [3, 'desc'],
   ]
-  it.each(keywords)('"%s" gives what a plain scan gives, in every sort and page', async (keyword) => {
+  it.each(keywords)('"%s" gives what a plain scan gives, in every sort, page and plan', async (keyword) => {
     for (const [sort, dir] of sorts) {
       const want = scan(keyword, sort, dir)
-      for (const page of [1, 2]) {
-        const got = await search(keyword, sort, dir, page)
+      for (const [page, plan] of [
+        [1, 'kept keys'],
+        [2, 'kept keys'],
+        [1, 'SQL'],
+        [2, 'SQL'],
+      ] as const) {
+        const got = await search(keyword, sort, dir, page, plan)
         expect(got.total).toBe(want.length)
         expect(got.data.map((g) => g.id)).toEqual(want.slice((page - 1) * 3, page * 3))
       }
@@ -131,18 +139,49 @@ describe('keyword search on the full-text index', () => {
     expect(h.db.prepare('SELECT COUNT(*) FROM goods_search WHERE rowid = ?').pluck().get(id)).toBe(0)
   })
 
-  it('answers a walked search from the new matches once the catalogue changes', async () => {
-    // most goods hold 理垫, so its pages walk the sales index testing the kept matches (no LIKE check for two characters)
-    const first = await search('理垫', 2, 'desc', 1)
-    const top = first.data[0].id
-    const name = h.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(top)
-    h.db.prepare("UPDATE goods SET name = '成人纸尿裤' WHERE id = ?").run(top)
-    const after = await search('理垫', 2, 'desc', 1)
-    expect(after.total).toBe(first.total - 1)
-    expect(after.data.map((g) => g.id)).toEqual(scan('理垫', 2, 'desc').slice(0, 3))
-    expect(after.data.map((g) => g.id)).not.toContain(top)
-    h.db.prepare('UPDATE goods SET name = ? WHERE id = ?').run(name, top)
-    expect((await search('理垫', 2, 'desc', 1)).data[0].id).toBe(top)
+  it.each(['kept keys', 'SQL'] as Plan[])(
+    'answers a dense search by the %s plan from the new matches once the catalogue changes',
+    async (plan) => {
+      // most goods hold 理垫 (its SQL pages walk the sales index testing the kept matches; two characters need no LIKE check)
+      const first = await search('理垫', 2, 'desc', 1, plan)
+      const top = first.data[0].id
+      const name = h.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(top)
+      h.db.prepare("UPDATE goods SET name = '成人纸尿裤' WHERE id = ?").run(top)
+      const after = await search('理垫', 2, 'desc', 1, plan)
+      expect(after.total).toBe(first.total - 1)
+      expect(after.data.map((g) => g.id)).toEqual(scan('理垫', 2, 'desc').slice(0, 3))
+      expect(after.data.map((g) => g.id)).not.toContain(top)
+      h.db.prepare('UPDATE goods SET name = ? WHERE id = ?').run(name, top)
+      expect((await search('理垫', 2, 'desc', 1, plan)).data[0].id).toBe(top)
+    },
+  )
+
+  it('sorts kept matches by their sort keys as orders, price edits and weights change them', async () => {
+    const pageOf = async (sort: number, dir: 'asc' | 'desc') => (await search('理垫', sort, dir, 1)).data.map((g) => g.id)
+    const expectAsScan = async (after: string) => {
+      for (const [sort, dir] of sorts) {
+        expect(await pageOf(sort, dir), `sort ${sort} ${dir} after ${after}`).toEqual(scan('理垫', sort, dir).slice(0, 3))
+      }
+    }
+    await expectAsScan('the first search')
+    const [low] = scan('理垫', 2, 'asc')
+    const set = (column: string, value: number) => h.db.prepare(`UPDATE goods SET ${column} = ? WHERE id = ?`).run(value, low)
+    const writes: [string, () => unknown][] = [
+      ['an order raises its sales', () => set('sales_sum', 500)],
+      ['its price drops', () => set('shop_price_cents', 1)],
+      ['it is marked hot', () => set('is_hot', 1)],
+      ['its weight rises', () => set('sort', 9)],
+    ]
+    for (const [what, write] of writes) {
+      write()
+      await expectAsScan(what)
+    }
+    // a log entry this process never read is pruned: it starts its keys afresh
+    set('shop_price_cents', 99999)
+    h.db.prepare('UPDATE goods SET sales_sum = sales_sum + 1 WHERE id <> ?').run(low)
+    h.db.prepare('DELETE FROM goods_rank_log WHERE seq < (SELECT MAX(seq) FROM goods_rank_log)').run()
+    await expectAsScan('pruning')
+    for (const column of ['is_hot', 'sort']) set(column, 0)
   })
 
   it('keeps list totals across stock changes and counts again when the catalogue changes', async () => {
