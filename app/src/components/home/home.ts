@@ -4,6 +4,8 @@ import type { ReplyOf } from '@/common/api/call'
 
 /** A banner (`postAdvert` typeid 2). */
 export type HomeBanner = ReplyOf<'postAdvert'>[number]
+/** A banner on the carousel: a reply's, or the one the page's shell drew (a picture and its colour only). */
+export type ShownBanner = Pick<HomeBanner, 'thumb' | 'rgb'> & Partial<HomeBanner>
 
 /** An entry of the strip under the banners (typeid 13). */
 export type HomeStripEntry = ReplyOf<'getCarouselBelowContent'>[number]
