@@ -84,6 +84,7 @@ describe('sheets, dialogs and toasts', () => {
     await visible(page.getByRole('button', { name: '微信登录' })).click()
     const sheet = page.getByRole('dialog', { name: '微信登录（测试）' })
     await checkOpened(page, sheet, 'WeChat login sheet')
+    assert.ok(await sheet.evaluate((el) => el.contains(document.activeElement)), 'the opened sheet holds the focus')
     assert.equal(await page.getByRole('button', { name: '关闭' }).count(), 1, 'the shade says what a tap on it does')
 
     // The social login reply is held back so the loading toast stays up to be checked.
@@ -129,11 +130,16 @@ describe('sheets, dialogs and toasts', () => {
     const page = await openLoggedIn(`pages/shoping/detail?goods_id=${goodsId}&sku_id=0`)
     const rows = visible(page.locator('.goods-info-rows .row'))
     await rows.first().waitFor()
-    await visible(page.locator('.goods-toolbar').getByRole('button', { name: '加入购物车' })).click()
+    // Opened and closed from the keyboard: the focus goes into the sheet and comes back.
+    const addToCart = visible(page.locator('.goods-toolbar').getByRole('button', { name: '加入购物车' }))
+    await addToCart.focus()
+    await page.keyboard.press('Enter')
     const skuSheet = page.getByRole('dialog', { name: '选择规格' })
     await checkOpened(page, skuSheet, 'SKU sheet')
-    await skuSheet.getByRole('button', { name: '关闭' }).click()
+    assert.ok(await skuSheet.evaluate((el) => el.contains(document.activeElement)), 'the opened sheet holds the focus')
+    await skuSheet.getByRole('button', { name: '关闭' }).press('Enter')
     await skuSheet.waitFor({ state: 'hidden' })
+    await page.waitForFunction((el) => document.activeElement === el, await addToCart.elementHandle())
 
     for (const [label, name] of [
       ['领劵', '优惠券'],

@@ -20,7 +20,7 @@ export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
+    const show = ref(false)
     let answer: T | null = null
     const sheet = createApp({
       render: () =>
@@ -43,5 +43,7 @@ export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[
         }),
     })
     sheet.mount(host)
+    // Opened after mounting, so it slides in and takes the focus like the app's other popups.
+    show.value = true
   })
 }
