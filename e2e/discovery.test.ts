@@ -194,6 +194,52 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.deepEqual(phone.errors, [])
   })
 
+  it("floating buttons rest clear of the cards' texts and the rows' cart buttons", async () => {
+    const { page } = phone
+    // what a floating button's box meets among `targets`, once the list is still
+    const covered = async (floating: string, targets: string) => {
+      await page.waitForTimeout(450)
+      return page.evaluate(
+        ([f, t]) => {
+          const boxes = [...document.querySelectorAll(f)].filter((e) => e.checkVisibility()).map((e) => e.getBoundingClientRect())
+          return [...document.querySelectorAll(t)]
+            .filter((e) => {
+              const b = e.getBoundingClientRect()
+              return e.checkVisibility() && boxes.some((a) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+            })
+            .map((e) => e.textContent?.trim() || e.getAttribute('aria-label'))
+        },
+        [floating, targets],
+      )
+    }
+    const scrollTo = (top: number) =>
+      page.evaluate((y) => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
+          (e) => e.scrollHeight > e.clientHeight + 100 && /auto|scroll/.test(getComputedStyle(e).overflowY) && e.checkVisibility(),
+        )
+        if (scroller) scroller.scrollTop = y
+      }, top)
+
+    await page.goto(`${mall.baseUrl}/`)
+    await visible(page.locator('.home-grid .entry')).first().waitFor()
+    for (const top of [800, 1000, 1100, 1230, 1390]) {
+      await scrollTo(top)
+      assert.deepEqual(await covered('.fu-back', '.fu-goods-block .name, .fu-goods-block .foot > *'), [], `home at ${top}`)
+    }
+    await snap(page, 'discovery-home-back-to-top')
+
+    await page.goto(`${mall.baseUrl}/#/pages/public/internal?cid=1`)
+    await visible(page.locator('.goods-results .fu-goods-inline')).first().waitFor()
+    for (const top of [0, 250, 520]) {
+      await scrollTo(top)
+      const rows = '.fu-goods-inline .cart, .fu-goods-inline .name, .fu-goods-inline .sales'
+      assert.deepEqual(await covered('.fly-to-cart .cart, .fu-back', rows), [], `category zone at ${top}`)
+    }
+    const cart = visible(page.getByRole('button', { name: '加入购物车' })).first()
+    const target = await cart.boundingBox()
+    assert.ok(target && target.width >= 44 && target.height >= 44, `a row's cart button is ${target?.width}×${target?.height}`)
+  })
+
   it('a goods page on a 320 px phone keeps its bottom bar on one line', async () => {
     const { page } = phone
     await page.setViewportSize({ width: 320, height: 640 })

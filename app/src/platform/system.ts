@@ -205,3 +205,36 @@ export function pageShellBanner(): { thumb: string; rgb: string } | null {
 export function dropPageShell(): void {
   if (typeof document !== 'undefined') whenIdle(() => document.getElementById('boot-shell')?.remove())
 }
+
+const CONTROL = 'button, a, input, textarea, select, [role="button"]'
+const AIR = 4
+
+/** Text of its own, or a control: what a floating button must not cover. */
+function isContent(el: Element): boolean {
+  if (el.closest(CONTROL)) return true
+  return [...el.childNodes].some((n) => n.nodeType === 3 && Boolean(n.textContent?.trim()))
+}
+
+/**
+ * Whether a box of the screen lies over text or a control of the page: what is
+ * drawn topmost at a grid of points inside the box, leaving out `own` (the
+ * floating thing that asks).
+ */
+export function boxCoversContent(box: { left: number; top: number; right: number; height: number }, own: Element): boolean {
+  if (typeof document === 'undefined' || typeof document.elementsFromPoint !== 'function') return false
+  // a few pixels of air above and below; rows of points closer than a line of text
+  const xs = [box.left + 1, (box.left + box.right) / 2, box.right - 1]
+  const ys = [0, 1, 2, 3, 4].map((i) => box.top - AIR + (i * (box.height + 2 * AIR)) / 4)
+  return xs.some((x) =>
+    ys.some((y) => {
+      const under = document.elementsFromPoint(x, y).find((el) => !own.contains(el))
+      return Boolean(under && isContent(under))
+    }),
+  )
+}
+
+/** The vertical offset a transform (or its transition) gives the element right now. */
+export function shownOffsetY(el: Element): number {
+  const transform = getComputedStyle(el).transform
+  return transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m42 : 0
+}
