@@ -2,7 +2,7 @@ import { ok, refuse } from '../../envelope.ts'
 import { pageOf, pageResult, type Page } from '../../paging.ts'
 import { int } from '../../params.ts'
 import type { Handler } from '../types.ts'
-import { CARD_COLUMNS, goodsCard, type CardRow } from './records.ts'
+import { cardRowsOf, goodsCard } from './records.ts'
 import { memoFor, totalsFor } from './memo.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
 import type { DB } from '../../db/types.ts'
@@ -148,13 +148,7 @@ function queryList(ctx: Parameters<Handler>[0], filter: Filter, sort: number, di
     const walk = filter.terms.length > 0 && (page.offset + page.pageSize) * onSale < SORTED_ROW_COST * total * total
     // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
     const ids = rankedIds(ctx.db, filter, sort, dir, page) ?? sortedIds(ctx.db, filter, sort, dir, page, walk)
-    const byId = new Map(
-      (
-        sql(ctx.db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`).all(
-          JSON.stringify(ids),
-        ) as CardRow[]
-      ).map((row) => [row.id, row]),
-    )
+    const byId = cardRowsOf(ctx.db, ids)
     return pageResult(
       ids.map((id) => goodsCard(ctx, byId.get(id)!)),
       total,
