@@ -1,6 +1,6 @@
 import { closeDialog, closeToast } from 'vant'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading, showModal, showToast, uiSettled } from './ui'
+import { hideKeyboard, hideLoading, showLoading, showModal, showToast, uiSettled } from './ui'
 
 const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 
@@ -82,5 +82,22 @@ describe('a toast that fails once', () => {
     await ui.uiSettled()
     vi.doUnmock('./vantToast')
     error.mockRestore()
+  })
+})
+
+describe('hiding the keyboard', () => {
+  it.each([
+    ['<input type="text">', false],
+    ['<textarea></textarea>', false],
+    ['<button type="button">所在地区</button>', true],
+  ])('%s keeps the focus: %s', (html, kept) => {
+    const host = document.createElement('div')
+    host.innerHTML = html
+    document.body.append(host)
+    const field = host.firstElementChild as HTMLElement
+    field.focus()
+    hideKeyboard()
+    expect(document.activeElement === field).toBe(kept)
+    host.remove()
   })
 })

@@ -130,7 +130,9 @@ function holdScreenBehind(): () => void {
 
 export function hideKeyboard(): void {
   const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
+  // Only a field being typed in holds the keyboard up; a button keeps its focus, so a
+  // keyboard user stays in place and a sheet it opens can hand the focus back to it.
+  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable]:not([contenteditable="false"])')) active.blur()
 }
 
 function preloadToast(): void {
