@@ -11,10 +11,13 @@ const visible = (locator: Locator) => locator.filter({ visible: true })
 
 /** Opens a picker sheet by its row, checks it, turns the named column one step up or down and confirms. */
 async function turnAndConfirm(page: Page, row: Locator, sheet: string, column: string, key: 'ArrowUp' | 'ArrowDown') {
+  const opener = await row.elementHandle()
   await row.click()
   const dialog = visible(page.getByRole('dialog', { name: sheet }))
   const listbox = dialog.getByRole('listbox', { name: column })
   await listbox.getByRole('option', { selected: true }).waitFor()
+  // The opened sheet holds the focus, so a screen reader says its name.
+  await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, sheet)
   // The sheet slides in; axe reads colours mid-slide otherwise.
   await page.waitForTimeout(400)
   await expectAccessible(page, `${sheet} sheet`)
@@ -32,8 +35,11 @@ async function turnAndConfirm(page: Page, row: Locator, sheet: string, column: s
     },
     [column, before],
   )
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await dialog.getByRole('button', { name: '确认' }).focus()
+  await page.keyboard.press('Enter')
   await dialog.waitFor({ state: 'hidden' })
+  // The focus goes back to the row that opened the sheet.
+  await page.waitForFunction((el) => el === document.activeElement, opener)
 }
 
 describe('pickers', () => {

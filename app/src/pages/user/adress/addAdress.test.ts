@@ -10,7 +10,7 @@ import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import Editor from './addAdress.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/ui', async (real) => ({ ...(await real<object>()), showToast: vi.fn(), hideKeyboard: vi.fn() }))
 vi.mock('@/platform/location', () => ({
   getLocation: vi.fn(),
   chooseLocation: vi.fn(),
