@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buyNowUrl, cartBadge, defaultAddress, exemption, goodsInfoOfCard, priceLine, skuListOf } from './detailRules'
+import { goodsCard, skuRecord } from '@/test/records'
 
 describe('the goods page rules', () => {
   it.each([
@@ -37,8 +38,7 @@ describe('the goods page rules', () => {
   })
 
   it('takes every SKU in member order with its value ids, but only for goods sold by SKU', () => {
-    const sku = (sku_id: number, key: string, stock: number) => ({ sku_id, key, key_name: key, shop_price: '1.00', stock })
-    const sku_list = { '12': sku(12, '3_5', 0), '4': sku(4, '3_6', 2) }
+    const sku_list = { '12': skuRecord(12, '3_5', 0), '4': skuRecord(4, '3_6', 2) }
     expect(skuListOf({ is_spec: 1, sku_list }).map((s) => [s.sku_id, s.sku_spec])).toEqual([
       [4, ['3', '6']],
       [12, ['3', '5']],
@@ -68,7 +68,7 @@ describe('the goods page rules', () => {
   })
 
   it('stands a card in for the goods while the detail arrives', () => {
-    expect(goodsInfoOfCard({ id: 3, name: '血压计', thumb: 't.png', shop_price: '199.5' })).toMatchObject({
+    expect(goodsInfoOfCard(goodsCard(3, { name: '血压计', thumb: 't.png', shop_price: '199.5' }))).toMatchObject({
       name: '血压计',
       thumb: 't.png',
       price: '199.5',

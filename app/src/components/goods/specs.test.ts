@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { buildCombinationTable, quantityMax, type SkuRecord, type SpecGroup } from './specs'
 import { useSpecSelection } from './useSpecSelection'
+import { skuRecord } from '@/test/records'
 
-const sku = (sku_id: number, key: string, stock: number): SkuRecord => ({
-  sku_id,
-  key,
-  sku_spec: key.split('_'),
-  key_name: key,
-  shop_price: `${sku_id}.00`,
-  stock,
-})
+const sku = (sku_id: number, key: string, stock: number) => skuRecord(sku_id, key, stock, { sku_spec: key.split('_') })
 const group = (name: string, ...ids: number[]): SpecGroup => ({
+  id: ids[0],
   name,
+  is_upload_image: 1,
   spec_value: ids.map((id) => ({ id, item: `${name}${id}`, thumb: `${id}.png` })),
 })
 

@@ -2,36 +2,25 @@
 // when the combination it would make with the other groups' choices exists, so
 // the full selection always names a real SKU (sold-out ones included: they can
 // be chosen and show stock 0).
+import type { ReplyOf } from '@/common/api/call'
 
 export type Id = number | string
 
-export interface SpecValue {
-  id: Id
-  item: string
-  thumb?: string
-}
+type Detail = ReplyOf<'getGoodsDetail'>
 
-export interface SpecGroup {
-  id?: Id
-  name: string
-  /** Set when each value shows its picture. */
-  is_upload_image?: number | string
-  spec_value: SpecValue[]
-}
+export type SpecGroup = Detail['spec_list'][number]
+export type SpecValue = SpecGroup['spec_value'][number]
 
-export interface SkuRecord {
-  sku_id: Id
-  /** The SKU's value ids, one per group in group order, joined by "_". */
-  key: string
-  /** `key` split at "_". */
+/**
+ * A SKU of the detail reply; the goods page adds `sku_spec` (`key` split at "_").
+ * Points goods would also carry `sales_integral` and `is_pure_integral`, which
+ * the SKU popup's points mode reads; this mall sells none, so its replies never
+ * send them.
+ */
+export type SkuRecord = Detail['sku_list'][string] & {
   sku_spec?: string[]
-  key_name: string
-  shop_price: string
-  market_price?: string
-  stock: number | string
-  thumb?: string
-  sales_integral?: number | string
-  is_pure_integral?: number | string
+  sales_integral?: number
+  is_pure_integral?: number
 }
 
 /** Combination key (value ids in group order, joined by ",") -> the first SKU holding them. */

@@ -11,19 +11,13 @@ export type GoodsAttr = GoodsDetailReply['goods_attr'][number]
 export type GoodsArticle = GoodsDetailReply['article'][number]
 export type ShareCodeReply = ReplyOf<'postAppShareCode'>
 
-/** The goods record the page and the SKU popup share. */
-export interface GoodsInfo {
-  name: string
+/** The goods record the page and the SKU popup share: the detail's fields the two show, and the page's own. */
+export type GoodsInfo = Pick<
+  GoodsDetailReply,
+  'name' | 'market_price' | 'thumb' | 'description' | 'is_collect' | 'stock' | 'sales_sum' | 'is_spec' | 'price_str'
+> & {
   /** Starts as the goods price, then follows the chosen SKU. */
   price: string
-  market_price: string
-  thumb: string
-  description: string
-  is_collect: number
   /** Purchase quantity. */
   number: number
-  stock: number
-  sales_sum: number | string
-  is_spec: number
-  price_str: string[]
 }

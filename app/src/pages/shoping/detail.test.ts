@@ -9,6 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok } from '@/test/fakeService'
+import { goodsCard } from '@/test/records'
 import { navigateBack, navigateTo } from '@/test/fakeNavigation'
 import Detail from './detail.vue'
 
@@ -90,7 +91,7 @@ afterEach(() => wrapper?.unmount())
 
 describe('the goods page', () => {
   it('paints the card it was opened from while the detail is on its way', async () => {
-    rememberGoodsCard({ id: 5, name: '卡片上的血压计', thumb: 'card.png', shop_price: '88.50' })
+    rememberGoodsCard(goodsCard(5, { name: '卡片上的血压计', thumb: 'card.png', shop_price: '88.50' }))
     const held = deferred<object>()
     fakeService({ getGoodsDetail: () => held.promise, commodityDetailDiscount: () => ok(null), postAppShareCode: () => ok(null) })
     wrapper = mount(Detail, { attachTo: document.body })
