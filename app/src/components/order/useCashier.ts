@@ -4,7 +4,7 @@
 import { ref, useTemplateRef } from 'vue'
 import { call, callWith } from '@/common/api/call'
 import { tokenHeader } from '@/common/api/http'
-import { isOk } from '@/common/api/types'
+import { isOk, type OrderDetail } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
 import { routeUrl } from '@/config/routeTable'
@@ -20,12 +20,8 @@ configurePaymentSandbox({ baseUrl: BASE_URL, header: tokenHeader })
 
 export type PayType = 'balance' | 'wxpay' | 'alipay'
 
-export interface CashierOrder {
-  payable_money?: string
-  cancel_time?: number | string
-  goods_is_sale?: number | string
-  order_type?: number | string
-}
+/** What the cashier reads of the order's detail; empty until the detail arrives. */
+export type CashierOrder = Partial<Pick<OrderDetail, 'payable_money' | 'cancel_time' | 'goods_is_sale' | 'order_type'>>
 
 interface PadHandle {
   clear(): void
@@ -40,7 +36,7 @@ const NO_PASSWORD_SCREEN = { change: '暂不支持在此设置支付密码', res
 export function useCashier() {
   let query: PageQuery = {}
   const orderInfo = ref<CashierOrder>({})
-  const goods_is_sale = ref<number | string>(1)
+  const goods_is_sale = ref(1)
   const user_money = ref(0)
   const payType = ref<PayType>('balance')
   const loading = ref(false)
@@ -63,7 +59,7 @@ export function useCashier() {
         call('getMyMoney'),
       ])
       const sale = detail.data?.goods_is_sale
-      if (sale !== undefined && sale !== null) goods_is_sale.value = sale
+      if (sale !== undefined) goods_is_sale.value = sale
       if (isOk(detail.code)) {
         orderInfo.value = detail.data ?? {}
         orderLoaded.value = true
@@ -88,7 +84,7 @@ export function useCashier() {
   }
 
   function submit(): void {
-    if (Number(goods_is_sale.value) === 0) {
+    if (goods_is_sale.value === 0) {
       message.info('该订单下包含有已下架商品，请重新下单')
       setTimeout(() => navigateBack({ delta: 1 }), 1000)
       return
