@@ -79,6 +79,7 @@ describe('sheets, dialogs and toasts', () => {
     await visible(page.getByRole('button', { name: '立即登录' })).click()
     const toast = page.locator('.van-toast').filter({ visible: true })
     await checkOpened(page, toast, 'login toast')
+    assert.equal(await toast.getAttribute('tabindex'), '-1', 'a toast is no stop for the keyboard')
     await toast.waitFor({ state: 'hidden' })
 
     await visible(page.getByRole('button', { name: '微信登录' })).click()
