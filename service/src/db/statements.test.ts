@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type DB } from './index.ts'
-import { readSnapshot } from './statements.ts'
+import { readSnapshot, rowsOf } from './statements.ts'
 
 describe('a read snapshot', () => {
   let db: DB
@@ -28,5 +28,25 @@ describe('a read snapshot', () => {
     })()
     expect(seen).toBe(1)
     expect(db.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(1)
+  })
+})
+
+describe('rows read as value lists', () => {
+  it('are the objects the driver would give, for every kind of value and repeated column names', () => {
+    const db = openDatabase(':memory:')
+    try {
+      db.exec(
+        "CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, price REAL, note TEXT, data BLOB); INSERT INTO t VALUES (1, '血压计', 9.5, NULL, x'00ff'), (2, '', 0, 'x', NULL)",
+      )
+      for (const text of [
+        'SELECT * FROM t ORDER BY id',
+        'SELECT a.id, b.id, a.name AS n FROM t a JOIN t b ON b.id <> a.id ORDER BY a.id',
+      ]) {
+        expect(rowsOf(db, text)).toEqual(db.prepare(text).all())
+      }
+      expect(rowsOf(db, 'SELECT * FROM t WHERE id = ?', 3)).toEqual([])
+    } finally {
+      db.close()
+    }
   })
 })

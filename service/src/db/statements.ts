@@ -42,3 +42,25 @@ export function readSnapshot<T>(db: DB, read: () => T): T {
     throw err
   }
 }
+
+const columnNames = new WeakMap<Statement, string[]>()
+
+/**
+ * All rows of a read, as objects named by its columns. They are built here from the
+ * driver's plain value lists, which on a page of rows costs about a third less than
+ * its own row objects. A text read this way must always be read this way (see `sql`).
+ */
+export function rowsOf<T>(db: DB, text: string, ...args: unknown[]): T[] {
+  const statement = sql(db, text)
+  let names = columnNames.get(statement)
+  if (!names) {
+    names = statement.columns().map((c) => c.name)
+    columnNames.set(statement, names)
+  }
+  const fields = names
+  return (statement.raw().all(...args) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < fields.length; i++) row[fields[i]] = values[i]
+    return row as T
+  })
+}

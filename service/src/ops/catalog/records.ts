@@ -1,5 +1,5 @@
 import type { DB } from '../../db/types.ts'
-import { sql } from '../../db/statements.ts'
+import { rowsOf } from '../../db/statements.ts'
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
 
@@ -11,23 +11,8 @@ import type { OpContext } from '../types.ts'
 export const FIRST_SKU_COLUMN =
   'CASE WHEN g.has_sku = 1 THEN COALESCE((SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.stock = 0, s.id LIMIT 1), 0) ELSE 0 END AS sku_id'
 
-const CARD_FIELDS = [
-  'id',
-  'name',
-  'thumb',
-  'is_hot',
-  'adslogan',
-  'shop_price_cents',
-  'market_price_cents',
-  'sales_sum',
-  'has_sku',
-  'freight_cents',
-  'order_type',
-  'stock',
-  'sku_id',
-] as const satisfies readonly (keyof CardRow)[]
-
-const CARD_COLUMNS = [...CARD_FIELDS.slice(0, -1).map((f) => `g.${f}`), FIRST_SKU_COLUMN].join(', ')
+const CARD_COLUMNS = `g.id, g.name, g.thumb, g.is_hot, g.adslogan, g.shop_price_cents, g.market_price_cents, g.sales_sum,
+  g.has_sku, g.freight_cents, g.order_type, g.stock, ${FIRST_SKU_COLUMN}`
 
 export interface CardRow {
   id: number
@@ -45,21 +30,14 @@ export interface CardRow {
   sku_id: number
 }
 
-/**
- * The card rows of these goods, by id. Read as plain value lists: a page of cards
- * built here costs about a third less than the driver's own row objects.
- */
+/** The card rows of these goods, by id. */
 export function cardRowsOf(db: DB, ids: number[]): Map<number, CardRow> {
-  const rows = sql(db, `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`)
-    .raw()
-    .all(JSON.stringify(ids)) as unknown[][]
-  const byId = new Map<number, CardRow>()
-  for (const values of rows) {
-    const row: Record<string, unknown> = {}
-    CARD_FIELDS.forEach((field, i) => (row[field] = values[i]))
-    byId.set(row.id as number, row as unknown as CardRow)
-  }
-  return byId
+  const rows = rowsOf<CardRow>(
+    db,
+    `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`,
+    JSON.stringify(ids),
+  )
+  return new Map(rows.map((row) => [row.id, row]))
 }
 
 /** The goods record of the lists, cards and rows (prices as texts like "128.50"). */

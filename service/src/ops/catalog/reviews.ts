@@ -4,7 +4,7 @@ import type { DB } from '../../db/types.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { formatTime, pathList } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
-import { readSnapshot, sql } from '../../db/statements.ts'
+import { readSnapshot, rowsOf, sql } from '../../db/statements.ts'
 
 // A review written by a shopper shows their current name and picture; seeded and
 // imported reviews carry their own.
@@ -59,11 +59,14 @@ const reviewCounts = (db: DB, goodsId: number) =>
   NO_REVIEWS
 
 export function latestReviews(ctx: OpContext, goodsId: number, limit: number, offset = 0, filter = '') {
-  const rows = sql(
+  const rows = rowsOf<ReviewRow>(
     ctx.db,
     `SELECT ${REVIEW_COLUMNS} FROM reviews r LEFT JOIN users u ON u.id = r.user_id
      WHERE r.goods_id = ? ${filter} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-  ).all(goodsId, limit, offset) as ReviewRow[]
+    goodsId,
+    limit,
+    offset,
+  )
   return rows.map((r) => reviewRecord(ctx, r))
 }
 

@@ -2,7 +2,7 @@ import { Refusal, ok } from '../../envelope.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import { OPEN_CASE_STATUSES } from '../aftersale/states.ts'
 import type { DB } from '../../db/types.ts'
-import { readSnapshot, sql } from '../../db/statements.ts'
+import { readSnapshot, rowsOf, sql } from '../../db/statements.ts'
 import type { Handler } from '../types.ts'
 import { ORDER_CARD_COLUMNS, summaryRecords, type OrderCardRow } from './present.ts'
 import { LIST_TABS, STATUS } from './states.ts'
@@ -27,11 +27,14 @@ export const getOrderList: Handler<'getOrderList'> = (ctx) => {
       const total = sql(db, `SELECT COALESCE(SUM(n), 0) FROM user_order_counts WHERE user_id = ?${ofTab}`)
         .pluck()
         .get(...args) as number
-      const rows = sql(
+      const rows = rowsOf<OrderCardRow>(
         db,
         `SELECT ${ORDER_CARD_COLUMNS} FROM orders WHERE user_id = ? AND is_deleted = 0${ofTab}
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      ).all(...args, page.pageSize, page.offset) as OrderCardRow[]
+        ...args,
+        page.pageSize,
+        page.offset,
+      )
       return pageResult(summaryRecords(ctx, rows), total, page, 'list')
     }),
   )

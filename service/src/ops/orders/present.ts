@@ -9,7 +9,7 @@ import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
 import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
 import { finalSnOf, type PresaleRow } from './payment/target.ts'
 import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS, payTypeName } from './states.ts'
-import { sql } from '../../db/statements.ts'
+import { rowsOf, sql } from '../../db/statements.ts'
 import type { OrderDetail } from '../../../../protocol/index.ts'
 
 /** The columns of an order the list's cards show. */
@@ -24,9 +24,11 @@ export type OrderCardRow = Pick<
 export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]> {
   const byOrder = new Map<number, OrderGoodsRow[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = sql(db, 'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id').all(
+  const rows = rowsOf<OrderGoodsRow>(
+    db,
+    'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
     JSON.stringify(orderIds),
-  ) as OrderGoodsRow[]
+  )
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder
 }
