@@ -7,6 +7,7 @@ const line = (over: Partial<CartScreenLine>): CartScreenLine => ({
   sku_id: 0,
   goods_name: 'x',
   goods_thumb: '',
+  sku_name: '',
   shop_price: '1.00',
   num: 1,
   stock: 10,
@@ -21,7 +22,7 @@ describe('cart total', () => {
     ['0.10 × 3', [line({ shop_price: '0.10', num: 3, checked: true })], 0.3],
     ['nothing ticked', [line({ shop_price: '5.00', num: 2 })], 0],
     ['mixed ticks', [line({ shop_price: '12.50', num: 1, checked: true }), line({ shop_price: '99.00', num: 4 })], 12.5],
-    ['a whole sum', [line({ shop_price: '2.50', num: 2, checked: true }), line({ shop_price: '5', num: '1', checked: true })], 10],
+    ['a whole sum', [line({ shop_price: '2.50', num: 2, checked: true }), line({ shop_price: '5', num: 1, checked: true })], 10],
     ['cents adding up', [line({ shop_price: '0.07', num: 3, checked: true }), line({ shop_price: '19.99', num: 3, checked: true })], 60.18],
   ])('%s', (_, lines, total) => {
     expect(totalPrice(lines)).toBe(total)
@@ -45,9 +46,7 @@ describe('"全选" with a sold-out line', () => {
   })
 
   it('a reload clears every mark', () => {
-    expect(toScreenLines([{ ...line({}), checked: true, delChecked: true }]).map((l) => [l.checked, l.delChecked])).toEqual([
-      [false, false],
-    ])
+    expect(toScreenLines([line({ checked: true, delChecked: true })]).map((l) => [l.checked, l.delChecked])).toEqual([[false, false]])
     expect(toScreenLines(null)).toEqual([])
   })
 })

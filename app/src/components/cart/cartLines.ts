@@ -1,19 +1,9 @@
 // The cart screen's lines and what is derived from them: which lines can be
 // ticked, the ticked total and the two "全选" states.
+import type { CartLine } from '@/common/api/types'
+
 /** A line of `getCartList` as the cart screen holds it, with its two marks. */
-export interface CartScreenLine {
-  id: number | string
-  goods_id: number | string
-  sku_id: number | string
-  goods_name: string
-  goods_thumb: string
-  sku_name?: string
-  /** Unit price as a decimal text. */
-  shop_price: string
-  num: number | string
-  stock: number | string
-  /** 0 = taken off sale. */
-  is_sale: number | string
+export type CartScreenLine = CartLine & {
   /** Ticked for checkout. */
   checked: boolean
   /** Marked for deletion (edit mode). */
@@ -21,9 +11,9 @@ export interface CartScreenLine {
 }
 
 /** A fresh reply: every line unticked and unmarked, so a reload clears all marks. */
-export function toScreenLines(reply: unknown): CartScreenLine[] {
+export function toScreenLines(reply: readonly CartLine[] | null | undefined): CartScreenLine[] {
   if (!Array.isArray(reply)) return []
-  return reply.map((line) => ({ ...(line as CartScreenLine), checked: false, delChecked: false }))
+  return reply.map((line) => ({ ...line, checked: false, delChecked: false }))
 }
 
 export const isOffSale = (line: Pick<CartScreenLine, 'is_sale'>): boolean => Number(line.is_sale) === 0
