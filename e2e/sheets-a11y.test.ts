@@ -119,8 +119,8 @@ describe('sheets, dialogs and toasts', () => {
     assert.deepEqual(await smallTargets(lines), [], 'the cart lines')
     await expectAccessible(page, 'cart')
 
+    // The manage mode starts with every line marked for deletion.
     await visible(page.getByRole('button', { name: '管理' })).click()
-    await lines.first().getByRole('checkbox').click()
     await visible(page.getByRole('button', { name: '删除' })).click()
     await checkOpened(page, page.getByRole('dialog', { name: '提示' }), 'delete confirmation')
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
