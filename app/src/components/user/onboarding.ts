@@ -1,6 +1,6 @@
 // Onboarding: the service's guide pictures (advertisement slot 5) and the one
 // record that they have been seen.
-import { call } from '@/common/api/call'
+import { call, type ReplyOf } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
 import { routeUrl } from '@/config/routeTable'
@@ -8,9 +8,8 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 
-export interface GuidePicture {
-  thumb: string
-}
+/** A guide picture: an advert of slot 5. */
+export type GuidePicture = ReplyOf<'postOperationGetAds'>[number]
 
 /** The guide pictures, or null when the service refused or could not be reached. */
 export async function guidePictures(): Promise<GuidePicture[] | null> {
