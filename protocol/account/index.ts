@@ -6,6 +6,7 @@ import * as user from './user.ts'
 
 export { AddressRecord } from './address.ts'
 export { UserRecord } from './user.ts'
+export { UploadedFile } from './upload.ts'
 
 export const accountOps = {
   GetVerifyCode: user.GetVerifyCode,

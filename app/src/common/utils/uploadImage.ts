@@ -3,15 +3,12 @@
 import { UPLOAD_IMAGE_URL } from '@/config'
 import { tokenHeader } from '@/common/api/http'
 import { showStatusToast } from '@/common/api/request'
-import { isOk } from '@/common/api/types'
+import { isOk, type UploadedFile } from '@/common/api/types'
 import { uploadFile } from '@/platform/http'
 import { readLocalFile } from '@/platform/media'
 
 /** One picture the service has accepted. */
-export interface UploadedPicture {
-  id: number | string
-  path: string
-}
+export type UploadedPicture = UploadedFile
 
 export interface UploadImageOptions {
   /** Called once, with the pictures that reached the service, in the order of the paths. */

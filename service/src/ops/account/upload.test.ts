@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
+import { UploadedFile } from '../../../../protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
+import { checkerOf } from '../../validation.ts'
 import { multipart, PNG_1X1 } from './testing.ts'
 
 const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)])
@@ -27,6 +29,7 @@ describe('uploads', () => {
     const { id: userId, token } = h.newUser()
     const reply = await upload(IMAGE, '../../etc/avatar.png', PNG_1X1, token)
     expect(reply.code).toBe(1)
+    expect(checkerOf(UploadedFile).Check(reply.data)).toBe(true)
     expect(reply.data.path).toMatch(/^http:\/\/[^/]+\/upload\/user\/[0-9a-f]{32}\.png$/)
     const row = h.db.prepare('SELECT * FROM uploads WHERE id = ?').get(reply.data.id) as { user_id: number; path: string }
     expect(row.user_id).toBe(userId)

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import type { UploadedFile } from '../../../../protocol/index.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
@@ -55,7 +56,7 @@ function uploadOf(kind: FileType['kind']): Handler {
       await fs.promises.rm(file, { force: true })
       throw err
     }
-    return ok({ id, path: ctx.imageUrl(relative) }, '上传成功')
+    return ok<UploadedFile>({ id, path: ctx.imageUrl(relative) }, '上传成功')
   }
 }
 

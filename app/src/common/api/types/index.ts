@@ -17,6 +17,7 @@ export type {
   Review,
   AfterSaleDetail,
   AfterSaleSummary,
+  UploadedFile,
 } from '../../../../../protocol/index.ts'
 
 export interface ApiResponse<T = unknown> {
