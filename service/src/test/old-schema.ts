@@ -3,16 +3,17 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { openDatabase, type DB } from '../db/index.ts'
 import { registerSearchTokens } from '../db/searchTokens.ts'
 
 const migrations = path.join(path.dirname(fileURLToPath(import.meta.url)), '../db/migrations')
 
 /**
- * A database file made by the migrations named before `firstMissing` only, as a
- * shop that last ran an older release left it; `fill` writes its rows. Returns the
- * file and a clean-up. Opening it with openDatabase applies the rest.
+ * Runs `check` on a database made by the migrations named before `firstMissing`
+ * only, as a shop that last ran an older release left it (`fill` writes its rows),
+ * once the service has opened it and applied the rest.
  */
-export function databaseBefore(firstMissing: string, fill: (old: Database.Database) => void): { file: string; remove: () => void } {
+export function afterUpgrade(firstMissing: string, fill: (old: Database.Database) => void, check: (db: DB) => void): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-migrate-'))
   const file = path.join(dir, 'old.db')
   const old = new Database(file)
@@ -31,5 +32,14 @@ export function databaseBefore(firstMissing: string, fill: (old: Database.Databa
   } finally {
     old.close()
   }
-  return { file, remove: () => fs.rmSync(dir, { recursive: true, force: true }) }
+  try {
+    const db = openDatabase(file)
+    try {
+      check(db)
+    } finally {
+      db.close()
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 }

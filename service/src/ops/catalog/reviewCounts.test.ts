@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase, type DB } from '../../db/index.ts'
+import type { DB } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { databaseBefore } from '../../test/old-schema.ts'
+import { afterUpgrade } from '../../test/old-schema.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
 const h = useHarness()
@@ -55,24 +55,25 @@ describe('kept review counts', () => {
   })
 
   it('are counted from the reviews a database made by the previous schema holds', () => {
-    const { file, remove } = databaseBefore('090', (old) => {
-      old.prepare("INSERT INTO categories (id, name) VALUES (1, '检测')").run()
-      old.prepare("INSERT INTO goods (id, category_id, name, shop_price_cents) VALUES (1, 1, '体温计', 2900), (2, 1, '血压计', 9900)").run()
-      const add = old.prepare('INSERT INTO reviews (goods_id, star, images, created_at) VALUES (?, ?, ?, 1)')
-      for (const [goodsId, star, images] of [
-        [1, 5, ''],
-        [1, 2, 'a.svg'],
-        [2, 3, ''],
-      ] as const)
-        add.run(goodsId, star, images)
-    })
-    try {
-      const db = openDatabase(file)
-      expectKeptAsCounted(db, [1, 2])
-      expect(db.prepare('SELECT COUNT(*) FROM review_counts').pluck().get()).toBe(2)
-      db.close()
-    } finally {
-      remove()
-    }
+    afterUpgrade(
+      '090',
+      (old) => {
+        old.prepare("INSERT INTO categories (id, name) VALUES (1, '检测')").run()
+        old
+          .prepare("INSERT INTO goods (id, category_id, name, shop_price_cents) VALUES (1, 1, '体温计', 2900), (2, 1, '血压计', 9900)")
+          .run()
+        const add = old.prepare('INSERT INTO reviews (goods_id, star, images, created_at) VALUES (?, ?, ?, 1)')
+        for (const [goodsId, star, images] of [
+          [1, 5, ''],
+          [1, 2, 'a.svg'],
+          [2, 3, ''],
+        ] as const)
+          add.run(goodsId, star, images)
+      },
+      (db) => {
+        expectKeptAsCounted(db, [1, 2])
+        expect(db.prepare('SELECT COUNT(*) FROM review_counts').pluck().get()).toBe(2)
+      },
+    )
   })
 })

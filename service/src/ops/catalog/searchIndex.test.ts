@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { databaseBefore } from '../../test/old-schema.ts'
+import { afterUpgrade } from '../../test/old-schema.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
 const h = useHarness()
@@ -200,20 +199,19 @@ describe('keyword search on the full-text index', () => {
 
 describe('the scale migration', () => {
   it('indexes the goods of a database made by the previous schema', () => {
-    const { file, remove } = databaseBefore('080', (old) => {
-      old.prepare("INSERT INTO categories (id, name) VALUES (1, '检测')").run()
-      old.prepare("INSERT INTO goods (category_id, name, shop_price_cents, keywords) VALUES (1, '电子体温计', 2900, '测温')").run()
-    })
-    try {
-      const db = openDatabase(file)
-      const match = (q: string) => db.prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ?').pluck().all(q)
-      const applied = db.prepare('SELECT name FROM schema_migrations').pluck().all()
-      expect(applied).toContain('080_scale.sql')
-      // "体温" as its one character pair token
-      expect(match('"b4f53x6e29"')).toEqual([1])
-      db.close()
-    } finally {
-      remove()
-    }
+    afterUpgrade(
+      '080',
+      (old) => {
+        old.prepare("INSERT INTO categories (id, name) VALUES (1, '检测')").run()
+        old.prepare("INSERT INTO goods (category_id, name, shop_price_cents, keywords) VALUES (1, '电子体温计', 2900, '测温')").run()
+      },
+      (db) => {
+        const match = (q: string) => db.prepare('SELECT rowid FROM goods_search WHERE goods_search MATCH ?').pluck().all(q)
+        const applied = db.prepare('SELECT name FROM schema_migrations').pluck().all()
+        expect(applied).toContain('080_scale.sql')
+        // "体温" as its one character pair token
+        expect(match('"b4f53x6e29"')).toEqual([1])
+      },
+    )
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../../protocol/index.ts'
-import { openDatabase, type DB } from '../../db/index.ts'
+import type { DB } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { databaseBefore } from '../../test/old-schema.ts'
+import { afterUpgrade } from '../../test/old-schema.ts'
 import { makeOrder } from './test-fixture.ts'
 
 const h = useHarness()
@@ -103,27 +103,26 @@ describe('kept order counts', () => {
   })
 
   it('are counted from the orders a database made by the previous schema holds', () => {
-    const { file, remove } = databaseBefore('091', (old) => {
-      old.prepare("INSERT INTO users (id, mobile, created_at) VALUES (1, '13800000001', 1), (2, '13800000002', 1)").run()
-      const add = old.prepare(
-        'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at, is_deleted) VALUES (?, ?, ?, 100, 100, 1, ?)',
-      )
-      for (const [i, [userId, status, deleted]] of [
-        [1, 0, 0],
-        [1, 0, 0],
-        [1, 3, 1],
-        [2, 2, 0],
-      ].entries())
-        add.run(`SN${i}`, userId, status, deleted)
-    })
-    try {
-      const db = openDatabase(file)
-      expectKeptAsCounted(db, [1, 2])
-      expect(db.prepare('SELECT COUNT(*) FROM user_order_counts').pluck().get()).toBe(2)
-      db.close()
-    } finally {
-      remove()
-    }
+    afterUpgrade(
+      '091',
+      (old) => {
+        old.prepare("INSERT INTO users (id, mobile, created_at) VALUES (1, '13800000001', 1), (2, '13800000002', 1)").run()
+        const add = old.prepare(
+          'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at, is_deleted) VALUES (?, ?, ?, 100, 100, 1, ?)',
+        )
+        for (const [i, [userId, status, deleted]] of [
+          [1, 0, 0],
+          [1, 0, 0],
+          [1, 3, 1],
+          [2, 2, 0],
+        ].entries())
+          add.run(`SN${i}`, userId, status, deleted)
+      },
+      (db) => {
+        expectKeptAsCounted(db, [1, 2])
+        expect(db.prepare('SELECT COUNT(*) FROM user_order_counts').pluck().get()).toBe(2)
+      },
+    )
   })
 })
 
