@@ -1,6 +1,7 @@
 // Helpers shared by the README commands. Plain Node with no dependencies: these
 // run before `npm ci` has installed anything.
 import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -28,13 +29,33 @@ export function must(cmd, args, opts) {
 }
 
 /** Installs the locked dependencies when they are missing or older than the lock. */
+// The lock's digest as of the last install. Content, not times: a checkout or a
+// rebase touches package-lock.json without changing it, and a copied
+// node_modules keeps its own times, so comparing times reinstalled for nothing.
+const installedStamp = path.join(root, 'node_modules', '.morvela-lock-sha256')
+
 export function ensureDependencies() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json')
   const lock = path.join(root, 'package-lock.json')
-  const fresh = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs
-  if (fresh) return
-  console.log('Installing dependencies (npm ci)…')
-  must('npm', ['ci', '--no-audit', '--no-fund'])
+  const digest = createHash('sha256').update(fs.readFileSync(lock)).digest('hex')
+  if (readText(installedStamp) === digest) return
+  const marker = path.join(root, 'node_modules', '.package-lock.json')
+  const installedAfterLock = fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs
+  if (!installedAfterLock) {
+    console.log('Installing dependencies (npm ci)…')
+    must('npm', ['ci', '--no-audit', '--no-fund'])
+  }
+  // Written beside and renamed, so a node_modules hard-linked from another
+  // checkout gets a stamp of its own instead of rewriting the shared one.
+  fs.writeFileSync(`${installedStamp}.tmp`, digest)
+  fs.renameSync(`${installedStamp}.tmp`, installedStamp)
+}
+
+function readText(file) {
+  try {
+    return fs.readFileSync(file, 'utf8')
+  } catch {
+    return undefined
+  }
 }
 
 function onPath(name) {
