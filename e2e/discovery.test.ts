@@ -235,6 +235,11 @@ describe('discovery: home, categories, search, results and zones', () => {
       const rows = '.fu-goods-inline .cart, .fu-goods-inline .name, .fu-goods-inline .sales'
       assert.deepEqual(await covered('.fly-to-cart .cart, .fu-back', rows), [], `category zone at ${top}`)
     }
+    // the end-of-list line on the page grey
+    await scrollTo(99999)
+    await visible(page.getByText('没有更多了')).waitFor()
+    await expectAccessible(page, 'category zone at its end')
+    await scrollTo(0)
     const cart = visible(page.getByRole('button', { name: '加入购物车' })).first()
     const target = await cart.boundingBox()
     assert.ok(target && target.width >= 44 && target.height >= 44, `a row's cart button is ${target?.width}×${target?.height}`)
