@@ -1,16 +1,15 @@
 // One review per goods line of the order and the list the service takes.
-import type { Num, OrderGoods } from './types'
+import type { OrderGoods } from './types'
 
 export const STAR_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const
 
-export interface LineReview {
+/** The shopper's review of one goods line, naming the line's goods and SKU. */
+export type LineReview = Pick<OrderGoods, 'goods_id' | 'sku_id'> & {
   star: number
   star_txt: string
   content: string
   thumb: string[]
   anonymous: boolean
-  goods_id: Num
-  sku_id: Num
 }
 
 export const starWord = (star: number): string => STAR_WORDS[star - 1] ?? ''
