@@ -20,4 +20,6 @@ export type GoodsInfo = Pick<
   price: string
   /** Purchase quantity. */
   number: number
+  /** The points price of points goods, which the SKU popup's points mode reads; this mall sells none. */
+  sales_integral?: number
 }
