@@ -4,29 +4,24 @@ import { reactive, ref, shallowRef } from 'vue'
 import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { formatSeconds } from '@/common/utils/formatDate'
-import type { Num } from '@/components/order/types'
 import { useRefusal } from '@/components/order/useRefusal'
 import { STEP_LISTS, caseExplanation, caseSteps, refundTypeText } from './afterSaleRules'
-import type { AfterSaleDetail } from './types'
+import type { AfterSaleDetail, ReturnAddress } from './types'
 
-export interface ReturnShipment {
-  address: string
-  name: string
-  phone: string
-  express_company_name: string
-  express_no: string
-}
+/** The return parcel: where it goes (the address on one line) and its waybill. */
+export type ReturnShipment = Pick<ReturnAddress, 'name' | 'phone'> &
+  Pick<AfterSaleDetail, 'express_company_name' | 'express_no'> & { address: string }
 
 export function useAfterSaleDetail(caseId: () => string) {
   const info = reactive({
     goods: null as AfterSaleDetail['goods_info'] | null,
-    goods_id: '' as Num,
-    sku_id: 0 as Num,
+    goods_id: '' as AfterSaleDetail['goods_id'] | '',
+    sku_id: 0,
     pictures: [] as string[],
     server_no: '',
     create_time: '',
     refund_content: '',
-    refund_type: '' as Num,
+    refund_type: '',
     typeText: '',
     express_no: '',
     status: null as number | null,

@@ -9,6 +9,8 @@ import type { ActivityTime, Num, OrderDetail, OrderGoods } from './types'
 
 const MINUTE = 60_000
 
+type FinalOrder = NonNullable<OrderDetail['final_order']>
+
 export interface DetailAddress {
   name: string
   mobile: string
@@ -17,25 +19,26 @@ export interface DetailAddress {
 
 export function useOrderDetail(params: { order_sn: string; order_type: string }) {
   const order = reactive({
-    orderStatus: '' as Num,
-    final_status: 0 as Num,
+    /** Empty until the detail arrives. */
+    orderStatus: '' as OrderDetail['status'] | '',
+    final_status: 0,
     final_order_sn: '',
-    final_order_type: '' as Num,
-    end_money: '' as Num,
-    is_full: 0 as Num,
-    group_create_time: 0 as Num,
+    final_order_type: '' as FinalOrder['order_type'] | '',
+    end_money: '',
+    is_full: 0,
+    group_create_time: 0,
     activity_time: null as ActivityTime | null,
     order_sn: '',
     createTime: '',
     payTime: '',
     payType: '',
-    order_money: '' as Num,
-    coupon_money: '' as Num,
-    payable_money: '' as Num,
-    express_price: '' as Num,
+    order_money: '',
+    coupon_money: '',
+    payable_money: '',
+    express_price: '' as OrderDetail['order_info']['express_price'],
     marks: '',
     goodsInfo: [] as OrderGoods[],
-    is_remind_info: 0 as Num,
+    is_remind_info: 0,
     loaded: false,
   })
   const addrInfo = ref<DetailAddress | null>(null)
