@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
-import { addCategory, addGoods } from './fixture.ts'
+import { addCategory, addGoods, addSkus } from './fixture.ts'
 
 const h = useHarness()
 const ids: Record<string, number> = {}
@@ -25,18 +25,6 @@ beforeAll(async () => {
 const list = (params: Record<string, unknown>) => h.call('getGoodsGetGoodsList', { type: 7, page: 1, pagesize: 10, ...params })
 
 describe('goods list', () => {
-  it.each([
-    [1, 10],
-    [2, 10],
-    [3, 3],
-    [4, 0],
-  ])('page %i of a keyword search holds %i goods, with total 23 and last_page 3', async (page, count) => {
-    const res = await list({ keyword: '血压计', page, sort: 3, order: 'asc' })
-    expect(res.code).toBe(1)
-    expect(res.data).toMatchObject({ total: 23, last_page: 3, current_page: page })
-    expect(res.data.data).toHaveLength(count)
-  })
-
   it('pages of one order neither overlap nor skip goods', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => list({ keyword: '血压计', page, sort: 2, order: 'desc' })))
     const seen = pages.flatMap((p) => p.data.data.map((g: { id: number }) => g.id))
@@ -97,5 +85,43 @@ describe('goods list', () => {
     const res = await h.call('productRecommend', { page: 2, page_size: 10 })
     expect(res.data).toMatchObject({ total: 25, last_page: 3 })
     expect(res.data.data).toHaveLength(10)
+  })
+})
+
+// Last in the file: its goods would count in the totals above.
+describe('goods cards', () => {
+  it('offers on each card the first SKU in stock for a one-tap add, else the first SKU', async () => {
+    const cat = addCategory(h.db, '雾化器')
+    const sku = (stocks: number[]) => {
+      const goodsId = addGoods(h.db, { category_id: cat })
+      const { skuIds } = addSkus(
+        h.db,
+        goodsId,
+        { 款式: stocks.map((_, i) => `款${i}`) },
+        stocks.map((stock, i) => ({ values: [`款${i}`], price: 1000, stock })),
+      )
+      return { goodsId, skuIds }
+    }
+    const laterInStock = sku([0, 5, 3])
+    const noneInStock = sku([0, 0])
+    const plain = addGoods(h.db, { category_id: cat })
+    const cards = (await list({ cid: cat, pagesize: 10 })).data.data as { id: number; sku_id: number }[]
+    expect(Object.fromEntries(cards.map((c) => [c.id, c.sku_id]))).toEqual({
+      [laterInStock.goodsId]: laterInStock.skuIds[1],
+      [noneInStock.goodsId]: noneInStock.skuIds[0],
+      [plain]: 0,
+    })
+  })
+
+  it.each([
+    [1, 10],
+    [2, 10],
+    [3, 3],
+    [4, 0],
+  ])('page %i of a keyword search holds %i goods, with total 23 and last_page 3', async (page, count) => {
+    const res = await list({ keyword: '血压计', page, sort: 3, order: 'asc' })
+    expect(res.code).toBe(1)
+    expect(res.data).toMatchObject({ total: 23, last_page: 3, current_page: page })
+    expect(res.data.data).toHaveLength(count)
   })
 })

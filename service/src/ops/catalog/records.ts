@@ -8,8 +8,11 @@ import type { OpContext } from '../types.ts'
  * the sum of its SKUs (every stock change writes both); `sku_id` is the SKU a
  * one-tap add to cart takes (the first one in stock).
  */
-export const FIRST_SKU_COLUMN =
-  'CASE WHEN g.has_sku = 1 THEN COALESCE((SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.stock = 0, s.id LIMIT 1), 0) ELSE 0 END AS sku_id'
+// Two seeks along the goods' SKUs in id order (the first in stock, else the first)
+// instead of sorting them all: a card page asks this of every goods sold by SKU.
+export const FIRST_SKU_COLUMN = `CASE WHEN g.has_sku = 1 THEN COALESCE(
+    (SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id AND s.stock > 0 ORDER BY s.id LIMIT 1),
+    (SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.id LIMIT 1), 0) ELSE 0 END AS sku_id`
 
 const CARD_COLUMNS = `g.id, g.name, g.thumb, g.is_hot, g.adslogan, g.shop_price_cents, g.market_price_cents, g.sales_sum,
   g.has_sku, g.freight_cents, g.order_type, g.stock, ${FIRST_SKU_COLUMN}`
