@@ -1,12 +1,21 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../service/src/ops/account/message-store.ts'
-import { DEMO_MOBILE, expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
-
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
+import {
+  closeAll,
+  DEMO_MOBILE,
+  expectAccessible,
+  freshPhone,
+  openPhone,
+  signIn,
+  snap,
+  startMall,
+  visible,
+  type Mall,
+  type Phone,
+} from './harness.ts'
 
 describe('favourites, messages, feedback, onboarding and customer service', () => {
   let mall: Mall
@@ -20,17 +29,13 @@ describe('favourites, messages, feedback, onboarding and customer service', () =
     demoUser = await mall.smsLogin()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
+    phone = await freshPhone(phone)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   /** The demo shopper, logged in before the app starts. */
   async function loggedIn(): Promise<Page> {
-    await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), demoUser)
+    await signIn(phone, demoUser)
     return phone.page
   }
 

@@ -5,11 +5,21 @@ import os from 'node:os'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import sharp from 'sharp'
-import type { Locator, Page } from 'playwright-core'
-import { DEMO_MOBILE, expectAccessible, openPhone, snap, SMS_CODE, startMall, type Mall, type Phone } from './harness.ts'
+import type { Page } from 'playwright-core'
+import {
+  closeAll,
+  DEMO_MOBILE,
+  expectAccessible,
+  fillSmsLogin,
+  openPhone,
+  SMS_CODE,
+  snap,
+  startMall,
+  visible,
+  type Mall,
+  type Phone,
+} from './harness.ts'
 
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
 const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, ''))
 const waitRoute = (page: Page, route: string) => page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route)
 /** The accessibility check, once any toast has faded out (mid-fade its text fails contrast). */
@@ -54,20 +64,14 @@ describe('account: personal tab, profile, settings and phone change', () => {
       .png()
       .toFile(picture)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   // Codes go out once a minute per number and purpose: earlier ones are aged past it.
   const ageCodes = () => mall.db.prepare('UPDATE sms_codes SET created_at = created_at - 120').run()
 
   async function logIn(page: Page, mobile = DEMO_MOBILE) {
     ageCodes()
-    await visible(page.getByPlaceholder('请输入手机号')).fill(mobile)
-    await visible(page.getByText('获取验证码')).click()
-    await visible(page.getByText(/\d+s后重新获取/)).waitFor()
-    await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
+    await fillSmsLogin(page, mobile)
     await visible(page.getByText('立即登录')).click()
   }
 

@@ -1,11 +1,9 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
 const WEST_LAKE = { longitude: 120.1551, latitude: 30.2741 }
 
 /** Waits out a toast: its box is an unnamed dialog while it shows. */
@@ -23,18 +21,13 @@ describe('address book and coupons', () => {
     mall = await startMall()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
+    phone = await freshPhone(phone)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   /** A new shopper, logged in before the app starts. */
   async function loggedIn(): Promise<Page> {
-    const user = await mall.smsLogin(`1391234${String(1000 + ++mobileSeq)}`)
-    await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
+    await signIn(phone, await mall.smsLogin(`1391234${String(1000 + ++mobileSeq)}`))
     return phone.page
   }
 

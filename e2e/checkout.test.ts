@@ -2,12 +2,10 @@
 // From the cart or "buy now" to a paid order, against the reference service.
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { apiUrls } from '../app/src/common/api/apiUrls.ts'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 interface Goods {
@@ -46,16 +44,10 @@ describe('checkout', () => {
     return { id: row.id, name: row.name, price: row.cents / 100 }
   }
 
-  /** Opens a screen as the logged-in demo shopper. */
+  /** Opens a screen as the logged-in demo shopper (each test's phone is signed in). */
   async function openAs(route: string): Promise<Page> {
     const { page } = phone
-    await page.goto(`${mall.baseUrl}/`)
-    await page.evaluate((u) => {
-      localStorage.setItem('USER_INFO', JSON.stringify(u))
-      localStorage.setItem('USER_TOKEN', JSON.stringify(u.user_token))
-    }, user)
     await page.goto(`${mall.baseUrl}/#/${route}`)
-    await page.reload()
     return page
   }
 
@@ -89,13 +81,9 @@ describe('checkout', () => {
     cheap = pickGoods(500, 5000)
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
+    phone = await freshPhone(phone, user)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   it('cart → confirm with another address and coupon → balance with the password → result → orders waiting for shipment', async () => {
     const added = await mall.call('postGoodsAddToCart', { goods_id: pricey.id, num: 1 }, user.user_token)

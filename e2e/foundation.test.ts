@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
 
 const TAB_LABELS = ['首页', '分类', '联系客服', '购物车', '我的']
 
@@ -12,10 +12,7 @@ describe('start-up and navigation', () => {
     mall = await startMall()
     phone = await openPhone()
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   it('a first start shows the home tab with the five tabs', async () => {
     const { page } = phone

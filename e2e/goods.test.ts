@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { readQr } from '../service/src/test/qr.ts'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
 
 // A bandage sold in widths 5cm / 7.5cm / 10cm and colours 肤色 / 蓝色, with no
 // 5cm in blue and the 10cm blue one sold out.
@@ -32,17 +32,9 @@ describe('goods page', () => {
     sku = (spec) => skus.find((s) => s.spec_text === spec)!.id
     const user = await mall.smsLogin()
     addressId = (mall.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1').get(user.id) as { id: number }).id
-    await phone.page.addInitScript((record) => {
-      localStorage.setItem('uuid', '"已同意"')
-      localStorage.setItem('is_start', '"1"')
-      localStorage.setItem('USER_INFO', JSON.stringify(record))
-      localStorage.setItem('USER_TOKEN', JSON.stringify(record.user_token))
-    }, user)
+    await signIn(phone, user)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   const sheet = () => phone.page.locator('.fu-specs-popup')
   const value = (name: string) => sheet().getByRole('button', { name, exact: true })

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import qs from 'qs'
 import { AxeBuilder } from '@axe-core/playwright'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { catalogue, methodOf, type ApiName } from '../protocol/catalogue.ts'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
 import { seedIfEmpty } from '../service/src/seed/index.ts'
@@ -135,9 +135,42 @@ export async function openPhone(opts: { onboarding?: boolean } = {}): Promise<Ph
 /** Every page the phone opens from now on finds this shopper logged in and past the privacy consent, as a login leaves the app. */
 export async function signIn(phone: Phone, user: Record<string, unknown>): Promise<void> {
   await phone.context.addInitScript((record) => {
+    if (location.origin === 'null') return // a page without storage (about:blank) has no login either
     localStorage.setItem('USER_INFO', JSON.stringify(record))
+    localStorage.setItem('USER_TOKEN', JSON.stringify(record.user_token))
     localStorage.setItem('uuid', '"seen"')
   }, user)
+}
+
+/**
+ * Closes the phone the last test used and opens a fresh one, so no test inherits
+ * another's pages or storage; signed in as `user` when one is given.
+ */
+export async function freshPhone(previous: Phone | undefined, user?: Record<string, unknown>): Promise<Phone> {
+  await previous?.close()
+  const phone = await openPhone()
+  if (user) await signIn(phone, user)
+  return phone
+}
+
+/** What a suite opened, closed at its end: the phone before the mall it talks to. */
+export async function closeAll(phone: Phone | undefined, mall: Mall | undefined): Promise<void> {
+  await phone?.close()
+  await mall?.close()
+}
+
+/** Pages below the top stay mounted (hidden), so only the visible matches are the screen's. */
+export const visible = (locator: Locator): Locator => locator.filter({ visible: true })
+
+/**
+ * Fills the SMS login form on show as a shopper does: the number, a tap for the
+ * code, the countdown, the code. Tapping "立即登录" is left to the test.
+ */
+export async function fillSmsLogin(page: Page, mobile: string = DEMO_MOBILE): Promise<void> {
+  await visible(page.getByPlaceholder('请输入手机号')).fill(mobile)
+  await visible(page.getByText('获取验证码')).click()
+  await visible(page.getByText(/\d+s后重新获取/)).waitFor()
+  await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
 }
 
 /** Saves a screenshot under test-results/ (ignored by git) for a person to look at. */

@@ -1,11 +1,7 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator } from 'playwright-core'
-import { openPhone, snap, SMS_CODE, startMall, type Mall, type Phone } from './harness.ts'
-
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
+import { closeAll, fillSmsLogin, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 const storedUser = (phone: Phone) =>
   phone.page.evaluate(() => {
@@ -20,21 +16,14 @@ describe('logging in', () => {
     mall = await startMall()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
+    phone = await freshPhone(phone)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   it('SMS login from a pushed screen goes back with the login stored, and survives a reload', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/login`)
-    await visible(page.getByPlaceholder('请输入手机号')).fill('13800138000')
-    await visible(page.getByText('获取验证码')).click()
-    await visible(page.getByText(/\d+s后重新获取/)).waitFor()
-    await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
+    await fillSmsLogin(page, '13800138000')
     await snap(page, 'login-filled')
     await visible(page.getByText('立即登录')).click()
     await page.waitForURL(/#\/pages\/tab\/shopindex/)
@@ -55,10 +44,7 @@ describe('logging in', () => {
     await visible(page.getByText('新的微信身份')).click()
     await page.waitForURL(/#\/pages\/user\/bind-phone/)
     await visible(page.getByText('绑定手机号')).waitFor()
-    await visible(page.getByPlaceholder('请输入手机号')).fill('13912345678')
-    await visible(page.getByText('获取验证码')).click()
-    await visible(page.getByText(/\d+s后重新获取/)).waitFor()
-    await visible(page.getByPlaceholder('请输入验证码')).fill(SMS_CODE)
+    await fillSmsLogin(page, '13912345678')
     await visible(page.getByText('立即登录')).click()
     await page.waitForURL(/#\/pages\/tab\/my/)
     const user = await storedUser(phone)

@@ -4,10 +4,8 @@
 // on a short page, on a narrow phone.
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, openPhone, signIn, startMall, type Mall, type Phone } from './harness.ts'
-
-const visible = (locator: Locator) => locator.filter({ visible: true })
+import type { Page } from 'playwright-core'
+import { closeAll, expectAccessible, freshPhone, signIn, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 /** Where the page's own colour falls short of its scroll box (px), at the top and at the bottom, and how far a page that fits scrolls. */
 const gaps = (page: Page, rootClass: string) =>
@@ -41,14 +39,9 @@ describe('order screens opened out of the usual roads', () => {
     user = await mall.smsLogin()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
-    await signIn(phone, user)
+    phone = await freshPhone(phone, user)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   it('paints a short page grey from its top to the bottom of the screen, pull-down pages included', async () => {
     const { page } = phone

@@ -4,11 +4,9 @@
 // pictures agreed and sent back; an unpaid order cancelled.
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
+import type { Page } from 'playwright-core'
+import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
 // A real PNG (24×24, one colour), so the service's picture check takes it.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAKElEQVQ4jWPoWHWGKohh1KCO0TDqGE1Hq0azyKrRYuTMaAl5ZiBrEQDt4nu9tU1QgAAAAABJRU5ErkJggg==',
@@ -37,14 +35,9 @@ describe('orders and after-sale', () => {
     token = String(user.user_token)
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
-    await signIn(phone, user)
+    phone = await freshPhone(phone, user)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   const sandbox = async (name: string, params: Record<string, string | number>) => {
     const res = await fetch(`${mall.baseUrl}/api/sandbox/${name}`, {

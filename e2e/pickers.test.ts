@@ -4,10 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
-
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
+import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 /** Opens a picker sheet by its row, checks it, turns the named column one step up or down and confirms. */
 async function turnAndConfirm(page: Page, row: Locator, sheet: string, column: string, key: 'ArrowUp' | 'ArrowDown') {
@@ -51,15 +48,9 @@ describe('pickers', () => {
     mall = await startMall()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
-    const user = await mall.smsLogin(`1391235${String(1000 + ++mobileSeq)}`)
-    await phone.context.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
+    phone = await freshPhone(phone, await mall.smsLogin(`1391235${String(1000 + ++mobileSeq)}`))
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   it('the profile turns its birthday and region pickers from the keyboard', async () => {
     const { page } = phone

@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { repoRoot } from '../service/src/settings.ts'
-import { expectAccessible, openPhone, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, openPhone, signIn, startMall, type Mall, type Phone } from './harness.ts'
 
 /** The routes of the table, read from its source: the app's modules do not load under node. */
 function tableRoutes(): string[] {
@@ -154,17 +154,9 @@ describe('every route of the route table', () => {
     const user = await mall.smsLogin()
     data = seeded(mall, Number(user.id))
     phone = await openPhone()
-    await phone.context.addInitScript((record) => {
-      if (location.origin === 'null') return // the blank page between routes has no storage
-      localStorage.setItem('uuid', JSON.stringify('隐私协议以后不会再弹了'))
-      localStorage.setItem('USER_INFO', JSON.stringify(record))
-      localStorage.setItem('USER_TOKEN', JSON.stringify(record.user_token))
-    }, user)
+    await signIn(phone, user)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   for (const route of tableRoutes()) {
     it(route, async () => {
