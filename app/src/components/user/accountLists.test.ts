@@ -112,7 +112,7 @@ describe('message actions', () => {
     ['9', '{}', () => expect([nav.navigateTo, nav.reLaunch, showModal].every((f) => vi.mocked(f).mock.calls.length === 0)).toBe(true)],
     ['3', '{not json', () => expect(nav.navigateTo).not.toHaveBeenCalled()],
   ])('action %s with custom %s', async (action, custom, check) => {
-    runMessageAction({ action, custom })
+    runMessageAction({ action: Number(action), custom })
     await flushPromises()
     check()
   })

@@ -21,7 +21,7 @@ function readCustom(text: string): Record<string, unknown> | null {
 // Only a web address goes to the browser: a message could carry any scheme.
 const webAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\//i.test(value.trim())
 
-export function runMessageAction(msg: { action: number | string; custom: string }): void {
+export function runMessageAction(msg: Pick<SystemMessage, 'action' | 'custom'>): void {
   const custom = readCustom(msg.custom)
   if (!custom) return
   switch (Number(msg.action)) {
