@@ -5,7 +5,7 @@ export type AddonEntry = ReplyOf<'GetUserAddonsGetCollectionList'>['data'][numbe
 
 export interface Selection {
   /** The selected entries' aids, in the order they were selected. */
-  selectId: (number | string)[]
+  selectId: AddonEntry['aid'][]
   isSelectAll: boolean
 }
 
