@@ -128,12 +128,6 @@ function holdScreenBehind(): () => void {
   }
 }
 
-/** The element holding the focus (none when it rests on the page), so a sheet can hand it back on closing. */
-export function focusedElement(): HTMLElement | null {
-  const active = document.activeElement
-  return active instanceof HTMLElement && active !== document.body ? active : null
-}
-
 export function hideKeyboard(): void {
   const active = document.activeElement
   // Only a field being typed in holds the keyboard up; a button keeps its focus, so a
