@@ -9,6 +9,10 @@ import path from 'node:path'
 import { must, root, tsxArgs } from './lib.mjs'
 
 const SECONDS = 5
+// Discarded load before each measurement: every worker compiles its code paths and
+// keeps what it keeps across orders (search matches, their sort keys) first, as a
+// serving process already has; otherwise the first operation measures start-up.
+const WARM_UP_SECONDS = 1
 const CONNECTIONS = 50
 const BUDGET_RATIO = 2
 const BUDGET_P99_MS = 20
@@ -122,6 +126,7 @@ async function load(request) {
   const { default: autocannon } = await import('autocannon')
   const probe = await (await fetch(request.url, { method: request.method, headers: request.headers, body: request.body })).json()
   if (Number(probe.code) !== 1) throw new Error(`${request.url}: answered code ${probe.code} (${probe.msg})`)
+  await autocannon({ ...request, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
   const r = await autocannon({ ...request, connections: CONNECTIONS, duration: SECONDS })
   process.stdout.write('.')
   return { rps: Math.round(r.requests.average), p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.non2xx }
@@ -176,7 +181,9 @@ export async function benchGrowth() {
       console.log('\nBuilding the grown data set (scripts/grow.ts)…')
       must(process.execPath, tsxArgs('scripts/grow.ts', grownDb))
     }
-    process.stdout.write(`Load: ${CONNECTIONS} connections, ${SECONDS} s per operation, kept replies off (REPLY_CACHE=0) `)
+    process.stdout.write(
+      `Load: ${CONNECTIONS} connections, ${SECONDS} s per operation after ${WARM_UP_SECONDS} s of warm-up, kept replies off (REPLY_CACHE=0) `,
+    )
     const [base, grown] = await measure([baseDb, grownDb], ports())
     console.log('\n')
     const misses = []
