@@ -2,14 +2,12 @@
 import assert from 'node:assert/strict'
 import path from 'node:path'
 import { after, before, beforeEach, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { catalogue } from '../protocol/catalogue.ts'
 import { offerUpdate } from '../service/src/merchant/index.ts'
 import { repoRoot } from '../service/src/settings.ts'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
 const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 
 describe('discovery: home, categories, search, results and zones', () => {
@@ -19,15 +17,11 @@ describe('discovery: home, categories, search, results and zones', () => {
     mall = await startMall()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
+    phone = await freshPhone(phone)
     // the consent was given on an earlier run
     await phone.page.addInitScript(() => localStorage.setItem('uuid', '"隐私协议以后不会再弹了"'))
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   it('the home screen shows every block from the seed and passes the accessibility check', async () => {
     const { page } = phone
@@ -125,7 +119,7 @@ describe('discovery: home, categories, search, results and zones', () => {
   it('home → category strip → category zone → a goods row into the cart: the cart count moves', async () => {
     const user = await mall.smsLogin()
     const { page } = phone
-    await page.addInitScript((record) => localStorage.setItem('USER_INFO', JSON.stringify(record)), user)
+    await signIn(phone, user)
     await page.goto(`${mall.baseUrl}/`)
     const before = Number(
       (await mall.call('getCartList', {}, user.user_token)).data.reduce((n: number, l: { num: number }) => n + Number(l.num), 0),

@@ -6,10 +6,7 @@ import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { catalogue } from '../protocol/catalogue.ts'
-import { expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
-
-// Pages below the top stay mounted (hidden), so only visible controls are the screen's.
-const visible = (locator: Locator) => locator.filter({ visible: true })
+import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 /** Checks once the popup or toast has finished fading in (a half-faded one reads as low contrast). */
 async function checkOpened(page: Page, opened: Locator, name: string): Promise<void> {
@@ -52,21 +49,13 @@ describe('sheets, dialogs and toasts', () => {
     user = await mall.smsLogin()
   })
   beforeEach(async () => {
-    await phone?.close()
-    phone = await openPhone()
+    phone = await freshPhone(phone)
   })
-  after(async () => {
-    await phone?.close()
-    await mall?.close()
-  })
+  after(() => closeAll(phone, mall))
 
   async function openLoggedIn(route: string): Promise<Page> {
     const { page } = phone
-    await page.addInitScript((record) => {
-      localStorage.setItem('uuid', '"已同意"')
-      localStorage.setItem('USER_INFO', JSON.stringify(record))
-      localStorage.setItem('USER_TOKEN', JSON.stringify(record.user_token))
-    }, user)
+    await signIn(phone, user)
     await page.goto(`${mall.baseUrl}/#/${route}`)
     return page
   }
