@@ -1,6 +1,6 @@
 // Test helpers beside the shared fake page stack (@/test/fakeNavigation): fire
 // the page hooks a screen or controller registered, the way the page stack would.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import * as fakeNav from '@/test/fakeNavigation'
 
 const hooks = {
@@ -26,4 +26,22 @@ export function deferred<T>() {
   let resolve!: (value: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
+}
+
+/**
+ * The life of a mounted screen in a test: fake timers and fresh hooks before
+ * each case; after it, the page is unloaded the way the page stack would, then
+ * unmounted, so no screen's timers or listeners reach the next case.
+ */
+export function screenTestLifecycle(mounted: () => { unmount(): void } | undefined, timers?: Parameters<typeof vi.useFakeTimers>[0]): void {
+  beforeEach(() => {
+    vi.useFakeTimers(timers)
+    resetPageHooks()
+    vi.clearAllMocks()
+  })
+  afterEach(() => {
+    firePageHook('unload')
+    mounted()?.unmount()
+    vi.useRealTimers()
+  })
 }

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { describe, expect, it, vi } from 'vitest'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok } from '@/test/fakeService'
 import { showToast } from '@/platform/ui'
@@ -39,16 +39,7 @@ const stepTexts = () => wrapper.findAll('.van-step').map((s) => s.text())
 const activeStep = () => wrapper.find('.van-step--process').text()
 const barText = () => wrapper.find('.order-action-bar').exists() && wrapper.find('.order-action-bar').text()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  firePageHook('unload')
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper)
 
 describe('after-sale detail', () => {
   it('loads 500 ms after showing; an agreed return without a parcel offers 寄回商品', async () => {

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/common/events'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { showModal, showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
@@ -55,16 +55,7 @@ const submit = async () => {
   await settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  firePageHook('unload')
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper)
 
 describe('pricing', () => {
   it('asks for coupon "0" first, then follows the address and coupon chosen', async () => {

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { describe, expect, it, vi } from 'vitest'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { $emit, $on } from '@/common/events'
@@ -72,16 +72,7 @@ async function open(
 const barButtons = () => wrapper.findAll('.order-action-bar button').map((b) => [b.text(), b.attributes('disabled') !== undefined])
 const bar = (text: string) => wrapper.findAll('.order-action-bar button').find((b) => b.text() === text)!
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW })
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  firePageHook('unload')
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper, { now: NOW })
 
 describe('order detail', () => {
   it('shows the order: masked mobile, free postage, payment facts, the after-sale entry', async () => {

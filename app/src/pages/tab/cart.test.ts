@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/common/events'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { AppGlobals } from '@/config'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
@@ -66,18 +66,11 @@ const tap = async (text: string) => {
 }
 const checked = () => ticks().map((t) => t.attributes('aria-checked'))
 
+screenTestLifecycle(() => wrapper)
 beforeEach(() => {
-  vi.useFakeTimers()
   setActivePinia(createPinia())
-  resetPageHooks()
-  vi.clearAllMocks()
   AppGlobals.token = 'tok'
   held = [line(1), line(2), line(3, { stock: 0 })]
-})
-afterEach(() => {
-  firePageHook('unload')
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('cart tab', () => {

@@ -1,8 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { $emit } from '@/common/events'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import UserBirthdayPicker from '@/components/user/UserBirthdayPicker.vue'
 import RegionPicker from '@/components/region/RegionPicker.vue'
 import { AppGlobals } from '@/config'
@@ -56,16 +56,7 @@ const rowText = (label: string) =>
     .find((r) => r.text().startsWith(label))!
     .text()
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  firePageHook('unload')
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper)
 
 describe('profile fields as opened', () => {
   it('shows the record: birthday unpadded day with its space, masked number, region', () => {

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/common/events'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { AppGlobals } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -45,16 +45,9 @@ async function openNew(handlers: Record<string, FakeHandler> = {}, query: Record
   return fake
 }
 
+screenTestLifecycle(() => wrapper)
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
   setStorageSync('USER_INFO', { id: 7, user_token: 'tok-7' })
-})
-afterEach(() => {
-  firePageHook('unload')
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('verification screen', () => {
