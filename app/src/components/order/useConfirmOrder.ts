@@ -11,13 +11,13 @@ import { routeUrl } from '@/config/routeTable'
 import { showModal } from '@/common/utils/showModal'
 import { throttle } from '@/common/utils'
 import { $emit, $off, $on } from '@/common/events'
-import { navigateBack, onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, type PageQuery } from '@/platform/navigation'
+import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, type PageQuery } from '@/platform/navigation'
 import type { OrderAddress, OrderCoupon, OrderGoodsEntry, PricingReply, ShippingCoupon } from './confirmTypes'
 import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
 import { amountTable, buyPricingParams, cartPricingParams, categoryList, createOrderParams, isSet } from './orderAmounts'
+import { goBackSoon } from '@/common/mixin/useSubmission'
 
 const SUBMIT_WINDOW = 2000
-const LEAVE_DELAY = 800
 const HAND_OVER_DELAY = 500
 
 export function useConfirmOrder() {
@@ -85,7 +85,7 @@ export function useConfirmOrder() {
         void getCoupons()
       } else {
         message.info(res.msg)
-        setTimeout(() => navigateBack({ delta: 1 }), LEAVE_DELAY)
+        goBackSoon()
       }
     } catch {
       // Told by the request client.
