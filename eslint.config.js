@@ -145,6 +145,24 @@ export default tseslint.config(
     },
   },
   {
+    // The service speaks the contract, not the client: paths come from protocol/catalogue.ts.
+    files: ['service/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app/|^@/',
+              message: 'The service imports nothing of the app: both read the contract in protocol/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', 'service/src/test/**', 'app/src/test/**', 'e2e/**', '**/*.d.ts'],
     // Tests declare small throw-away components next to the case that needs them.
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },

@@ -53,6 +53,11 @@ describe('layer rules', () => {
       "import { refuse } from '../../../service/src/envelope.ts'\nexport const a = refuse\n",
     ],
     [
+      'the service reaching the app',
+      'service/src/limits/fixture.ts',
+      "import { apiUrls } from '../../../app/src/common/api/apiUrls.ts'\nexport const a = apiUrls\n",
+    ],
+    [
       'a screen using the untyped emitter',
       'app/src/pages/fixture.ts',
       "import { $emit } from '@/platform/events'\nexport const a = $emit\n",

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
-import { apiUrls } from '../../../app/src/common/api/apiUrls.ts'
+import { catalogue } from '../../../protocol/catalogue.ts'
 import type { DB } from '../db/types.ts'
 import { refuse } from '../envelope.ts'
 import type { Settings } from '../settings.ts'
@@ -20,7 +20,7 @@ export async function limitSmsPerClient(app: FastifyInstance, db: DB, settings: 
     timeWindow: HOUR_MS,
     keyGenerator: (request) => `sms-client:${request.ip}`,
   })
-  const path = `/api${apiUrls.GetVerifyCode}`
+  const path = `/api${catalogue.GetVerifyCode.path}`
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.split('?')[0] !== path) return
     const verdict = await check(request)

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify'
-import type { Settings } from '../settings.ts'
 
 /** A host name or IPv4 address, or a bracketed IPv6 address, with an optional port. */
 const PLAIN_HOST = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i
@@ -19,13 +18,20 @@ export function readPublicOrigin(raw: string | undefined): string {
   return url.origin
 }
 
+/** What the origin of a reply depends on; the service settings carry it. */
+export interface OriginSettings {
+  publicOrigin: string
+  host: string
+  port: number
+}
+
 /**
  * Where clients reach us, for absolute addresses in replies (pictures, share links,
  * QR codes). The PUBLIC_ORIGIN setting when set; else the Host header, but only a
  * plain host[:port], so a forged Host cannot put quotes, paths or markup into a
  * reply; else the address the service listens on.
  */
-export function publicOrigin(request: FastifyRequest, settings: Settings): string {
+export function publicOrigin(request: FastifyRequest, settings: OriginSettings): string {
   if (settings.publicOrigin) return settings.publicOrigin
   const host = request.headers.host
   if (host && PLAIN_HOST.test(host)) return `${request.protocol}://${host}`

@@ -1,6 +1,6 @@
 // A goods card hands what it shows to the goods page it opens, so the page
 // paints the picture, name and price at once while the detail is on its way.
-import type { GoodsCardInfo } from './goodsCard'
+import type { GoodsCard as GoodsCardInfo } from '@/common/api/types'
 
 const KEEP = 20
 const cards = new Map<string, GoodsCardInfo>()
