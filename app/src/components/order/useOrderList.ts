@@ -1,7 +1,9 @@
 // The order list's own paging: ten orders a page, the page counter kept across
 // appends, and a load state of "more" -> "loading" -> "more" | "noMore". A
 // reply is applied only to the list it was asked for: one for a tab the shopper
-// has left, or for a list a refresh has replaced, is dropped.
+// has left, or for a list a refresh has replaced, is dropped. A page whose
+// request failed goes back to "more", so reaching the end again asks for it
+// once more instead of leaving the footer on "loading" for good.
 import { ref } from 'vue'
 import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
@@ -41,7 +43,9 @@ export function useOrderList(currentType: () => string) {
         } else status.value = 'noMore'
       } else message.info(reply.msg)
     } catch {
-      // the request client has told the shopper
+      // The request client has told the shopper; the page counter still names
+      // the failed page.
+      if (mine === generation) status.value = 'more'
     } finally {
       if (mine === generation) isShowLoading.value = false
     }
@@ -55,5 +59,16 @@ export function useOrderList(currentType: () => string) {
     return getList(withOverlay)
   }
 
-  return { lists, page, status, isInit, isShowLoading, allNum, getList, refresh }
+  /**
+   * Another tab's list: the cards of the one left go at once, so none of their
+   * buttons can act while the new tab's reply is on its way.
+   */
+  function restartEmpty(): Promise<void> {
+    lists.value = []
+    allNum.value = 0
+    isInit.value = false
+    return refresh(true)
+  }
+
+  return { lists, page, status, isInit, isShowLoading, allNum, getList, refresh, restartEmpty }
 }

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import AllOrder from './all-order.vue'
@@ -92,6 +92,37 @@ describe('order list paging', () => {
     replies.all.resolve(ok({ list: orders(3), total: 3 }))
     await settle()
     expect(cards()).toEqual(['P1'])
+  })
+
+  it('a page whose request failed is asked for again at the next arrival at the end', async () => {
+    let secondPageFails = true
+    const fake = await open((p) => {
+      if (p.page === '1') return ok({ list: orders(10), total: 12 })
+      if (secondPageFails) return reply(502)
+      return ok({ list: orders(2, 'B'), total: 12 })
+    })
+    firePageHook('reachBottom')
+    await settle()
+    expect(wrapper.find('.fu-load-more').text()).toBe('上拉加载更多')
+    secondPageFails = false
+    firePageHook('reachBottom')
+    await settle()
+    expect(fake.callsTo('getOrderList').map((c) => c.params.page)).toEqual(['1', '2', '2'])
+    expect(cards()).toHaveLength(12)
+    expect(wrapper.find('.fu-load-more').text()).toBe('没有更多了')
+  })
+
+  it("choosing another tab takes the left tab's cards and their buttons away at once", async () => {
+    const unpay = deferred<unknown>()
+    await open((p) => (p.type === 'all' ? ok({ list: [order('U1', 0)], total: 1 }) : unpay.promise))
+    expect(wrapper.findAll('.order-btn').map((b) => b.text())).toEqual(['取消订单', '去支付'])
+    await button('待发货').trigger('click')
+    expect(cards()).toEqual([])
+    expect(wrapper.find('.fu-empty-ui').exists()).toBe(false)
+    expect(wrapper.find('.fu-loading').exists()).toBe(true)
+    unpay.resolve(ok({ list: [order('S1', 1)], total: 1 }))
+    await settle()
+    expect(cards()).toEqual(['S1'])
   })
 
   it('a refusal shows its message and loads no further page', async () => {
