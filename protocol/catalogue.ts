@@ -9,6 +9,9 @@
 // and get_car_model, because the path is fixed elsewhere): they travel like the
 // operation they share the path with. Names whose path is not known are left
 // out on purpose: a guessed path would send a request to the wrong operation.
+// The third block holds operations the service offers beyond what the screens
+// were first written against: they carry their own method, and a client calls
+// them best-effort, since an older service answers them "接口不存在".
 export type Method = 'GET' | 'POST'
 
 export const catalogue = {
@@ -119,6 +122,8 @@ export const catalogue = {
   memberSignInfo: { path: '/v1/5d78c19d31461' },
   get_car_model: { path: '/v1/5d5fa8984f0c2' },
   user_certification: { path: '/v1/5d6baaec27b0d' },
+  // operations the service offers beyond the screens' catalogue
+  postUserLogout: { path: '/v1/6a1c0e5b7d3f2', method: 'POST' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

@@ -39,4 +39,5 @@ export const accountOps = {
   getCopyright: messages.getCopyright,
   getPhoneData: messages.getPhoneData,
   publicUpdateAPP: messages.publicUpdateAPP,
+  postUserLogout: user.postUserLogout,
 }

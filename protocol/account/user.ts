@@ -122,3 +122,6 @@ export const PostUserCheckVerifyCode = op(
 )
 
 export const PostUserUpdateMobile = op(Params({ mobile: Mobile(), code: smsCode() }), UserRecord)
+
+/** Ends the login token the request came with; ending a token already gone succeeds too. */
+export const postUserLogout = op(Params({}), Type.Null())

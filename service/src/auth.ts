@@ -31,6 +31,12 @@ export function userIdForToken(db: DB, token: string | undefined): number | unde
   return row?.id
 }
 
+/** Ends one login token; a token that is unknown or already ended changes nothing. */
+export function revokeToken(db: DB, token: string | undefined): void {
+  if (!token || token.length > 200) return
+  sql(db, 'DELETE FROM user_tokens WHERE token_hash = ?').run(hash(token))
+}
+
 /** Salted scrypt hash for payment passwords: "salt:hash", both hex. */
 export function hashSecret(secret: string): string {
   const salt = crypto.randomBytes(16).toString('hex')

@@ -9,7 +9,7 @@ import {
 } from './addresses.ts'
 import { getCopyright, getPhoneData, postGetConfig, postOperationGetColumn, publicUpdateAPP } from './content.ts'
 import { feedbackAdd, feedbackTypes, getOldFeedbackList } from './feedback.ts'
-import { isWxlogin, postLoginByWechat, postUserMobileLogin, postUserSocialLogin } from './login.ts'
+import { isWxlogin, postLoginByWechat, postUserLogout, postUserMobileLogin, postUserSocialLogin } from './login.ts'
 import { PostUserCheckVerifyCode, PostUserUpdateMobile, postUserGet_user_phone } from './phone.ts'
 import { editUserinfo, postEditSignature, postGetUserInfo } from './profile.ts'
 import { wechatProfile } from './sandbox.ts'
@@ -23,6 +23,7 @@ export const account: AreaModule = {
     postUserSocialLogin,
     postLoginByWechat,
     isWxlogin,
+    postUserLogout,
     postGetUserInfo,
     postEditSignature,
     editUserinfo,

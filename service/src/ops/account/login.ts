@@ -1,4 +1,4 @@
-import { issueToken } from '../../auth.ts'
+import { issueToken, revokeToken } from '../../auth.ts'
 import { CODE, ok, Refusal, refuse } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { accountByMobile, accountByUnionid, assertActive, createAccount } from './accounts.ts'
@@ -81,3 +81,13 @@ export const postLoginByWechat: Handler<'postLoginByWechat'> = (ctx) => {
 
 /** `data.status`: 1 when the app may offer WeChat login. */
 export const isWxlogin: Handler<'isWxlogin'> = (ctx) => ok({ status: wechatLoginOpen(ctx) ? 1 : 0 })
+
+/**
+ * Logout ends the token it came with. It answers success whatever the token was:
+ * the app calls it best-effort while it forgets the login, and a token already
+ * ended is the state the shopper asked for.
+ */
+export const postUserLogout: Handler<'postUserLogout'> = (ctx) => {
+  revokeToken(ctx.db, ctx.token)
+  return ok(null, '已退出登录')
+}
