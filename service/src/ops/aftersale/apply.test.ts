@@ -63,6 +63,26 @@ describe('after-sale application', () => {
     expect(caseCount()).toBe(before)
   })
 
+  const DAY = 86400
+  it.each([
+    ['received an hour ago', 3, 3600, 1],
+    ['reviewed minutes after receipt', 4, 600, 1],
+    ['reviewed, received a minute short of seven days ago', 4, 7 * DAY - 60, 1],
+    ['received eight days ago', 3, 8 * DAY, 0],
+    ['reviewed, received eight days ago', 4, 8 * DAY, 0],
+  ])('an order %s keeps after-sale open only within its return window', async (_name, status, receivedAgo, refundable) => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }], {
+      received_at: Math.floor(Date.now() / 1000) - receivedAgo,
+    })
+    const detail = await h.call('getOrderDetail', { order_sn: order.sn }, { token: u.token })
+    expect(detail.data.order_goods_list[0].is_refund).toBe(refundable)
+    const line = await h.call('getAfterGoodDetail', { order_sn: order.sn, goods_id: order.goodsIds[0], sku_id: 0 }, { token: u.token })
+    expect(line.data.is_refund).toBe(refundable)
+    const applied = await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
+    expect(applied).toMatchObject(refundable ? { code: 1 } : { code: 0, msg: '已超过签收后七天的退换期限,不能申请售后' })
+  })
+
   it('takes one open case per line, and a new one after the shopper cancels', async () => {
     const u = h.newUser()
     const order = makeOrder(h.db, u.id, 1, [{ price_cents: 2000, num: 1 }])

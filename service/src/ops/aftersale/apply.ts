@@ -11,7 +11,7 @@ import { addLog } from './cases.ts'
 import { findOwnLine, lineRefundable, type OrderLine } from './lines.ts'
 import { readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
-import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE } from './states.ts'
+import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE, withinReturnWindow } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
 const readLineKey = (params: ParamsOf<'getAfterGoodDetail'>) => ({
@@ -40,7 +40,7 @@ export const getAfterGoodDetail: Handler<'getAfterGoodDetail'> = (ctx) => {
     num: line.num,
     goods_money: yuan(line.price_cents * line.num),
     refund_goods_money: yuan(refundableCents(line, line.price_cents, line.num, line.num)),
-    is_refund: lineRefundable(line.order_status, line.pay_status, line.after_sale_status) ? 1 : 0,
+    is_refund: lineRefundable({ ...line, status: line.order_status }, line.after_sale_status) ? 1 : 0,
   })
 }
 
@@ -48,6 +48,9 @@ function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
   if (line.order_status === STATUS.unpaid) throw new Refusal('订单未付款,不能申请售后')
   if (!REFUNDABLE_ORDER_STATUSES.includes(line.order_status)) throw new Refusal('该订单当前不能申请售后')
   if (line.pay_status !== PAY_STATUS.settled) throw new Refusal('订单尚未付清,不能申请售后')
+  if (!withinReturnWindow({ status: line.order_status, receive_time: line.receive_time }, nowSeconds())) {
+    throw new Refusal('已超过签收后七天的退换期限,不能申请售后')
+  }
   if (line.after_sale_status === LINE.open) throw new Refusal('该商品已有售后申请在处理中')
   if (line.after_sale_status === LINE.refunded) throw new Refusal('该商品已退款')
   if (line.after_sale_status === LINE.rejected) throw new Refusal('该商品的售后申请已被驳回,如有疑问请联系商家客服')

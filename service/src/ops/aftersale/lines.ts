@@ -1,16 +1,18 @@
+import { nowSeconds } from '../../db/index.ts'
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import { sql } from '../../db/statements.ts'
 import { findOwnOrder } from '../orders/lookup.ts'
 import type { OrderGoodsRow } from '../orders/orderGoods.ts'
 import { PAY_STATUS } from '../orders/states.ts'
-import { CASE, LINE, REFUNDABLE_ORDER_STATUSES } from './states.ts'
+import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, withinReturnWindow } from './states.ts'
 
 /** A goods line of one of the shopper's orders, with what its order paid. */
 export interface OrderLine extends OrderGoodsRow {
   order_sn: string
   order_status: number
   pay_status: number
+  receive_time: number
   goods_money_cents: number
   coupon_money_cents: number
 }
@@ -24,13 +26,26 @@ export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: nu
     )
     .get(order.id, goodsId, skuId) as OrderGoodsRow | undefined
   if (!line) throw notFound('订单商品')
-  const { order_sn, status, pay_status, goods_money_cents, coupon_money_cents } = order
-  return { ...line, order_sn, order_status: status, pay_status, goods_money_cents, coupon_money_cents }
+  const { order_sn, status, pay_status, receive_time, goods_money_cents, coupon_money_cents } = order
+  return { ...line, order_sn, order_status: status, pay_status, receive_time, goods_money_cents, coupon_money_cents }
 }
 
-/** A line takes an application while its order is paid in full and in a refundable status, and no case stands on it. */
-export const lineRefundable = (orderStatus: number, payStatus: number, lineState: number) =>
-  REFUNDABLE_ORDER_STATUSES.includes(orderStatus) && payStatus === PAY_STATUS.settled && lineState === LINE.none
+/** Where an order stands for after-sale. */
+export interface OrderStanding {
+  status: number
+  pay_status: number
+  receive_time: number
+}
+
+/**
+ * A line takes an application while its order is paid in full, in a refundable
+ * status and within its return window, and no case stands on it.
+ */
+export const lineRefundable = (order: OrderStanding, lineState: number, now = nowSeconds()) =>
+  REFUNDABLE_ORDER_STATUSES.includes(order.status) &&
+  order.pay_status === PAY_STATUS.settled &&
+  withinReturnWindow(order, now) &&
+  lineState === LINE.none
 
 /** The after-sale fields of one goods line in the order replies. */
 export interface LineAfterSale {
@@ -47,7 +62,7 @@ export interface LineAfterSale {
 export interface LineOfOrder {
   id: number
   after_sale_status: number
-  order: { status: number; pay_status: number }
+  order: OrderStanding
 }
 
 /**
@@ -67,13 +82,14 @@ export function afterSaleOfLines(db: DB, lines: LineOfOrder[]): Map<number, Line
     for (const c of cases) if (!latest.has(c.line_id)) latest.set(c.line_id, { id: c.id, status: c.status })
   }
   const out = new Map<number, LineAfterSale>()
+  const now = nowSeconds()
   for (const line of lines) {
     const held = latest.get(line.id)
     out.set(line.id, {
       is_aftersale: held ? 1 : 0,
       refund_id: held?.id ?? 0,
       refund_info: held ? { status: held.status } : null,
-      is_refund: lineRefundable(line.order.status, line.order.pay_status, line.after_sale_status) ? 1 : 0,
+      is_refund: lineRefundable(line.order, line.after_sale_status, now) ? 1 : 0,
     })
   }
   return out

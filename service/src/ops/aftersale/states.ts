@@ -18,8 +18,21 @@ export const OPEN_CASE_MARKS = OPEN_CASE_STATUSES.map(() => '?').join(', ')
  */
 export const LINE = { none: 0, open: 1, refunded: 2, rejected: 3 } as const
 
-/** Orders whose lines may take an application: paid, shipped or received. */
-export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [STATUS.paid, STATUS.shipped, STATUS.received]
+/** Orders whose lines may take an application: paid, shipped, or received (reviewed or not) within the return window. */
+export const REFUNDABLE_ORDER_STATUSES: readonly number[] = [STATUS.paid, STATUS.shipped, STATUS.received, STATUS.evaluated]
+
+/**
+ * How long after receipt a received order still takes an application: the goods
+ * page's guarantee promises "七天无理由退换" within seven days of signing for them.
+ * Reviewing the goods does not shorten it.
+ */
+export const RETURN_WINDOW_SECONDS = 7 * 24 * 3600
+
+const RECEIVED_STATUSES: readonly number[] = [STATUS.received, STATUS.evaluated]
+
+/** Whether the order's return window, if it has one yet, is still open at `now` (seconds). */
+export const withinReturnWindow = (order: { status: number; receive_time: number }, now: number): boolean =>
+  !RECEIVED_STATUSES.includes(order.status) || (order.receive_time > 0 && now < order.receive_time + RETURN_WINDOW_SECONDS)
 
 /** The after-sale list's label of each case status. */
 export const CASE_LABEL: Record<number, string> = {

@@ -7,13 +7,13 @@ export const makeOrder = (
   userId: number,
   status: number,
   lines: Omit<FixtureLine, 'sku' | 'spec_text'>[],
-  opts: { coupon_cents?: number; pay_status?: number } = {},
+  opts: { coupon_cents?: number; pay_status?: number; received_at?: number } = {},
 ): FixtureOrder =>
   makeShopOrder(
     db,
     userId,
     lines.map((l) => ({ ...l, spec_text: '臂式' })),
-    { status, payStatus: opts.pay_status, couponCents: opts.coupon_cents },
+    { status, payStatus: opts.pay_status, couponCents: opts.coupon_cents, receivedAt: opts.received_at },
   )
 
 /** The application form's fields for one line of the order. */

@@ -14,10 +14,19 @@ import type { OrderDetail } from '../../../../protocol/index.ts'
 
 /** The columns of an order the list's cards show. */
 export const ORDER_CARD_COLUMNS =
-  'id, order_sn, status, order_type, pay_status, remind_time, goods_money_cents, order_money_cents, created_at'
+  'id, order_sn, status, order_type, pay_status, remind_time, receive_time, goods_money_cents, order_money_cents, created_at'
 export type OrderCardRow = Pick<
   OrderRow,
-  'id' | 'order_sn' | 'status' | 'order_type' | 'pay_status' | 'remind_time' | 'goods_money_cents' | 'order_money_cents' | 'created_at'
+  | 'id'
+  | 'order_sn'
+  | 'status'
+  | 'order_type'
+  | 'pay_status'
+  | 'remind_time'
+  | 'receive_time'
+  | 'goods_money_cents'
+  | 'order_money_cents'
+  | 'created_at'
 >
 
 /** The goods lines of several orders in one query, by order id, in the order they were bought. */

@@ -30,6 +30,8 @@ export interface FixtureOptions {
   /** A held coupon spent on the order, worth this much. */
   couponCents?: number
   createdAt?: number
+  /** When a received (or reviewed) order was signed for; now by default. */
+  receivedAt?: number
 }
 
 /** Stock of every fixture goods and SKU after the order took its quantity. */
@@ -52,6 +54,7 @@ export function makeOrder(db: DB, userId: number, lines: FixtureLine[], opts: Fi
   const now = nowSeconds()
   const status = opts.status ?? 0
   const paid = status > 0
+  const received = status === 3 || status === 4
   const categoryId = Number(db.prepare("INSERT INTO categories (name) VALUES ('家用器械')").run().lastInsertRowid)
   const goodsCents = lines.reduce((sum, l) => sum + l.price_cents * l.num, 0)
   const couponCents = opts.couponCents ?? 0
@@ -61,8 +64,8 @@ export function makeOrder(db: DB, userId: number, lines: FixtureLine[], opts: Fi
     db
       .prepare(
         `INSERT INTO orders (order_sn, user_id, status, pay_status, order_type, goods_money_cents, coupon_money_cents, order_money_cents, user_coupon_id,
-           consignee, consignee_mobile, consignee_address, created_at, cancel_time, pay_time, pay_way)
-         VALUES (?, ?, ?, ?, 3, ?, ?, ?, ?, '张晓明', '13800138000', '江苏省 南京市 鼓楼区 中山路 18 号', ?, ?, ?, ?)`,
+           consignee, consignee_mobile, consignee_address, created_at, cancel_time, pay_time, pay_way, receive_time)
+         VALUES (?, ?, ?, ?, 3, ?, ?, ?, ?, '张晓明', '13800138000', '江苏省 南京市 鼓楼区 中山路 18 号', ?, ?, ?, ?, ?)`,
       )
       .run(
         sn,
@@ -77,6 +80,7 @@ export function makeOrder(db: DB, userId: number, lines: FixtureLine[], opts: Fi
         now + (opts.cancelIn ?? 1800),
         paid ? now : 0,
         paid ? 1 : 0,
+        received ? (opts.receivedAt ?? now) : 0,
       ).lastInsertRowid,
   )
   if (userCouponId) db.prepare('UPDATE user_coupons SET order_id = ? WHERE id = ?').run(id, userCouponId)
