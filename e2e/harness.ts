@@ -180,14 +180,20 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) })
 }
 
+// The WCAG A/AA rules and axe's best practices (landmarks, dialog names, headings, ...).
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+// Rules that fail at any impact: a page that cannot be zoomed locks out the shoppers
+// who need zoom most, though axe rates it only "moderate".
+const ALWAYS_FAULTS = new Set(['meta-viewport', 'meta-viewport-large'])
+
 /**
  * Fails when the screen on show has serious or critical accessibility faults (axe
- * rules: names of buttons and links, alt texts, contrast, …). Each screen's browser
- * test runs it on the screens it visits.
+ * rules: names of buttons and links, alt texts, contrast, dialog names, zoom, …).
+ * Each screen's browser test runs it on the screens it visits.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).exclude('[aria-hidden="true"]').analyze()
-  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('[aria-hidden="true"]').analyze()
+  const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAULTS.has(v.id))
   if (faults.length === 0) return
   const lines = faults.map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`)
   throw new Error(`${screen}: accessibility faults\n  ${lines.join('\n  ')}`)
