@@ -21,8 +21,10 @@ export async function limitSmsPerClient(app: FastifyInstance, db: DB, settings: 
     keyGenerator: (request) => `sms-client:${request.ip}`,
   })
   const path = `/api${catalogue.GetVerifyCode.path}`
+  // The route the router matched, never the raw URL: a percent-encoded character
+  // or a fragment spells the same route differently.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.split('?')[0] !== path) return
+    if (request.routeOptions.url !== path) return
     const verdict = await check(request)
     if (verdict.isAllowed || !verdict.isExceeded) return
     const minutes = Math.max(1, Math.ceil(verdict.ttlInSeconds / 60))

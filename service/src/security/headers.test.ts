@@ -58,8 +58,13 @@ describe('security and cache headers', () => {
     expect(header).toContain("frame-ancestors 'none'")
   })
 
-  it('serves an upload as an attachment that runs nothing', async () => {
-    const res = await get(uploadPath)
+  it.each([
+    ['as stored', (p: string) => p],
+    ['with its name percent-encoded', (p: string) => p.replace(/\.png$/, '%2Epng')],
+  ])('serves an upload %s as an attachment that runs nothing', async (_name, spell) => {
+    const res = await get(spell(uploadPath))
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['content-disposition']).toMatch(/^attachment; filename="[0-9a-f]{32}\.png"$/)
     expect(res.headers['content-security-policy']).toContain('sandbox')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")

@@ -141,6 +141,28 @@ describe('SMS caps', () => {
     }
   })
 
+  it('counts every spelling of the code route against one client address', async () => {
+    const h = await makeHarness({ settings: { smsCodesPerClientHour: 2 } })
+    try {
+      const path = apiUrls.GetVerifyCode
+      const spellings = [`/api${path}`, `/api${path.replace('5', '%35')}`, `/api${path}#x`, `/api${path}?x=1`]
+      const replies = []
+      for (const [i, url] of spellings.entries()) {
+        const res = await h.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `mobile=1370000030${i}&type=3`,
+        })
+        replies.push(res.json().msg)
+      }
+      expect(replies.slice(2)).toEqual(Array(2).fill(expect.stringMatching(/^获取验证码过于频繁/)))
+      expect(h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(2)
+    } finally {
+      await h.close()
+    }
+  })
+
   it("counts only today's codes against a number's daily cap", async () => {
     const h = await makeHarness({ settings: { smsCodesPerNumberDay: 1 } })
     await sendCode(h, A, 3)
