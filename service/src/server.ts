@@ -12,6 +12,7 @@ import { readIdempotencyKey } from './idempotency.ts'
 import { limitSmsPerClient } from './limits/sms-clients.ts'
 import { securityHeaders } from './security/headers.ts'
 import { publicOrigin } from './security/origin.ts'
+import { trustProxyOption } from './security/proxy.ts'
 import { answerBadUrl } from './security/urls.ts'
 import { areas as defaultAreas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'
@@ -67,6 +68,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     bodyLimit: 1024 * 1024,
     routerOptions: { querystringParser: parseForm },
     frameworkErrors: answerBadUrl,
+    trustProxy: trustProxyOption(settings.trustProxy),
   })
   await securityHeaders(app, db)
 

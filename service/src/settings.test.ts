@@ -16,4 +16,18 @@ describe('settings', () => {
   it('refuses a PORT that is no port number', () => {
     expect(() => loadSettings({ PORT: '70000' })).toThrow(/PORT/)
   })
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8,loopback', ['10.0.0.1', '10.0.0.0/8', 'loopback']],
+    ['::1', ['::1']],
+  ])('TRUST_PROXY=%j trusts %j', (raw, expected) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected)
+  })
+
+  it.each(['true', '10.0.0.300', '10.0.0.0/33', 'proxy.example.com', '10.0.0.1,,'])('refuses TRUST_PROXY=%j', (raw) => {
+    expect(() => loadSettings({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/)
+  })
 })

@@ -2,6 +2,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readPublicOrigin } from './security/origin.ts'
+import { readTrustProxy, type TrustProxy } from './security/proxy.ts'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -34,6 +35,8 @@ export interface Settings {
   publicOrigin: string
   /** Kept shop-window replies; off only to measure what a cache miss costs. */
   replyCache: boolean
+  /** The reverse proxies whose X-Forwarded-For names the client; false = the peer is the client. */
+  trustProxy: TrustProxy
 }
 
 /** A whole-number limit from 1 up; blank means the default. */
@@ -70,6 +73,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     sandboxAllowRemote: flag(env.SANDBOX_ALLOW_REMOTE, false),
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
     replyCache: flag(env.REPLY_CACHE, true),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

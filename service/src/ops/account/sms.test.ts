@@ -163,6 +163,46 @@ describe('SMS caps', () => {
     }
   })
 
+  describe.each([{ trustProxy: false as const }, { trustProxy: ['10.0.0.1'] }, { trustProxy: 1 }])(
+    'with TRUST_PROXY $trustProxy',
+    ({ trustProxy }) => {
+      // two codes an hour per client; the proxy at 10.0.0.1 forwards three clients
+      const hourOf = async (forwarded: { from: string; for?: string }[]) => {
+        const h = await makeHarness({ settings: { smsCodesPerClientHour: 2, trustProxy } })
+        try {
+          const codes = []
+          for (const [i, hop] of forwarded.entries()) {
+            const res = await h.inject({
+              method: 'POST',
+              url: `/api${apiUrls.GetVerifyCode}`,
+              remoteAddress: hop.from,
+              headers: { 'content-type': 'application/x-www-form-urlencoded', ...(hop.for ? { 'x-forwarded-for': hop.for } : {}) },
+              payload: `mobile=1370000040${i}&type=3`,
+            })
+            codes.push(res.json().code)
+          }
+          return codes
+        } finally {
+          await h.close()
+        }
+      }
+
+      it('counts clients behind the proxy as the setting says', async () => {
+        const via = (client: string) => ({ from: '10.0.0.1', for: client })
+        const codes = await hourOf([via('198.51.100.1'), via('198.51.100.2'), via('198.51.100.3')])
+        expect(codes).toEqual(trustProxy ? [1, 1, 1] : [1, 1, 0])
+      })
+
+      // A hop count trusts whatever connects, so it suits only a service that nothing
+      // but its proxy can reach; a list of addresses holds against direct clients.
+      it('ignores a forwarded address from a client that is no trusted proxy', async () => {
+        const spoof = (fake: string) => ({ from: '203.0.113.9', for: fake })
+        const codes = await hourOf([spoof('198.51.100.1'), spoof('198.51.100.2'), spoof('198.51.100.3')])
+        expect(codes).toEqual(typeof trustProxy === 'number' ? [1, 1, 1] : [1, 1, 0])
+      })
+    },
+  )
+
   it("counts only today's codes against a number's daily cap", async () => {
     const h = await makeHarness({ settings: { smsCodesPerNumberDay: 1 } })
     await sendCode(h, A, 3)
