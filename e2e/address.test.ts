@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, fillSmsLogin, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 const WEST_LAKE = { longitude: 120.1551, latitude: 30.2741 }
 
@@ -107,6 +107,29 @@ describe('address book and coupons', () => {
     await snap(page, 'address-handed-back')
     assert.deepEqual(phone.errors, [])
     assert.deepEqual(phone.outside, [])
+  })
+
+  it("a guest who logs in from the centre's prompt then sees what that shopper may claim", async () => {
+    const { page } = phone
+    await page.addInitScript(() => localStorage.setItem('uuid', '"seen"'))
+    await page.goto(`${mall.baseUrl}/#/pages/user/get_coupon`)
+    const card = (name: string) => visible(page.locator('.coupon-card').filter({ hasText: name }))
+    const action = (name: string) => card(name).locator('.action').innerText()
+    await card('新人无门槛 5元券').getByRole('button', { name: '立即领取' }).click()
+    const dialog = visible(page.locator('.van-dialog'))
+    await dialog.getByText('是否前去登录').waitFor()
+    await visible(dialog.getByText('确认')).click()
+    await fillSmsLogin(page)
+    await visible(page.getByText('立即登录')).click()
+    await page.waitForURL(/get_coupon/)
+
+    // The demo shopper has ordered: the newcomer coupon it never took is no longer offered.
+    await card('新人无门槛 5元券').waitFor({ state: 'detached' })
+    assert.equal(await action('全场通用 满99减10'), '已领取')
+    assert.equal(await action('新人专享 满50减15'), '已领取')
+    assert.equal(await action('全场通用 满299减30'), '已领取')
+    await expectAccessible(page, 'coupon centre after login')
+    assert.deepEqual(phone.errors, [])
   })
 
   it('claims a coupon in the centre and finds it under "未使用"', async () => {

@@ -118,6 +118,27 @@ describe('coupon centre', () => {
     expect(fake.callsTo('postReceiveCoupon')).toHaveLength(0)
   })
 
+  it('back from its own login prompt logged in, it lists again for that shopper', async () => {
+    let offered = [coupon(1, { is_receive: 0 }), coupon(2, { is_receive: 0 })]
+    const fake = fakeService({ getCouponList: () => ok(offered) })
+    wrapper = mount(CouponCentre)
+    firePageHook('load', {})
+    firePageHook('show')
+    await settle()
+    await cards()[0].find('button').trigger('click')
+    await settle()
+    setStorageSync(StorageKeys.USER_INFO, { id: 7, user_token: 't' })
+    AppGlobals.userInfo = { id: 7 }
+    offered = [coupon(1, { is_receive: 1 })]
+    firePageHook('show')
+    await settle()
+    expect(fake.callsTo('getCouponList').map((c) => c.params)).toEqual([{ method: '2' }, { method: '2', user_id: '7' }])
+    expect(cards().map((c) => c.find('.action').text())).toEqual(['已领取'])
+    firePageHook('show')
+    await settle()
+    expect(fake.callsTo('getCouponList')).toHaveLength(2)
+  })
+
   it('logged in: a claim greys that card only; a refused one shows why and stays claimable', async () => {
     setStorageSync(StorageKeys.USER_INFO, { id: 7, user_token: 't' })
     AppGlobals.userInfo = { id: 7 }

@@ -4,6 +4,7 @@ import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { pageOf } from '../../paging.ts'
 import { int, json, text, type Params } from '../../params.ts'
+import { CLAIMABLE_BY_USER, HELD_BY_USER, NEW_CUSTOMER, hasOrdered } from '../catalog/coupons.ts'
 import type { Handler } from '../types.ts'
 import {
   categoryMatcher,
@@ -18,8 +19,6 @@ import {
 import { dateText, parseMoney } from './format.ts'
 
 const DAY = 86400
-/** Coupon type 1: for new customers, claimable only before the first order. */
-const NEW_CUSTOMER = 1
 
 const BAD_AMOUNTS = '参数all_money格式有误'
 
@@ -131,8 +130,8 @@ const centreEnd = (c: Pick<CentreCoupon, 'end_time' | 'valid_days'>, now: number
   c.valid_days > 0 ? dateText(now + c.valid_days * DAY) : c.end_time ? dateText(c.end_time) : '长期有效'
 
 /**
- * Coupon centre. `data`: the claimable coupons, plus those this user already
- * holds: `id` (the coupon, sent as `cid` to claim), `money`, `min_order_money`,
+ * Coupon centre. `data`: the coupons this user may claim (a claim would not be
+ * refused), plus those they already hold: `id` (the coupon, sent as `cid` to claim), `money`, `min_order_money`,
  * `rule_name`, `type`, `end_time`, `is_receive` (1 = held), `surplus` (left to
  * claim, -1 = unlimited). Who "this user" is comes from the login token; the
  * `user_id` the client adds is not trusted for it.
@@ -144,26 +143,24 @@ export const getCouponList: Handler<'getCouponList'> = (ctx) => {
   const rows = ctx.db
     .prepare(
       `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id, c.total, c.received, c.end_time, c.valid_days,
-              EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = @user) AS held
+              ${HELD_BY_USER} AS held
        FROM coupons c
-       WHERE c.status = 1 AND c.in_centre = 1 AND (c.end_time = 0 OR c.end_time > @now)
+       WHERE c.status = 1 AND c.in_centre = 1 AND (c.end_time = 0 OR c.end_time > @now) AND (${HELD_BY_USER} OR ${CLAIMABLE_BY_USER})
        ORDER BY c.id`,
     )
     .all({ user: userId, now }) as CentreCoupon[]
   return ok(
-    rows
-      .filter((c) => c.held || c.total === 0 || c.received < c.total)
-      .map((c) => ({
-        id: c.id,
-        money: yuan(c.money_cents),
-        min_order_money: yuan(c.min_money_cents),
-        rule_name: c.name,
-        type: c.type,
-        category_id: c.category_id,
-        end_time: centreEnd(c, now),
-        is_receive: c.held ? 1 : 0,
-        surplus: c.total === 0 ? -1 : Math.max(0, c.total - c.received),
-      })),
+    rows.map((c) => ({
+      id: c.id,
+      money: yuan(c.money_cents),
+      min_order_money: yuan(c.min_money_cents),
+      rule_name: c.name,
+      type: c.type,
+      category_id: c.category_id,
+      end_time: centreEnd(c, now),
+      is_receive: c.held ? 1 : 0,
+      surplus: c.total === 0 ? -1 : Math.max(0, c.total - c.received),
+    })),
   )
 }
 
@@ -190,7 +187,7 @@ export const postReceiveCoupon: Handler<'postReceiveCoupon'> = (ctx) => {
     if (isExpired(c.end_time, now)) throw new Refusal('优惠券已过期')
     if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id))
       throw new Refusal('您已领取过该优惠券')
-    if (c.type === NEW_CUSTOMER && db.prepare('SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId)) {
+    if (c.type === NEW_CUSTOMER && hasOrdered(db, userId)) {
       throw new Refusal('新人专享券仅限未下单的新用户领取')
     }
     const taken = db.prepare('UPDATE coupons SET received = received + 1 WHERE id = ? AND (total = 0 OR received < total)').run(c.id)

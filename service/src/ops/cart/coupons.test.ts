@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { addCoupon, buildShop, giveCoupon } from './fixture.ts'
+import { addCoupon, buildShop, G, giveCoupon } from './fixture.ts'
 
 const h = useHarness()
 beforeAll(async () => {
@@ -9,6 +9,13 @@ beforeAll(async () => {
 })
 
 const claim = (token: string, cid: number | string) => h.call('postReceiveCoupon', { cid }, { token })
+/** A cancelled order is enough: the shopper has ordered before. */
+const placeOrder = (userId: number) =>
+  h.db
+    .prepare(
+      'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at) VALUES (?, ?, -1, 100, 100, ?)',
+    )
+    .run(`T${userId}`, userId, nowSeconds())
 const heldCount = (userId: number) => h.db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(userId)
 
 describe('claiming coupons', () => {
@@ -56,11 +63,7 @@ describe('claiming coupons', () => {
     const cid = addCoupon(h.db, { money: 1000, type: 1 })
     const fresh = h.newUser()
     const ordered = h.newUser()
-    h.db
-      .prepare(
-        'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at) VALUES (?, ?, -1, 100, 100, ?)',
-      )
-      .run(`T${ordered.id}`, ordered.id, nowSeconds())
+    placeOrder(ordered.id)
     expect((await claim(fresh.token, cid)).code).toBe(1)
     expect(await claim(ordered.token, cid)).toMatchObject({ code: 0, msg: '新人专享券仅限未下单的新用户领取' })
   })
@@ -95,6 +98,28 @@ describe('coupon centre', () => {
     // without a token nothing is marked, whatever user_id says
     const anonymous = (await h.call('getCouponList', { method: 2, user_id: u.id })).data
     expect(anonymous.find((c: { id: number }) => c.id === open).is_receive).toBe(0)
+  })
+})
+
+describe('coupons offered to a shopper', () => {
+  const ids = (list: { id: number; is_receive: number }[]) => list.map((c) => [c.id, c.is_receive])
+  it.each([
+    ['the coupon centre', (token?: string) => h.call('getCouponList', { method: 2 }, { token })],
+    ['the goods page', (token?: string) => h.call('commodityDetailDiscount', { goods_id: G.plain }, { token })],
+  ])('%s offers the new-customer coupon only to whom a claim would give it', async (_name, list) => {
+    const cid = addCoupon(h.db, { money: 1500, type: 1 })
+    const fresh = h.newUser()
+    const ordered = h.newUser()
+    placeOrder(ordered.id)
+    const heldBefore = h.newUser()
+    expect((await claim(heldBefore.token, cid)).code).toBe(1)
+    placeOrder(heldBefore.id)
+
+    const offered = async (token?: string) => ids((await list(token)).data).filter(([id]) => id === cid)
+    expect(await offered()).toEqual([[cid, 0]])
+    expect(await offered(fresh.token)).toEqual([[cid, 0]])
+    expect(await offered(ordered.token)).toEqual([])
+    expect(await offered(heldBefore.token)).toEqual([[cid, 1]])
   })
 })
 

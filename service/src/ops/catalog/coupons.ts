@@ -7,6 +7,25 @@ import { formatDate } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
 import { sql } from '../../db/statements.ts'
 
+/** Coupon type 1: for new customers, claimable only before the first order. */
+export const NEW_CUSTOMER = 1
+
+/** Whether the user has placed an order (of any status): a new-customer coupon is then no longer theirs to claim. */
+export const hasOrdered = (db: DB, userId: number): boolean =>
+  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+
+/** SQL: the user `@user` holds coupon `c` (0 = nobody logged in holds nothing). */
+export const HELD_BY_USER = 'EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = @user)'
+
+/**
+ * SQL: `@user` may still claim coupon `c` as the claim would judge it: some are left
+ * and, for a new-customer coupon, the user has not ordered yet. Nobody logged in
+ * (0) has no orders: a claim asks them to log in first, and the lists they see
+ * after logging in are asked for again.
+ */
+export const CLAIMABLE_BY_USER = `(c.total = 0 OR c.received < c.total)
+  AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = @user))`
+
 interface CouponRow {
   id: number
   name: string
@@ -19,8 +38,9 @@ interface CouponRow {
 }
 
 /**
- * Coupons a shopper can still take (those the coupon centre offers) that apply to goods of this category (or to any
- * goods): `[{ id, money, min_order_money, rule_name, is_receive, type, end_time }]`,
+ * Coupons of the coupon centre that apply to goods of this category (or to any
+ * goods) and that the shopper holds or may still claim:
+ * `[{ id, money, min_order_money, rule_name, is_receive, type, end_time }]`,
  * `end_time` a date text, or the validity after receiving for coupons that count
  * days from then.
  */
@@ -29,13 +49,13 @@ export function couponsOnOffer(db: DB, categoryId: number, userId: number | unde
   const rows = sql(
     db,
     `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.end_time, c.valid_days,
-       EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?) AS is_receive
+       ${HELD_BY_USER} AS is_receive
      FROM coupons c
-     WHERE c.status = 1 AND c.in_centre = 1 AND (c.start_time = 0 OR c.start_time <= ?) AND (c.end_time = 0 OR c.end_time > ?)
-       AND (c.total = 0 OR c.received < c.total)
-       AND (c.category_id = 0 OR c.category_id = ? OR c.category_id = (SELECT parent_id FROM categories WHERE id = ?))
+     WHERE c.status = 1 AND c.in_centre = 1 AND (c.start_time = 0 OR c.start_time <= @now) AND (c.end_time = 0 OR c.end_time > @now)
+       AND (${HELD_BY_USER} OR ${CLAIMABLE_BY_USER})
+       AND (c.category_id = 0 OR c.category_id = @category OR c.category_id = (SELECT parent_id FROM categories WHERE id = @category))
      ORDER BY c.money_cents DESC, c.id`,
-  ).all(userId ?? 0, now, now, categoryId, categoryId) as CouponRow[]
+  ).all({ user: userId ?? 0, now, category: categoryId }) as CouponRow[]
   return rows.map((c) => ({
     id: c.id,
     money: yuan(c.money_cents),
