@@ -104,7 +104,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     const token = Array.isArray(header) ? header[0] : header
     let cachedUser: number | undefined | null = null
     const optionalUserId = () => {
-      if (cachedUser === null) cachedUser = userIdForToken(db, token)
+      if (cachedUser === null) cachedUser = userIdForToken(db, token, settings.tokenLife)
       return cachedUser
     }
     const origin = publicOrigin(request, settings)

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readPublicOrigin } from './security/origin.ts'
 import { readTrustProxy, type TrustProxy } from './security/proxy.ts'
+import { DAY_SECONDS, DEFAULT_TOKEN_LIFE, type TokenLife } from './auth.ts'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -37,6 +38,8 @@ export interface Settings {
   replyCache: boolean
   /** The reverse proxies whose X-Forwarded-For names the client; false = the peer is the client. */
   trustProxy: TrustProxy
+  /** How long a login token lasts unused, and at the most. */
+  tokenLife: TokenLife
 }
 
 /** A whole-number limit from 1 up; blank means the default. */
@@ -74,6 +77,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
     replyCache: flag(env.REPLY_CACHE, true),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    tokenLife: {
+      idleSeconds: limit(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_LIFE.idleSeconds / DAY_SECONDS) * DAY_SECONDS,
+      maxSeconds: limit(env, 'TOKEN_MAX_DAYS', DEFAULT_TOKEN_LIFE.maxSeconds / DAY_SECONDS) * DAY_SECONDS,
+    },
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

@@ -9,7 +9,7 @@ import { sexFromGender, wechatLoginOpen } from './wechat.ts'
 
 /** Every login ends here: a new token and the record the app stores as its login. */
 function loggedIn(ctx: OpContext, userId: number, msg: string) {
-  const token = issueToken(ctx.db, userId)
+  const token = issueToken(ctx.db, userId, ctx.settings.tokenLife)
   return ok({ userinfo: userRecord(ctx, userId, token) }, msg)
 }
 

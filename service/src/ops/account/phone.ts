@@ -1,6 +1,7 @@
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler } from '../types.ts'
+import { revokeOtherTokens } from '../../auth.ts'
 import { accountByMobile } from './accounts.ts'
 import { readCode } from './sms.ts'
 import { consumeCode, PURPOSE } from './sms-codes.ts'
@@ -51,6 +52,8 @@ export const PostUserUpdateMobile: Handler<'PostUserUpdateMobile'> = (ctx) => {
       .prepare('UPDATE users SET mobile = ?, user_name = CASE WHEN user_name = mobile THEN ? ELSE user_name END WHERE id = ?')
       .run(mobile, mobile, userId)
     ctx.db.prepare('DELETE FROM phone_change_grants WHERE user_id = ?').run(userId)
+    // Logins made with the old number end; this one, which proved both numbers, stays.
+    revokeOtherTokens(ctx.db, userId, ctx.token)
   })()
   return ok(userRecord(ctx, userId), '手机号更换成功')
 }
