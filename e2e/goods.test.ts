@@ -3,6 +3,7 @@
 // the cart, buying at once, the reviews and the share poster.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
+import { catalogue } from '../protocol/catalogue.ts'
 import { readQr } from '../service/src/test/qr.ts'
 import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
 
@@ -132,5 +133,33 @@ describe('goods page', () => {
     await page.locator('.evaluate-page .fu-evaluate').nth(9).waitFor()
     assert.equal(await page.locator('.evaluate-page .fu-evaluate').count(), 10)
     await expectAccessible(page, 'review list')
+  })
+
+  it('opened from a home card, waits visibly in its final layout and nothing moves when the goods land', async () => {
+    const { page } = phone
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**/api${catalogue.getGoodsDetail.path}?*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`${mall.baseUrl}/`)
+    const card = page.locator('.fu-goods-block').first()
+    await page.locator('.shopindex').hover()
+    while (!(await card.isVisible())) await page.mouse.wheel(0, 600)
+    await card.click()
+    await page.locator('.goods-price-card h2.name').filter({ visible: true }).waitFor()
+    const buttons = page.locator('.goods-toolbar').getByRole('button', { name: /加入购物车|立即购买/ })
+    assert.deepEqual(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-busy'))), ['true', 'true'])
+    assert.equal(await page.locator('.goods-price-card .sales').getByText('销量').count(), 1) // the card told it
+    assert.equal(await page.getByText(/商品评价\(|好评率/).count(), 0)
+    const top = (selector: string) => page.locator(selector).evaluate((e) => e.getBoundingClientRect().top)
+    // the reviews grow below the first screenful; what is on it stays where it was
+    const before = [await top('.goods-info-rows'), await top('.goods-review-block')]
+    release()
+    await page.getByText(/商品评价\(\d+\)/).waitFor()
+    await page.unroute(`**/api${catalogue.getGoodsDetail.path}?*`)
+    assert.deepEqual([await top('.goods-info-rows'), await top('.goods-review-block')], before)
+    assert.deepEqual(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-busy'))), [null, null])
   })
 })

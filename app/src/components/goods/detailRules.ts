@@ -30,13 +30,14 @@ export function goodsInfoOf(reply: Partial<GoodsDetailReply>): GoodsInfo {
 
 /**
  * What a goods card already shows, standing in while the detail arrives: its
- * picture, name and price.
+ * picture, name and price (and whether the goods is sold by SKU, which decides
+ * the rows the page holds room for).
  */
 export function goodsInfoOfCard(card: GoodsCardInfo): GoodsInfo {
   const price = String(card.shop_price ?? '')
   const at = price.lastIndexOf('.')
   return {
-    ...goodsInfoOf({ name: card.name ?? '', shop_price: price, thumb: card.thumb ?? '' }),
+    ...goodsInfoOf({ name: card.name ?? '', shop_price: price, thumb: card.thumb ?? '', is_spec: card.is_spec }),
     sales_sum: card.sales_sum ?? 0,
     market_price: String(card.market_price ?? ''),
     price_str: price ? (at < 0 ? [price, '00'] : [price.slice(0, at), price.slice(at + 1)]) : [],

@@ -34,7 +34,13 @@ export function useGoodsDetail() {
   const isLogin = !!AppGlobals.token
 
   const goodsInfo = ref<GoodsInfo>(goodsInfoOf({ name: '', shop_price: '' }))
-  const loaded = ref(false)
+  /**
+   * Where the detail is: on its way, not come (the request failed: a tap on the
+   * buttons asks again), or here. A reload of shown goods stays 'ready'.
+   */
+  const phase = ref<'loading' | 'failed' | 'ready'>('loading')
+  /** A goods card the shopper tapped painted the name, the price and the sales. */
+  const fromCard = ref(false)
   const swipers = ref<string[]>([])
   const curSwiper = ref(1)
   const spec_list = shallowRef<SpecGroup[]>([])
@@ -68,6 +74,7 @@ export function useGoodsDetail() {
     activity_id.value = query.activity_id || 0
     invite_code.value = query.invite_code ?? ''
     const card = goodsCardOf(goods_id.value)
+    fromCard.value = !!card
     if (card) {
       goodsInfo.value = goodsInfoOfCard(card)
       if (card.thumb) swipers.value = [card.thumb]
@@ -95,7 +102,7 @@ export function useGoodsDetail() {
     if (Array.isArray(data.goods_attr)) parameter.value = data.goods_attr
     safeguardList.value = Array.isArray(data.article) ? data.article : []
     safeguardtitle.value = safeguardList.value.length ? safeguardList.value.map((a) => a.title).join(',') : '暂无数据'
-    loaded.value = true
+    phase.value = 'ready'
   }
 
   /**
@@ -104,12 +111,16 @@ export function useGoodsDetail() {
    */
   async function loadData(specsReady: () => void): Promise<void> {
     let reply
+    if (phase.value === 'failed') phase.value = 'loading'
     try {
       reply = await call('getGoodsDetail', { goods_id: goods_id.value, user_id: Number(store.userInfo?.id ?? 0) || 0 })
     } catch {
-      return // the request client has told the shopper
+      // the request client has told the shopper
+      if (phase.value === 'loading') phase.value = 'failed'
+      return
     }
     if (!isOk(reply.code) || !reply.data) {
+      if (phase.value === 'loading') phase.value = 'failed'
       navigateBack({ delta: 1 })
       setTimeout(() => message.info('获取详情失败'), 300)
       return
@@ -209,7 +220,8 @@ export function useGoodsDetail() {
     invite_code,
     isLogin,
     goodsInfo,
-    loaded,
+    phase,
+    fromCard,
     swipers,
     curSwiper,
     spec_list,

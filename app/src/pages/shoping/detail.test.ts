@@ -8,7 +8,7 @@ import { AppGlobals } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, ok, reply } from '@/test/fakeService'
 import { goodsCard } from '@/test/records'
 import { navigateBack, navigateTo } from '@/test/fakeNavigation'
 import Detail from './detail.vue'
@@ -184,5 +184,40 @@ describe('the goods page', () => {
       .find((b) => b.text().startsWith('好评率'))!
       .trigger('click')
     expect(toasts()).toContain('该商品暂无评论哦')
+  })
+})
+
+describe('the goods page before its detail arrives', () => {
+  const button = (name: string) => wrapper.findAll('.goods-toolbar button').find((b) => b.text() === name)!
+  const busy = () => ['加入购物车', '立即购买'].map((name) => button(name).attributes('aria-busy'))
+
+  it('shows no made-up figures, and its buttons wait instead of opening anything', async () => {
+    const held = deferred<object>()
+    const service = await open(null, { goods_id: '6' }, { getGoodsDetail: () => held.promise })
+    const text = wrapper.text()
+    for (const made of ['销量', '商品评价(', '好评率', '暂无优惠券', '配送至']) expect(text).not.toContain(made)
+    expect(busy()).toEqual(['true', 'true'])
+    await button('加入购物车').trigger('click')
+    expect(showModal).not.toHaveBeenCalled()
+    expect(service.callsTo('getGoodsDetail')).toHaveLength(1)
+
+    held.resolve(ok({ ...bySku, sales_sum: 0 }))
+    await flushPromises()
+    expect(wrapper.text()).toContain('销量: 0')
+    expect(wrapper.text()).toContain('商品评价(0)')
+    expect(busy()).toEqual([undefined, undefined])
+  })
+
+  it('stops waiting when the request fails, and a tap on the buttons asks again', async () => {
+    let fail = true
+    const service = await open(null, { goods_id: '6' }, { getGoodsDetail: () => (fail ? reply(0) : ok(plain)) })
+    expect(busy()).toEqual([undefined, undefined])
+    expect(wrapper.text()).not.toContain('销量')
+    fail = false
+    await button('立即购买').trigger('click')
+    await flushPromises()
+    expect(service.callsTo('getGoodsDetail')).toHaveLength(2)
+    expect(wrapper.find('h2.name').text()).toBe('血压计')
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })
