@@ -52,14 +52,17 @@ interface TextOptions extends FieldOptions {
   pattern?: string
   /** The refusal when the pattern does not match. */
   patternMsg?: string
+  /** Free text (a review, a remark): the service drops invisible layout characters instead of refusing them. */
+  free?: boolean
 }
 
 /** A text field, trimmed by the service. */
 export function Text(opts?: TextOptions): ReturnType<typeof Type.String>
 export function Text(opts: TextOptions & { fallback: string }): Defaulted<ReturnType<typeof Type.String>>
-export function Text({ label, max = 500, pattern, patternMsg, fallback }: TextOptions & { fallback?: string } = {}) {
+export function Text({ label, max = 500, pattern, patternMsg, free, fallback }: TextOptions & { fallback?: string } = {}) {
   return Type.String({
     maxLength: max,
+    ...(free ? { freeText: true } : {}),
     ...(pattern ? { pattern } : {}),
     ...(patternMsg ? { patternMsg } : {}),
     ...(label ? { title: label } : {}),
@@ -73,7 +76,7 @@ export const MOBILE_PATTERN = '^1[3-9]\\d{9}$'
 export const Mobile = () => Text({ label: '手机号', pattern: MOBILE_PATTERN, patternMsg: '请输入正确的手机号' })
 
 /** A field carrying JSON text (a list of order lines, say); the handler parses it. */
-export const JsonText = (label?: string) => Text({ label, max: 20000 })
+export const JsonText = (label?: string) => Text({ label, max: 20000, free: true })
 
 /** A list of ids sent as `name[]=3&name[]=4`, or as one text "3,4"; at most 200. */
 export const IdList = (label?: string) => Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 200, ...(label ? { title: label } : {}) })

@@ -52,7 +52,7 @@ export const feedbackTypes = op(
 
 export const feedbackAdd = op(
   Params({
-    body: Text({ label: '反馈内容', max: 500, fallback: '' }),
+    body: Text({ label: '反馈内容', max: 500, free: true, fallback: '' }),
     type: Id('反馈类型'),
     /** Ids of the shopper's own uploaded pictures. */
     thumb: Opt(IdList('图片')),

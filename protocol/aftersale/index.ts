@@ -98,7 +98,7 @@ export const postGoodsAfterSale = op(
     /** 1 refund only, 2 return and refund. */
     refund_type: Int({ label: '售后类型', min: 1, max: 2 }),
     refund_reason: Text({ label: '退货原因', max: 100, fallback: '' }),
-    refund_content: Text({ label: '退款说明', fallback: '' }),
+    refund_content: Text({ label: '退款说明', free: true, fallback: '' }),
     /** Up to three picture addresses from the upload, as a list or one text joined by ",". */
     refund_picture: Opt(Type.Array(Type.String(), { title: '图片', maxItems: 20 })),
     /** Part of the line; the whole line when left out. */

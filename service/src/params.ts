@@ -51,6 +51,8 @@ interface TextOptions {
   label?: string
   pattern?: RegExp
   patternMsg?: string
+  /** Free text (a review, a remark): invisible layout characters are dropped, not refused. */
+  free?: boolean
 }
 
 export function text(params: Params, name: string, opts: TextOptions = {}): string {
@@ -61,7 +63,7 @@ export function text(params: Params, name: string, opts: TextOptions = {}): stri
     throw new Refusal(`缺少参数${label}`)
   }
   if (typeof raw !== 'string' && typeof raw !== 'number') throw new Refusal(`参数${label}格式有误`)
-  const value = assertPlainText(String(raw).trim(), label)
+  const value = assertPlainText(String(raw).trim(), label, { free: opts.free }).trim()
   if (value.length > (opts.max ?? 500)) throw new Refusal(`${label}过长`)
   if (opts.pattern && !opts.pattern.test(value)) throw new Refusal(opts.patternMsg ?? `参数${label}格式有误`)
   return value
@@ -83,7 +85,7 @@ export function optionalIdList(params: Params, name: string, label?: string): nu
 
 /** A field carrying JSON text (for example a list of order lines). */
 export function json<T = unknown>(params: Params, name: string, label?: string): T {
-  const raw = text(params, name, { max: 20000, label })
+  const raw = text(params, name, { max: 20000, label, free: true })
   try {
     return JSON.parse(raw) as T
   } catch {

@@ -38,4 +38,34 @@ describe('text fields', () => {
       await h.call('postCreateOrder', { order_info: info, order_money: '1.00', payable_money: '1.00' }, { token: user.token }),
     ).toMatchObject({ code: 0, msg: '备注含有不支持的控制字符' })
   })
+
+  // every character that reorders or hides text, each in a name the public sees
+  const invisible = [0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069, 0x200b, 0x200c, 0x200d, 0x200e, 0x200f]
+  it.each(invisible.map((c) => [c.toString(16).toUpperCase(), String.fromCharCode(c)]))(
+    'refuses U+%s in names, nicknames, addresses and signatures, and drops it from free text',
+    async (_code, ch) => {
+      const user = h.newUser()
+      const as = { token: user.token }
+      const msg = (label: string) => `${label}含有不可见的排版字符，请删除后重试`
+      expect(await h.call('editUserinfo', { user_nickname: `abc${ch}gpj.exe` }, as)).toMatchObject({ code: 0, msg: msg('昵称') })
+      expect(await h.call('postEditSignature', { autograph: `早睡${ch}早起` }, as)).toMatchObject({ code: 0, msg: msg('个性签名') })
+      const address = {
+        name: `张${ch}三`,
+        mobile: '13800138000',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        address: '文三路1号',
+      }
+      expect(await h.call('postUserAddressAddAddress', address, as)).toMatchObject({ code: 0, msg: msg('收货人姓名') })
+      expect(await h.call('postUserAddressAddAddress', { ...address, name: '张三', address: `文三路${ch}1号` }, as)).toMatchObject({
+        code: 0,
+        msg: msg('详细地址'),
+      })
+
+      h.db.prepare("INSERT OR IGNORE INTO feedback_types (id, title, sort) VALUES (1, '其他', 1)").run()
+      expect((await h.call('feedbackAdd', { body: `好${ch}用`, type: 1 }, as)).code).toBe(1)
+      expect(h.db.prepare('SELECT body FROM feedback WHERE user_id = ?').pluck().get(user.id)).toBe('好用')
+    },
+  )
 })

@@ -17,6 +17,7 @@ interface FieldSchema {
   maxItems?: number
   pattern?: string
   patternMsg?: string
+  freeText?: boolean
   default?: unknown
   const?: unknown
   anyOf?: FieldSchema[]
@@ -42,6 +43,7 @@ function readField(raw: Params, name: string, field: FieldSchema, required: bool
         label,
         pattern: field.pattern ? new RegExp(field.pattern) : undefined,
         patternMsg: field.patternMsg,
+        free: field.freeText,
       })
     case 'array':
       if (field.items?.type === 'integer') return required ? idList(raw, name, label) : optionalIdList(raw, name, label)

@@ -50,6 +50,6 @@ export function readOrderInfo(orderInfo: string): OrderInfo {
     addressId: int(address, 'address_id', { min: 1, label: '收货地址' }),
     lines,
     expressCents,
-    remark: text(info, 'remark', { max: 200, fallback: '', label: '备注' }),
+    remark: text(info, 'remark', { max: 200, fallback: '', label: '备注', free: true }),
   }
 }

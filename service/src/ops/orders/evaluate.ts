@@ -25,7 +25,7 @@ function readReviews(raw: unknown): Review[] {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new Refusal(BAD)
     const e = entry as Record<string, unknown>
     const label = `第${i + 1}件商品`
-    const content = text(e, 'content', { max: 500, label: `${label}评价` })
+    const content = text(e, 'content', { max: 500, label: `${label}评价`, free: true })
     if (e.thumb !== undefined && !Array.isArray(e.thumb) && typeof e.thumb !== 'string') throw new Refusal('图片地址有误')
     return {
       star: int(e, 'star', { min: 1, max: 5, label: `${label}评分` }),
