@@ -30,6 +30,8 @@ export interface Settings {
   smsCodesPerClientHour: number
   /** Unpaid orders one shopper may hold at once (each reserves stock). */
   maxUnpaidOrders: number
+  /** Delivery addresses one shopper may keep. */
+  maxAddresses: number
   /** Lets the sandbox run while listening on an address other machines can reach. */
   sandboxAllowRemote: boolean
   /** Scheme and host for absolute addresses in replies, e.g. "https://mall.example.com"; '' = from the request. */
@@ -73,6 +75,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsWrongTriesPerNumberDay: limit(env, 'SMS_WRONG_TRIES_PER_NUMBER_DAY', 10),
     smsCodesPerClientHour: limit(env, 'SMS_CODES_PER_CLIENT_HOUR', 20),
     maxUnpaidOrders: limit(env, 'MAX_UNPAID_ORDERS', 10),
+    maxAddresses: limit(env, 'MAX_ADDRESSES', 50),
     sandboxAllowRemote: flag(env.SANDBOX_ALLOW_REMOTE, false),
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
     replyCache: flag(env.REPLY_CACHE, true),

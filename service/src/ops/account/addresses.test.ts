@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useHarness } from '../../test/harness.ts'
+import { makeHarness, useHarness } from '../../test/harness.ts'
 
 const HOME = { name: '张敏', mobile: '13812345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路100号' }
 
@@ -68,6 +68,22 @@ describe('address book', () => {
     const { token } = h.newUser()
     expect(await h.call('postUserAddressAddAddress', { ...HOME, is_default: '1', ...fields }, { token })).toMatchObject({ code: 0, msg })
     expect(await list(token)).toEqual([])
+  })
+
+  it('keeps at most MAX_ADDRESSES addresses per shopper, and says so', async () => {
+    const hh = await makeHarness({ settings: { maxAddresses: 2 } })
+    try {
+      const mine = hh.newUser()
+      const other = hh.newUser()
+      const addTo = (token: string) => hh.call('postUserAddressAddAddress', { ...HOME, is_default: '0' }, { token })
+      await addTo(mine.token)
+      await addTo(mine.token)
+      expect(await addTo(mine.token)).toMatchObject({ code: 0, msg: '最多保存2个收货地址，请先删除不用的地址' })
+      expect((await hh.call('getUserAddressAddressList', {}, { token: mine.token })).data).toHaveLength(2)
+      expect((await addTo(other.token)).code).toBe(1)
+    } finally {
+      await hh.close()
+    }
   })
 
   it('needs a login', async () => {

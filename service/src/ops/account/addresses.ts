@@ -56,6 +56,9 @@ export const postUserAddressAddAddress: Handler<'postUserAddressAddAddress'> = (
   const userId = ctx.userId()
   const a = readAddress(ctx.params)
   const addressId = ctx.db.transaction(() => {
+    // counted inside the write transaction, so adds racing in from several processes cannot pass the cap together
+    const held = ctx.db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(userId) as number
+    if (held >= ctx.settings.maxAddresses) throw new Refusal(`最多保存${ctx.settings.maxAddresses}个收货地址，请先删除不用的地址`)
     const newId = Number(
       ctx.db
         .prepare(
