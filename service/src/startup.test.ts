@@ -76,6 +76,12 @@ describe('start-up faults', () => {
     30_000,
   )
 
+  it('a fixed SMS code without the sandbox: exits 1 saying so in one line', async () => {
+    const { code, output } = await failure({ SANDBOX: '0', SMS_FIXED_CODE: '1234' })
+    expect(code).toBe(1)
+    expect(output.trim()).toBe('Morvela cannot start: SMS_FIXED_CODE is set while SANDBOX=0; unset SMS_FIXED_CODE, or turn the sandbox on')
+  }, 30_000)
+
   it('the sandbox on an address other machines reach: refused unless a setting allows it', async () => {
     const { code, last } = await failure({ HOST: '0.0.0.0', SANDBOX: '1' })
     expect(code).toBe(1)

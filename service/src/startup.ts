@@ -10,6 +10,9 @@ export const isLoopback = (host: string) => host === 'localhost' || host === '::
  * wants and what no shared address may offer, unless a setting says so in words.
  */
 export function sandboxRefusal(settings: Settings): string | undefined {
+  // a fixed code outside the sandbox would let anyone who knows it log in to any number
+  if (!settings.sandbox && settings.smsFixedCode)
+    return 'SMS_FIXED_CODE is set while SANDBOX=0; unset SMS_FIXED_CODE, or turn the sandbox on'
   if (!settings.sandbox || isLoopback(settings.host) || settings.sandboxAllowRemote) return undefined
   return (
     `the sandbox (payments without paying, merchant actions) is on while listening on ${settings.host}, ` +
