@@ -121,11 +121,13 @@ function superviseWorkers(): void {
   let announced = false
   const startedAt = new Map<Worker, number>()
   const reasons = new Map<Worker, string>()
+  const served = new Set<Worker>()
   const start = (quickFailures: number) => {
     const worker = cluster.fork()
     startedAt.set(worker, Date.now())
     worker.on('message', (msg: { listening?: string; failed?: string }) => {
       if (msg.failed) reasons.set(worker, msg.failed)
+      if (msg.listening) served.add(worker)
       if (msg.listening && !announced) {
         announced = true
         announce(msg.listening)
@@ -142,7 +144,7 @@ function superviseWorkers(): void {
         for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM')
         fatal(`${reason} (gave up after ${failuresInARow} tries)`)
       }
-      if (!quick) console.error(`service worker ${worker.process.pid} stopped (${code ?? signal}); starting another`)
+      if (!quick || served.has(worker)) console.error(`service worker ${worker.process.pid} stopped (${code ?? signal}); starting another`)
       setTimeout(() => !stopping && start(failuresInARow), delay)
     })
   }

@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
 import path from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds, openDatabase } from './db/index.ts'
 import { createAccount } from './ops/account/accounts.ts'
@@ -106,6 +108,36 @@ describe('a start that goes well', () => {
     } finally {
       await svc.stop()
       db.close()
+    }
+  }, 30_000)
+})
+
+describe('a worker that dies', () => {
+  const workersOf = (pid: number) =>
+    execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => Number(line.trim()))
+      .filter((n) => n > 0)
+
+  it('is replaced by the primary, and the service answers on', async () => {
+    const svc = startService({ DATABASE_PATH: path.join(dir, 'workers.db'), UPLOAD_DIR: path.join(dir, 'uploads'), WORKERS: '2' })
+    try {
+      const base = await svc.listening
+      const primary = svc.child.pid!
+      const before = workersOf(primary)
+      expect(before).toHaveLength(2)
+      process.kill(before[0], 'SIGKILL')
+
+      let now: number[] = []
+      for (let i = 0; i < 100 && !(now.length === 2 && !now.includes(before[0])); i++) {
+        await sleep(100)
+        now = workersOf(primary)
+      }
+      expect(now).toHaveLength(2)
+      expect(now).not.toContain(before[0])
+      expect((await fetch(`${base}/api/v1/nope`)).status).toBe(200)
+    } finally {
+      await svc.stop()
     }
   }, 30_000)
 })
