@@ -93,7 +93,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
   plugins: [
-    vue(),
+    // every component is written with <script setup>: the options API's code is left out
+    vue({ features: { optionsAPI: false } }),
     cspForServiceOrigins(),
     noRemoteFonts(),
     precompress(),
