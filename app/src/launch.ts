@@ -1,11 +1,12 @@
 // The application's launch and foreground hooks (the background hook does nothing).
 import { serialize } from '@/common/utils'
 import { AppGlobals, setLayout } from '@/config'
-import { navigateTo, type PageQuery } from '@/platform/navigation'
+import { navigateTo, reLaunch, type PageQuery } from '@/platform/navigation'
 // From its own file: tests stand a fake in for the navigation module.
 import { parseQuery } from '@/platform/navigation/url'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, onStorageChangedElsewhere } from '@/platform/storage'
 import { getLaunchArguments, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
+import { routeUrl } from '@/config/routeTable'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/common/storageKeys'
 
@@ -25,6 +26,24 @@ export function launch(): void {
   lockOrientation('portrait-primary')
   void loadFontFace('pingfang', PINGFANG)
   if (AppGlobals.token) void store.getCartList()
+  followOtherTabs(store)
+}
+
+const SESSION_KEYS: readonly (string | null)[] = [StorageKeys.USER_INFO, StorageKeys.USER_TOKEN, null]
+
+// The app open in two tabs shares one storage, so one login: a logout in one
+// tab must not leave the other acting as the shopper. A tab whose session
+// another one ended starts again on the home tab, in the logged-out state,
+// with nothing of the old session's screens left.
+function followOtherTabs(store: ReturnType<typeof useStore>): void {
+  onStorageChangedElsewhere((key) => {
+    if (!SESSION_KEYS.includes(key)) return
+    const before = AppGlobals.token
+    store.followStoredSession()
+    if (AppGlobals.token === before) return
+    if (AppGlobals.token) void store.getCartList()
+    else reLaunch({ url: routeUrl('pages/tab/shopindex') })
+  })
 }
 
 // The parameters after the first "?", up to any further "?", read as a page

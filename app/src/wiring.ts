@@ -15,11 +15,8 @@ import { navigateToLogin } from '@/store/auth'
  * bytes (no screen can reach them before this resolves). Resolves when all is wired.
  */
 export function wireLayers(): Promise<void> {
-  // A reply that ends the login (-201/-202): the store logs out and the login screen opens.
-  http.onLoginEnded = () => {
-    useStore().logout()
-    navigateToLogin()
-  }
+  // A reply that ends the login: the store, which owns the session, drops it.
+  http.session = { drop: () => useStore().signOut(), openLogin: navigateToLogin }
   const location = import('@/platform/location').then(({ configureLocation }) =>
     configureLocation({ apiBaseUrl: API_BASE_URL, geocoderUrl: GEOCODER_URL, mapKey: MAP_KEY, timeout: NETWORK_TIMEOUT }),
   )

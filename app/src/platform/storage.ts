@@ -69,3 +69,16 @@ export function storageSize(): number {
   } catch {}
   return total * 2
 }
+
+/**
+ * Calls `handler` with the key another tab of the app changed in the same
+ * storage (null when that tab cleared it all). Changes this tab makes are not
+ * reported. Returns the way to stop listening.
+ */
+export function onStorageChangedElsewhere(handler: (key: string | null) => void): () => void {
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea === null || event.storageArea === localStorage) handler(event.key)
+  }
+  window.addEventListener('storage', listener)
+  return () => window.removeEventListener('storage', listener)
+}

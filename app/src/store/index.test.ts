@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/common/api/types'
 import { AppGlobals } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeService, ok, reply } from '@/test/fakeService'
 import { nav, setPages } from '@/test/fakeNavigation'
 import { actionAuth, navigateToLogin } from './auth'
@@ -39,22 +39,65 @@ describe('user record', () => {
     expect([store.isLogin, store.uid, store.token, AppGlobals.token]).toEqual([false, 0, undefined, ''])
   })
 
-  it('updateUserInfo merges field by field and persists the result', () => {
+  it('signIn holds the session in the store, AppGlobals and storage; updateUserInfo merges into it', () => {
     const store = useStore()
-    store.updateUserInfo({ id: 7, user_token: 'tok-7', user_nickname: 'a' })
-    store.updateUserInfo({ user_level: 2, user_nickname: 'b' })
+    store.signIn({ id: 7, user_token: 'tok-7', user_nickname: 'a' })
+    store.updateUserInfo({ user_level: 2, user_nickname: 'b', user_token: 'other' })
     const merged = { id: 7, user_token: 'tok-7', user_nickname: 'b', user_level: 2 }
     expect(store.userInfo).toEqual(merged)
-    expect(getStorageSync('USER_INFO')).toEqual(merged)
+    expect([getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN')]).toEqual([merged, 'tok-7'])
     expect(AppGlobals.userInfo).toEqual(merged)
     expect([AppGlobals.token, store.isMember]).toEqual(['tok-7', true])
   })
 
-  it('logout drops the record but leaves the token to its owners', () => {
+  it('a record arriving after the session ended does not start one again', () => {
     const store = useStore()
     store.updateUserInfo({ id: 7, user_token: 'tok-7' })
-    store.logout()
-    expect([store.isLogin, getStorageSync('USER_INFO'), AppGlobals.userInfo, AppGlobals.token]).toEqual([false, '', null, 'tok-7'])
+    expect([store.isLogin, AppGlobals.token, getStorageSync('USER_INFO')]).toEqual([false, '', ''])
+  })
+
+  it('signOut ends the session everywhere, with the cart, and asks the service to end the token only when told', async () => {
+    const service = fakeService({ getCartList: () => ok([{ num: 3 }]), postUserLogout: () => ok(null) })
+    const store = useStore()
+    store.signIn({ id: 7, user_token: 'tok-7' })
+    await store.getCartList()
+    store.signOut()
+    expect([store.isLogin, store.token, store.cartList, AppGlobals.userInfo, AppGlobals.token]).toEqual([false, undefined, [], null, ''])
+    expect([getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN')]).toEqual(['', ''])
+    expect(nav.removeTabBarBadge).toHaveBeenCalledWith({ index: 3 })
+    store.signIn({ id: 7, user_token: 'tok-8' })
+    store.signOut({ tellService: true })
+    await Promise.resolve()
+    expect(service.callsTo('postUserLogout').map((c) => c.header['user-token'])).toEqual(['tok-8'])
+  })
+
+  it.each([
+    ['refuses', () => ({ code: -201, msg: '请先登录', data: null })],
+    ['lacks the operation', () => reply(404, 'Not Found')],
+    ['answers a page', () => reply(200, '<html></html>')],
+    ['is unreachable', () => reply(0)],
+  ])('a service that %s at logout changes nothing: no toast, no login screen', async (_, answer) => {
+    const toasts = vi.mocked((await import('@/platform/ui')).showToast)
+    fakeService({ postUserLogout: answer })
+    const store = useStore()
+    store.signIn({ id: 7, user_token: 'tok-7' })
+    store.signOut({ tellService: true })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toasts).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(store.isLogin).toBe(false)
+  })
+
+  it('followStoredSession takes the session another tab left in storage, writing nothing', () => {
+    const store = useStore()
+    store.signIn({ id: 7, user_token: 'tok-7' })
+    removeStorageSync('USER_INFO')
+    store.followStoredSession()
+    expect([store.isLogin, AppGlobals.token, AppGlobals.userInfo]).toEqual([false, '', null])
+    expect(getStorageSync('USER_TOKEN')).toBe('tok-7')
+    setStorageSync('USER_INFO', { id: 9, user_token: 'tok-9' })
+    store.followStoredSession()
+    expect([store.uid, AppGlobals.token]).toEqual([9, 'tok-9'])
   })
 
   it.each([
@@ -67,7 +110,7 @@ describe('user record', () => {
     ['3', true],
   ])('isMember with user_level %j is %s', (level, member) => {
     const store = useStore()
-    store.updateUserInfo({ id: 1, user_level: level })
+    store.signIn({ id: 1, user_level: level })
     expect(store.isMember).toBe(member)
   })
 })

@@ -1,6 +1,11 @@
 // The application-wide store: the logged-in user (kept in step with storage and
 // AppGlobals), the cart lines behind the cart badge, the first-run flags and the
 // theme colour.
+//
+// The store owns the login session: `signIn` and `signOut` are the only writers
+// of the token and the user record, in the store, in AppGlobals and in device
+// storage alike. Everything else reads them; a screen holding a fresher copy
+// of the record hands it to `updateUserInfo`.
 import { defineStore } from 'pinia'
 import { call } from '@/common/api/call'
 import { isOk, type CartLine, type UserInfo } from '@/common/api/types'
@@ -8,6 +13,7 @@ import { AppGlobals, CART_TAB_INDEX } from '@/config'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/common/storageKeys'
+import { endTokenOnService } from './endToken'
 
 function isRecord(value: unknown): value is UserInfo {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -17,6 +23,20 @@ function isRecord(value: unknown): value is UserInfo {
 function quantity(line: CartLine): number {
   const n = Number(line?.num)
   return Number.isFinite(n) ? n : 0
+}
+
+// The in-memory side of the session: the store's record and AppGlobals, which
+// mirrors it. Without a session the cart behind the badge goes too.
+function hold(
+  store: { userInfo: UserInfo | null; init(list: CartLine[]): void; setBadge(count: number): void },
+  record: UserInfo | null,
+): void {
+  store.userInfo = record
+  AppGlobals.userInfo = record
+  AppGlobals.token = record?.user_token ?? ''
+  if (record) return
+  store.init([])
+  store.setBadge(0)
 }
 
 export interface StoreState {
@@ -57,26 +77,52 @@ export const useStore = defineStore('app', {
   actions: {
     initApp(): void {
       const stored = getStorageSync(StorageKeys.USER_INFO)
-      if (!isRecord(stored)) return
-      this.userInfo = stored
-      AppGlobals.userInfo = stored
-      AppGlobals.token = stored.user_token ?? ''
+      if (isRecord(stored)) hold(this, stored)
     },
 
-    /** Merges into the held record field by field (or takes the record whole) and persists it. */
+    /** A login succeeded: the record and its token become the session, here and in storage. */
+    signIn(user: UserInfo): void {
+      const record = { ...user }
+      hold(this, record)
+      setStorageSync(StorageKeys.USER_TOKEN, AppGlobals.token)
+      setStorageSync(StorageKeys.USER_INFO, record)
+    },
+
+    /**
+     * Merges a fresher copy of the shopper's record into the session, field by
+     * field. It never starts a session (a reply arriving after a logout must
+     * not bring the shopper back) and never changes the token.
+     */
     updateUserInfo(record: UserInfo): void {
-      const next: UserInfo = this.userInfo ? { ...this.userInfo, ...record } : { ...record }
+      if (!this.userInfo) return
+      const next: UserInfo = { ...this.userInfo, ...record, user_token: this.userInfo.user_token }
       this.userInfo = next
       setStorageSync(StorageKeys.USER_INFO, next)
       AppGlobals.userInfo = next
-      if (next.user_token) AppGlobals.token = next.user_token
     },
 
-    /** Drops the user record; the token in AppGlobals and "USER_TOKEN" is left to its owners. */
-    logout(): void {
-      this.userInfo = null
-      AppGlobals.userInfo = null
+    /**
+     * Ends the session: record, token, cart lines and badge go. With
+     * `tellService` the service is asked to end the token too, best-effort:
+     * the local sign-out never waits for it nor depends on its answer. Replies
+     * that already say the login is over (and other tabs following this one)
+     * pass false.
+     */
+    signOut({ tellService = false } = {}): void {
+      const token = AppGlobals.token
+      hold(this, null)
       removeStorageSync(StorageKeys.USER_INFO)
+      removeStorageSync(StorageKeys.USER_TOKEN)
+      if (tellService && token) endTokenOnService(token)
+    },
+
+    /**
+     * Another tab signed in or out: take its session from storage without
+     * writing anything back.
+     */
+    followStoredSession(): void {
+      const stored = getStorageSync(StorageKeys.USER_INFO)
+      hold(this, isRecord(stored) && stored.user_token ? stored : null)
     },
 
     init(list: CartLine[]): void {

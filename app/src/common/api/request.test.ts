@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { API_BASE_URL, AppGlobals } from '@/config'
 import { $off, $on } from '@/platform/events'
 import { setTransport } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok, reply } from '@/test/fakeService'
@@ -19,16 +19,6 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const events: [string, unknown][] = []
 const record = (name: string) => (payload: unknown) => events.push([name, payload])
-const settled = async (p: Promise<unknown>) => {
-  let state = 'pending'
-  p.then(
-    () => (state = 'resolved'),
-    () => (state = 'rejected'),
-  )
-  await new Promise((r) => setTimeout(r, 0))
-  return state
-}
-
 // The request client as the app composes it: an ended login logs the store out.
 // Awaited, so its lazily loaded platform modules finish loading before the file's
 // environment is torn down.
@@ -82,9 +72,7 @@ describe('HTTP failures', () => {
     ['above a tab', ['pages/tab/shopindex', 'pages/shoping/detail'], 1],
   ])('401 %s ends the login and goes back only above a tab', async (_, pages, backs) => {
     setPages(...pages)
-    setStorageSync('USER_TOKEN', 'tok-1')
-    setStorageSync('USER_INFO', { id: 7, user_token: 'tok-1' })
-    useStore().updateUserInfo({ id: 7, user_token: 'tok-1' })
+    useStore().signIn({ id: 7, user_token: 'tok-1' })
     fakeService({ getCartList: () => reply(401) })
     await expect(http.post(apiUrls.getCartList)).rejects.toMatchObject({ statusCode: 401, errMessage: '未授权，请重新登录(401)' })
     expect(showToast).toHaveBeenCalledWith({ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 })
@@ -92,47 +80,73 @@ describe('HTTP failures', () => {
     expect([getStorageSync('USER_TOKEN'), getStorageSync('USER_INFO')]).toEqual(['', ''])
     expect(events).toEqual([['appLoginOut', { msg: '用户退出登录了' }]])
     expect(nav.navigateBack).toHaveBeenCalledTimes(backs)
-    // The store keeps its record: only the session is gone.
-    expect(useStore().isLogin).toBe(true)
+    expect(useStore().isLogin).toBe(false)
+  })
+
+  it('431 with a token: the token the service cannot take goes, and the shopper is sent to log in', async () => {
+    setPages('pages/tab/shopindex', 'pages/shoping/detail')
+    useStore().signIn({ id: 7, user_token: 'x'.repeat(20000) })
+    const service = fakeService({ getGoodsDetail: (_p, c) => (c.header['user-token'] ? reply(431) : ok({})) })
+    await expect(http.get(apiUrls.getGoodsDetail, { goods_id: 5 })).rejects.toMatchObject({ statusCode: 431 })
+    expect([AppGlobals.token, getStorageSync('USER_INFO'), useStore().isLogin]).toEqual(['', '', false])
+    expect(nav.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/user/login' }))
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['登录失效'])
+    await http.get(apiUrls.getGoodsDetail, { goods_id: 5 })
+    expect(service.calls.at(-1)!.header).not.toHaveProperty('user-token')
   })
 })
 
 describe('reply envelope', () => {
-  it.each([-201, '-201', -202, '-202'])('code %j logs out, opens login, and the caller never hears', async (code) => {
+  it.each([-201, '-201', -202, '-202'])('code %j ends the session, opens login, then answers the caller', async (code) => {
     setPages('pages/tab/shopindex', 'pages/order/all-order')
-    useStore().updateUserInfo({ id: 7, user_token: 'tok-1' })
-    fakeService({ getOrderList: () => ({ code, msg: 'expired', data: null }) })
-    const state = await settled(http.post(apiUrls.getOrderList))
-    expect(state).toBe('pending')
-    expect(useStore().isLogin).toBe(false)
-    expect(getStorageSync('USER_INFO')).toBe('')
-    expect(AppGlobals.token).toBe('tok-1')
+    useStore().signIn({ id: 7, user_token: 'tok-1' })
+    fakeService({ getOrderList: () => ({ code, msg: '', data: null }) })
+    const res = await http.post(apiUrls.getOrderList)
+    expect(res.data).toEqual({ code, msg: '', data: null })
+    expect([useStore().isLogin, AppGlobals.token, getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN')]).toEqual([false, '', '', ''])
     expect(nav.removeTabBarBadge).toHaveBeenCalledWith({ index: 3 })
     expect(nav.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/user/login' }))
     expect(nav.stopPullDownRefresh).toHaveBeenCalled()
     expect(events).toEqual([['netWorkOk', undefined]])
+    expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('code -203 shows its toast and never settles', async () => {
+  it('code -203 shows its toast and answers the caller, leaving the session', async () => {
+    useStore().signIn({ id: 7, user_token: 'tok-1' })
     fakeService({ getOrderList: () => ({ code: '-203', msg: '', data: null }) })
-    expect(await settled(http.post(apiUrls.getOrderList))).toBe('pending')
+    expect((await http.post(apiUrls.getOrderList)).data.code).toBe('-203')
     expect(showToast).toHaveBeenCalledWith({ title: '登陆失效，请重新登录', icon: 'none', duration: 2000 })
-    expect(useStore().isLogin).toBe(false)
+    expect(useStore().isLogin).toBe(true)
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '库存不足', data: null }, { code: 0, msg: '库存不足', data: null }],
-    ['an HTML page', '<html>oops</html>', { msg: '', data: undefined }],
-    ['a JSON list', [1, 2], { msg: '', data: undefined }],
-  ])('%s resolves for the caller to refuse', async (_, body, envelope) => {
+    ['a refusal', { code: 0, msg: '库存不足', data: null }, '库存不足'],
+    ['a refusal without a message', { code: 0, msg: '', data: null }, '操作失败，请稍后再试'],
+    ['an unknown code with a blank message', { code: '-7', msg: '  ', data: null }, '操作失败，请稍后再试'],
+    ['a success without a message', { code: 1, msg: '', data: [] }, ''],
+  ])('%s resolves for the caller, with a message to show', async (_, body, msg) => {
     fakeService({ getOrderList: () => reply(200, body) })
     const res = await http.post(apiUrls.getOrderList)
     expect(res.statusCode).toBe(200)
-    expect(res.data).toEqual(envelope)
+    expect(res.data).toEqual({ ...body, msg })
     expect(res.config.url).toBe(`${API_BASE_URL}${apiUrls.getOrderList}`)
     expect(nav.stopPullDownRefresh).toHaveBeenCalledOnce()
     expect(events).toEqual([['netWorkOk', undefined]])
+  })
+
+  it.each([
+    ['an HTML page', '<html>oops</html>'],
+    ['broken JSON', '{"code":1,"data":[{"id"'],
+    ['a JSON list', [1, 2]],
+    ['an object without a code', { data: [] }],
+    ['a code that is no number', { code: 'ok', msg: '', data: [] }],
+  ])('%s is a failure, never data', async (_, body) => {
+    fakeService({ getCartList: () => reply(200, body) })
+    await expect(http.post(apiUrls.getCartList)).rejects.toMatchObject({ errMessage: '连接出错,请检查网络' })
+    expect(showToast).toHaveBeenCalledWith({ title: '连接出错,请检查网络', icon: 'none', position: 'bottom', duration: 1500 })
+    expect(events).toEqual([['netWorkError', { msg: '服务器太拥挤了~请您稍后重试' }]])
+    expect(nav.stopPullDownRefresh).toHaveBeenCalledOnce()
   })
 })
 

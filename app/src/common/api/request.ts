@@ -1,14 +1,12 @@
 // The request client: joins paths to the base address, sends through the
 // platform transport, and handles in one place what no screen should see:
 // HTTP failures, the end of a login and the running pull-down indicator.
-import { AppGlobals, NETWORK_TIMEOUT } from '@/config'
+import { NETWORK_TIMEOUT } from '@/config'
 import { $emit } from '@/common/events'
 import { request as send, type TransportReply } from '@/platform/http'
 import { getCurrentPages, navigateBack, stopPullDownRefresh } from '@/platform/navigation'
-import { removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { isCode, type ApiResponse } from './types'
-import { StorageKeys } from '@/common/storageKeys'
+import { endsLogin, isCode, isOk, type ApiResponse } from './types'
 
 export type Method = 'GET' | 'POST'
 /** A record of parameters; lists and nested records are form-encoded in bracket notation. */
@@ -109,24 +107,46 @@ export function encodeParams(data: RequestData): string {
   return out.join('&')
 }
 
-// A body that is not a JSON object (an HTML error page, a bare text) becomes an
-// envelope without a code, which every caller reads as a refusal.
-function toEnvelope(body: unknown): ApiResponse {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiResponse
-  return { msg: '', data: undefined }
+/** Shown for a refusal that came without a message of its own. */
+export const GENERAL_FAILURE_TEXT = '操作失败，请稍后再试'
+/** Shown when a reply came but was not the envelope (an HTML page, broken JSON, a bare list). */
+export const NOT_A_REPLY_TEXT = '连接出错,请检查网络'
+
+// The envelope is a JSON object with a code, as a number or a numeric text.
+// Anything else (a proxy's HTML page, a cut-off body) carries no answer, and
+// reading it as one would show a held cart as empty or a paid order as missing.
+function asEnvelope(body: unknown): ApiResponse | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
+  const { code } = body as { code?: unknown }
+  const numeric =
+    typeof code === 'number' ? Number.isFinite(code) : typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
+  return numeric ? (body as ApiResponse) : null
+}
+
+// A refusal without a message would leave the shopper's tap without any
+// answer; one that ends the login says nothing, as the login screen opens.
+function withMessage(envelope: ApiResponse): ApiResponse {
+  if (isOk(envelope.code) || endsLogin(envelope.code)) return envelope
+  const msg = typeof envelope.msg === 'string' ? envelope.msg.trim() : ''
+  return msg ? envelope : { ...envelope, msg: GENERAL_FAILURE_TEXT }
 }
 
 const noop = () => {}
-/** Resolves or rejects never: the caller of a request whose login ended hears nothing. */
-const never = <T>() => new Promise<T>(noop)
+
+/**
+ * What the client does to the login session, handed down by the composition
+ * (wiring.ts): the store owns the session, and keeping it out of this module's
+ * imports keeps the store -> http -> Request chain free of an import cycle.
+ */
+export interface SessionHooks {
+  /** The service no longer takes the token: end the session here, with no word to the service. */
+  drop(): void
+  /** Sends the shopper to log in. */
+  openLogin(): void
+}
 
 export class Request {
-  /**
-   * What a -201/-202 reply does to the login. The configured `http` ends the
-   * store's login here; keeping the store out of this module's imports keeps the
-   * store -> http -> Request chain free of an import cycle.
-   */
-  onLoginEnded: () => void = () => {}
+  session: SessionHooks = { drop: noop, openLogin: noop }
 
   config: RequestConfig = {
     baseUrl: '',
@@ -193,8 +213,6 @@ export class Request {
       timeout: sent.timeout,
       dataType: sent.dataType,
     }).catch((err): TransportReply => ({ statusCode: 0, data: '', header: {}, errMsg: `request:fail ${String(err)}` }))
-    // Not awaited: a reply that ends the login never settles, and the indicator
-    // must stop all the same.
     try {
       return this.complete<T>(raw, sent)
     } finally {
@@ -210,44 +228,58 @@ export class Request {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 
+  // Every path settles: a caller's busy flag, spinner or disabled button must
+  // clear whatever came back, also when the login ended on the way.
   private complete<T>(raw: TransportReply, sent: SentConfig): Promise<ApiReply<T>> {
     const reply = this.requestComFun({
       statusCode: raw.statusCode,
-      data: toEnvelope(raw.data),
+      data: (raw.statusCode === 200 ? asEnvelope(raw.data) : null) ?? { msg: '', data: undefined },
       header: raw.header,
       config: sent,
       errMsg: raw.errMsg,
     })
-    if (reply.statusCode !== 200) {
-      const message = statusMessage(reply.statusCode)
-      if (reply.statusCode === 401) this.endLogin()
-      else {
-        showStatusToast(reply.statusCode)
-        $emit('netWorkError', { msg: '服务器太拥挤了~请您稍后重试' })
-      }
-      return Promise.reject(new RequestFailure(reply.statusCode, message))
-    }
+    if (reply.statusCode !== 200) return Promise.reject(this.failed(reply.statusCode, 'user-token' in sent.header))
+    if (!asEnvelope(reply.data)) return Promise.reject(this.notAReply())
     $emit('netWorkOk')
     const code = reply.data.code
     if (isCode(code, -201) || isCode(code, -202)) {
-      this.onLoginEnded()
-      return never()
-    }
-    if (isCode(code, -203)) {
-      showToast({ title: '登陆失效，请重新登录', icon: 'none', duration: 2000 })
-      return never()
-    }
-    return Promise.resolve(reply as ApiReply<T>)
+      // The caller hears the reply once the login screen is on its way, so
+      // the first tap after logging in again works.
+      this.session.drop()
+      this.session.openLogin()
+    } else if (isCode(code, -203)) showToast({ title: '登陆失效，请重新登录', icon: 'none', duration: 2000 })
+    return Promise.resolve({ ...reply, data: withMessage(reply.data) } as ApiReply<T>)
   }
 
-  // HTTP 401: the token is gone on the service side. The store's record stays;
-  // the next launch finds no stored record and starts logged out.
+  private failed(statusCode: number, sentToken: boolean): RequestFailure {
+    if (statusCode === 401) {
+      this.endLogin()
+      return new RequestFailure(401, statusMessage(401))
+    }
+    // 431: the headers were too large for the service, which with a held
+    // token means the token itself. Keeping it would fail every request for
+    // good, so it goes and the shopper logs in again.
+    if (statusCode === 431 && sentToken) {
+      showToast({ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 })
+      this.session.drop()
+      this.session.openLogin()
+      return new RequestFailure(431, '登录失效')
+    }
+    showStatusToast(statusCode)
+    $emit('netWorkError', { msg: '服务器太拥挤了~请您稍后重试' })
+    return new RequestFailure(statusCode, statusMessage(statusCode))
+  }
+
+  private notAReply(): RequestFailure {
+    showToast({ title: NOT_A_REPLY_TEXT, icon: 'none', position: 'bottom', duration: 1500 })
+    $emit('netWorkError', { msg: '服务器太拥挤了~请您稍后重试' })
+    return new RequestFailure(200, NOT_A_REPLY_TEXT)
+  }
+
+  // HTTP 401: the token is gone on the service side.
   private endLogin(): void {
     showToast({ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 })
-    AppGlobals.token = ''
-    AppGlobals.userInfo = null
-    removeStorageSync(StorageKeys.USER_TOKEN)
-    removeStorageSync(StorageKeys.USER_INFO)
+    this.session.drop()
     $emit('appLoginOut', { msg: '用户退出登录了' })
     if (getCurrentPages().length > 1) navigateBack({ delta: 1 })
   }

@@ -1,21 +1,15 @@
-// Logging out from Settings. The order matters: the login goes first, so the
-// cart reload that follows sees no token and only clears the badge; the
-// first-run flags are then recorded as answered, so the next start goes
-// straight to the screens.
+// Logging out from Settings: the store ends the session (and asks the service
+// to end the token); the first-run flags are then recorded as answered, so the
+// next start goes straight to the screens.
 import { StorageKeys } from '@/common/storageKeys'
-import { AppGlobals } from '@/config'
 import { reLaunch } from '@/platform/navigation'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import type { AppStore } from '@/store'
 
 export const LOGOUT_LANDING = '/pages/user/login?from=setting'
 
 export function logOut(store: AppStore): void {
-  AppGlobals.token = ''
-  AppGlobals.userInfo = null
-  removeStorageSync(StorageKeys.USER_INFO)
-  removeStorageSync(StorageKeys.USER_TOKEN)
-  void store.getCartList()
+  store.signOut({ tellService: true })
   store.setIsFrist(false)
   store.setIsStart(false)
   setStorageSync(StorageKeys.uuid, '隐私页以后不会再弹了')

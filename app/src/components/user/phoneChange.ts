@@ -3,9 +3,10 @@ import { call } from '@/common/api/call'
 import { isOk, type UserInfo } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
 import { validate } from '@/common/utils/validate'
-import { AppGlobals, IS_DEV } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { IS_DEV } from '@/config'
+import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { useStore } from '@/store'
 
 export function phoneChangeToast(title: unknown): void {
   if (title) showToast({ title: String(title), icon: 'none' })
@@ -42,13 +43,12 @@ export async function sendCode(mobile: string, type: '4' | '1'): Promise<boolean
   }
 }
 
-/** Fetches the user record and stores it; a failure leaves the stored one. */
+/** Fetches the user record into the session; a failure leaves the held one. */
 export async function refreshStoredUser(): Promise<void> {
   try {
     const body = await call('postGetUserInfo')
     if (!isOk(body.code) || !body.data) return
-    setStorageSync(StorageKeys.USER_INFO, body.data)
-    AppGlobals.userInfo = body.data
+    useStore().updateUserInfo(body.data)
   } catch {
     // The request client has told the shopper.
   }

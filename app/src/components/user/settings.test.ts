@@ -2,9 +2,10 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
+import { fakeService, ok } from '@/test/fakeService'
 import { logOut } from './logout'
 import { sizeText } from './sizeText'
 import { useCacheClearing } from './useCacheClearing'
@@ -64,16 +65,14 @@ describe('size text', () => {
 })
 
 describe('logout', () => {
-  it('drops the login, reloads the cart without a token, records both first-run flags, then restarts at login', async () => {
+  it('ends the session everywhere, asks the service to end the token, records both first-run flags, then restarts at login', async () => {
     const user = { id: 7, user_token: 'tok-7' }
     setStorageSync('USER_INFO', user)
     setStorageSync('USER_TOKEN', 'tok-7')
+    const service = fakeService({ postUserLogout: () => ok(null) })
     const store = useStore()
     store.initApp()
     log.length = 0
-    vi.spyOn(store, 'getCartList').mockImplementation(async () => {
-      log.push(['getCartList', AppGlobals.token])
-    })
     vi.spyOn(store, 'setIsFrist').mockImplementation((v) => void log.push(['is_frist', v]))
     vi.spyOn(store, 'setIsStart').mockImplementation((v) => void log.push(['is_start', v]))
 
@@ -82,17 +81,15 @@ describe('logout', () => {
     expect(log).toEqual([
       ['remove', 'USER_INFO'],
       ['remove', 'USER_TOKEN'],
-      ['getCartList', ''],
       ['is_frist', false],
       ['is_start', false],
       ['set', 'uuid', '隐私页以后不会再弹了'],
       ['set', 'is_start', '引导页以后不会再弹了'],
       ['reLaunch', '/pages/user/login?from=setting'],
     ])
-    expect(AppGlobals.userInfo).toBeNull()
-    expect(getStorageSync('USER_INFO')).toBe('')
-    // The store keeps its record: the next login merges into it.
-    expect(store.userInfo).toEqual(user)
+    expect([store.isLogin, store.userInfo, AppGlobals.userInfo, AppGlobals.token]).toEqual([false, null, null, ''])
+    await flushPromises()
+    expect(service.callsTo('postUserLogout').map((c) => c.header['user-token'])).toEqual(['tok-7'])
   })
 })
 

@@ -1,12 +1,10 @@
-// The profile screen's working copy of the user record and its saves. Saved
-// replies go to storage and AppGlobals, not to the store: the personal tab
-// catches up when it next refreshes the profile.
+// The profile screen's working copy of the user record and its saves. A saved
+// record goes to the store, which keeps the session's copy everywhere.
 import { ref } from 'vue'
 import { call, type WireParams } from '@/common/api/call'
 import { isOk, type UserInfo } from '@/common/api/types'
-import { StorageKeys } from '@/common/storageKeys'
 import { AppGlobals } from '@/config'
-import { setStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
 import { showToast } from '@/platform/ui'
 
 export type ProfileForm = WireParams<'editUserinfo'>
@@ -14,10 +12,11 @@ export type ProfileForm = WireParams<'editUserinfo'>
 export function useProfileRecord() {
   const userInfo = ref<UserInfo>({ ...(AppGlobals.userInfo ?? {}) })
 
+  const store = useStore()
+
   function keep(record: UserInfo) {
-    setStorageSync(StorageKeys.USER_INFO, record)
+    store.updateUserInfo(record)
     userInfo.value = { ...record }
-    AppGlobals.userInfo = record
   }
 
   const toast = (msg: unknown) => msg && showToast({ title: String(msg), icon: 'none', duration: 1000 })

@@ -84,7 +84,7 @@ describe('bind phone', () => {
     })
     expect(AppGlobals.token).toBe('tok-3')
     expect(getStorageSync('USER_INFO')).toMatchObject({ id: 3 })
-    expect(getStorageSync('USER_TOKEN')).toBe('')
+    expect(getStorageSync('USER_TOKEN')).toBe('tok-3')
     await vi.advanceTimersByTimeAsync(800)
     expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/tab/my' })
   })

@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { $emit } from '@/common/events'
@@ -11,6 +12,7 @@ import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { fakeService, ok } from '@/test/fakeService'
 import { nav } from '@/test/fakeNavigation'
+import { useStore } from '@/store'
 import Info from './info.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -37,7 +39,8 @@ let wrapper: VueWrapper
 let saved: Record<string, unknown>[] = []
 
 function open(user: Record<string, unknown> = record, editReply?: (p: Record<string, unknown>) => unknown) {
-  AppGlobals.userInfo = { ...user }
+  setActivePinia(createPinia())
+  useStore().signIn({ ...user })
   saved = []
   const fake = fakeService({
     editUserinfo: (params) => {
@@ -142,7 +145,7 @@ describe('single-field saves', () => {
     await wrapper.find('input[placeholder="请输入昵称"]').trigger('blur')
     await flushPromises()
     expect(toasts()).toEqual([])
-    expect(getStorageSync('USER_INFO')).toBe('')
+    expect(getStorageSync('USER_INFO')).toEqual(record)
     expect(wrapper.find<HTMLInputElement>('input[placeholder="请输入昵称"]').element.value).toBe('坏名字')
   })
 })

@@ -38,6 +38,15 @@ export function isCode(code: unknown, wanted: number): boolean {
   return typeof code === 'string' && code.trim() !== '' && Number(code) === wanted
 }
 
+/**
+ * The reply says the login is over or not valid (-201, -202, -203): the
+ * request client has dealt with it, and a screen leaves its place alone
+ * rather than closing itself over the login screen.
+ */
+export function endsLogin(code: unknown): boolean {
+  return isCode(code, -201) || isCode(code, -202) || isCode(code, -203)
+}
+
 /** Success test shared by every caller: code 1, as a number or a text. */
 export function isOk(code: unknown): boolean {
   return isCode(code, 1)

@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/common/events'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
@@ -7,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { nav } from '@/test/fakeNavigation'
+import { useStore } from '@/store'
 import NewPhone from './newphone.vue'
 import PhoneVerify from './phoneVerify.vue'
 
@@ -34,6 +36,8 @@ async function openVerify(handlers: Record<string, FakeHandler> = {}, query: Rec
 }
 
 async function openNew(handlers: Record<string, FakeHandler> = {}, query: Record<string, string> = {}) {
+  setActivePinia(createPinia())
+  useStore().signIn({ id: 7, user_token: 'tok-7' })
   const fake = fakeService({
     postGetUserInfo: () => ok({ id: 7, user_token: 'tok-7', mobile: '13800138000' }),
     GetVerifyCode: () => ok(null),
