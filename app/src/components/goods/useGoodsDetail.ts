@@ -2,7 +2,7 @@
 // its widgets and the shopper's taps.
 import { computed, ref, shallowRef } from 'vue'
 import { call } from '@/common/api/call'
-import { isOk, type AddressRecord } from '@/common/api/types'
+import { endsLogin, isOk, type AddressRecord } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { AppGlobals } from '@/config'
 import { navigateBack } from '@/platform/navigation'
@@ -119,6 +119,7 @@ export function useGoodsDetail() {
       if (phase.value === 'loading') phase.value = 'failed'
       return
     }
+    if (endsLogin(reply.code)) return // the login screen is on its way
     if (!isOk(reply.code) || !reply.data) {
       if (phase.value === 'loading') phase.value = 'failed'
       navigateBack({ delta: 1 })

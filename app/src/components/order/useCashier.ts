@@ -4,7 +4,7 @@
 import { ref, useTemplateRef } from 'vue'
 import { call, callWith } from '@/common/api/call'
 import { tokenHeader } from '@/common/api/http'
-import { isOk, type OrderDetail } from '@/common/api/types'
+import { endsLogin, isOk, type OrderDetail } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
 import { routeUrl } from '@/config/routeTable'
@@ -45,12 +45,20 @@ export function useCashier() {
   // Nothing is paid for an order the cashier could not load; a refused one
   // shows why in place of the amount.
   const orderLoaded = ref(false)
+  // The order could not be read (no connection, a reply that was not one, a
+  // login that ended): the screen offers to load it again, and does so itself
+  // when it shows again, for instance after logging in.
+  const loadFailed = ref(false)
+  let loadingOrder = false
   const { refusal, refuse } = useRefusal('订单不存在')
   // The page's password pad (ref="pad").
   const pad = useTemplateRef<PadHandle>('pad')
   const balanceAttempts = attemptKeys()
 
   async function load(): Promise<void> {
+    if (loadingOrder) return
+    loadingOrder = true
+    loadFailed.value = false
     const asked = { order_sn: query.order_sn, order_type: query.order_type }
     try {
       const [detail, money] = await Promise.all([
@@ -63,11 +71,15 @@ export function useCashier() {
       if (isOk(detail.code)) {
         orderInfo.value = detail.data ?? {}
         orderLoaded.value = true
-      } else refuse(detail.msg)
+      } else if (endsLogin(detail.code)) loadFailed.value = true
+      else refuse(detail.msg)
       if (isOk(money.code)) user_money.value = Number(money.data?.user_money) || 0
       if (user_money.value === 0) payType.value = 'wxpay'
     } catch {
-      // Told by the request client; nothing is set.
+      // Told by the request client.
+      loadFailed.value = true
+    } finally {
+      loadingOrder = false
     }
   }
 
@@ -77,6 +89,7 @@ export function useCashier() {
   })
   onShow(() => {
     isShow.value = false
+    if (loadFailed.value) void load()
   })
 
   function toResult(): void {
@@ -215,6 +228,8 @@ export function useCashier() {
   return {
     orderInfo,
     orderLoaded,
+    loadFailed,
+    reload: load,
     refusal,
     payType,
     loading,

@@ -4,14 +4,14 @@
 import { computed, reactive, ref } from 'vue'
 import { ORDER_TYPE, PAY_STATUS } from '../../../../protocol/codes.ts'
 import { call, callWith } from '@/common/api/call'
-import { isOk, type ApiResponse } from '@/common/api/types'
+import { endsLogin, isOk, type ApiResponse } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
 import { routeUrl } from '@/config/routeTable'
 import { showModal } from '@/common/utils/showModal'
 import { throttle } from '@/common/utils'
 import { $emit, $off, $on } from '@/common/events'
-import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh, type PageQuery } from '@/platform/navigation'
+import { onLoad, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh, type PageQuery } from '@/platform/navigation'
 import type { OrderAddress, OrderCoupon, OrderGoodsEntry, PricingReply, ShippingCoupon } from './confirmTypes'
 import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
 import { amountTable, buyPricingParams, cartPricingParams, categoryList, createOrderParams, isSet } from './orderAmounts'
@@ -71,8 +71,12 @@ export function useConfirmOrder() {
   // Only the latest pricing is shown: an earlier reply arriving late would show
   // amounts for an address or coupon no longer chosen.
   let pricingSeq = 0
+  // The pricing met an ended login: the login screen is on top, so the screen
+  // stays and prices again when it shows after the shopper has logged in.
+  let priceOnShow = false
   async function getPrice(): Promise<void> {
     const seq = ++pricingSeq
+    priceOnShow = false
     try {
       const res: ApiResponse<PricingReply> =
         mode.value === 'cart'
@@ -83,7 +87,8 @@ export function useConfirmOrder() {
         applyPricing(res.data)
         priced.value = true
         void getCoupons()
-      } else {
+      } else if (endsLogin(res.code)) priceOnShow = true
+      else {
         message.info(res.msg)
         goBackSoon()
       }
@@ -136,6 +141,9 @@ export function useConfirmOrder() {
   onUnload(() => {
     $off('select_address', onAddress)
     $off('select_coupon', onCoupon)
+  })
+  onShow(() => {
+    if (priceOnShow) void getPrice()
   })
   onPullDownRefresh(() => void getPrice())
 

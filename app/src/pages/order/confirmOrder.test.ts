@@ -83,13 +83,28 @@ describe('pricing', () => {
     })
   })
 
-  it('a refusal says why and goes back 800 ms later', async () => {
-    await open(buyQuery, { postBuyNowOrderInfo: () => ({ code: 0, msg: '商品已下架', data: null }) })
-    expect(toasts()).toEqual(['商品已下架'])
+  it.each([
+    ['商品已下架', '商品已下架'],
+    ['', '操作失败，请稍后再试'],
+  ])('a refusal with the message %j says %s and goes back 800 ms later', async (msg, said) => {
+    await open(buyQuery, { postBuyNowOrderInfo: () => ({ code: 7, msg, data: null }) })
+    expect(toasts()).toEqual([said])
     await vi.advanceTimersByTimeAsync(799)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('a pricing that met an ended login keeps the screen and prices again when it shows after the login', async () => {
+    const answers = [{ code: -201, msg: '请先登录', data: null }, priced()]
+    const service = await open(buyQuery, { postBuyNowOrderInfo: () => answers.shift() })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    firePageHook('show')
+    await settle()
+    expect(service.callsTo('postBuyNowOrderInfo')).toHaveLength(2)
+    await submit()
+    expect(service.callsTo('postCreateOrder')).toHaveLength(1)
   })
 
   it('a reply without an address keeps the one held', async () => {
@@ -135,6 +150,17 @@ describe('creating the order', () => {
     expect(keys).toHaveLength(3)
     expect(keys[0]).not.toBe(keys[1])
     expect(keys[2]).toBe(keys[1])
+  })
+
+  it('a creation whose reply ended the login settles: the first tap after logging in places the order', async () => {
+    const answers = [{ code: -201, msg: '请先登录', data: null }, ok({ order_sn: 'SN1', order_type: 3 })]
+    const service = await open(buyQuery, { postCreateOrder: () => answers.shift() })
+    await submit()
+    await vi.advanceTimersByTimeAsync(2000)
+    await submit()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(service.callsTo('postCreateOrder')).toHaveLength(2)
+    expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/payment?order_sn=SN1&order_type=3' })
   })
 
   it('taps within 2 s of the first make one request', async () => {

@@ -4,7 +4,7 @@ import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { requestPayment, type PaymentRequest } from '@/platform/payment'
 import { showModal, showToast } from '@/platform/ui'
 import { nav, onBackPress } from '@/test/fakeNavigation'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
 import Payment from './payment.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -91,6 +91,43 @@ describe('choosing how to pay', () => {
     expect(pay.attributes('disabled')).toBeDefined()
     await tap('确认支付')
     expect(service.callsTo('isSetPay')).toHaveLength(0)
+  })
+
+  it.each([
+    ['no connection', reply(0)],
+    ['a page that is not a reply', reply(200, '<html>502 Bad Gateway</html>')],
+    ['a login that ended', { code: -201, msg: '请先登录', data: null }],
+  ])('an order that failed to load (%s) is offered again, and can be paid once it is in', async (_, failure) => {
+    let fail = true
+    const service = await open({ getOrderDetail: () => (fail ? failure : order()) })
+    const pay = () => wrapper.findAll('button').find((b) => b.text() === '确认支付')!
+    expect(pay().attributes('disabled')).toBeDefined()
+    expect(wrapper.find('.amount').text()).not.toContain('订单不存在')
+    fail = false
+    await tap('重新加载')
+    expect(wrapper.find('.amount').text()).toBe('¥59.80')
+    expect(pay().attributes('disabled')).toBeUndefined()
+    await tap('确认支付')
+    expect(service.callsTo('isSetPay')).toHaveLength(1)
+  })
+
+  it('coming back to the screen (after logging in again) loads the order it could not load', async () => {
+    let fail = true
+    const service = await open({ getOrderDetail: () => (fail ? { code: -201, msg: '', data: null } : order()) })
+    fail = false
+    firePageHook('show')
+    await settle()
+    expect(service.callsTo('getOrderDetail')).toHaveLength(2)
+    expect(wrapper.find('.amount').text()).toBe('¥59.80')
+  })
+
+  it('a pay tap whose reply ended the login settles, so the first tap after logging in pays', async () => {
+    const answers = [{ code: -201, msg: '请先登录', data: null }, ok({ falg: 1 })]
+    const service = await open({ isSetPay: () => answers.shift() })
+    await tap('确认支付')
+    await tap('确认支付')
+    expect(service.callsTo('isSetPay')).toHaveLength(2)
+    expect(document.body.textContent).toContain('请输入支付密码')
   })
 
   it('goods taken off sale send the shopper back instead of paying', async () => {
