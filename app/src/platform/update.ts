@@ -63,11 +63,23 @@ export function restartApp(): void {
   location.reload()
 }
 
+// When the native toast on show goes; a later one waits for it, as a phone
+// queues its toasts, so two messages are never drawn over each other.
+let nativeToastFreeAt = 0
+
 /**
  * The platform's own toast, apart from the app's toasts and loading indicator
  * (which share one box), so both can stand at once as on a phone.
  */
 export function showNativeToast(text: string, duration = 2000): void {
+  const now = Date.now()
+  const start = Math.max(now, nativeToastFreeAt)
+  nativeToastFreeAt = start + duration
+  if (start > now) setTimeout(() => drawNativeToast(text, duration), start - now)
+  else drawNativeToast(text, duration)
+}
+
+function drawNativeToast(text: string, duration: number): void {
   const box = document.createElement('div')
   box.setAttribute('role', 'status')
   box.textContent = text

@@ -84,12 +84,13 @@ describe('handleTestingVersion', () => {
     expect(update.restartApp).not.toHaveBeenCalled()
   })
 
-  it('an Android package without an address is not fetched again', async () => {
+  it.each(['auto', 'manual'] as const)('%s: an offer without a package address says so and downloads nothing', async (variant) => {
     offer({ is_take: 1, version: 111, url: undefined })
     vi.mocked(update.packagePlatform).mockReturnValue('android')
-    vi.mocked(update.downloadFile).mockResolvedValueOnce({ statusCode: 400, tempFilePath: '' })
-    await handleTestingVersion('manual')
-    expect(update.downloadFile).toHaveBeenCalledExactlyOnceWith('')
+    await handleTestingVersion(variant)
+    expect(toasts()).toEqual(['新版本的安装包地址缺失，暂时无法更新'])
+    expect(update.downloadFile).not.toHaveBeenCalled()
+    expect(ui.showLoading).not.toHaveBeenCalled()
   })
 
   it('a refused or failed check shows nothing', async () => {

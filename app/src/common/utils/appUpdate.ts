@@ -41,12 +41,17 @@ export async function handleTestingVersion(variant: UpdateVariant = 'auto'): Pro
 
 async function installUpdate(offer: UpdateOffer): Promise<void> {
   const url = offer.url ?? ''
+  // Fetching an empty address would download the app's own page as the package.
+  if (url === '') {
+    message.error('新版本的安装包地址缺失，暂时无法更新')
+    return
+  }
   showLoading({ title: '更新中,请稍等....' })
   showNativeToast(`检测到新版本${offer.version_name ?? ''}，后台更新中...`)
   const first = await downloadFile(url)
   hideLoading()
   // Only Android may try the same package once more; its outcome is not followed.
-  const retry = packagePlatform() === 'android' && url !== ''
+  const retry = packagePlatform() === 'android'
   if (first.statusCode === 200) {
     const installed = await installPackage(first.tempFilePath)
     if (installed.ok) restartApp()
