@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { catalogue } from '../protocol/catalogue.ts'
 import { offerUpdate } from '../service/src/merchant/index.ts'
 import { repoRoot } from '../service/src/settings.ts'
-import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, freshPhone, openPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 
@@ -272,5 +272,43 @@ describe('discovery: home, categories, search, results and zones', () => {
     await dialog.waitFor({ state: 'hidden' })
     assert.equal(await topRoute(page), 'pages/tab/shopindex')
     offerUpdate(mall.db, { version: 0, version_name: '', url: '' })
+  })
+
+  it('a fresh device with an update offered: the guide, then the consent, then the update offer', async () => {
+    offerUpdate(mall.db, { version: 111, version_name: '1.1.1', url: '' })
+    await phone.close()
+    phone = await openPhone({ onboarding: true })
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/`)
+    await page.waitForURL(/pages\/user\/guide\/guide/)
+    const skip = visible(page.getByRole('button', { name: '跳过' })).first()
+    await skip.waitFor()
+    const dialog = visible(page.locator('.van-dialog'))
+    assert.equal(await dialog.count(), 0)
+    await skip.click()
+
+    const consent = visible(page.getByRole('dialog', { name: '服务协议和隐私政策' }))
+    await consent.waitFor()
+    assert.equal(await dialog.count(), 0)
+    // the keyboard stays in the popup: Tab never reaches the tab bar behind its mask
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      const focused = await page.evaluate(() =>
+        document.activeElement === document.body || document.activeElement?.closest('.agree-popup')
+          ? ''
+          : document.activeElement?.outerHTML.slice(0, 120),
+      )
+      assert.equal(focused, '', `Tab ${i + 1} left the consent popup`)
+    }
+    assert.equal(await topRoute(page), 'pages/tab/shopindex')
+    await expectAccessible(page, 'consent popup')
+    await visible(consent.getByRole('button', { name: '同意', exact: true })).click()
+
+    await dialog.waitFor()
+    assert.match(await dialog.innerText(), /有新版本更新/)
+    await visible(dialog.getByText('取消')).click()
+    await dialog.waitFor({ state: 'hidden' })
+    offerUpdate(mall.db, { version: 0, version_name: '', url: '' })
+    assert.deepEqual(phone.errors, [])
   })
 })

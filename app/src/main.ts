@@ -7,7 +7,6 @@ import { tabBar } from '@/config/tabbar'
 import { launch, onForeground } from '@/launch'
 import { startNavigation } from '@/platform/navigation'
 import { afterNextPaint, dropPageShell, onAppShow, pageShellBanner } from '@/platform/system'
-import { openGuideWhenDue } from '@/components/user/onboarding'
 import { wireLayers } from '@/wiring'
 
 const app = createApp(App)
@@ -18,7 +17,6 @@ launch()
 // heights are measured); a link's page opens above it.
 startNavigation({ routes, tabBar, home: ENTRY_ROUTE, title: DEFAULT_TITLE })
 onAppShow(onForeground)
-void openGuideWhenDue()
 let mounted = false
 function mountApp() {
   if (mounted) return

@@ -32,10 +32,13 @@ export function finishGuide(): void {
 
 /**
  * At a start that has not shown the guide yet, opens it above the home tab when
- * the service has guide pictures; without any, nothing opens and the guide stays due.
+ * the service has guide pictures; without any, nothing opens and the guide stays
+ * due. Resolves with whether it opened.
  */
-export async function openGuideWhenDue(): Promise<void> {
-  if (!useStore().is_start) return
+export async function openGuideWhenDue(): Promise<boolean> {
+  if (!useStore().is_start) return false
   const pictures = await guidePictures()
-  if (pictures?.length) navigateTo({ url: routeUrl('pages/user/guide/guide') })
+  if (!pictures?.length) return false
+  navigateTo({ url: routeUrl('pages/user/guide/guide') })
+  return true
 }

@@ -7,6 +7,7 @@ import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { pageShellBanner } from '@/platform/system'
 import { showModal } from '@/platform/ui'
+import { handleTestingVersion } from '@/common/utils/appUpdate'
 import { useStore } from '@/store'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { nav, setPages } from '@/test/fakeNavigation'
@@ -57,10 +58,13 @@ const settle = async () => {
   await flushPromises()
 }
 
-async function open(over: typeof handlers = {}) {
+/** Opens the home screen on a device that has seen the guide, unless `guideDue`. */
+async function open(over: typeof handlers = {}, { guideDue = false } = {}) {
   const fake = fakeService({ ...handlers, ...over })
-  wrapper = mount(ShopIndex, { global: { plugins: [createPinia()] } })
-  setActivePinia(wrapper.vm.$pinia)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useStore().setIsStart(guideDue)
+  wrapper = mount(ShopIndex, { global: { plugins: [pinia] } })
   firePageHook('load', {})
   firePageHook('show')
   // past the idle time after the load, when the later pictures come
@@ -210,6 +214,27 @@ describe('home screen', () => {
     expect(getStorageSync('uuid')).toBe(stored)
     await flushPromises()
     expect(wrapper.find('.agree-popup').exists()).toBe(false)
+  })
+
+  it('a first start shows the guide, then the consent popup, then the update offer', async () => {
+    const guide: FakeHandler = (params, call) =>
+      params.typeid === '5' ? ok([{ thumb: '/guide.svg' }]) : handlers.postAdvert!(params, call)
+    await open({ postAdvert: guide }, { guideDue: true })
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/guide/guide' })
+    expect(wrapper.find('.agree-popup').exists()).toBe(false)
+    expect(handleTestingVersion).not.toHaveBeenCalled()
+
+    // the guide finished: the home tab is on show again
+    useStore().setIsStart(false)
+    firePageHook('show')
+    await settle()
+    expect(wrapper.find('.agree-popup').exists()).toBe(true)
+    expect(handleTestingVersion).not.toHaveBeenCalled()
+
+    await wrapper.find('.agree-popup .agree').trigger('click')
+    await settle()
+    expect(wrapper.find('.agree-popup').exists()).toBe(false)
+    expect(handleTestingVersion).toHaveBeenCalledExactlyOnceWith('auto')
   })
 
   it('the consent popup opens the agreement it names', async () => {
