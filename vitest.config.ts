@@ -27,6 +27,8 @@ export default defineConfig({
           include: ['service/src/**/*.test.ts', 'lint/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
+          // with TEST_DATABASE_URL, the PostgreSQL templates every test file copies
+          globalSetup: ['service/src/test/postgres-setup.ts'],
           // some service tests start the real service or the merchant CLI as processes,
           // which take seconds while the rest of the suite keeps every core busy
           testTimeout: 20_000,

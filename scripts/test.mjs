@@ -1,9 +1,16 @@
 // `npm test`: every check, in the order that fails fastest: lint, type-check,
-// unit/component/service tests, the production build, the browser tests.
+// unit/component/service tests (the service tests a second time on PostgreSQL),
+// the production build, the browser tests.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { bin, ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
+import { startThrowawayCluster } from './postgres.mjs'
+
+// The service tests that also run on PostgreSQL: those whose code and fixtures
+// read and write through the query layer. An area joins when all its tests pass
+// on both engines; in the end this is the whole service suite.
+const ON_POSTGRES = ['service/src/db/engines.test.ts', 'service/src/prune.test.ts']
 
 ensureDependencies()
 
@@ -30,6 +37,13 @@ if (unitStatus !== 0) {
   const why = unit.failed === 0 ? ` (vitest exited with ${unitStatus}: see the errors above)` : ''
   console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed${why}`)
   process.exit(unitStatus)
+}
+
+console.log('\n▶ service tests on PostgreSQL')
+const postgresStatus = await serviceTestsOnPostgres()
+if (postgresStatus !== 0) {
+  console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; the PostgreSQL run failed (exit ${postgresStatus})`)
+  process.exit(postgresStatus)
 }
 
 console.log('\n▶ build')
@@ -72,3 +86,30 @@ console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed`)
 console.log(`browser: ${e2e.passed} passed, ${e2e.failed} failed`)
 console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`)
 process.exit(e2eStatus)
+
+/**
+ * The service tests again, on PostgreSQL: TEST_DATABASE_URL when given (a server
+ * where its user may create databases), else a throwaway cluster of our own.
+ */
+async function serviceTestsOnPostgres() {
+  let url = process.env.TEST_DATABASE_URL
+  let cluster
+  if (!url) {
+    cluster = await startThrowawayCluster()
+    if (cluster.missing) {
+      console.error(cluster.missing)
+      return 1
+    }
+    url = cluster.url
+  }
+  const stop = () => cluster?.stop()
+  process.once('SIGINT', () => {
+    stop()
+    process.exit(130)
+  })
+  try {
+    return run(bin('vitest'), ['run', '--project', 'service', ...ON_POSTGRES], { env: { ...process.env, TEST_DATABASE_URL: url } })
+  } finally {
+    stop()
+  }
+}

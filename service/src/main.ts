@@ -1,16 +1,19 @@
 import cluster, { type Worker } from 'node:cluster'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { nowSeconds, openDatabase, type DB } from './db/index.ts'
-import { seedIfEmpty } from './seed/index.ts'
+import { nowSeconds } from './db/index.ts'
+import { describeUrl, PostgresStartupFault } from './db/postgres/open.ts'
+import { legacyHandle, openStore, type Store } from './db/store.ts'
+import { seedStoreIfEmpty } from './seed/postgres.ts'
 import { PRUNE_INTERVAL_MS, pruneExpired } from './prune.ts'
 import { buildServer } from './server.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { databaseProblem, fatal, listenProblem, QUICK_FAILURE_MS, restartDelay, sandboxRefusal } from './startup.ts'
 
 // The service runs as `settings.workers` processes sharing one port and one
-// SQLite file (WAL lets them read side by side; writes wait their turn). The
-// first process prepares the database once, before any worker serves, and
-// prunes what has expired from then on.
+// database: a SQLite file (WAL lets them read side by side; writes wait their
+// turn), or with DATABASE_URL a PostgreSQL database that instances on other
+// machines may share too. The first process prepares the database once, before
+// any worker serves, and prunes what has expired from then on.
 const settings = readSettings()
 const logLevel = process.env.LOG_LEVEL || 'info'
 
@@ -20,11 +23,11 @@ class StartupFailure extends Error {}
 if (cluster.isPrimary) {
   const refusal = sandboxRefusal(settings)
   if (refusal) fatal(refusal)
-  const db = open()
-  const seeded = seedIfEmpty(db, settings)
-  pruneExpired(db, nowSeconds())
-  db.close()
-  if (seeded) console.log(`Created and seeded the database at ${settings.databasePath}`)
+  const store = await open()
+  const seeded = await seedStoreIfEmpty(store, settings)
+  await pruneExpired(store, nowSeconds())
+  await store.close()
+  if (seeded) console.log(`Created and seeded the database at ${settings.databaseUrl ? describeDatabase() : settings.databasePath}`)
   if (!settings.sandbox) console.log('Sandbox off: no development payments, merchant actions or fixed SMS codes')
   setInterval(prune, PRUNE_INTERVAL_MS).unref()
   if (settings.workers === 1) await serveAlone()
@@ -48,22 +51,37 @@ function readSettings(): Settings {
   }
 }
 
-function open(): DB {
+/** The database without its password, for the log. */
+function describeDatabase(): string {
+  const { where, database } = describeUrl(settings.databaseUrl)
+  return `PostgreSQL ${where}/${database}`
+}
+
+async function open(): Promise<Store> {
   try {
-    return openDatabase(settings.databasePath)
+    return await openStore(settings, {
+      // the pool opens another connection when next asked; requests in flight on it failed with the envelope
+      onIdleError: (err) => console.error(`a PostgreSQL connection was lost: ${err.message}`),
+    })
   } catch (err) {
-    if (cluster.isPrimary) fatal(databaseProblem(err, settings.databasePath))
-    throw new StartupFailure(databaseProblem(err, settings.databasePath))
+    const line =
+      err instanceof PostgresStartupFault
+        ? err.message
+        : settings.databaseUrl
+          ? `DATABASE_URL: ${(err as Error).message}`
+          : databaseProblem(err, settings.databasePath)
+    if (cluster.isPrimary) fatal(line)
+    throw new StartupFailure(line)
   }
 }
 
-function prune(): void {
+async function prune(): Promise<void> {
   try {
-    const db = openDatabase(settings.databasePath)
+    const store = await openStore(settings)
     try {
-      pruneExpired(db, nowSeconds())
+      await pruneExpired(store, nowSeconds())
     } finally {
-      db.close()
+      await store.close()
     }
   } catch (err) {
     console.error(`pruning expired rows failed: ${(err as Error).message}`)
@@ -71,23 +89,23 @@ function prune(): void {
 }
 
 async function serve(): Promise<void> {
-  const db = open()
-  const app = await buildServer({ db, settings, logger: { level: logLevel } })
+  const store = await open()
+  const app = await buildServer({ db: legacyHandle(store), store, settings, logger: { level: logLevel } })
   let address: string
   try {
     address = await app.listen({ host: settings.host, port: settings.port })
   } catch (err) {
     await app.close()
-    db.close()
+    await store.close()
     throw new StartupFailure(listenProblem(err, settings))
   }
   if (cluster.isPrimary) announce(address)
   else process.send?.({ listening: address })
   const stop = () => {
-    app.close().finally(() => {
-      db.close()
-      process.exit(0)
-    })
+    app
+      .close()
+      .then(() => store.close())
+      .finally(() => process.exit(0))
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

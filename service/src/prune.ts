@@ -1,4 +1,4 @@
-import type { DB } from './db/types.ts'
+import type { Store } from './db/store.ts'
 import { chinaDayStart } from './time.ts'
 
 /** A retried request comes within minutes; a day covers any client's retry. */
@@ -13,21 +13,27 @@ export const RANK_LOG_KEEP_SECONDS = 3600
  * idempotency replies, finished rate-limit windows and sort-key changes older
  * than an hour. Answers how many rows of each went.
  */
-export function pruneExpired(db: DB, nowSeconds: number): Record<string, number> {
-  const run = (sql: string, ...args: number[]) => db.prepare(sql).run(...args).changes
-  return db.transaction(() => ({
-    user_tokens: run('DELETE FROM user_tokens WHERE expires_at <= ?', nowSeconds),
-    sms_codes: run(
-      'DELETE FROM sms_codes WHERE (used_at > 0 OR expires_at <= ?) AND created_at < ?',
-      nowSeconds,
-      chinaDayStart(nowSeconds),
-    ),
-    idempotency_keys: run('DELETE FROM idempotency_keys WHERE created_at < ?', nowSeconds - IDEMPOTENCY_KEEP_SECONDS),
-    rate_limits: run('DELETE FROM rate_limits WHERE window_ends_ms <= ?', nowSeconds * 1000),
-    // the newest entry stays, so its number is never given out again
-    goods_rank_log: run(
-      'DELETE FROM goods_rank_log WHERE at < ? AND seq < (SELECT MAX(seq) FROM goods_rank_log)',
-      nowSeconds - RANK_LOG_KEEP_SECONDS,
-    ),
-  }))()
+export async function pruneExpired(store: Store, nowSeconds: number): Promise<Record<string, number>> {
+  return store.db.transaction().execute(async (trx) => {
+    const gone = async (query: { executeTakeFirst(): Promise<{ numDeletedRows: bigint }> }) =>
+      Number((await query.executeTakeFirst()).numDeletedRows)
+    return {
+      user_tokens: await gone(trx.deleteFrom('user_tokens').where('expires_at', '<=', nowSeconds)),
+      sms_codes: await gone(
+        trx
+          .deleteFrom('sms_codes')
+          .where((eb) => eb.or([eb('used_at', '>', 0), eb('expires_at', '<=', nowSeconds)]))
+          .where('created_at', '<', chinaDayStart(nowSeconds)),
+      ),
+      idempotency_keys: await gone(trx.deleteFrom('idempotency_keys').where('created_at', '<', nowSeconds - IDEMPOTENCY_KEEP_SECONDS)),
+      rate_limits: await gone(trx.deleteFrom('rate_limits').where('window_ends_ms', '<=', nowSeconds * 1000)),
+      // the newest entry stays, so its number is never given out again
+      goods_rank_log: await gone(
+        trx
+          .deleteFrom('goods_rank_log')
+          .where('at', '<', nowSeconds - RANK_LOG_KEEP_SECONDS)
+          .where('seq', '<', (eb) => eb.selectFrom('goods_rank_log').select((s) => s.fn.max('seq').as('newest'))),
+      ),
+    }
+  })
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import fs from 'node:fs'
 import qs from 'qs'
 import type { DB } from './db/types.ts'
+import { sqliteStore, type Store } from './db/store.ts'
 import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
 import { userIdForToken } from './auth.ts'
 import { serveAppShell } from './appShell.ts'
@@ -57,12 +58,20 @@ function readBySchema(schema: TObject, fields: Params): ParamsRead {
 
 export interface ServerOptions {
   db: DB
+  /** The query layer over the same database; made over `db` when not given (SQLite). */
+  store?: Store
   settings: Settings
   logger?: boolean | object
   areas?: AreaModule[]
 }
 
-export async function buildServer({ db, settings, logger = false, areas = defaultAreas }: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  db,
+  store = sqliteStore(db),
+  settings,
+  logger = false,
+  areas = defaultAreas,
+}: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
@@ -74,7 +83,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
 
   await app.register(formbody, { parser: parseForm })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } })
-  await limitSmsPerClient(app, db, settings)
+  await limitSmsPerClient(app, store, settings)
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send(refuse('接口不存在'))
@@ -110,6 +119,7 @@ export async function buildServer({ db, settings, logger = false, areas = defaul
     const origin = publicOrigin(request, settings)
     const ctx: OpContext<Params> = {
       db,
+      store,
       settings,
       // A bad field refuses when the handler first reads its fields, after any login check it makes first.
       get params() {

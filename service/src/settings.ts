@@ -11,6 +11,8 @@ export interface Settings {
   host: string
   port: number
   databasePath: string
+  /** A postgres:// address: the shop lives in that PostgreSQL database instead of databasePath. */
+  databaseUrl: string
   uploadDir: string
   appDist: string
   /** Development merchant, sandbox payments, WeChat and SMS. Off in production. */
@@ -53,6 +55,21 @@ function limit(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return n
 }
 
+/** A PostgreSQL address, or '' for none; anything else is refused here, before a connection is tried. */
+function readDatabaseUrl(raw: string | undefined): string {
+  if (!raw) return ''
+  let url: URL | undefined
+  try {
+    url = new URL(raw)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/morvela')
+  }
+  return raw
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase())
@@ -64,6 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8080),
     databasePath: path.resolve(repoRoot, env.DATABASE_PATH || 'data/morvela.db'),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     uploadDir: path.resolve(repoRoot, env.UPLOAD_DIR || 'uploads'),
     appDist: path.resolve(repoRoot, env.APP_DIST || 'app/dist'),
     sandbox,

@@ -16,7 +16,7 @@ import type { DB } from './types.ts'
 const hex = (ch: string) => ch.codePointAt(0)!.toString(16)
 
 // LIKE folds the case of ASCII letters only, so the tokens fold exactly those.
-const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
+export const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
 
 function runTokens(run: string, into: Set<string>): void {
   const chars = [...foldAscii(run)]
@@ -37,18 +37,24 @@ export function searchTokens(...fields: unknown[]): string {
 }
 
 /**
- * The MATCH expression for search terms (already split at blanks): every pair of
- * each term, or its one character. Every token is quoted and of our own alphabet.
+ * The tokens a goods must hold to match search terms (already split at blanks):
+ * every pair of each term, or its one character.
  */
-export function searchMatch(terms: string[]): string {
+export function searchTermTokens(terms: string[]): string[] {
   const wanted = new Set<string>()
   for (const term of terms) {
     const chars = [...foldAscii(term)]
     if (chars.length === 1) wanted.add(`u${hex(chars[0])}`)
     for (let i = 0; i + 1 < chars.length; i++) wanted.add(`b${hex(chars[i])}x${hex(chars[i + 1])}`)
   }
-  return [...wanted].map((t) => `"${t}"`).join(' ')
+  return [...wanted]
 }
+
+/** The MATCH expression for search terms: their tokens, each quoted, every one of our own alphabet. */
+export const searchMatch = (terms: string[]): string =>
+  searchTermTokens(terms)
+    .map((t) => `"${t}"`)
+    .join(' ')
 
 /** Registers the tokenizer the index triggers call; every connection needs it before it writes goods. */
 export function registerSearchTokens(db: DB): void {

@@ -7,7 +7,7 @@ import { sql } from './statements.ts'
 // no kept reply reads them. A table left off this list only costs cache hits, a
 // table wrongly on it serves stale pages, so a new table counts until it is
 // shown to be quiet.
-const QUIET_TABLES = new Set([
+export const QUIET_TABLES = new Set([
   'schema_migrations',
   'catalogue_version',
   'shop_version',
@@ -32,7 +32,7 @@ const QUIET_TABLES = new Set([
 ])
 
 /** Rows of these tables that no kept reply reads (footprints are type 3). */
-const QUIET_ROWS: Record<string, { insertOrUpdate: string; delete: string }> = {
+export const QUIET_ROWS: Record<string, { insertOrUpdate: string; delete: string }> = {
   user_addons: { insertOrUpdate: 'NEW.type <> 3', delete: 'OLD.type <> 3' },
 }
 

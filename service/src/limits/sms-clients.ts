@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
 import { catalogue } from '../../../protocol/catalogue.ts'
-import type { DB } from '../db/types.ts'
+import type { Store } from '../db/store.ts'
 import { refuse } from '../envelope.ts'
 import type { Settings } from '../settings.ts'
 import { databaseStore } from './store.ts'
@@ -13,8 +13,8 @@ const HOUR_MS = 3600 * 1000
  * cannot pump codes to a list of numbers. Counted in the shared database, so the
  * cap holds across all service processes; refused with the usual envelope.
  */
-export async function limitSmsPerClient(app: FastifyInstance, db: DB, settings: Settings): Promise<void> {
-  await app.register(rateLimit, { global: false, store: databaseStore(db) })
+export async function limitSmsPerClient(app: FastifyInstance, store: Store, settings: Settings): Promise<void> {
+  await app.register(rateLimit, { global: false, store: databaseStore(store) })
   const check = app.createRateLimit({
     max: settings.smsCodesPerClientHour,
     timeWindow: HOUR_MS,

@@ -1,5 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-import type { DB } from '../db/types.ts'
+import { sql } from 'kysely'
+import type { Store } from '../db/store.ts'
 
 /**
  * A @fastify/rate-limit store whose counts live in the shared database. The
@@ -8,26 +9,28 @@ import type { DB } from '../db/types.ts'
  * once the old one has run out, so hits racing in from several processes are all
  * counted.
  */
-export function databaseStore(db: DB): FastifyRateLimitStoreCtor {
-  const hit = db.prepare(
-    `INSERT INTO rate_limits (key, hits, window_ends_ms) VALUES (:key, 1, :now + :window)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN window_ends_ms <= :now THEN 1 ELSE hits + 1 END,
-       window_ends_ms = CASE WHEN window_ends_ms <= :now THEN :now + :window ELSE window_ends_ms END
-     RETURNING hits, window_ends_ms`,
-  )
+export function databaseStore(store: Store): FastifyRateLimitStoreCtor {
+  const hit = (key: string, now: number, window: number) => {
+    const fresh = sql<boolean>`rate_limits.window_ends_ms <= ${now}`
+    return store.db
+      .insertInto('rate_limits')
+      .values({ key, hits: 1, window_ends_ms: now + window })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          hits: sql`CASE WHEN ${fresh} THEN 1 ELSE rate_limits.hits + 1 END`,
+          window_ends_ms: sql`CASE WHEN ${fresh} THEN ${now + window} ELSE rate_limits.window_ends_ms END`,
+        }),
+      )
+      .returning(['hits', 'window_ends_ms'])
+      .executeTakeFirstOrThrow()
+  }
   class DatabaseStore implements FastifyRateLimitStore {
     incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
-      let result: { current: number; ttl: number }
-      try {
-        const now = Date.now()
-        const row = hit.get({ key, now, window: timeWindow }) as { hits: number; window_ends_ms: number }
-        result = { current: row.hits, ttl: row.window_ends_ms - now }
-      } catch (err) {
-        callback(err as Error)
-        return
-      }
-      callback(null, result)
+      const now = Date.now()
+      hit(key, now, timeWindow).then(
+        (row) => callback(null, { current: row.hits, ttl: row.window_ends_ms - now }),
+        (err: Error) => callback(err),
+      )
     }
 
     child(): FastifyRateLimitStore {

@@ -1,6 +1,8 @@
 // `npm run mall -- <action> …`: the development merchant on the local database
-// (DATABASE_PATH, as the service uses it). Refused while the sandbox is off.
+// (DATABASE_PATH, as the service uses it). Refused while the sandbox is off,
+// except `copy-to`, the operator's move of the shop into PostgreSQL.
 import { openDatabase } from '../db/index.ts'
+import { copyToPostgres } from './copyTo.ts'
 import { chinaMinute } from '../time.ts'
 import { Refusal } from '../envelope.ts'
 import { activeCarriers } from '../ops/aftersale/tracking.ts'
@@ -13,17 +15,25 @@ const USAGE = `Usage: npm run mall -- <action> …
   carriers                                      the carriers and their ids
   list-aftersales                               after-sale cases waiting on the merchant
   aftersale <id> agree|reject|receive|refund [reason]
-  offer-update <version> [version_name] [url]   offer the app a newer package (version 0 withdraws it)`
+  offer-update <version> [version_name] [url]   offer the app a newer package (version 0 withdraws it)
+  copy-to <postgres://…>                        copy this shop into an empty PostgreSQL database and check it`
 
 const when = (seconds: number) => (seconds > 0 ? chinaMinute(seconds) : '-')
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const [action, ...args] = argv
   if (!action || action === 'help' || action === '--help') {
     console.log(USAGE)
     return action ? 0 : 1
   }
   const settings = loadSettings()
+  if (action === 'copy-to') {
+    if (args.length !== 1) {
+      console.error(`✗ copy-to takes the address of the PostgreSQL database\n\n${USAGE}`)
+      return 1
+    }
+    return copyToPostgres(settings.databasePath, args[0])
+  }
   if (!settings.sandbox) {
     console.error('✗ The merchant sandbox is off (SANDBOX=0): merchant actions are refused.')
     return 2
@@ -102,4 +112,4 @@ function main(argv: string[]): number {
 
 class UsageError extends Error {}
 
-process.exitCode = main(process.argv.slice(2))
+process.exitCode = await main(process.argv.slice(2))

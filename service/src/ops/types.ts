@@ -1,13 +1,17 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { ApiName, OpName, ParamsOf, ReplyOf } from '../../../protocol/index.ts'
 import type { DB } from '../db/types.ts'
+import type { Store } from '../db/store.ts'
 import type { Envelope } from '../envelope.ts'
 import type { IdempotencyKey } from '../idempotency.ts'
 import type { Params } from '../params.ts'
 import type { Settings } from '../settings.ts'
 
 export interface OpContext<P = unknown> {
+  /** The SQLite handle of handlers not yet on the query layer; only on SQLite. */
   db: DB
+  /** The query layer (`store.db`) and its engine: what every handler reads and writes through. */
+  store: Store
   settings: Settings
   /**
    * The request's fields: for an operation with a contract, its declared fields

@@ -5,6 +5,7 @@ import qs from 'qs'
 import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '../../../protocol/index.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
+import { legacyHandle, postgresStore, sqliteStore, type Store } from '../db/store.ts'
 import { seedIfEmpty } from '../seed/index.ts'
 import type { Envelope } from '../envelope.ts'
 import { createAccount } from '../ops/account/accounts.ts'
@@ -12,8 +13,12 @@ import { buildServer } from '../server.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 import { afterAll, beforeAll } from 'vitest'
 import { checkerOf } from '../validation.ts'
+import { databaseFrom, testPostgres } from './postgres.ts'
 
 export interface Harness {
+  /** The query layer's database, on the engine this run tests. */
+  store: Store
+  /** The SQLite handle, for tests of code not yet on the query layer (throws on PostgreSQL). */
   db: DB
   settings: Settings
   /** Calls an operation by name the way the app does (method from the catalogue, form body). */
@@ -50,6 +55,31 @@ export function expectContractReply(name: ApiName, reply: Envelope<unknown>): vo
 }
 
 /**
+ * A fresh database of the engine this run tests: a SQLite file, or with a
+ * PostgreSQL run a copy of its empty or seeded template (the seed's pictures
+ * copied into the upload folder).
+ */
+async function freshStore(settings: Settings, seed: boolean): Promise<{ store: Store; dispose(): Promise<void> }> {
+  const postgres = testPostgres()
+  if (!postgres) {
+    const db = openDatabase(settings.databasePath)
+    if (seed) seedIfEmpty(db, settings)
+    const store = sqliteStore(db)
+    return { store, dispose: () => store.close() }
+  }
+  const database = await databaseFrom(postgres.adminUrl, seed ? postgres.seeded : postgres.empty)
+  if (seed) fs.cpSync(postgres.seededUploads, settings.uploadDir, { recursive: true })
+  const store = await postgresStore(database.url, { poolSize: 4 })
+  return {
+    store,
+    async dispose() {
+      await store.close()
+      await database.drop()
+    },
+  }
+}
+
+/**
  * A service on a fresh temporary database. `seed: true` loads the demo mall; the
  * default is an empty mall, so a test builds only the fixture it needs.
  */
@@ -65,10 +95,16 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
       ...opts.settings,
     },
   )
-  const db = openDatabase(settings.databasePath)
-  if (opts.seed) seedIfEmpty(db, settings)
-  const app = await buildServer({ db, settings })
-  await app.ready()
+  const { store, dispose } = await freshStore(settings, opts.seed ?? false)
+  const db = legacyHandle(store)
+  let app: Awaited<ReturnType<typeof buildServer>>
+  try {
+    app = await buildServer({ db, store, settings })
+    await app.ready()
+  } catch (err) {
+    await dispose()
+    throw err
+  }
 
   const send = async (method: string, url: string, params: Record<string, unknown>, headers: Record<string, string>) => {
     const body = qs.stringify(params, { arrayFormat: 'brackets' })
@@ -83,6 +119,7 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
   }
 
   return {
+    store,
     db,
     settings,
     inject: app.inject.bind(app),
@@ -104,7 +141,7 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
     },
     async close() {
       await app.close()
-      db.close()
+      await dispose()
       fs.rmSync(dir, { recursive: true, force: true })
     },
   }

@@ -5,7 +5,7 @@ import { yuan } from '../../money.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
-import { likeArg } from './list.ts'
+import { likeAnywhere } from '../../db/engines/search.ts'
 import { sql } from '../../db/statements.ts'
 
 export const FAVOURITE = 1
@@ -88,7 +88,7 @@ export const GetUserAddonsGetCollectionList: Handler<'GetUserAddonsGetCollection
   const type = kind(ctx.params.type)
   const { keywords } = ctx.params
   const page = pageOf(ctx.params.page, ctx.params.page_size)
-  const like = likeArg(keywords)
+  const like = likeAnywhere(keywords)
   const from = `FROM user_addons a JOIN goods g ON g.id = a.goods_id WHERE a.user_id = ? AND a.type = ? AND g.name LIKE ? ESCAPE '\\'`
   const total = sql(ctx.db, `SELECT COUNT(*) ${from}`).pluck().get(userId, type, like) as number
   const rows = sql(

@@ -5,6 +5,7 @@ import type { Handler } from '../types.ts'
 import { cardRowsOf, goodsCard } from './records.ts'
 import { memoFor, totalsFor } from './memo.ts'
 import { searchMatch } from '../../db/searchTokens.ts'
+import { likeAnywhere } from '../../db/engines/search.ts'
 import type { DB } from '../../db/types.ts'
 import { keptSearch } from './searchHits.ts'
 import { MAX_RANKED_IDS, rankedPage, rankedSearch, type KeyRow, type SortKey } from './searchRanks.ts'
@@ -45,9 +46,6 @@ interface Filter {
   zoneId?: number
 }
 
-/** A LIKE pattern matching `term` anywhere, its own % _ and \ taken literally (ESCAPE '\'). */
-export const likeArg = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-
 /** WHERE text and its arguments; the text depends only on which filters are present. */
 function where(filter: Filter): { clause: string; args: (string | number)[] } {
   const parts = ['g.status = 1']
@@ -56,7 +54,7 @@ function where(filter: Filter): { clause: string; args: (string | number)[] } {
   // characters and neighbouring pairs); longer terms still need the substring check.
   for (const term of filter.terms.filter((t) => [...t].length > 2)) {
     parts.push("(g.name LIKE ? ESCAPE '\\' OR g.keywords LIKE ? ESCAPE '\\' OR g.adslogan LIKE ? ESCAPE '\\')")
-    const like = likeArg(term)
+    const like = likeAnywhere(term)
     args.push(like, like, like)
   }
   if (filter.categoryId !== undefined) {
