@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
 import { showToast } from '@/platform/ui'
 import AfterStatus from './after-status.vue'
 
@@ -67,22 +67,26 @@ describe('after-sale list', () => {
     expect(buttons()).toEqual([])
   })
 
-  it('a successful cancel reloads from page 1; a refused one keeps every cancel waiting', async () => {
-    let allow = true
-    const fake = await open({}, () => ok({ data: [item(1, 0), item(2, 0)], last_page: 1 }), {
-      getGoodsAfterSaleCentel: () => (allow ? ok(null, '已取消申请') : { code: 0, msg: '商家已处理该申请,不能取消', data: null }),
-    })
+  it.each([
+    ['accepted', () => ok(null, '已取消申请'), ['1', '1'], ['已取消申请']],
+    [
+      'refused because the merchant acted',
+      () => ({ code: 0, msg: '商家已处理该申请,不能取消', data: null }),
+      ['1', '1'],
+      ['商家已处理该申请,不能取消'],
+    ],
+    ['failed', () => reply(502), ['1'], ['网络错误(502)']],
+  ])('a cancel %s stops every button waiting and leaves the next cancel free', async (_, answer, pages, said) => {
+    const fake = await open({}, () => ok({ data: [item(1, 0), item(2, 0)], last_page: 1 }), { getGoodsAfterSaleCentel: answer })
     await wrapper.findAll('.order-btn')[0].trigger('click')
+    expect(wrapper.findAll('.order-btn[aria-busy="true"]')).toHaveLength(2)
     await settle()
     expect(fake.callsTo('getGoodsAfterSaleCentel')[0].params).toEqual({ id: '1' })
-    expect(fake.callsTo('getGoodsAfterSale').map((c) => c.params.page)).toEqual(['1', '1'])
-    allow = false
+    expect(fake.callsTo('getGoodsAfterSale').map((c) => c.params.page)).toEqual(pages)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(said)
+    expect(wrapper.findAll('.order-btn[aria-busy="true"]')).toHaveLength(0)
     await wrapper.findAll('.order-btn')[1].trigger('click')
     await settle()
-    expect(wrapper.findAll('.order-btn[aria-busy="true"]')).toHaveLength(2)
-    await wrapper.findAll('.order-btn')[0].trigger('click')
-    await settle()
     expect(fake.callsTo('getGoodsAfterSaleCentel')).toHaveLength(2)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['已取消申请', '商家已处理该申请,不能取消'])
   })
 })

@@ -67,7 +67,12 @@ describe('after-sale application', () => {
       sku_id: '8',
     })
     expect(toasts()).toEqual(['售后申请已提交,请等待商家审核'])
-    await vi.advanceTimersByTimeAsync(800)
+    // Taps while the message shows send nothing more.
+    await submit()
+    await vi.advanceTimersByTimeAsync(400)
+    await submit()
+    expect(fake.callsTo('postGoodsAfterSale')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 

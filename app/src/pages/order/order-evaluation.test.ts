@@ -80,7 +80,12 @@ describe('order evaluation', () => {
     expect(sent.order_sn).toBe('E1')
     expect(JSON.parse(sent.goods_comment as string).map((r: { star: number }) => r.star)).toEqual([5, 2])
     expect(toasts()).toEqual(['评论成功'])
-    await vi.advanceTimersByTimeAsync(800)
+    // Taps while the message shows send nothing more.
+    await wrapper.find('.order-submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    await wrapper.find('.order-submit').trigger('click')
+    expect(fake.callsTo('postOrderEvaluate')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
