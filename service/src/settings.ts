@@ -32,6 +32,8 @@ export interface Settings {
   smsCodesPerClientHour: number
   /** Unpaid orders one shopper may hold at once (each reserves stock). */
   maxUnpaidOrders: number
+  /** Units of one goods one shopper may hold in unpaid orders; undefined = the goods' per-order limit, else 20. */
+  maxUnpaidUnitsPerGoods: number | undefined
   /** Delivery addresses one shopper may keep. */
   maxAddresses: number
   /** Lets the sandbox run while listening on an address other machines can reach. */
@@ -94,6 +96,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsCodesPerClientHour: limit(env, 'SMS_CODES_PER_CLIENT_HOUR', 20),
     maxUnpaidOrders: limit(env, 'MAX_UNPAID_ORDERS', 10),
     maxAddresses: limit(env, 'MAX_ADDRESSES', 50),
+    maxUnpaidUnitsPerGoods: env.MAX_UNPAID_UNITS_PER_GOODS ? limit(env, 'MAX_UNPAID_UNITS_PER_GOODS', 1) : undefined,
     sandboxAllowRemote: flag(env.SANDBOX_ALLOW_REMOTE, false),
     publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
     replyCache: flag(env.REPLY_CACHE, true),

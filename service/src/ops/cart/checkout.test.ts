@@ -161,6 +161,20 @@ describe('coupons at checkout', () => {
 })
 
 describe('order creation', () => {
+  it.each([
+    { goods: 'limited to 2 an order', line: { goods_id: G.limited, number: 2 }, cap: 2 },
+    { goods: 'without a limit', line: { goods_id: G.sku, sku_id: SKU.cheap, number: 10 }, cap: 20 },
+  ])('caps the units one shopper holds unpaid of goods $goods at $cap, leaving the rest to others', async ({ line, cap }) => {
+    const hoarder = shopper()
+    for (let held = 0; held < cap; held += line.number) expect((await submit(hoarder, await buyNow(hoarder, line))).code).toBe(1)
+    const stock = stockOf(h.db, line.goods_id)
+    const refused = await submit(hoarder, await buyNow(hoarder, { ...line, number: 1 }))
+    expect(refused).toMatchObject({ code: 0, msg: expect.stringContaining(`每人待支付最多${cap}件，您的待支付订单中已有${cap}件`) })
+    expect(stockOf(h.db, line.goods_id)).toBe(stock)
+    const other = shopper()
+    expect((await submit(other, await buyNow(other, { ...line, number: 1 }))).code).toBe(1)
+  })
+
   it('creates a buy-now order: unpaid, stock reserved, address copied, 30 minutes to pay', async () => {
     const u = shopper()
     const before = [stockOf(h.db, G.sku), skuStockOf(h.db, SKU.cheap)]

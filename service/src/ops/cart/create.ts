@@ -3,7 +3,7 @@ import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { once } from '../../idempotency.ts'
-import { assertRoomForUnpaidOrder } from '../../limits/orders.ts'
+import { assertRoomForUnpaidOrder, assertRoomForUnpaidUnits } from '../../limits/orders.ts'
 import { yuan } from '../../money.ts'
 import { chinaStamp } from '../../time.ts'
 import { STATUS } from '../orders/states.ts'
@@ -125,6 +125,7 @@ export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
       if (quote.goodsCents !== orderCents || quote.payableCents !== payableCents) throw new Refusal(PRICE_CHANGED)
       if (info.expressCents !== undefined && info.expressCents !== quote.freightCents) throw new Refusal(PRICE_CHANGED)
       assertRoomForUnpaidOrder(db, userId, ctx.settings.maxUnpaidOrders)
+      assertRoomForUnpaidUnits(db, userId, quote.lines, ctx.settings.maxUnpaidUnitsPerGoods)
       reserveStock(db, quote)
       const order = insertOrder(db, userId, quote, info.remark, now)
       return ok(
