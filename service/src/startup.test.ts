@@ -135,7 +135,15 @@ describe('a worker that dies', () => {
       }
       expect(now).toHaveLength(2)
       expect(now).not.toContain(before[0])
-      expect((await fetch(`${base}/api/v1/nope`)).status).toBe(200)
+      // the new worker answers once it has started; meanwhile the other one may still be starting too
+      let status = 0
+      for (let i = 0; i < 100 && status !== 200; i++) {
+        status = await fetch(`${base}/api/v1/nope`).then(
+          (res) => res.status,
+          () => sleep(100).then(() => 0),
+        )
+      }
+      expect(status).toBe(200)
     } finally {
       await svc.stop()
     }
