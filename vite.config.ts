@@ -6,6 +6,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import zlib from 'node:zlib'
+import { installableApp } from './vite.pwa.ts'
 
 const originOf = (url: string | undefined): string => {
   try {
@@ -98,6 +99,7 @@ export default defineConfig({
     cspForServiceOrigins(),
     noRemoteFonts(),
     precompress(),
+    installableApp(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },

@@ -25,13 +25,21 @@ export interface Mall {
   close(): Promise<void>
 }
 
-export async function startMall(): Promise<Mall> {
+/** The mall on a fresh database; `appDist` serves another copy of the built app (a test that makes a new build of it). */
+export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> {
   const dist = path.join(repoRoot, 'app', 'dist', 'index.html')
   if (!fs.existsSync(dist)) throw new Error('app/dist is missing: run `npx vite build` (npm test builds it) before the browser tests')
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-e2e-'))
   const settings = loadSettings(
     {},
-    { port: 0, databasePath: path.join(dir, 'e2e.db'), uploadDir: path.join(dir, 'uploads'), smsFixedCode: SMS_CODE, sandbox: true },
+    {
+      port: 0,
+      databasePath: path.join(dir, 'e2e.db'),
+      uploadDir: path.join(dir, 'uploads'),
+      smsFixedCode: SMS_CODE,
+      sandbox: true,
+      ...(opts.appDist ? { appDist: opts.appDist } : {}),
+    },
   )
   const db = openDatabase(settings.databasePath)
   seedIfEmpty(db, settings)

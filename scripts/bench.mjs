@@ -42,6 +42,14 @@ const totalCss = all.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f
 console.log(`\nHome route before first paint: ${refs.size} files, JS ${kb(js)}, CSS ${kb(css)} (gzip)`)
 console.log(`Whole build: JS ${kb(totalJs)}, CSS ${kb(totalCss)} (gzip), ${all.length} assets`)
 check('home route JS + CSS', js + css, 66 * 1024, kb)
+// The service worker's registration loads once the page is idle: before first
+// paint it may cost the entry no more than the few bytes that schedule it.
+const registration = all.filter((f) => /\/startInstallable-[\w-]+\.js$/.test(f))
+const registrationFirstPaint = registration.filter((f) => refs.has(`./assets/${path.basename(f)}`)).reduce((s, f) => s + gz(f), 0)
+console.log(
+  `Service worker registration: ${kb(registration.reduce((s, f) => s + gz(f), 0))} after first paint, worker ${kb(gz(path.join(dist, 'sw.js')))}`,
+)
+check('service worker registration before first paint', registrationFirstPaint, 2 * 1024, kb)
 
 // --- service under load --------------------------------------------------------
 const { default: autocannon } = await import('autocannon')

@@ -6,7 +6,7 @@ import { routes, DEFAULT_TITLE, ENTRY_ROUTE } from '@/routes'
 import { tabBar } from '@/config/tabbar'
 import { launch, onForeground } from '@/launch'
 import { startNavigation } from '@/platform/navigation'
-import { afterNextPaint, dropPageShell, onAppShow, pageShellBanner } from '@/platform/system'
+import { afterNextPaint, dropPageShell, onAppShow, pageShellBanner, whenIdle } from '@/platform/system'
 import { wireLayers } from '@/wiring'
 
 const app = createApp(App)
@@ -31,3 +31,6 @@ if (pageShellBanner()) {
   afterNextPaint(mountApp)
   setTimeout(mountApp, 100)
 } else mountApp()
+// The service worker and its code wait until the first screen is drawn and the
+// page is idle: none of it is needed to draw that screen.
+if (import.meta.env.PROD) whenIdle(() => void import('@/components/installable/startInstallable').then((m) => m.startInstallable()))

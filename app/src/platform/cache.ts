@@ -1,6 +1,7 @@
 // The app's cache on the web: what the browser keeps in Cache Storage for this
-// origin, measured through the storage estimate. Key-value storage is not cache:
-// it holds the login and the first-run flags, and clearing never touches it.
+// origin (the service worker's copy of the app, catalogue pictures), measured
+// through the storage estimate. Key-value storage is not cache: it holds the
+// login and the first-run flags, and clearing never touches it.
 
 /** Bytes the origin holds, as the browser estimates them; 0 where it cannot tell. */
 export async function getCacheSize(): Promise<number> {
@@ -38,4 +39,15 @@ export async function removeCacheEntry(name: string): Promise<boolean> {
 export async function clearCache(): Promise<void> {
   const names = await listCacheEntries()
   await Promise.all(names.map(removeCacheEntry))
+}
+
+/** Unregisters the app's service worker; the next start registers a fresh one. */
+export async function unregisterServiceWorkers(): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return
+  try {
+    const registrations = await navigator.serviceWorker.getRegistrations()
+    await Promise.all(registrations.map((r) => r.unregister()))
+  } catch (err) {
+    console.warn('cache: could not unregister the service worker', err)
+  }
 }

@@ -91,8 +91,24 @@ export function hideLoading(): void {
   hideToast()
 }
 
+let modalsOpen = 0
+
+/** A dialog is up (or on its way): one that waits for a quiet moment must not stand over it. */
+export function modalOpen(): boolean {
+  return modalsOpen > 0
+}
+
 /** Resolves with which button was pressed; showCancel false shows the confirm button alone. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  modalsOpen += 1
+  try {
+    return await askInDialog(opts)
+  } finally {
+    modalsOpen -= 1
+  }
+}
+
+async function askInDialog(opts: ModalOptions): Promise<ModalResult> {
   const { showConfirmDialog, showDialog } = await import('./vantDialog')
   const options = {
     title: opts.title ?? '',

@@ -8,11 +8,23 @@ import { vi } from 'vitest'
 import type { PageInstance } from '@/platform/navigation'
 
 let pages: PageInstance[] = []
+const stackListeners = new Set<() => void>()
 
-/** Routes bottom to top, e.g. setPages('pages/tab/shopindex', 'pages/shoping/detail'). */
+/** Routes bottom to top, e.g. setPages('pages/tab/shopindex', 'pages/shoping/detail'); tells the stack's listeners. */
 export function setPages(...routes: string[]): void {
   pages = routes.map((route, i) => ({ route, options: {}, id: i + 1 + Math.max(0, ...pages.map((p) => p.id)) }))
+  for (const fn of [...stackListeners]) fn()
 }
+
+/** Drops every listener of the stack (between tests). */
+export function clearStackListeners(): void {
+  stackListeners.clear()
+}
+
+export const onPageStackChange = vi.fn((fn: () => void) => {
+  stackListeners.add(fn)
+  return () => void stackListeners.delete(fn)
+})
 
 export const navigateTo = vi.fn()
 export const redirectTo = vi.fn()

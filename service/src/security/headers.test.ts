@@ -19,6 +19,10 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Morvela</title>')
   fs.writeFileSync(path.join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)')
+  fs.writeFileSync(path.join(dist, 'sw.js'), 'self.skipWaiting()')
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Morvela"}')
+  fs.mkdirSync(path.join(dist, 'icons'))
+  fs.writeFileSync(path.join(dist, 'icons', 'icon-192.png'), PNG_1X1)
   h = await makeHarness({ settings: { appDist: dist } })
   const { payload, headers } = multipart('a.png', PNG_1X1)
   const res = await h.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, 'user-token': h.newUser().token } })
@@ -38,6 +42,9 @@ describe('security and cache headers', () => {
     { reply: 'an API reply', url: () => `/api${apiUrls.postGetConfig}`, method: 'POST', type: /^application\/json/, cache: 'no-store' },
     { reply: 'an unknown API path', url: () => '/api/v1/nope', type: /^application\/json/, cache: 'no-store' },
     { reply: 'an upload', url: () => uploadPath, type: /^image\/png$/, cache: undefined },
+    { reply: 'the service worker', url: () => '/sw.js', type: /^application\/javascript/, cache: 'no-cache' },
+    { reply: 'the web app manifest', url: () => '/manifest.webmanifest', type: /^application\/manifest\+json/, cache: 'no-cache' },
+    { reply: 'an app icon', url: () => '/icons/icon-192.png', type: /^image\/png$/, cache: 'public, max-age=86400' },
   ] as const)('$reply', async ({ url, type, cache, ...row }) => {
     const res = await get(url(), 'method' in row ? row.method : 'GET')
     expect(res.statusCode).toBe(200)

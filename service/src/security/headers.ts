@@ -29,6 +29,13 @@ export const CACHE = {
   hashedAsset: 'public, max-age=31536000, immutable',
   /** The page names the current assets, so it is checked with the service on every load. */
   page: 'no-cache',
+  /**
+   * The service worker and the manifest keep their names from build to build:
+   * checked on every load, or a phone would keep running an old build's worker.
+   */
+  installable: 'no-cache',
+  /** The app's icons keep their names too, but a day-old icon is harmless. */
+  icon: 'public, max-age=86400',
   /** Replies belong to one shopper and one moment. */
   api: 'no-store',
 } as const
@@ -39,6 +46,8 @@ function cacheRule(urlPath: string): string | undefined {
   if (urlPath.startsWith('/api/')) return CACHE.api
   if (urlPath.startsWith('/assets/')) return CACHE.hashedAsset
   if (urlPath === '/' || urlPath === '/index.html') return CACHE.page
+  if (urlPath === '/sw.js' || urlPath === '/manifest.webmanifest') return CACHE.installable
+  if (urlPath.startsWith('/icons/') || urlPath === '/favicon.svg') return CACHE.icon
   return undefined
 }
 

@@ -13,6 +13,7 @@ import { useCacheClearing } from './useCacheClearing'
 const log = vi.hoisted(() => [] as unknown[][])
 const platformName = vi.hoisted(() => ({ value: 'ios' }))
 const cacheEntries = vi.hoisted(() => new Map<string, boolean>())
+const worker = vi.hoisted(() => ({ registered: true }))
 
 vi.mock('@/platform/navigation', async () => {
   const fake = await import('@/test/fakeNavigation')
@@ -38,6 +39,7 @@ vi.mock('@/platform/cache', () => ({
   listCacheEntries: async () => [...cacheEntries.keys()],
   removeCacheEntry: async (name: string) => cacheEntries.delete(name),
   clearCache: async () => cacheEntries.clear(),
+  unregisterServiceWorkers: async () => void (worker.registered = false),
 }))
 
 beforeEach(() => {
@@ -104,6 +106,7 @@ describe('cache clearing', () => {
     platformName.value = platform
     cacheEntries.clear()
     cacheEntries.set('pictures', true).set('pages', true)
+    worker.registered = true
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: answer === 'confirm', cancel: answer === 'cancel' })
     const { fileSizeString, clearStorage } = useCacheClearing()
     expect(fileSizeString.value).toBe('0B')
@@ -111,6 +114,7 @@ describe('cache clearing', () => {
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ title: '', content: '确定清除本地缓存？', ...buttons })
     expect(cacheEntries.size).toBe(clears ? 0 : 2)
+    expect(worker.registered).toBe(!clears)
     const toasts = vi.mocked(showToast).mock.calls.map(([o]) => o.title)
     // Android tells of each cache directory it removed.
     expect(toasts).toEqual(clears ? Array(platform === 'android' ? 2 : 1).fill('缓存清理完成') : [])

@@ -1,9 +1,10 @@
 // The settings screen's cache row. The size reads "0B" until the first clearing
 // measures it. Android's dialog swaps its buttons: there "确定" sits on the
-// cancel side and is the one that clears.
+// cancel side and is the one that clears. Clearing also lets go of the service
+// worker, which the next start registers afresh.
 import { ref } from 'vue'
 import { showModal } from '@/common/utils/showModal'
-import { clearCache, getCacheSize, listCacheEntries, removeCacheEntry } from '@/platform/cache'
+import { clearCache, getCacheSize, listCacheEntries, removeCacheEntry, unregisterServiceWorkers } from '@/platform/cache'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { sizeText } from './sizeText'
@@ -23,6 +24,7 @@ export function useCacheClearing() {
     for (const name of await listCacheEntries()) {
       if (await removeCacheEntry(name)) await cleared()
     }
+    await unregisterServiceWorkers()
   }
 
   async function clearStorage() {
@@ -39,6 +41,7 @@ export function useCacheClearing() {
     }
     if (!answer.confirm) return
     await clearCache()
+    await unregisterServiceWorkers()
     await cleared()
   }
 

@@ -92,6 +92,10 @@ export function reLaunch(opts: NavOptions): void {
 export function navigateBack(opts: { delta?: number } = {}): void {
   running('navigateBack')?.navigateBack(opts)
 }
+/** Runs fn after every change of the page stack; returns the unsubscribe function. */
+export function onPageStackChange(fn: () => void): () => void {
+  return activeStack.value?.onChange(fn) ?? (() => {})
+}
 /** The open pages, the current tab first and the top page last; empty before start. */
 export function getCurrentPages(): PageInstance[] {
   return activeStack.value?.instances() ?? []
