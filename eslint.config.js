@@ -72,8 +72,10 @@ export default tseslint.config(
   },
   {
     // The contract reaches the browser as types only; the catalogue and the shared
-    // codes are its runtime tables, plain constants with no schema code.
+    // codes are its runtime tables, plain constants with no schema code. The test
+    // doubles check their replies against the schemas and never ship.
     files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/test/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -152,7 +152,7 @@ describe('checkout', () => {
     await list.getByText(sn).waitFor()
     await checkScreen(page, 'order list')
     // The ordered line has left the cart.
-    const cartNow = await mall.call<{ goods_id: number }[]>('getCartList', {}, user.user_token)
+    const cartNow = await mall.call('getCartList', {}, user.user_token)
     assert.ok(!cartNow.data.some((l) => l.goods_id === pricey.id))
     assert.deepEqual(phone.errors, [])
   })

@@ -38,7 +38,7 @@ describe('start-up and navigation', () => {
   it('a stored login is restored on reload and the cart badge comes from the service', async () => {
     const { page } = phone
     const user = await mall.smsLogin()
-    const cart = await mall.call<{ num: number | string }[]>('getCartList', {}, user.user_token)
+    const cart = await mall.call('getCartList', {}, user.user_token)
     const count = cart.data.reduce((sum, line) => sum + Number(line.num), 0)
     assert.ok(count > 0, 'the demo shopper has cart lines')
 

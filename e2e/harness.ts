@@ -7,6 +7,7 @@ import qs from 'qs'
 import { AxeBuilder } from '@axe-core/playwright'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { catalogue, methodOf, type ApiName } from '../protocol/catalogue.ts'
+import type { ContractReply, UserRecord } from '../protocol/index.ts'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
 import { seedIfEmpty } from '../service/src/seed/index.ts'
 import { buildServer } from '../service/src/server.ts'
@@ -18,10 +19,14 @@ export const DEMO_MOBILE = '13800138000'
 export interface Mall {
   baseUrl: string
   db: DB
-  /** Calls an operation the way the app does. */
-  call<T = any>(name: ApiName, params?: Record<string, unknown>, token?: string): Promise<{ code: number | string; msg: string; data: T }>
+  /** Calls an operation the way the app does; the reply is typed by the contract. */
+  call<N extends ApiName>(
+    name: N,
+    params?: Record<string, unknown>,
+    token?: string,
+  ): Promise<{ code: number | string; msg: string; data: ContractReply<N> }>
   /** Logs a number in through the SMS code and returns the user record. */
-  smsLogin(mobile?: string): Promise<Record<string, any>>
+  smsLogin(mobile?: string): Promise<UserRecord>
   close(): Promise<void>
 }
 
@@ -53,7 +58,7 @@ export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> 
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
     if (token) headers['user-token'] = token
     const res = await fetch(url, { method, headers, body: method === 'GET' ? undefined : body })
-    return (await res.json()) as { code: number | string; msg: string; data: any }
+    return await res.json()
   }
 
   return {
@@ -63,7 +68,7 @@ export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> 
     async smsLogin(mobile = DEMO_MOBILE) {
       const sent = await call('GetVerifyCode', { mobile, type: '3', is_test: 0 })
       if (Number(sent.code) !== 1) throw new Error(`GetVerifyCode refused: ${sent.msg}`)
-      const login = await call<{ userinfo: Record<string, any> }>('postUserMobileLogin', { mobile, code: SMS_CODE })
+      const login = await call('postUserMobileLogin', { mobile, code: SMS_CODE })
       if (Number(login.code) !== 1) throw new Error(`postUserMobileLogin refused: ${login.msg}`)
       return login.data.userinfo
     },

@@ -33,6 +33,9 @@ export type OpName = keyof Operations
 /** The reply `data` of an operation. */
 export type ReplyOf<N extends OpName> = Static<Operations[N]['reply']>
 
+/** The reply `data` of any catalogue name: its contract's, or unknown for a name without one. */
+export type ContractReply<N extends ApiName> = N extends OpName ? ReplyOf<N> : unknown
+
 /** The parameters as the service's handler reads them: validated, with fallbacks applied. */
 export type ParamsOf<N extends OpName> = Simplify<Static<Operations[N]['params']>>
 

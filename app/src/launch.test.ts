@@ -5,6 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import * as system from '@/platform/system'
 import { useStore } from '@/store'
 import { fakeService, ok } from '@/test/fakeService'
+import { cartLine } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
 import { launch, onForeground } from './launch'
 
@@ -44,7 +45,7 @@ describe('launch', () => {
     const service = fakeService({
       getCartList: () => {
         tokenAtRequest = AppGlobals.token
-        return ok([{ num: 2 }, { num: '3' }])
+        return ok([cartLine(1, { num: 2 }), cartLine(2, { num: 3 })])
       },
     })
     launch()

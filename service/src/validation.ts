@@ -3,8 +3,8 @@
 // its label exactly as the readers always have, text fields pass the readers'
 // text check, and empty texts count as missing. Fields the schema does not
 // declare are dropped: a handler sees only what its contract declares.
-import { Compile } from 'typebox/compile'
-import type { TObject, TSchema } from 'typebox'
+import type { TObject } from 'typebox'
+import { checkerOf } from '../../protocol/check.ts'
 import { Refusal } from './envelope.ts'
 import { idList, int, optionalIdList, optionalInt, text, type Params } from './params.ts'
 
@@ -65,18 +65,6 @@ function textList(raw: Params, name: string, field: FieldSchema): string[] {
   const label = field.title ?? name
   if (items.length > (field.maxItems ?? 200)) throw new Refusal(`参数${label}过多`)
   return items.map((item, i) => text({ v: item }, 'v', { label: `${label}[${i}]`, max: field.items?.maxLength }))
-}
-
-const checkers = new WeakMap<TSchema, ReturnType<typeof Compile>>()
-
-/** The compiled check of a schema, made once. */
-export function checkerOf(schema: TSchema): ReturnType<typeof Compile> {
-  let checker = checkers.get(schema)
-  if (!checker) {
-    checker = Compile(schema)
-    checkers.set(schema, checker)
-  }
-  return checker
 }
 
 /** The declared fields of a request, read and checked; throws a Refusal naming the first bad field. */

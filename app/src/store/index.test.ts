@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/common/api/types'
 import { AppGlobals } from '@/config'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { fakeService, ok, reply } from '@/test/fakeService'
+import { fakeService, malformed, ok, reply, type FakeAnswer } from '@/test/fakeService'
+import { cartLine } from '@/test/records'
 import { nav, setPages } from '@/test/fakeNavigation'
 import { actionAuth, navigateToLogin } from './auth'
 import { useStore } from '.'
@@ -57,7 +58,7 @@ describe('user record', () => {
   })
 
   it('signOut ends the session everywhere, with the cart, and asks the service to end the token only when told', async () => {
-    const service = fakeService({ getCartList: () => ok([{ num: 3 }]), postUserLogout: () => ok(null) })
+    const service = fakeService({ getCartList: () => ok([cartLine(1, { num: 3 })]), postUserLogout: () => ok(null) })
     const store = useStore()
     store.signIn({ id: 7, user_token: 'tok-7' })
     await store.getCartList()
@@ -123,7 +124,9 @@ describe('cart badge', () => {
     [[{ num: 'x' }, { num: 4 }], 4, '4'],
   ])('lines %j: allNum %j, badge %s', async (lines, allNum, badge) => {
     AppGlobals.token = 'tok'
-    fakeService({ getCartList: () => ok(lines) })
+    // a count sent as text is outside the contract; the badge still adds up what it can read
+    const counted = lines.every((l) => typeof l.num === 'number')
+    fakeService({ getCartList: () => (counted ? ok(lines.map((l, i) => cartLine(i + 1, { num: Number(l.num) }))) : malformed(ok(lines))) })
     const store = useStore()
     await store.getCartList()
     expect(store.allNum).toBe(allNum)
@@ -132,7 +135,7 @@ describe('cart badge', () => {
 
   it.each([[[]], [null]])('an empty cart reply (%j) removes the badge', async (data) => {
     AppGlobals.token = 'tok'
-    fakeService({ getCartList: () => ok(data) })
+    fakeService({ getCartList: () => (data ? ok([]) : malformed(ok(data))) })
     const store = useStore()
     await store.getCartList()
     expect([store.cartList, store.allNum]).toEqual([[], 0])
@@ -141,7 +144,7 @@ describe('cart badge', () => {
   })
 
   it('without a token nothing is sent and the badge is removed', async () => {
-    const service = fakeService({ getCartList: () => ok([{ num: 1 }]) })
+    const service = fakeService({ getCartList: () => ok([cartLine(1)]) })
     await useStore().getCartList()
     expect(service.calls).toEqual([])
     expect(nav.removeTabBarBadge).toHaveBeenCalledWith({ index: 3 })
@@ -164,8 +167,11 @@ describe('cart badge', () => {
   it('replies replace the cart in the order they arrive', async () => {
     AppGlobals.token = 'tok'
     let releaseFirst = () => {}
-    const answers = [new Promise((r) => (releaseFirst = () => r(ok([{ num: 1 }])))), ok([{ num: 5 }])]
-    fakeService({ getCartList: () => answers.shift() })
+    const answers: (FakeAnswer<'getCartList'> | Promise<FakeAnswer<'getCartList'>>)[] = [
+      new Promise<FakeAnswer<'getCartList'>>((r) => (releaseFirst = () => r(ok([cartLine(1, { num: 1 })])))),
+      ok([cartLine(1, { num: 5 })]),
+    ]
+    fakeService({ getCartList: () => answers.shift()! })
     const store = useStore()
     const first = store.getCartList()
     await store.getCartList()

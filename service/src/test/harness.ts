@@ -2,7 +2,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import qs from 'qs'
-import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '../../../protocol/index.ts'
+import { catalogue, methodOf, type ApiName, type ContractReply } from '../../../protocol/index.ts'
+import { replyMismatches } from '../../../protocol/check.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { legacyHandle, postgresStore, sqliteStore, type Store } from '../db/store.ts'
@@ -12,7 +13,6 @@ import { createAccount } from '../ops/account/accounts.ts'
 import { buildServer } from '../server.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 import { afterAll, beforeAll } from 'vitest'
-import { checkerOf } from '../validation.ts'
 import { databaseFrom, testPostgres } from './postgres.ts'
 
 export interface Harness {
@@ -21,14 +21,18 @@ export interface Harness {
   /** The SQLite handle, for tests of code not yet on the query layer (throws on PostgreSQL). */
   db: DB
   settings: Settings
-  /** Calls an operation by name the way the app does (method from the catalogue, form body). */
-  call<T = any>(
-    name: ApiName,
+  /**
+   * Calls an operation by name the way the app does (method from the catalogue,
+   * form body). The parameters stay loose, so a test can send what a faulty
+   * client would; the reply is typed by the contract.
+   */
+  call<N extends ApiName>(
+    name: N,
     params?: Record<string, unknown>,
     opts?: { token?: string; headers?: Record<string, string> },
-  ): Promise<Envelope<T>>
-  /** POSTs to a sandbox route (/api/sandbox/<name>). */
-  sandbox<T = any>(name: string, params?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
+  ): Promise<Envelope<ContractReply<N>>>
+  /** POSTs to a sandbox route (/api/sandbox/<name>); outside the contract, so the test names the reply it reads. */
+  sandbox<T = unknown>(name: string, params?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
   inject: Awaited<ReturnType<typeof buildServer>>['inject']
   /** A new shopper with a login token. */
   newUser(fields?: { mobile?: string; balance_cents?: number }): { id: number; token: string }
@@ -46,11 +50,9 @@ export function expectContractReply(name: ApiName, reply: Envelope<unknown>): vo
   if (typeof reply?.code !== 'number' || typeof reply.msg !== 'string' || !('data' in reply)) {
     throw new Error(`${name}: not an envelope: ${JSON.stringify(reply)}`)
   }
-  const schema = (operations as Partial<Record<string, OpSchema>>)[name]
-  if (!schema || reply.code !== 1) return
-  const checker = checkerOf(schema.reply)
-  if (checker.Check(reply.data)) return
-  const errors = [...checker.Errors(reply.data)].slice(0, 5).map((e) => `${e.instancePath || '/'} ${e.message}`)
+  if (reply.code !== 1) return
+  const errors = replyMismatches(name, reply.data)
+  if (errors.length === 0) return
   throw new Error(`${name}: reply data does not match its contract:\n  ${errors.join('\n  ')}\n${JSON.stringify(reply.data).slice(0, 400)}`)
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok } from '@/test/fakeService'
+import { goodsDetail } from '@/test/records'
 import { call, callWith } from './call'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -7,13 +8,13 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 describe('call', () => {
   it.each([
-    ['getGoodsDetail', 'GET', { goods_id: 5 }],
-    ['postGoodsCommentList', 'POST', { goods_id: '5', page: 2 }],
-    ['postSearchHot', 'POST', undefined],
-  ] as const)('sends %s by its catalogue method and resolves with the envelope', async (name, method, params) => {
-    const fake = fakeService({ [name]: () => ({ code: 1, msg: 'ok', data: [] }) })
+    ['getGoodsDetail', 'GET', { goods_id: 5 }, goodsDetail(5)],
+    ['postGoodsCommentList', 'POST', { goods_id: '5', page: 2 }, { list: [], total: 0, current_page: 2, last_page: 1 }],
+    ['postSearchHot', 'POST', undefined, []],
+  ] as const)('sends %s by its catalogue method and resolves with the envelope', async (name, method, params, data) => {
+    const fake = fakeService({ [name]: () => ok(data) })
     const reply = await (call as (n: string, p?: object) => Promise<unknown>)(name, params)
-    expect(reply).toEqual({ code: 1, msg: 'ok', data: [] })
+    expect(reply).toEqual(ok(data))
     expect(fake.calls.map((c) => [c.name, c.method])).toEqual([[name, method]])
     expect(fake.calls[0]!.params).toEqual(Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])))
   })

@@ -8,6 +8,7 @@ import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok, reply } from '@/test/fakeService'
+import { goodsDetail } from '@/test/records'
 import { wireLayers } from '@/wiring'
 import { nav, setPages } from '@/test/fakeNavigation'
 import { apiUrls } from './apiUrls'
@@ -86,7 +87,7 @@ describe('HTTP failures', () => {
   it('431 with a token: the token the service cannot take goes, and the shopper is sent to log in', async () => {
     setPages('pages/tab/shopindex', 'pages/shoping/detail')
     useStore().signIn({ id: 7, user_token: 'x'.repeat(20000) })
-    const service = fakeService({ getGoodsDetail: (_p, c) => (c.header['user-token'] ? reply(431) : ok({})) })
+    const service = fakeService({ getGoodsDetail: (_p, c) => (c.header['user-token'] ? reply(431) : ok(goodsDetail(5))) })
     await expect(http.get(apiUrls.getGoodsDetail, { goods_id: 5 })).rejects.toMatchObject({ statusCode: 431 })
     expect([AppGlobals.token, getStorageSync('USER_INFO'), useStore().isLogin]).toEqual(['', '', false])
     expect(nav.navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/user/login' }))
@@ -152,7 +153,7 @@ describe('reply envelope', () => {
 
 describe('what travels', () => {
   it('the token rides in the user-token header, never in the address or body', async () => {
-    const service = fakeService({ getGoodsDetail: () => ok({}), postSetCartNumber: () => ok(null) })
+    const service = fakeService({ getGoodsDetail: () => ok(goodsDetail(5)), postSetCartNumber: () => ok(null) })
     await http.get(apiUrls.getGoodsDetail, { goods_id: 5 })
     await http.post(apiUrls.postSetCartNumber, { id: 3, num: 2 })
     for (const call of service.calls) {
@@ -168,7 +169,7 @@ describe('what travels', () => {
 
   it('without a token no user-token header is sent', async () => {
     AppGlobals.token = ''
-    const service = fakeService({ getGoodsDetail: () => ok({}) })
+    const service = fakeService({ getGoodsDetail: () => ok(goodsDetail(5)) })
     await http.get(apiUrls.getGoodsDetail, { goods_id: 5 })
     expect(service.calls[0].header).not.toHaveProperty('user-token')
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/api/apiUrls'
-import { fakeService, reply } from '@/test/fakeService'
+import { fakeService, malformed, ok, reply, type FakeAnswer } from '@/test/fakeService'
+import { afterSaleSummary, collectionRow, goodsCard, myCoupon, paged } from '@/test/records'
 import { stopPullDownRefresh } from '@/test/fakeNavigation'
 import { deferred, firePageHook, resetPageHooks } from './pageHooks.testkit'
 import { paging_list } from './paging_list'
@@ -10,7 +11,8 @@ import { paging_listteshu } from './paging_listteshu'
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
 
-const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
+const items = (n: number, from = 1) => ids(n, from).map((id) => afterSaleSummary(id))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const api = apiUrls.getGoodsAfterSale
 
@@ -19,7 +21,7 @@ beforeEach(resetPageHooks)
 describe('paging_listteshu', () => {
   it('pages through data.data until last_page, then asks for nothing more', async () => {
     const fake = fakeService({
-      getGoodsAfterSale: ({ page }) => ({ code: 1, msg: '', data: { data: items(Number(page) < 3 ? 15 : 4), last_page: 3 } }),
+      getGoodsAfterSale: ({ page }) => ok(paged(items(Number(page) < 3 ? 15 : 4), { last_page: 3 })),
     })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
@@ -43,8 +45,8 @@ describe('paging_listteshu', () => {
     ])
   })
 
-  it.each<[string, unknown]>([
-    ['an empty first page', { code: 1, msg: '', data: { data: [], last_page: 1 } }],
+  it.each<[string, FakeAnswer<'getGoodsAfterSale'>]>([
+    ['an empty first page', ok(paged([]))],
     ['a refusal', { code: 0, msg: 'no', data: null }],
   ])('marks %s as complete and empty', async (_, answer) => {
     fakeService({ getGoodsAfterSale: () => answer })
@@ -55,7 +57,7 @@ describe('paging_listteshu', () => {
   })
 
   it('falls back to data.list when data.data is empty', async () => {
-    fakeService({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: { data: [], list: items(2), last_page: 1 } }) })
+    fakeService({ getGoodsAfterSale: () => malformed(ok({ data: [], list: items(2), last_page: 1 })) })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     firePageHook('load', {})
     await flush()
@@ -79,7 +81,10 @@ describe('paging by operation name', () => {
     ['getGoodsAfterSale', 'GET'],
     ['productRecommend', 'POST'],
   ] as const)('%s pages through its catalogue path by its catalogue method', async (op, method) => {
-    const fake = fakeService({ [op]: () => ({ code: 1, msg: '', data: { data: items(2), last_page: 1 } }) })
+    const fake = fakeService({
+      getGoodsAfterSale: () => ok(paged(items(2))),
+      productRecommend: () => ok(paged([goodsCard(1), goodsCard(2)])),
+    })
     const list = paging_listteshu({ op })
     firePageHook('load', {})
     await flush()
@@ -90,7 +95,7 @@ describe('paging by operation name', () => {
 
 describe('paging_list', () => {
   it('takes a list reply as the whole list', async () => {
-    const fake = fakeService({ get_user_coupn: () => ({ code: 1, msg: '', data: items(4) }) })
+    const fake = fakeService({ get_user_coupn: () => ok(ids(4).map((id) => myCoupon(id))) })
     const list = paging_list({ minixPagingListsApi: apiUrls.get_user_coupn, pageingListApiMethod: 'get', activeType: () => 2 })
     firePageHook('load', {})
     await flush()
@@ -106,9 +111,15 @@ describe('paging_list', () => {
 describe('paging_listdata', () => {
   it('sends the screen fields over the standard ones and passes items through the hook', async () => {
     const fake = fakeService({
-      GetUserAddonsGetCollectionList: () => ({ code: 1, msg: '', data: { data: items(10), last_page: 2, total: 12 } }),
+      GetUserAddonsGetCollectionList: () =>
+        ok(
+          paged(
+            ids(10).map((id) => collectionRow(id)),
+            { last_page: 2, total: 12 },
+          ),
+        ),
     })
-    const list = paging_listdata<{ id: number; isSelect?: boolean }>({
+    const list = paging_listdata<{ aid: number; isSelect?: boolean }>({
       minixPagingListsApi: apiUrls.GetUserAddonsGetCollectionList,
       pageingListApiMethod: 'get',
       pagingListPostData: () => ({ type: 1, keywords: '', page_size: 10 }),
@@ -117,7 +128,7 @@ describe('paging_listdata', () => {
     firePageHook('load', {})
     await flush()
     expect(fake.calls[0].params).toEqual({ page: '1', page_size: '10', type: '1', keywords: '' })
-    expect(list.listData.value[0]).toEqual({ id: 1, isSelect: false })
+    expect(list.listData.value[0]).toEqual({ ...collectionRow(1), isSelect: false })
     expect(list.pagingListTotal.value).toBe(12)
   })
 })
@@ -126,7 +137,7 @@ describe('failures and restarts', () => {
   it('a failed request keeps the page number and lets the next attempt ask again', async () => {
     let fail = true
     const fake = fakeService({
-      getGoodsAfterSale: () => (fail ? reply(502) : { code: 1, msg: '', data: { data: items(15), last_page: 2 } }),
+      getGoodsAfterSale: () => (fail ? reply(502) : ok(paged(items(15), { last_page: 2 }))),
     })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     const done = vi.fn()
@@ -147,7 +158,7 @@ describe('failures and restarts', () => {
   })
 
   it('a reply whose items are not a list counts as a failure', async () => {
-    fakeService({ getGoodsAfterSale: () => ({ code: 1, msg: '', data: 'oops' }) })
+    fakeService({ getGoodsAfterSale: () => malformed(ok('oops')) })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     await list.pagingListGetLists()
     expect([list.pagingListLoadedAll.value, list.pagingListNoListData.value, list.pagingListAllowLoadMore.value]).toEqual([
@@ -158,7 +169,7 @@ describe('failures and restarts', () => {
   })
 
   it('sends one request at a time', async () => {
-    const gate = deferred<unknown>()
+    const gate = deferred<FakeAnswer<'getGoodsAfterSale'>>()
     const fake = fakeService({ getGoodsAfterSale: () => gate.promise })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
     void list.pagingListGetLists()
@@ -166,11 +177,11 @@ describe('failures and restarts', () => {
     await flush()
     expect(fake.calls).toHaveLength(1)
     expect(list.isShowLoading.value).toBe(true)
-    gate.resolve({ code: 1, msg: '', data: { data: items(1), last_page: 1 } })
+    gate.resolve(ok(paged(items(1))))
   })
 
   it('drops the reply of a list that a pull-down refresh replaced', async () => {
-    const replies = [deferred<unknown>(), deferred<unknown>()]
+    const replies = [deferred<FakeAnswer<'getGoodsAfterSale'>>(), deferred<FakeAnswer<'getGoodsAfterSale'>>()]
     let n = 0
     fakeService({ getGoodsAfterSale: () => replies[n++].promise })
     const list = paging_listteshu({ minixPagingListsApi: api, pageingListApiMethod: 'get' })
@@ -178,9 +189,9 @@ describe('failures and restarts', () => {
     await flush()
     firePageHook('pullDown')
     await flush()
-    replies[1].resolve({ code: 1, msg: '', data: { data: items(2, 100), last_page: 1 } })
+    replies[1].resolve(ok(paged(items(2, 100))))
     await flush()
-    replies[0].resolve({ code: 1, msg: '', data: { data: items(15), last_page: 3 } })
+    replies[0].resolve(ok(paged(items(15), { last_page: 3 })))
     await flush()
     expect(list.listData.value.map((r) => r.id)).toEqual([100, 101])
     expect([list.pagingListPage.value, list.pagingListLoadedAll.value]).toEqual([2, true])

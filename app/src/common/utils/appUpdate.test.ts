@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, malformed, ok } from '@/test/fakeService'
 import * as ui from '@/platform/ui'
 import * as update from '@/platform/update'
 import { handleTestingVersion } from './appUpdate'
@@ -17,7 +17,14 @@ vi.mock('@/platform/update', () => ({
   showNativeToast: vi.fn(),
 }))
 
-const offer = (data: object) => fakeService({ publicUpdateAPP: () => ok({ version_name: '1.1.1', url: '/pkg/app.apk', ...data }) })
+// A version sent as text, or a package without an address, is outside the contract: the check bears it.
+const offer = (data: { is_take: number; version: number | string; url?: undefined }) => {
+  const reply = ok({ version_name: '1.1.1', url: '/pkg/app.apk', ...data })
+  return fakeService({
+    publicUpdateAPP: () =>
+      typeof data.version === 'number' && !('url' in data) ? ok({ ...reply.data, version: data.version }) : malformed(reply),
+  })
+}
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
 import { $off, $on } from '@/common/events'
 import { showToast } from '@/platform/ui'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
+import { cartLine } from '@/test/records'
 import { nav, setPages } from '@/test/fakeNavigation'
 import { addToCart } from './addToCart'
 
@@ -35,7 +36,7 @@ describe('addToCart', () => {
   it('on success says so, reloads the store cart (badge) and tells the cart screen', async () => {
     const heard = vi.fn()
     $on('updateCart', heard)
-    const service = fakeService({ postGoodsAddToCart: () => ok(null), getCartList: () => ok([{ id: 1, num: 3 }]) })
+    const service = fakeService({ postGoodsAddToCart: () => ok(null), getCartList: () => ok([cartLine(1, { num: 3 })]) })
     expect(await addToCart({ goods_id: 5, num: 1 })).toBe(true)
     await vi.waitFor(() => expect(nav.setTabBarBadge).toHaveBeenCalledWith({ index: 3, text: '3' }))
     expect(toasts()).toEqual(['加入购物车成功'])
@@ -63,7 +64,7 @@ describe('addToCart', () => {
   })
 
   it('a second tap on the same goods while the first is under way sends nothing', async () => {
-    let release: (v: unknown) => void = () => {}
+    let release: (v: FakeAnswer<'postGoodsAddToCart'>) => void = () => {}
     const service = fakeService({
       postGoodsAddToCart: () => new Promise((r) => (release = r)),
       getCartList: () => ok([]),

@@ -1,17 +1,18 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok } from '@/test/fakeService'
+import { goodsCard, paged } from '@/test/records'
 import FuWaterflow from './FuWaterflow.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-const goods = (page: number) => Array.from({ length: 6 }, (_, i) => ({ id: page * 10 + i, name: `g${i}`, shop_price: '9.90' }))
+const goods = (page: number) => Array.from({ length: 6 }, (_, i) => goodsCard(page * 10 + i, { name: `g${i}`, shop_price: '9.90' }))
 
 describe('fuWaterflow', () => {
   it('loads recommended goods page by page, reports the total and reloads from the first page', async () => {
     const fake = fakeService({
-      productRecommend: ({ page }) => ({ code: 1, msg: '', data: { data: goods(Number(page)), last_page: 2, total: 12 } }),
+      productRecommend: ({ page }) => ok(paged(goods(Number(page)), { last_page: 2, total: 12 })),
     })
     const w = mount(FuWaterflow)
     await flushPromises()
@@ -34,7 +35,7 @@ describe('fuWaterflow', () => {
   })
 
   it('shows nothing while it holds no goods', async () => {
-    fakeService({ productRecommend: () => ({ code: 1, msg: '', data: { data: [], last_page: 1, total: 0 } }) })
+    fakeService({ productRecommend: () => ok(paged([])) })
     const w = mount(FuWaterflow, { props: { titleNone: '猜你喜欢' } })
     await flushPromises()
     expect(w.find('.fu-waterflow').exists()).toBe(false)

@@ -56,7 +56,12 @@ describe('favourites and footprints selection', () => {
   })
 
   it('deletes only the still-selected entries, reloads from page 1 and stays in edit mode', async () => {
-    const page = (aids: number[]) => ok({ data: aids.map(entry), total: aids.length, last_page: 1, current_page: 1, per_page: 10 })
+    // the service sends the rows; the screen adds their selection mark
+    const row = (aid: number) => {
+      const { isSelect: _, ...sent } = entry(aid)
+      return sent
+    }
+    const page = (aids: number[]) => ok({ data: aids.map(row), total: aids.length, last_page: 1, current_page: 1, per_page: 10 })
     let served = [1, 2, 3]
     const service = fakeService({
       GetUserAddonsGetCollectionList: () => page(served),
@@ -144,7 +149,7 @@ describe('feedback history paging', () => {
 
   it('a full page asks for the next one; an empty next page ends the list; a refusal asks the same page again', async () => {
     const replies = [ok({ data: entries(10), count: 10 }), { code: 0, msg: '忙', data: null }, ok({ data: [], count: 10 })]
-    const service = fakeService({ getOldFeedbackList: () => replies.shift() })
+    const service = fakeService({ getOldFeedbackList: () => replies.shift()! })
     const h = useFeedbackHistory()
     await h.loadPage()
     expect([h.status.value, h.page.value, h.feedbacklist.value.length]).toEqual(['more', 2, 10])

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok } from '@/test/fakeService'
+import { afterSaleDetail } from '@/test/records'
+import type { AfterSaleDetail } from '@/common/api/types'
 import { showToast } from '@/platform/ui'
 import AfterStatusDetail from './after-status-detail.vue'
 
@@ -10,23 +12,24 @@ vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const address = { province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道1号', name: '售后部', phone: '0571-1' }
-const detail = (more = {}) => ({
-  status: 1,
-  refund_type: '2',
-  server_no: 'SH2026060100001',
-  create_time: new Date(2026, 5, 1, 9, 5, 7).getTime() / 1000,
-  refund_content: '坏了',
-  refund_picture: ['http://h/upload/a.png'],
-  goods_info: { thumb: '/g.png', name: '轮椅', sku: '折叠', goods_money: '599.00', num: 1 },
-  goods_id: 12,
-  express_no: '',
-  express_company_name: '',
-  address: null,
-  ...more,
-})
+const detail = (more: Partial<AfterSaleDetail> = {}) =>
+  afterSaleDetail(5, {
+    status: 1,
+    refund_type: '2',
+    server_no: 'SH2026060100001',
+    create_time: new Date(2026, 5, 1, 9, 5, 7).getTime() / 1000,
+    refund_content: '坏了',
+    refund_picture: ['http://h/upload/a.png'],
+    goods_info: { thumb: '/g.png', name: '轮椅', sku: '折叠', shop_price: '599.00', goods_money: '599.00', num: 1 },
+    goods_id: 12,
+    express_no: '',
+    express_company_name: '',
+    address: null,
+    ...more,
+  })
 let wrapper: VueWrapper
 
-async function open(first: object, later: object = first, more = {}) {
+async function open(first: AfterSaleDetail, later: AfterSaleDetail = first, more = {}) {
   let calls = 0
   const fake = fakeService({ getGoodsAfterSaleDetaile: () => ok([++calls === 1 ? first : later]), ...more })
   wrapper = mount(AfterStatusDetail)

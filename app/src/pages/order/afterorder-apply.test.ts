@@ -11,6 +11,10 @@ vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn() }))
 
 const line = {
+  order_sn: 'A1',
+  goods_id: 5,
+  shop_price: '1299.00',
+  is_refund: 0,
   goods_thumb: '/g.png',
   goods_name: '制氧机',
   sku_name: '3L',
@@ -23,7 +27,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 
-async function open(postGoodsAfterSale: FakeHandler = () => ok({ id: 3 }, '售后申请已提交,请等待商家审核')) {
+async function open(
+  postGoodsAfterSale: FakeHandler<'postGoodsAfterSale'> = () => ok({ id: 3, server_no: 'AS3' }, '售后申请已提交,请等待商家审核'),
+) {
   const fake = fakeService({
     getAfterGoodDetail: () => ok(line),
     getSalesData: () => ok(['商品质量问题', '发错货']),

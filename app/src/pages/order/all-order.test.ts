@@ -2,7 +2,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, reply, type FakeAnswer, type FakeHandler } from '@/test/fakeService'
+import { orderGoods, orderSummary } from '@/test/records'
+import type { OrderSummary } from '@/common/api/types'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import AllOrder from './all-order.vue'
@@ -14,29 +16,17 @@ vi.mock('@/platform/ui', () => ({
   hideKeyboard: vi.fn(),
 }))
 
-const goods = (n: number) => ({
-  goods_id: n,
-  sku_id: 0,
-  goods_thumb: `/g${n}.png`,
-  goods_name: `药品${n}`,
-  sku_name: '盒',
-  shop_price: '12.50',
-  num: 1,
-  extra: 'kept',
-})
-const order = (sn: string, status = 1, more = {}) => ({
-  order_sn: sn,
-  status,
-  order_type: 3,
-  is_remind: { info: 0 },
-  goods: [goods(1)],
-  ...more,
-})
+const goods = (n: number) =>
+  orderGoods(n, { goods_thumb: `/g${n}.png`, goods_name: `药品${n}`, sku_name: '盒', shop_price: '12.50', num: 1 })
+const order = (sn: string, status = 1, more: Partial<OrderSummary> = {}) => orderSummary(sn, { status, goods: [goods(1)], ...more })
+/** One page of the list, ten a page. */
+const page = (list: OrderSummary[], total = list.length) =>
+  ok({ list, total, last_page: Math.max(1, Math.ceil(total / 10)), current_page: 1, per_page: 10 })
 const orders = (count: number, prefix = 'A') => Array.from({ length: count }, (_, i) => order(`${prefix}${i}`))
 const settle = () => vi.advanceTimersByTimeAsync(0)
 let wrapper: VueWrapper
 
-async function open(getOrderList: FakeHandler, query: Record<string, string> = {}, more = {}) {
+async function open(getOrderList: FakeHandler<'getOrderList'>, query: Record<string, string> = {}, more = {}) {
   const fake = fakeService({ getOrderList, ...more })
   wrapper = mount(AllOrder)
   firePageHook('load', query)
@@ -60,7 +50,7 @@ afterEach(() => {
 
 describe('order list paging', () => {
   it('a full page of ten asks for the next; an empty one ends the list', async () => {
-    const fake = await open((p) => ok({ list: p.page === '1' ? orders(10) : [], total: 10 }), { type: 'unship' })
+    const fake = await open((p) => page(p.page === '1' ? orders(10) : [], 10), { type: 'unship' })
     expect(fake.callsTo('getOrderList')[0].params).toEqual({ type: 'unship', page: '1', size: '10' })
     expect(wrapper.find('.fu-load-more').text()).toBe('上拉加载更多')
     firePageHook('reachBottom')
@@ -74,22 +64,22 @@ describe('order list paging', () => {
   })
 
   it('shows the empty state only after the first reply, and no load-more line for five or fewer', async () => {
-    const held = deferred<unknown>()
+    const held = deferred<FakeAnswer<'getOrderList'>>()
     await open(() => held.promise)
     expect(wrapper.find('.fu-empty-ui').exists()).toBe(false)
-    held.resolve(ok({ list: [], total: 0 }))
+    held.resolve(page([]))
     await settle()
     expect(wrapper.find('.fu-empty-ui').exists()).toBe(true)
     expect(wrapper.find('.fu-load-more').exists()).toBe(false)
   })
 
   it('drops a reply for a tab the shopper has already left', async () => {
-    const replies: Record<string, ReturnType<typeof deferred<unknown>>> = { all: deferred(), unpay: deferred() }
+    const replies: Record<string, ReturnType<typeof deferred<FakeAnswer<'getOrderList'>>>> = { all: deferred(), unpay: deferred() }
     await open((p) => replies[p.type as string].promise)
     await button('待付款').trigger('click')
-    replies.unpay.resolve(ok({ list: [order('P1', 0)], total: 1 }))
+    replies.unpay.resolve(page([order('P1', 0)], 1))
     await settle()
-    replies.all.resolve(ok({ list: orders(3), total: 3 }))
+    replies.all.resolve(page(orders(3), 3))
     await settle()
     expect(cards()).toEqual(['P1'])
   })
@@ -97,9 +87,9 @@ describe('order list paging', () => {
   it('a page whose request failed is asked for again at the next arrival at the end', async () => {
     let secondPageFails = true
     const fake = await open((p) => {
-      if (p.page === '1') return ok({ list: orders(10), total: 12 })
+      if (p.page === '1') return page(orders(10), 12)
       if (secondPageFails) return reply(502)
-      return ok({ list: orders(2, 'B'), total: 12 })
+      return page(orders(2, 'B'), 12)
     })
     firePageHook('reachBottom')
     await settle()
@@ -113,14 +103,14 @@ describe('order list paging', () => {
   })
 
   it("choosing another tab takes the left tab's cards and their buttons away at once", async () => {
-    const unpay = deferred<unknown>()
-    await open((p) => (p.type === 'all' ? ok({ list: [order('U1', 0)], total: 1 }) : unpay.promise))
+    const unpay = deferred<FakeAnswer<'getOrderList'>>()
+    await open((p) => (p.type === 'all' ? page([order('U1', 0)], 1) : unpay.promise))
     expect(wrapper.findAll('.order-btn').map((b) => b.text())).toEqual(['取消订单', '去支付'])
     await button('待发货').trigger('click')
     expect(cards()).toEqual([])
     expect(wrapper.find('.fu-empty-ui').exists()).toBe(false)
     expect(wrapper.find('.fu-loading').exists()).toBe(true)
-    unpay.resolve(ok({ list: [order('S1', 1)], total: 1 }))
+    unpay.resolve(page([order('S1', 1)], 1))
     await settle()
     expect(cards()).toEqual(['S1'])
   })
@@ -136,7 +126,7 @@ describe('order list paging', () => {
 
 describe('order card actions', () => {
   it('a dismissed cancel sends nothing; a confirmed one refreshes 800 ms after the toast', async () => {
-    const fake = await open(() => ok({ list: [order('U1', 0)], total: 1 }), {}, { postCancelOrder: () => ok(null) })
+    const fake = await open(() => page([order('U1', 0)], 1), {}, { postCancelOrder: () => ok(null) })
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await button('取消订单').trigger('click')
     await settle()
@@ -152,14 +142,14 @@ describe('order card actions', () => {
   })
 
   it('"评价" hands the goods over as received, each naming its order, and opens the evaluation', async () => {
-    await open(() => ok({ list: [order('R1', 3)], total: 1 }))
+    await open(() => page([order('R1', 3)], 1))
     await cardButton('评价').trigger('click')
     expect(JSON.parse(getStorageSync<string>('order_goods_list') as string)).toEqual([{ ...goods(1), order_sn: 'R1' }])
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-evaluation?order_sn=R1&order_type=3' })
   })
 
   it('a tap on the card opens the detail; the reminder refreshes whatever the reply', async () => {
-    const fake = await open(() => ok({ list: [order('S1', 1)], total: 1 }), {}, { postRemindShipment: () => ({ code: 0, msg: 'x' }) })
+    const fake = await open(() => page([order('S1', 1)], 1), {}, { postRemindShipment: () => ({ code: 0, msg: 'x', data: null }) })
     await button('提醒发货').trigger('click')
     await settle()
     expect(fake.callsTo('getOrderList')).toHaveLength(2)

@@ -4,8 +4,9 @@ import { $emit, $off, $on } from '@/common/events'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { showModal, showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
-import { heldCoupon } from '@/test/records'
+import { fakeService, ok, reply, type FakeHandlers } from '@/test/fakeService'
+import { addressRecord, heldCoupon, orderDetail } from '@/test/records'
+import type { ReplyOf } from '@/common/api/call'
 import ConfirmOrder from './confirmOrder.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -15,31 +16,51 @@ vi.mock('@/platform/ui', () => ({
   hideKeyboard: vi.fn(),
 }))
 
-const address = {
-  address_id: 8,
-  name: '林晓',
-  mobile: '13800138000',
-  province: '广东省',
-  city: '深圳市',
-  district: '南山区',
-  address: '1号',
-}
-const goods = [{ id: 5, cid: 3, sku_id: 0, thumb: '', name: '口罩', key_name: '', shop_price: '29.90', number: 2 }]
-const priced = (more = {}) =>
-  ok({ address, goods, coupon: null, goods_price: '59.80', order_money: '59.80', express_price: 0, payable_money: '59.80', ...more })
+const address = addressRecord(8)
+const goods = [
+  {
+    id: 5,
+    goods_id: 5,
+    cid: 3,
+    sku_id: 0,
+    thumb: '',
+    name: '口罩',
+    key_name: '',
+    shop_price: '29.90',
+    activity_id: 0,
+    activity_price: '0.00',
+    number: 2,
+  },
+]
+const quote = { address, goods, coupon: null, coupon_money: '0.00', express_price: 0, payable_money: '59.80', shipping_coupon: null }
+type BuyQuote = ReplyOf<'postBuyNowOrderInfo'>
+/** The buy-now quote; the cart quote carries the same with its own total. */
+const priced = (more: Partial<BuyQuote> = {}) =>
+  ok<BuyQuote>({
+    ...quote,
+    goods_price: '59.80',
+    order_type: 3,
+    deposit: '0.00',
+    balance: '0.00',
+    presell_stime: '',
+    presell_etime: '',
+    ...more,
+  })
+const cartPriced = () => ok({ ...quote, order_money: '59.80' })
+const created = () => ok({ order_sn: 'SN1', order_type: 3, payable_money: '59.80', cancel_time: 0 })
 const buyQuery = { type: 'buy', goods_id: '5', sku_id: '', number: '2', address_id: '', invite_code: '' }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 
-async function open(query: Record<string, string>, handlers: Partial<Record<string, FakeHandler>> = {}) {
+async function open(query: Record<string, string>, handlers: FakeHandlers = {}) {
   const service = fakeService({
     postBuyNowOrderInfo: () => priced(),
-    postCartOrderInfo: () => priced(),
+    postCartOrderInfo: cartPriced,
     postOrderCanUseCoupon: () => ok([]),
-    postCreateOrder: () => ok({ order_sn: 'SN1', order_type: 3 }),
-    getOrderDetail: () => ok({ pay_status: 0 }),
+    postCreateOrder: created,
+    getOrderDetail: () => ok(orderDetail('SN1', { pay_status: 0 })),
     ...handlers,
   })
   wrapper = mount(ConfirmOrder)
@@ -97,7 +118,7 @@ describe('pricing', () => {
 
   it('a pricing that met an ended login keeps the screen and prices again when it shows after the login', async () => {
     const answers = [{ code: -201, msg: '请先登录', data: null }, priced()]
-    const service = await open(buyQuery, { postBuyNowOrderInfo: () => answers.shift() })
+    const service = await open(buyQuery, { postBuyNowOrderInfo: () => answers.shift()! })
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     firePageHook('show')
@@ -130,14 +151,14 @@ describe('creating the order', () => {
   })
 
   it('an order with nothing to pay goes to the payment result', async () => {
-    await open(buyQuery, { getOrderDetail: () => ok({ pay_status: 1 }) })
+    await open(buyQuery, { getOrderDetail: () => ok(orderDetail('SN1', { pay_status: 1 })) })
     await submit()
     await vi.advanceTimersByTimeAsync(500)
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/order/paySuccess?order_sn=SN1&order_type=3' })
   })
 
   it('a refusal keeps the page for another try with a new key; a lost reply is retried with the same key', async () => {
-    const answers = [() => ({ code: 0, msg: '库存不足', data: null }), () => reply(0), () => ok({ order_sn: 'SN1', order_type: 3 })]
+    const answers = [() => ({ code: 0, msg: '库存不足', data: null }), () => reply(0), created]
     const service = await open(buyQuery, { postCreateOrder: () => answers.shift()!() })
     await submit()
     expect(toasts()).toContain('库存不足')
@@ -153,8 +174,8 @@ describe('creating the order', () => {
   })
 
   it('a creation whose reply ended the login settles: the first tap after logging in places the order', async () => {
-    const answers = [{ code: -201, msg: '请先登录', data: null }, ok({ order_sn: 'SN1', order_type: 3 })]
-    const service = await open(buyQuery, { postCreateOrder: () => answers.shift() })
+    const answers = [{ code: -201, msg: '请先登录', data: null }, created()]
+    const service = await open(buyQuery, { postCreateOrder: () => answers.shift()! })
     await submit()
     await vi.advanceTimersByTimeAsync(2000)
     await submit()

@@ -10,7 +10,7 @@ vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 
-const tracking = (express_no: string, data?: { context: string; time: string }[]) =>
+const tracking = (express_no: string, data: { context: string; time: string }[] = []) =>
   ok({ express: { express_company: '顺丰速运', express_no }, express_msg: { message: '查询成功', data } })
 const settle = () => new Promise((r) => setTimeout(r, 0))
 let wrapper: VueWrapper

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { orderDetail, orderGoods } from '@/test/records'
+import type { OrderDetail as OrderDetailRecord } from '@/common/api/types'
 import { $emit, $on } from '@/common/events'
 import { showToast } from '@/platform/ui'
 import OrderDetail from './order-detail.vue'
@@ -15,7 +17,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 
 const NOW = Date.UTC(2026, 5, 1, 4, 0, 0)
-const line = {
+const line = orderGoods(1, {
   goods_id: 11,
   sku_id: 4,
   goods_thumb: '/g.png',
@@ -28,37 +30,38 @@ const line = {
   nonrefundable: 0,
   refund_id: 0,
   refund_info: null,
-}
-const detail = (more = {}) => ({
-  status: 1,
-  order_sn: 'D1',
-  create_time: '2026-06-01 10:00:00',
-  pay_time: '2026-06-01 10:02:00',
-  pay_type: 'wxpay',
-  order_money: '199.00',
-  coupon_money: '0.00',
-  payable_money: '199.00',
-  is_remind: { info: 0 },
-  final_status: 0,
-  order_info: {
-    express_price: 0,
-    remark: '',
-    address_id: 3,
-    receiver_name: '林晓',
-    receiver_mobile: '13800138000',
-    province: '广东省',
-    city: '深圳市',
-    district: '南山区',
-    receiver_address: '科技园1号',
-  },
-  order_goods_list: [line],
-  ...more,
 })
+const detail = (more: Partial<OrderDetailRecord> = {}) =>
+  orderDetail('D1', {
+    status: 1,
+    order_sn: 'D1',
+    create_time: '2026-06-01 10:00:00',
+    pay_time: '2026-06-01 10:02:00',
+    pay_type: 'wxpay',
+    order_money: '199.00',
+    coupon_money: '0.00',
+    payable_money: '199.00',
+    is_remind: { info: 0 },
+    final_status: 0,
+    order_info: {
+      express_price: 0,
+      remark: '',
+      address_id: 3,
+      receiver_name: '林晓',
+      receiver_mobile: '13800138000',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      receiver_address: '科技园1号',
+    },
+    order_goods_list: [line],
+    ...more,
+  })
 const settle = () => vi.advanceTimersByTimeAsync(0)
 let wrapper: VueWrapper
 
 async function open(
-  getOrderDetail: FakeHandler,
+  getOrderDetail: FakeHandler<'getOrderDetail'>,
   more = {},
   query: Record<string, string> = { order_sn: 'D1', order_type: '3', status: '1' },
 ) {

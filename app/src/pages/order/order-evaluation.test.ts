@@ -5,6 +5,7 @@ import { goodsComment, newReview } from '@/components/order/evaluation'
 import { AppGlobals } from '@/config'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok } from '@/test/fakeService'
+import { orderDetail, orderGoods } from '@/test/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import OrderEvaluation from './order-evaluation.vue'
@@ -21,6 +22,11 @@ const line = (goods_id: number, order_sn = 'E1') => ({
   shop_price: '1.00',
   num: 1,
 })
+/** The same line as the order detail sends it: without the order number the hand-over adds. */
+const detailLine = (goods_id: number) => {
+  const { order_sn: _, ...fields } = line(goods_id)
+  return orderGoods(goods_id, fields)
+}
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
@@ -109,7 +115,7 @@ describe('order evaluation', () => {
     ['without a hand-over', null],
     ['over a hand-over another order left', [line(1, 'OTHER')]],
   ])('opened %s, reviews the lines the order detail gives', async (_, handed) => {
-    const fake = fakeService({ getOrderDetail: () => ok({ order_sn: 'E1', order_goods_list: [line(3), line(4)] }) })
+    const fake = fakeService({ getOrderDetail: () => ok(orderDetail('E1', { order_goods_list: [detailLine(3), detailLine(4)] })) })
     await open(handed)
     await settle()
     expect(fake.callsTo('getOrderDetail')[0].params).toEqual({ order_sn: 'E1', order_type: '3', is_son: '1' })

@@ -4,7 +4,9 @@ import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { requestPayment, type PaymentRequest } from '@/platform/payment'
 import { showModal, showToast } from '@/platform/ui'
 import { nav, onBackPress } from '@/test/fakeNavigation'
-import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, reply, type FakeAnswer, type FakeHandlers } from '@/test/fakeService'
+import { orderDetail } from '@/test/records'
+import type { OrderDetail } from '@/common/api/types'
 import Payment from './payment.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -21,12 +23,13 @@ vi.mock('@/platform/payment', () => ({
 }))
 
 const NOW = Date.UTC(2026, 11, 23, 12, 0, 0)
-const order = (more = {}) => ok({ payable_money: '59.80', cancel_time: NOW / 1000 + 3900, goods_is_sale: 1, order_type: 3, ...more })
+const order = (more: Partial<OrderDetail> = {}) =>
+  ok(orderDetail('SN1', { payable_money: '59.80', cancel_time: NOW / 1000 + 3900, goods_is_sale: 1, order_type: 3, ...more }))
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 
-async function open(handlers: Partial<Record<string, FakeHandler>> = {}, query = { order_sn: 'SN1', order_type: '3' }) {
+async function open(handlers: FakeHandlers = {}, query = { order_sn: 'SN1', order_type: '3' }) {
   const service = fakeService({
     getOrderDetail: () => order(),
     getMyMoney: () => ok({ user_money: '2000.00' }),
@@ -72,7 +75,7 @@ describe('choosing how to pay', () => {
   })
 
   it('with a balance, "确认支付" asks for the password; a second tap meanwhile starts nothing', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: FakeAnswer<'isSetPay'>) => void = () => {}
     const service = await open({ isSetPay: () => new Promise((r) => (answer = r)) })
     expect(wrapper.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false'])
     await tap('确认支付')
@@ -123,7 +126,7 @@ describe('choosing how to pay', () => {
 
   it('a pay tap whose reply ended the login settles, so the first tap after logging in pays', async () => {
     const answers = [{ code: -201, msg: '请先登录', data: null }, ok({ falg: 1 })]
-    const service = await open({ isSetPay: () => answers.shift() })
+    const service = await open({ isSetPay: () => answers.shift()! })
     await tap('确认支付')
     await tap('确认支付')
     expect(service.callsTo('isSetPay')).toHaveLength(2)

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { underWhiteText } from '@/common/utils/color'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, type FakeHandler, type FakeHandlers } from '@/test/fakeService'
+import { goodsCard, paged } from '@/test/records'
 import Internal from './internal.vue'
 import NewShop from './new-shop.vue'
 import '@/components/FuBack.vue'
@@ -12,11 +13,11 @@ import '@/components/FuBack.vue'
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn() }))
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `商品${i + 1}`, shop_price: '9.90', stock: 1 }))
-const list: FakeHandler = () => ok({ data: goods(10), total: 10 })
+const goods = (n: number) => Array.from({ length: n }, (_, i) => goodsCard(i + 1, { name: `商品${i + 1}`, shop_price: '9.90', stock: 1 }))
+const list: FakeHandler<'getGoodsGetGoodsList'> = () => ok(paged(goods(10), { per_page: 10 }))
 
 let wrapper: VueWrapper
-async function open(page: Component, query: Record<string, string>, handlers: Record<string, FakeHandler> = {}) {
+async function open(page: Component, query: Record<string, string>, handlers: FakeHandlers = {}) {
   const fake = fakeService({ getGoodsGetGoodsList: list, ...handlers })
   wrapper = mount(page, { global: { plugins: [createPinia()] } })
   setActivePinia(wrapper.vm.$pinia)
@@ -46,14 +47,17 @@ describe('zone screens', () => {
   })
 
   it.each([
-    [[{ thumb: '/c.svg', href: '', rgb: '#17739e' }], '#17739e'],
+    [[{ id: 1, thumb: '/c.svg', href: '', rgb: '#17739e' }], '#17739e'],
     // no banners: the theme colour, darkened to AA under the white texts
     [[], underWhiteText('#6BB5FF', '')],
   ])('the category zone with banners %j takes the colour %s and sends the last total', async (banners, colour) => {
     const fake = await open(
       Internal,
       { cid: '12' },
-      { postClassificationAdvertising: () => ok(banners), getGoodsGetGoodsList: () => ok({ data: goods(10), total: 25 }) },
+      {
+        postClassificationAdvertising: () => ok(banners),
+        getGoodsGetGoodsList: () => ok(paged(goods(10), { total: 25, last_page: 3, per_page: 10 })),
+      },
     )
     expect(fake.callsTo('postClassificationAdvertising')[0].params).toEqual({ cat_id: '12' })
     expect(wrapper.find('.zone-screen').attributes('style')).toContain(colour)

@@ -8,8 +8,9 @@ import { AppGlobals } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
-import { fakeService, ok, reply } from '@/test/fakeService'
-import { goodsCard } from '@/test/records'
+import { fakeService, ok, reply, type FakeAnswer } from '@/test/fakeService'
+import { addressRecord, goodsCard, goodsDetail, skuRecord } from '@/test/records'
+import type { ReplyOf } from '@/common/api/call'
 import { navigateBack, navigateTo } from '@/test/fakeNavigation'
 import Detail from './detail.vue'
 
@@ -22,16 +23,11 @@ vi.mock('@/platform/ui', () => ({
   hideToast: vi.fn(),
 }))
 
+type GoodsDetail = ReplyOf<'getGoodsDetail'>
+
 const user = { id: 7, user_token: 'tok-7', user_name: '13800138000', head_img: '' }
-const sku = (sku_id: number, key: string, stock: number) => ({
-  sku_id,
-  key,
-  key_name: key,
-  shop_price: `${sku_id}.00`,
-  market_price: '99.00',
-  stock,
-})
-const bySku = {
+const sku = (sku_id: number, key: string, stock: number) => skuRecord(sku_id, key, stock, { market_price: '99.00' })
+const bySku = goodsDetail(5, {
   name: '血压计',
   shop_price: '199.00',
   stock: 8,
@@ -42,27 +38,29 @@ const bySku = {
   comment_total: 0,
   spec_list: [
     {
+      id: 1,
       name: '型号',
+      is_upload_image: 0,
       spec_value: [
-        { id: 31, item: 'A' },
-        { id: 32, item: 'B' },
+        { id: 31, item: 'A', thumb: '' },
+        { id: 32, item: 'B', thumb: '' },
       ],
     },
   ],
   sku_list: { '12': sku(12, '31', 5), '13': sku(13, '32', 0) },
   cid: 4,
-}
+})
 const plain = { ...bySku, is_spec: 0, stock: 3, spec_list: [], sku_list: {}, price_str: ['9', '90'] }
 
 let wrapper: VueWrapper
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const popup = () => wrapper.findComponent(FuSpecsPopup)
 
-async function open(detail: object | null, query: Record<string, string> = {}, more: Parameters<typeof fakeService>[0] = {}) {
+async function open(detail: GoodsDetail | null, query: Record<string, string> = {}, more: Parameters<typeof fakeService>[0] = {}) {
   const service = fakeService({
     getGoodsDetail: () => (detail ? ok(detail) : { code: 0, msg: '商品不存在', data: null }),
-    commodityDetailDiscount: () => ok(null),
-    getUserAddressAddressList: () => ok([{ address_id: 9, city: '深圳市', district: '南山区', address: '科技园', is_default: '1' }]),
+    commodityDetailDiscount: () => ok([]),
+    getUserAddressAddressList: () => ok([addressRecord(9, { city: '深圳市', district: '南山区', address: '科技园', is_default: '1' })]),
     postAppShareCode: () => ok({ url: 'http://m.test/#/x', qrcode_url: 'data:image/png;base64,' }),
     postGoodsAddToCart: () => ok(null),
     getCartList: () => ok([]),
@@ -92,8 +90,12 @@ afterEach(() => wrapper?.unmount())
 describe('the goods page', () => {
   it('paints the card it was opened from while the detail is on its way', async () => {
     rememberGoodsCard(goodsCard(5, { name: '卡片上的血压计', thumb: 'card.png', shop_price: '88.50' }))
-    const held = deferred<object>()
-    fakeService({ getGoodsDetail: () => held.promise, commodityDetailDiscount: () => ok(null), postAppShareCode: () => ok(null) })
+    const held = deferred<FakeAnswer<'getGoodsDetail'>>()
+    fakeService({
+      getGoodsDetail: () => held.promise,
+      commodityDetailDiscount: () => ok([]),
+      postAppShareCode: () => ok({ url: '', qrcode_url: '' }),
+    })
     wrapper = mount(Detail, { attachTo: document.body })
     firePageHook('load', { goods_id: '5' })
     await flushPromises()
@@ -192,7 +194,7 @@ describe('the goods page before its detail arrives', () => {
   const busy = () => ['加入购物车', '立即购买'].map((name) => button(name).attributes('aria-busy'))
 
   it('shows no made-up figures, and its buttons wait instead of opening anything', async () => {
-    const held = deferred<object>()
+    const held = deferred<FakeAnswer<'getGoodsDetail'>>()
     const service = await open(null, { goods_id: '6' }, { getGoodsDetail: () => held.promise })
     const text = wrapper.text()
     for (const made of ['销量', '商品评价(', '好评率', '暂无优惠券', '配送至']) expect(text).not.toContain(made)

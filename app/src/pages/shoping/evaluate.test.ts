@@ -28,7 +28,8 @@ function reviews(total: number) {
     postGoodsCommentList: ({ page, size }) => {
       const from = (Number(page) - 1) * Number(size)
       const list = Array.from({ length: Math.max(0, Math.min(Number(size), total - from)) }, (_, i) => review(from + i + 1))
-      return { code: 1, msg: '', data: { list, total } }
+      const last_page = Math.max(1, Math.ceil(total / Number(size)))
+      return { code: 1 as const, msg: '', data: { list, total, current_page: Number(page), last_page } }
     },
   })
 }

@@ -8,6 +8,8 @@ import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok } from '@/test/fakeService'
+import { cartLine } from '@/test/records'
+import type { CartLine } from '@/common/api/types'
 import Cart from './cart.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -17,18 +19,18 @@ vi.mock('@/platform/ui', () => ({
   hideKeyboard: vi.fn(),
 }))
 
-const line = (id: number, more = {}) => ({
-  id,
-  goods_id: 100 + id,
-  sku_id: 0,
-  goods_name: `商品${id}`,
-  goods_thumb: '',
-  shop_price: '10.00',
-  num: 1,
-  stock: 5,
-  is_sale: 1,
-  ...more,
-})
+const line = (id: number, more: Partial<CartLine> = {}) =>
+  cartLine(id, {
+    goods_id: 100 + id,
+    sku_id: 0,
+    goods_name: `商品${id}`,
+    goods_thumb: '',
+    shop_price: '10.00',
+    num: 1,
+    stock: 5,
+    is_sale: 1,
+    ...more,
+  })
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper

@@ -2,12 +2,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { fakeService, ok } from '@/test/fakeService'
+import { category } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
 import CateThree from './cate-three.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 
-const categories = [12, 3, 7, 1, 9, 4, 5, 8].map((id) => ({ id, name: `分类${id}` }))
+const categories = [12, 3, 7, 1, 9, 4, 5, 8].map((id) => category(id, `分类${id}`))
 
 beforeEach(() => {
   resetPageHooks()

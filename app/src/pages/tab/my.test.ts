@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok } from '@/test/fakeService'
+import { userRecord } from '@/test/records'
 import { hideTabBarRedDot, nav } from '@/test/fakeNavigation'
 import My from './my.vue'
 
@@ -32,7 +33,7 @@ function logIn() {
 async function open(handlers: Parameters<typeof fakeService>[0] = {}) {
   const fake = fakeService({
     postOrderNum: () => ok(counts),
-    postGetUserInfo: () => ok({ ...user, user_nickname: '林小姐', autograph: '每天进步' }),
+    postGetUserInfo: () => ok(userRecord(7, { ...user, user_nickname: '林小姐', autograph: '每天进步' })),
     ...handlers,
   })
   wrapper = mount(My, { attachTo: document.body })

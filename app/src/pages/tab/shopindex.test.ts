@@ -9,7 +9,8 @@ import { pageShellBanner } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { handleTestingVersion } from '@/common/utils/appUpdate'
 import { useStore } from '@/store'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, type FakeAnswer, type FakeHandler, type FakeHandlers } from '@/test/fakeService'
+import { advert, category, goodsCard, paged } from '@/test/records'
 import { nav, setPages } from '@/test/fakeNavigation'
 import ShopIndex from './shopindex.vue'
 // Loaded up front: the screen imports these after its first paint, and a cold
@@ -31,23 +32,23 @@ vi.mock('@/common/utils/appUpdate', () => ({ handleTestingVersion: vi.fn(async (
 const grid = Array.from({ length: 23 }, (_, i) => ({ id: i + 1, name: `入口${i + 1}`, thumb: `/g${i}.svg`, href: '/pages/x', is_login: 0 }))
 grid[0] = { ...grid[0], name: '购物车', href: '/pages/tab/cart' }
 grid[1] = { ...grid[1], name: '我的订单', href: '/pages/order/all-order', is_login: 1 }
-const recommended = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `好物${i + 1}`, thumb: '', shop_price: '9.90' }))
+const recommended = Array.from({ length: 10 }, (_, i) => goodsCard(i + 1, { name: `好物${i + 1}`, thumb: '', shop_price: '9.90' }))
 
-const handlers: Partial<Record<Parameters<typeof fakeService>[0] extends infer R ? keyof R : never, FakeHandler>> = {
+const handlers: FakeHandlers = {
   // banners (typeid 2) and the strip (typeid 13) share one operation path
   postAdvert: (params) =>
     params.typeid === '13'
-      ? ok([{ thumb: '/s.svg', name: '正品保障' }])
+      ? ok([advert(9, { thumb: '/s.svg', name: '正品保障' })])
       : ok([
-          { thumb: '/b1.svg', href: '/pages/public/internal?cid=1', rgb: '#2f7cf6', name: '冬季' },
-          { thumb: '/b2.svg', href: '/pages/tab/cart', rgb: '#1fa67a', name: '防护' },
+          advert(1, { thumb: '/b1.svg', href: '/pages/public/internal?cid=1', rgb: '#2f7cf6', name: '冬季' }),
+          advert(2, { thumb: '/b2.svg', href: '/pages/tab/cart', rgb: '#1fa67a', name: '防护' }),
         ]),
   postGetConfig: () => ok('1'),
   postHomeGrid: () => ok(grid),
-  indexPrefecture: () => ok([{ aid: 7, title: '家庭药箱', subtitle: '常备', pic: '/upload/z.svg', rgb: '#b8501c' }]),
-  postGoodsGetCategoryList: () => ok([{ id: 3, name: '家用器械' }]),
-  postOrderNum: () => ok({ msg_num: 3 }),
-  productRecommend: () => ok({ data: recommended, total: 30, last_page: 3 }),
+  indexPrefecture: () => ok([{ aid: 7, id: 7, title: '家庭药箱', subtitle: '常备', pic: '/upload/z.svg', rgb: '#b8501c' }]),
+  postGoodsGetCategoryList: () => ok([category(3, '家用器械')]),
+  postOrderNum: () => ok({ no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, msg_num: 3 }),
+  productRecommend: () => ok(paged(recommended, { total: 30, last_page: 3, per_page: 10 })),
 }
 
 let wrapper: VueWrapper
@@ -127,11 +128,11 @@ describe('home screen', () => {
   ])("%s sees a banner before the service's list arrives", async (_, kept, first) => {
     if (kept) setStorageSync('home_banners', kept)
     vi.mocked(pageShellBanner).mockReturnValue({ thumb: '/shell.svg', rgb: '#137a59' })
-    let answer = (_: unknown) => {}
+    let answer = (_: FakeAnswer<'postAdvert'>) => {}
     await open({ postAdvert: (p) => (p.typeid === '2' ? new Promise((resolve) => (answer = resolve)) : ok([])) })
     expect(wrapper.find('.fu-swiper img').attributes('src')).toBe(first)
     expect(wrapper.find('.band').attributes('style')).toContain('#137a59')
-    answer(ok([{ thumb: '/b1.svg', rgb: '#2563d9' }]))
+    answer(ok([advert(1, { thumb: '/b1.svg', rgb: '#2563d9' })]))
     await settle()
     expect(wrapper.find('.fu-swiper img').attributes('src')).toBe('/b1.svg')
     removeStorageSync('home_banners')
@@ -217,8 +218,8 @@ describe('home screen', () => {
   })
 
   it('a first start shows the guide, then the consent popup, then the update offer', async () => {
-    const guide: FakeHandler = (params, call) =>
-      params.typeid === '5' ? ok([{ thumb: '/guide.svg' }]) : handlers.postAdvert!(params, call)
+    const guide: FakeHandler<'postAdvert'> = (params, call) =>
+      params.typeid === '5' ? ok([advert(5, { thumb: '/guide.svg' })]) : handlers.postAdvert!(params, call)
     await open({ postAdvert: guide }, { guideDue: true })
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/guide/guide' })
     expect(wrapper.find('.agree-popup').exists()).toBe(false)

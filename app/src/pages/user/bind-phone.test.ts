@@ -2,7 +2,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
+import { userRecord } from '@/test/records'
 import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { getStorageSync } from '@/platform/storage'
@@ -47,7 +48,7 @@ afterEach(() => {
 
 describe('bind phone', () => {
   it('a second tap while the code request is out sends nothing; a refusal frees the button at once', async () => {
-    const reply = deferred<unknown>()
+    const reply = deferred<FakeAnswer<'GetVerifyCode'>>()
     const fake = await open({ GetVerifyCode: () => reply.promise })
     await askCode()
     await askCode()
@@ -62,7 +63,7 @@ describe('bind phone', () => {
 
   it('binds with the WeChat profile, logs in and switches to the personal tab', async () => {
     const fake = await open({
-      postLoginByWechat: () => ({ code: 1, msg: '绑定成功', data: { userinfo: { id: 3, user_token: 'tok-3', mobile: '13912345678' } } }),
+      postLoginByWechat: () => ok({ userinfo: userRecord(3, { mobile: '13912345678' }) }, '绑定成功'),
     })
     await wrapper.find('input[placeholder="请输入验证码"]').setValue('1357')
     await wrapper.find('form').trigger('submit')

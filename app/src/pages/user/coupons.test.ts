@@ -7,7 +7,7 @@ import { AppGlobals } from '@/config'
 import { setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
 import CouponCentre from './get_coupon.vue'
 import MyCoupons from './my-coupon.vue'
 
@@ -30,6 +30,9 @@ const coupon = (id: number, extra: Partial<MyCoupon & CentreCoupon> = {}): MyCou
   surplus: -1,
   ...extra,
 })
+type EitherCoupon = ReturnType<typeof coupon>
+const asMine = ({ surplus: _, ...mine }: EitherCoupon): MyCoupon => mine
+const asCentre = ({ coupon_id: _, start_time: _s, status: _st, ...offered }: EitherCoupon): CentreCoupon => offered
 
 let wrapper: VueWrapper
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -49,9 +52,12 @@ afterEach(() => {
 })
 
 describe('my coupons', () => {
-  async function open(byTab: Record<string, MyCoupon[] | Promise<unknown>>) {
+  async function open(byTab: Record<string, EitherCoupon[] | Promise<FakeAnswer<'get_user_coupn'>>>) {
     const fake = fakeService({
-      get_user_coupn: ({ type }) => (byTab[String(type)] instanceof Promise ? byTab[String(type)] : ok(byTab[String(type)])),
+      get_user_coupn: ({ type }) => {
+        const answer = byTab[String(type)]
+        return answer instanceof Promise ? answer : ok(answer.map(asMine))
+      },
     })
     wrapper = mount(MyCoupons)
     firePageHook('load', {})
@@ -74,11 +80,11 @@ describe('my coupons', () => {
   })
 
   it('a tab tapped while a page is pending is ignored; then the tab loads afresh', async () => {
-    const held = deferred<unknown>()
+    const held = deferred<FakeAnswer<'get_user_coupn'>>()
     const fake = await open({ 1: held.promise, 2: [coupon(5, { status: 1 })], 3: [] })
     await tab('未使用').trigger('click')
     expect(fake.callsTo('get_user_coupn')).toHaveLength(1)
-    held.resolve(ok([coupon(1, { status: 3 })]))
+    held.resolve(ok([asMine(coupon(1, { status: 3 }))]))
     await settle()
     await tab('未使用').trigger('click')
     await settle()
@@ -92,9 +98,12 @@ describe('my coupons', () => {
 })
 
 describe('coupon centre', () => {
-  async function open(list: CentreCoupon[] | Promise<unknown>, claim = (_cid: unknown): unknown => ok(null, '领取成功')) {
+  async function open(
+    list: EitherCoupon[] | Promise<FakeAnswer<'getCouponList'>>,
+    claim = (_cid: unknown): FakeAnswer<'postReceiveCoupon'> => ok(null, '领取成功'),
+  ) {
     const fake = fakeService({
-      getCouponList: () => (list instanceof Promise ? list : ok(list)),
+      getCouponList: () => (list instanceof Promise ? list : ok(list.map(asCentre))),
       postReceiveCoupon: ({ cid }) => claim(cid),
     })
     wrapper = mount(CouponCentre)
@@ -120,7 +129,7 @@ describe('coupon centre', () => {
 
   it('back from its own login prompt logged in, it lists again for that shopper', async () => {
     let offered = [coupon(1, { is_receive: 0 }), coupon(2, { is_receive: 0 })]
-    const fake = fakeService({ getCouponList: () => ok(offered) })
+    const fake = fakeService({ getCouponList: () => ok(offered.map(asCentre)) })
     wrapper = mount(CouponCentre)
     firePageHook('load', {})
     firePageHook('show')
@@ -158,7 +167,7 @@ describe('coupon centre', () => {
   })
 
   it('shows the empty picture under the overlay while pending, and after a refused list', async () => {
-    const held = deferred<unknown>()
+    const held = deferred<FakeAnswer<'getCouponList'>>()
     await open(held.promise)
     expect(wrapper.text()).toContain('暂无可领优惠券')
     expect(wrapper.find('.fu-loading').exists()).toBe(true)

@@ -10,7 +10,8 @@ import { AppGlobals } from '@/config'
 import * as http from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
+import { userRecord } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
 import { useStore } from '@/store'
 import Info from './info.vue'
@@ -38,14 +39,16 @@ const record = {
 let wrapper: VueWrapper
 let saved: Record<string, unknown>[] = []
 
-function open(user: Record<string, unknown> = record, editReply?: (p: Record<string, unknown>) => unknown) {
+function open(user: Record<string, unknown> = record, editReply?: (p: Record<string, unknown>) => FakeAnswer<'editUserinfo'>) {
   setActivePinia(createPinia())
   useStore().signIn({ ...user })
   saved = []
   const fake = fakeService({
     editUserinfo: (params) => {
       saved.push(params)
-      return editReply ? editReply(params) : ok({ userinfo: { ...user, ...params } }, '修改成功')
+      // the service answers with the saved record; the screen reads the name it took
+      const userinfo = userRecord(Number(user.id), { user_nickname: String(params.user_nickname ?? user.user_nickname ?? '') })
+      return editReply ? editReply(params) : ok({ userinfo }, '修改成功')
     },
   })
   wrapper = mount(Info)

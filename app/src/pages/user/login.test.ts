@@ -2,7 +2,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, malformed, ok } from '@/test/fakeService'
+import { userRecord } from '@/test/records'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { getStorageSync } from '@/platform/storage'
@@ -25,7 +26,7 @@ vi.mock('@/platform/oauth', () => ({
 }))
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const user = { id: 7, user_token: 'tok-7', mobile: '13800138000' }
+const user = userRecord(7)
 let wrapper: VueWrapper
 
 async function open(handlers: Parameters<typeof fakeService>[0] = {}, query: Record<string, string> = {}) {
@@ -125,7 +126,7 @@ describe('SMS login', () => {
     [{}, 'navigateBack'],
     [{ from: 'setting' }, 'switchTab'],
   ] as const)('stores the login and then leaves (%j -> %s)', async (query, leave) => {
-    await open({ postUserMobileLogin: () => ({ code: 1, msg: '登录成功', data: { userinfo: user } }) }, query)
+    await open({ postUserMobileLogin: () => ok({ userinfo: user }, '登录成功') }, query)
     await fill('13800138000', '1357')
     await submit()
     expect(toasts()).toEqual(['登录成功'])
@@ -139,7 +140,7 @@ describe('SMS login', () => {
   })
 
   it('code 1 without data is a failure: the message shows and nothing is stored', async () => {
-    await open({ postUserMobileLogin: () => ({ code: 1, msg: '验证码错误' }) })
+    await open({ postUserMobileLogin: () => malformed({ code: 1, msg: '验证码错误' }) })
     await fill('13800138000', '1357')
     await submit()
     expect(toasts()).toEqual(['验证码错误'])
@@ -167,10 +168,12 @@ describe('SMS login', () => {
 describe('WeChat login', () => {
   it.each([
     [{ status: 0 }, false],
+    [{ status: 1 }, true],
+    // the status as text, which no service of the contract sends, reads the same
     [{ status: '0' }, false],
     [{ status: '1' }, true],
   ])('isWxlogin %j shows the WeChat block: %s', async (data, shown) => {
-    await open({ isWxlogin: () => ({ code: 1, msg: '', data }) })
+    await open({ isWxlogin: () => (typeof data.status === 'number' ? ok({ status: data.status }) : malformed(ok(data))) })
     expect(wrapper.find('.wechat-login').exists()).toBe(shown)
   })
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { AppGlobals } from '@/config'
 import { showModal, showToast } from '@/platform/ui'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
 import { nav } from '@/test/fakeNavigation'
 import Setting from './setting.vue'
 
@@ -14,7 +14,10 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), showLo
 let wrapper: VueWrapper
 const rows = () => wrapper.findAll('.user-setting-row').map((r) => r.text())
 
-async function open(wx: object, offer: object = ok({ is_take: 0, version: 110, version_name: '1.1.0', url: '' })) {
+async function open(
+  wx: FakeAnswer<'isWxlogin'>,
+  offer: FakeAnswer<'publicUpdateAPP'> = ok({ is_take: 0, version: 110, version_name: '1.1.0', url: '' }),
+) {
   fakeService({ isWxlogin: () => wx, publicUpdateAPP: () => offer })
   wrapper = mount(Setting, { global: { plugins: [createPinia()] } })
   firePageHook('load', {})

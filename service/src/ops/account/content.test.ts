@@ -27,7 +27,7 @@ describe('the seeded account area', () => {
     expect(verifySecret(h.settings.demoPayPassword, hash)).toBe(true)
     expect(fs.existsSync(path.join(h.settings.uploadDir, 'user/demo-avatar.svg'))).toBe(true)
 
-    const wx = (await h.sandbox('wechatProfile', { identity: 'demo' })).data
+    const wx = (await h.sandbox<{ unionId: string }>('wechatProfile', { identity: 'demo' })).data
     const login = await h.call('postUserSocialLogin', { type: 1, wx_unionid: wx.unionId })
     expect(login.data.userinfo.id).toBe(user.id)
   })

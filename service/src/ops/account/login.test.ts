@@ -95,7 +95,7 @@ describe('WeChat login and binding', () => {
     })
 
   it('an unknown union id answers -999; after binding it logs in with 1', async () => {
-    const profile = (await h.sandbox('wechatProfile', { identity: 'new' })).data
+    const profile = (await h.sandbox<{ unionId: string }>('wechatProfile', { identity: 'new' })).data
     expect(profile).toMatchObject({
       unionId: expect.stringMatching(/^sandbox-wx-/),
       openId: expect.any(String),

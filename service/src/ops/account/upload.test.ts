@@ -4,7 +4,7 @@ import path from 'node:path'
 import sharp from 'sharp'
 import { UploadedFile } from '../../../../protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { checkerOf } from '../../validation.ts'
+import { checkerOf } from '../../../../protocol/check.ts'
 import { multipart, PNG_1X1 } from './testing.ts'
 
 const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)])

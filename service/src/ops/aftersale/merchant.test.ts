@@ -120,11 +120,14 @@ describe('shipping', () => {
   it('ships a paid order with tracking and tells the shopper', async () => {
     const u = h.newUser()
     const order = makeOrder(h.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
-    expect((await h.sandbox('merchantPendingOrders')).data.map((o: any) => o.order_sn)).toContain(order.sn)
+    expect((await h.sandbox<{ order_sn: string }[]>('merchantPendingOrders')).data.map((o) => o.order_sn)).toContain(order.sn)
     const before = await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })
     expect(before).toMatchObject({ code: 1, data: { express: { express_company: '', express_no: '' }, express_msg: { data: [] } } })
 
-    const shipped = await h.sandbox('merchantShip', { order_sn: order.sn, express_company_id: 1 })
+    const shipped = await h.sandbox<{ express_company: string; express_no: string }>('merchantShip', {
+      order_sn: order.sn,
+      express_company_id: 1,
+    })
     expect(shipped).toMatchObject({
       code: 1,
       data: { order_sn: order.sn, status: 2, express_company: '顺丰速运', express_no: expect.stringMatching(/^SF\d{13}$/) },

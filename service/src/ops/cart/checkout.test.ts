@@ -146,7 +146,7 @@ describe('coupons at checkout', () => {
     const priced = await buyNow(u, order)
     expect((await submit(u, priced)).code).toBe(1)
     expect(h.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(held.big)).toBe(1)
-    expect((await buyNow(u, order)).data.coupon.id).toBe(held.small)
+    expect((await buyNow(u, order)).data.coupon?.id).toBe(held.small)
     expect(await submit(u, priced)).toMatchObject({ code: 0, msg: '该优惠券不可用于本订单' })
   })
 

@@ -97,7 +97,7 @@ describe('coupon centre', () => {
 
     // without a token nothing is marked, whatever user_id says
     const anonymous = (await h.call('getCouponList', { method: 2, user_id: u.id })).data
-    expect(anonymous.find((c: { id: number }) => c.id === open).is_receive).toBe(0)
+    expect(anonymous.find((c) => c.id === open)?.is_receive).toBe(0)
   })
 })
 

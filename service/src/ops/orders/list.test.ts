@@ -176,7 +176,7 @@ describe('a page of order cards', () => {
     const paidInFull = presale(true, at + 2)
 
     const list = (await h.call('getOrderList', { type: 'all', page: 1, size: 10 }, { token: user.token })).data.list
-    const card = (sn: string) => list.find((o: { order_sn: string }) => o.order_sn === sn)
+    const card = (sn: string) => list.find((o) => o.order_sn === sn)!
     expect(card(depositOnly.sn).payable_money).toBe('50.00')
     expect(card(paidInFull.sn).payable_money).toBe('200.00')
     expect(card(withCases.sn).goods).toMatchObject([

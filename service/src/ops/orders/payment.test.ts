@@ -183,13 +183,13 @@ describe('presale orders', () => {
     expect(detail).toMatchObject({ status: 1, pay_status: 0, final_status: 0, payable_money: '20.00', activity_time: { is_pay: 1 } })
     expect(detail.final_order).toEqual({ order_sn: `F${order.sn}`, order_type: 7, payable_money: '108.50' })
 
-    const cashier = (await h.call('getOrderDetail', { order_sn: detail.final_order.order_sn, order_type: 7 }, { token: user.token })).data
+    const cashier = (await h.call('getOrderDetail', { order_sn: detail.final_order!.order_sn, order_type: 7 }, { token: user.token })).data
     expect(cashier).toMatchObject({ payable_money: '108.50', cancel_time: now + 3600 })
-    expect(await pay(detail.final_order.order_sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '108.50' } })
+    expect(await pay(detail.final_order!.order_sn, user.token)).toMatchObject({ code: 1, data: { pay_money: '108.50' } })
     expect(balanceOf(h.db, user.id)).toBe(50_000 - 12_850)
     const settled = (await h.call('getOrderDetail', { order_sn: order.sn }, { token: user.token })).data
     expect(settled).toMatchObject({ pay_status: 1, final_status: 1, payable_money: '128.50' })
-    expect((await pay(detail.final_order.order_sn, user.token)).msg).toBe('订单已支付，请勿重复支付')
+    expect((await pay(detail.final_order!.order_sn, user.token)).msg).toBe('订单已支付，请勿重复支付')
   })
 
   it('are paid in full by a deposit that covers the whole order, with no final payment asked for', async () => {

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/config'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { showToast } from '@/platform/ui'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, type FakeHandler, type FakeHandlers } from '@/test/fakeService'
+import { goodsCard, paged } from '@/test/records'
 import { pageScrollTo } from '@/test/fakeNavigation'
 import GoodsSearch from './goods-search.vue'
 import '@/components/goods/FuWaterflow.vue'
@@ -14,24 +15,20 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn(), sho
 
 /** A list of `total` goods served ten a page. */
 const catalogue =
-  (total: number): FakeHandler =>
+  (total: number): FakeHandler<'getGoodsGetGoodsList'> =>
   (p) => {
     const from = (Number(p.page) - 1) * 10
-    const data = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => ({
-      id: from + i + 1,
-      name: `商品${from + i + 1}`,
-      thumb: `/g${from + i}.svg`,
-      shop_price: '19.90',
-      stock: 5,
-    }))
-    return ok({ data, total })
+    const data = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
+      goodsCard(from + i + 1, { name: `商品${from + i + 1}`, thumb: `/g${from + i}.svg`, shop_price: '19.90', stock: 5 }),
+    )
+    return ok(paged(data, { total, last_page: Math.max(1, Math.ceil(total / 10)), current_page: Number(p.page), per_page: 10 }))
   }
 
 let wrapper: VueWrapper
-async function open(query: Record<string, string>, handlers: Record<string, FakeHandler>) {
+async function open(query: Record<string, string>, handlers: FakeHandlers) {
   wrapper?.unmount()
   resetPageHooks()
-  const fake = fakeService({ productRecommend: () => ok({ data: [], total: 0, last_page: 1 }), ...handlers })
+  const fake = fakeService({ productRecommend: () => ok(paged([])), ...handlers })
   wrapper = mount(GoodsSearch, { global: { plugins: [createPinia()] } })
   setActivePinia(wrapper.vm.$pinia)
   firePageHook('load', query)

@@ -4,7 +4,8 @@ import { AppGlobals } from '@/config'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, type FakeHandlers } from '@/test/fakeService'
+import { goodsCard, paged } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
 import Search from './search.vue'
 
@@ -24,7 +25,7 @@ const hot = Array.from({ length: 12 }, (_, i) => ({
 }))
 let wrapper: VueWrapper
 
-async function open(query: Record<string, string> = {}, handlers: Record<string, FakeHandler> = {}) {
+async function open(query: Record<string, string> = {}, handlers: FakeHandlers = {}) {
   const fake = fakeService({ postSearchHot: () => ok(hot), ...handlers })
   wrapper = mount(Search)
   firePageHook('load', query)
@@ -101,7 +102,7 @@ describe('search screen', () => {
   })
 
   it('suggestions ask once per window for the text as it then stands; blanks ask nothing and empty the list', async () => {
-    const fake = await open({}, { getGoodsGetGoodsList: (p) => ok({ data: [{ id: 9, name: `${p.keyword}电子款` }], total: 1 }) })
+    const fake = await open({}, { getGoodsGetGoodsList: (p) => ok(paged([goodsCard(9, { name: `${p.keyword}电子款` })])) })
     await type('血')
     await type('血压')
     expect(fake.callsTo('getGoodsGetGoodsList')).toHaveLength(0)

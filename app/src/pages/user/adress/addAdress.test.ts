@@ -6,7 +6,7 @@ import { $off, $on } from '@/common/events'
 import { chooseLocation, getLocation } from '@/platform/location'
 import { showToast } from '@/platform/ui'
 import { nav, setNavigationBarTitle } from '@/test/fakeNavigation'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, type FakeHandlers } from '@/test/fakeService'
 import Editor from './addAdress.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -37,6 +37,7 @@ const HERE = {
   },
 }
 const STORED = {
+  address_id: 4,
   name: '张敏',
   mobile: '13812345678',
   province: '上海市',
@@ -59,7 +60,7 @@ const submit = async () => {
   await settle()
 }
 
-async function open(id: string, handlers: Record<string, FakeHandler> = {}) {
+async function open(id: string, handlers: FakeHandlers = {}) {
   const fake = fakeService({
     postUserAddressGetOneAddress: () => ok(STORED),
     postUserAddressAddAddress: () => ok({ address_id: 9 }, '添加成功'),

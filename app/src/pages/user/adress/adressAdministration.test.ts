@@ -6,7 +6,7 @@ import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { $off, $on } from '@/common/events'
 import { showModal, showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok } from '@/test/fakeService'
+import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import AddressBook from './adressAdministration.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -51,7 +51,7 @@ describe('address book screen', () => {
   const listen = (payload: unknown) => handedBack.push(payload)
   const settle = () => vi.advanceTimersByTimeAsync(0)
 
-  async function open(query: Record<string, string>, book: AddressRecord[] | (() => unknown)) {
+  async function open(query: Record<string, string>, book: AddressRecord[] | FakeHandler<'getUserAddressAddressList'>) {
     const fake = fakeService({
       getUserAddressAddressList: typeof book === 'function' ? book : () => ok(book),
       postUserAddressDelAddress: ({ address_ids }) => {

@@ -13,9 +13,9 @@ const sender = { province: '浙江省', city: '杭州市', area: '余杭区', ad
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 
-async function open(id: string, getGoodsAfterlog: FakeHandler = () => ok(null)) {
+async function open(id: string, getGoodsAfterlog: FakeHandler<'getGoodsAfterlog'> = () => ok(null)) {
   const fake = fakeService({
-    getGoodsAfterSaleafterExpress: () => ok({ sender }),
+    getGoodsAfterSaleafterExpress: () => ok({ sender, status: 1, refund_type: '2' }),
     getGoodsAfterSaleGetLog: () => ok({ list: [{ name: '顺丰速运', aid: 3 }] }),
     getGoodsAfterlog,
   })

@@ -19,7 +19,7 @@ describe('about', () => {
     ['Morvela-Copyright © 2026-All Rights Reserved', ['Morvela', 'Copyright © 2026']],
   ])('notice %j shows %j', async (notice, lines) => {
     fakeService({
-      postOperationGetColumn: () => ok({ content: '<p>关于<b>Morvela</b></p>' }),
+      postOperationGetColumn: () => ok({ id: 1, title: '关于我们', content: '<p>关于<b>Morvela</b></p>' }),
       getCopyright: () => ok({ web_site_copyright: { value: notice }, web_site_logo: { value: 'http://x/logo.png' } }),
     })
     const w = mount(About)
@@ -34,7 +34,7 @@ describe('about', () => {
 
 describe('agreement', () => {
   it.each([
-    ['4', '用户协议', ok({ content: '<p>协议正文</p>' }), '协议正文'],
+    ['4', '用户协议', ok({ id: 4, title: '用户协议', content: '<p>协议正文</p>' }), '协议正文'],
     ['6', '隐私协议', { code: 0, msg: '栏目不存在', data: null }, ''],
   ])('id %s is titled %s and shows %j', async (id, title, reply, text) => {
     const fake = fakeService({ postOperationGetColumn: () => reply })

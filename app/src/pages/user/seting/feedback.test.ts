@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { deferred, firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { showToast } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
-import { fakeService, ok, reply, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, reply, type FakeAnswer, type FakeHandler } from '@/test/fakeService'
 import Feedback from './feedback.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -13,8 +13,19 @@ let wrapper: VueWrapper
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const submitButton = () => wrapper.find('.submit')
 
-async function open(feedbackAdd: FakeHandler) {
-  const fake = fakeService({ feedbackTypes: () => ok({ types: [{ id: 2, title: '功能建议' }] }), feedbackAdd })
+const types = {
+  types: [{ id: 2, title: '功能建议' }],
+  contact_status: '0',
+  thumb_status: '0',
+  email_status: '0',
+  qq_status: '0',
+  is_must_phone: '0',
+  is_must_qq: '0',
+  is_must_email: '0',
+}
+
+async function open(feedbackAdd: FakeHandler<'feedbackAdd'>) {
+  const fake = fakeService({ feedbackTypes: () => ok(types), feedbackAdd })
   wrapper = mount(Feedback)
   firePageHook('load', {})
   await vi.advanceTimersByTimeAsync(0)
@@ -32,7 +43,7 @@ screenTestLifecycle(() => wrapper)
 
 describe('feedback', () => {
   it('taps while the reply is on its way, and while the thanks show, save it once', async () => {
-    const held = deferred<unknown>()
+    const held = deferred<FakeAnswer<'feedbackAdd'>>()
     const fake = await open(() => held.promise)
     await tapEvery400ms(3)
     expect(submitButton().attributes('disabled')).toBeDefined()

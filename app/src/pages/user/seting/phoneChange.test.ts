@@ -6,7 +6,8 @@ import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.test
 import { AppGlobals } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { fakeService, ok, type FakeHandlers } from '@/test/fakeService'
+import { userRecord } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
 import { useStore } from '@/store'
 import NewPhone from './newphone.vue'
@@ -27,7 +28,7 @@ const press = async (text: string) => {
   await flushPromises()
 }
 
-async function openVerify(handlers: Record<string, FakeHandler> = {}, query: Record<string, string> = {}) {
+async function openVerify(handlers: FakeHandlers = {}, query: Record<string, string> = {}) {
   const fake = fakeService({ postUserGet_user_phone: () => ok('13800138000'), GetVerifyCode: () => ok(null), ...handlers })
   wrapper = mount(PhoneVerify)
   firePageHook('load', query)
@@ -35,11 +36,11 @@ async function openVerify(handlers: Record<string, FakeHandler> = {}, query: Rec
   return fake
 }
 
-async function openNew(handlers: Record<string, FakeHandler> = {}, query: Record<string, string> = {}) {
+async function openNew(handlers: FakeHandlers = {}, query: Record<string, string> = {}) {
   setActivePinia(createPinia())
   useStore().signIn({ id: 7, user_token: 'tok-7' })
   const fake = fakeService({
-    postGetUserInfo: () => ok({ id: 7, user_token: 'tok-7', mobile: '13800138000' }),
+    postGetUserInfo: () => ok(userRecord(7)),
     GetVerifyCode: () => ok(null),
     ...handlers,
   })
@@ -144,7 +145,7 @@ describe('countdown', () => {
 describe('binding screen', () => {
   it('refreshes the stored record on opening', async () => {
     await openNew()
-    expect(getStorageSync('USER_INFO')).toEqual({ id: 7, user_token: 'tok-7', mobile: '13800138000' })
+    expect(getStorageSync('USER_INFO')).toEqual(userRecord(7))
     expect(AppGlobals.userInfo).toMatchObject({ mobile: '13800138000' })
   })
 
@@ -191,7 +192,7 @@ describe('binding screen', () => {
     const heard: string[] = []
     const listener = (m: string) => heard.push(m)
     $on('changeMobile', listener)
-    const fake = await openNew({ PostUserUpdateMobile: () => ok(null, '手机号更换成功') }, query)
+    const fake = await openNew({ PostUserUpdateMobile: () => ok(userRecord(7, { mobile: '13912345678' }), '手机号更换成功') }, query)
     await wrapper.find('input[placeholder="请输入新手机号"]').setValue('13912345678')
     await press('获取验证码')
     await setCode('5678')
