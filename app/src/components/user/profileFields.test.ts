@@ -17,13 +17,16 @@ describe('birthday', () => {
     expect(birthdayText(stored)).toBe(text)
   })
 
-  const now = Date.UTC(2026, 11, 23, 22, 0) // 2026-12-23 22:00 UTC
+  const evening = Date.UTC(2026, 11, 23, 14, 0) // 2026-12-23 22:00 in China
+  const earlyMorning = Date.UTC(2026, 11, 23, 22, 0) // 2026-12-24 06:00 in China
   it.each([
-    ['2026-12-24', true],
-    ['2027-01-01', true],
-    ['2026-12-23', false],
-    ['1990-01-05', false],
-  ])('picking %s is refused: %s', (picked, refused) => {
+    [evening, '2026-12-24', true],
+    [evening, '2026-12-23', false],
+    [earlyMorning, '2026-12-24', false],
+    [earlyMorning, '2026-12-25', true],
+    [earlyMorning, '2027-01-01', true],
+    [earlyMorning, '1990-01-05', false],
+  ])('at %i picking %s is refused: %s', (now, picked, refused) => {
     expect(isFutureDay(picked, now)).toBe(refused)
   })
 })

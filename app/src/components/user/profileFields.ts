@@ -22,10 +22,16 @@ export function birthdayPickerText(birthday: unknown): string {
   return birthday && Number.isFinite(seconds) && seconds !== 0 ? dayjs.unix(seconds).format('YYYY-MM-DD') : ''
 }
 
-/** A picked day is refused when its midnight (universal time) is still to come. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/**
+ * A picked day is refused when it comes after today in China. Comparing with
+ * its universal midnight refused today itself before 08:00 China time.
+ */
 export function isFutureDay(picked: string, now = Date.now()): boolean {
   const [year, month, day] = picked.split('-').map(Number)
-  return Date.UTC(year, month - 1, day) > now
+  const china = new Date(now + CHINA_OFFSET_MS)
+  return Date.UTC(year, month - 1, day) > Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate())
 }
 
 /** Digits 4 to 7 of the first run of eleven digits hidden; a number without such a run shows as it is. */

@@ -114,8 +114,10 @@ describe('single-field saves', () => {
     expect(saved).toEqual([{ sex: '0' }])
   })
 
+  // Tomorrow in China, whatever the machine's zone: the day the picker refuses.
+  const chinaTomorrow = new Date(Date.now() + (8 + 24) * 3600 * 1000).toISOString().slice(0, 10)
   it.each([
-    [dayjs().add(1, 'day').format('YYYY-MM-DD'), 'refused'],
+    [chinaTomorrow, 'refused'],
     ['2000-02-29', 'saved'],
     ['1990-01-05', 'unchanged'],
   ])('birthday %s is %s', async (day, outcome) => {
