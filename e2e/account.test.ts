@@ -202,7 +202,7 @@ describe('account: personal tab, profile, settings and phone change', () => {
     await button(page, '提交').click()
     await visible(page.getByText('手机号更换成功')).waitFor()
     await waitRoute(page, 'pages/user/setting')
-    await visible(page.getByText('139****0000')).waitFor()
+    await visible(page.getByText('13912340000')).waitFor()
     assert.ok(user().get(newMobile), 'the account holds the new number')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null'))
     assert.equal(stored?.mobile, newMobile)

@@ -19,7 +19,7 @@ export const UserRecord = Rec({
   address: Type.String(),
   /** The region's three codes (province, city, district); empty when not set. */
   address_code: Type.Array(Type.String()),
-  /** The mobile number masked: first 3, "****", last 4. */
+  /** The full mobile number, as `mobile`; screens mask it where they show it masked. */
   _mobile: Type.String(),
   mobile: Type.String(),
   balance: Money(),
@@ -91,7 +91,13 @@ export const postLoginByWechat = op(
 
 export const isWxlogin = op(Params({}), Rec({ status: Type.Integer() }))
 
-export const postGetUserInfo = op(Params({}), UserRecord)
+export const postGetUserInfo = op(
+  Params({
+    /** The stored user's id, sent by the personal tab; whose record it is comes from the login token alone. */
+    user_id: Opt(Int({ label: '用户' })),
+  }),
+  UserRecord,
+)
 
 export const postEditSignature = op(
   Params({ autograph: Text({ label: '个性签名', max: 30, fallback: '' }) }),
@@ -110,6 +116,8 @@ export const editUserinfo = op(
     address_code: Opt(Type.Array(Type.String({ maxLength: 12 }), { title: '所在地区', maxItems: 20 })),
     /** A picture this shopper uploaded: its address or its path below /upload/. */
     head_img: Opt(Text({ label: '头像', max: 500 })),
+    /** Sent by "保存" as the screen shows it (masked) and not read: the number changes only by the SMS-checked phone change. */
+    mobile: Opt(Text({ label: '手机号', max: 20 })),
   }),
   LoggedIn,
 )

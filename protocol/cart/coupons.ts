@@ -7,6 +7,8 @@ export const get_user_coupn = op(
     /** 1 all, 2 unused, 3 used. */
     type: Int({ label: '类型', min: 1, max: 3, fallback: 1 }),
     page: Int({ label: '页码', min: 1, max: 10000, fallback: 1 }),
+    /** Sent by the paging controller and not read: the reply holds every coupon of the tab at once. */
+    page_size: Opt(Int({ label: '每页数量' })),
   }),
   Type.Array(MyCoupon),
 )

@@ -92,7 +92,10 @@ describe('personal tab logged in', () => {
   it('loads counts and profile: badges only for non-zero counts, the card follows the fresh record', async () => {
     logIn()
     const fake = await open()
-    expect(fake.callsTo('postGetUserInfo')).toHaveLength(1)
+    expect(fake.calls.map((c) => [c.name, c.params])).toEqual([
+      ['postOrderNum', {}],
+      ['postGetUserInfo', { user_id: '7' }],
+    ])
     const badges = Object.fromEntries(
       ['待付款', '待发货', '待收货', '退款/售后'].map((l) => [
         l,

@@ -171,7 +171,7 @@ describe('"保存"', () => {
     open()
     await wrapper.find('.wide-button').trigger('click')
     await flushPromises()
-    expect(saved).toEqual([{ user_nickname: '小林', sex: '2', birthday: '1990-01-5 ' }])
+    expect(saved).toEqual([{ user_nickname: '小林', sex: '2', birthday: '1990-01-5 ', mobile: '138****8000' }])
     expect(toasts()).toEqual([['修改成功', 1000]])
     await vi.advanceTimersByTimeAsync(799)
     expect(nav.navigateBack).not.toHaveBeenCalled()

@@ -45,13 +45,13 @@ describe('settings', () => {
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(toasts)
   })
 
-  it('shows the masked number, the version and "0B"; re-reads the number on show', async () => {
+  it('shows the number as the record holds it, the version and "0B"; re-reads the number on show', async () => {
     await open(ok({ status: 1 }))
-    expect(rows()).toEqual(['更换手机号138****8000', '用户协议', '隐私协议', '意见反馈', '系统版本v1.1.0', '清除缓存0B'])
+    expect(rows()).toEqual(['更换手机号13800138000', '用户协议', '隐私协议', '意见反馈', '系统版本v1.1.0', '清除缓存0B'])
     AppGlobals.userInfo = { id: 7, mobile: '13912345678' }
     firePageHook('show')
     await flushPromises()
-    expect(rows()[0]).toBe('更换手机号139****5678')
+    expect(rows()[0]).toBe('更换手机号13912345678')
     await wrapper.findAll('.user-setting-row')[2].trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/seting/userAgreement?id=6' })
   })
