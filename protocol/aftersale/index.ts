@@ -127,7 +127,8 @@ export const getGoodsAfterSaleGetLog = op(Params({}), Rec({ list: Type.Array(Rec
 
 export const getGoodsAfterSaleafterExpress = op(
   byCase,
-  Rec({ sender: Nullable(ReturnAddress), status: Type.Integer(), refund_type: Type.String() }),
+  /** `sender` is the mall's return address; its fields are empty while the mall has set none. */
+  Rec({ sender: ReturnAddress, status: Type.Integer(), refund_type: Type.String() }),
 )
 
 /** The send-back form; its fields refuse in its own words ("无效的售后单", "无效的物流单号", "无效的物流公司"). */

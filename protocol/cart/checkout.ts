@@ -1,6 +1,6 @@
 // Pricing at checkout, the coupons that fit an order, and order creation.
 import { AddressRecord } from '../account/address.ts'
-import { Id, IdList, Int, JsonText, Money, Nothing, Nullable, Opt, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
+import { Id, IdList, Int, JsonText, Money, Nullable, Opt, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
 import { quantity } from './lines.ts'
 import { HeldCoupon } from './records.ts'
 
@@ -28,7 +28,7 @@ export type PricedGoods = Static<typeof PricedGoods>
 
 const quoteFields = {
   /** The delivery address, or an empty list when the shopper has none. */
-  address: Type.Union([AddressRecord, Nothing()]),
+  address: Type.Union([AddressRecord, Type.Array(Type.Never())]),
   goods: Type.Array(PricedGoods),
   /** The coupon applied, with the amount it takes off as `money`. */
   coupon: Nullable(HeldCoupon),

@@ -22,6 +22,22 @@ async function openCase(refundType: number, orderStatus = 3) {
 }
 
 describe('a return and refund', () => {
+  it('answers a return address record even while the mall has set none', async () => {
+    const { u, caseId } = await openCase(2)
+    const saved = h.db.prepare('SELECT * FROM return_addresses').all()
+    h.db.prepare('DELETE FROM return_addresses').run()
+    const address = await h.call('getGoodsAfterSaleafterExpress', { id: caseId }, { token: u.token })
+    expect(address.data.sender).toEqual({ province: '', city: '', area: '', address: '', name: '', phone: '' })
+    const insert = h.db.prepare(
+      'INSERT INTO return_addresses VALUES (' +
+        Object.keys(saved[0] as object)
+          .map(() => '?')
+          .join(', ') +
+        ')',
+    )
+    for (const row of saved) insert.run(...Object.values(row as object))
+  })
+
   it('goes agree -> send back -> receive -> refund, crediting the balance once', async () => {
     const { u, order, caseId } = await openCase(2)
     const sendBack = (fields: Record<string, unknown>) => h.call('getGoodsAfterlog', fields, { token: u.token })

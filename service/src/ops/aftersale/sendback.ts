@@ -16,13 +16,16 @@ export const getGoodsAfterSaleGetLog: Handler<'getGoodsAfterSaleGetLog'> = (ctx)
   return ok({ list: activeCarriers(ctx.db).map((c) => ({ aid: c.id, name: c.name })) })
 }
 
+/** The return address while the mall has set none: the screen shows empty lines, never a missing record. */
+const NO_RETURN_ADDRESS: AddressRecord = { province: '', city: '', area: '', address: '', name: '', phone: '' }
+
 /**
  * Where this case's goods go back to. Reply `data`: `{ sender, status, refund_type }`;
  * once the goods were sent, `sender` is the address they were sent to.
  */
 export const getGoodsAfterSaleafterExpress: Handler<'getGoodsAfterSaleafterExpress'> = (ctx) => {
   const c = findCase(ctx.db, ctx.params.id, ctx.userId())
-  const sender = c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : currentReturnAddress(ctx.db)
+  const sender = c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : (currentReturnAddress(ctx.db) ?? NO_RETURN_ADDRESS)
   return ok({ sender, status: c.status, refund_type: String(c.refund_type) })
 }
 
