@@ -35,3 +35,11 @@ export function multipart(filename: string, content: Buffer, contentType = 'appl
   ])
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+/** Records a picture as the shopper's own upload (the file itself is not written). */
+export function ownUpload(h: Harness, userId: number, relative: string): string {
+  h.db
+    .prepare("INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', ?, 'image/png', 1, 0)")
+    .run(userId, relative)
+  return relative
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
+import { ownUpload } from '../account/testing.ts'
 import { applyParams, makeOrder } from './test-fixture.ts'
 
 const h = useHarness()
@@ -19,6 +20,8 @@ describe('after-sale application', () => {
       ],
       { coupon_cents: 3000 },
     )
+    ownUpload(h, u.id, 'a/1.png')
+    ownUpload(h, u.id, 'a/2.png')
     const line = await h.call('getAfterGoodDetail', { order_sn: order.sn, goods_id: order.goodsIds[1], sku_id: 0 }, { token: u.token })
     expect(line.data).toMatchObject({ refund_goods_money: '85.00', goods_money: '100.00', num: 2, sku_name: '臂式', is_refund: 1 })
     expect(line.data.goods_thumb).toMatch(/^http:\/\/.+\/upload\/goods\/bp-1\.svg$/)
@@ -101,6 +104,17 @@ describe('after-sale application', () => {
     expect(detail.data[0].status).toBe(-2)
     expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[0])).toBe(0)
     expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['another shopper uploaded', (other: number) => `http://localhost/upload/${ownUpload(h, other, `user/${other}.png`)}`],
+    ['nobody uploaded', () => 'user/never-uploaded.png'],
+  ])('refuses a picture %s', async (_name, picture) => {
+    const u = h.newUser()
+    const order = makeOrder(h.db, u.id, 2, [{ price_cents: 2000, num: 1 }])
+    const r = await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_picture: picture(h.newUser().id) }), { token: u.token })
+    expect(r).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect(h.db.prepare('SELECT COUNT(*) FROM after_sales WHERE user_id = ?').pluck().get(u.id)).toBe(0)
   })
 
   it.each([

@@ -9,7 +9,7 @@ import type { Handler, OpContext } from '../types.ts'
 import { refundableCents } from './amounts.ts'
 import { addLog } from './cases.ts'
 import { findOwnLine, lineRefundable, type OrderLine } from './lines.ts'
-import { readPictures } from './pictures.ts'
+import { assertOwnPictures, readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE, withinReturnWindow } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
@@ -71,6 +71,7 @@ export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
   const { refund_type: refundType, refund_reason: reason, refund_content: content } = params
   if (content === '') throw new Refusal('请输入退款说明')
   const pictures = readPictures(params.refund_picture ?? [], 3)
+  assertOwnPictures(db, userId, pictures)
 
   const created = db.transaction(() => {
     const line = findOwnLine(db, userId, key.orderSn, key.goodsId, key.skuId)

@@ -1,3 +1,4 @@
+import type { DB } from '../../db/types.ts'
 import { Refusal } from '../../envelope.ts'
 
 const SAFE_PATH = /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/
@@ -30,4 +31,13 @@ export function readPictures(raw: unknown, max: number): string[] {
     if (!SAFE_PATH.test(rel) || rel.split('/').includes('..')) throw new Refusal('图片地址有误')
     return rel
   })
+}
+
+/**
+ * Refuses any picture this shopper did not upload: a form could otherwise show
+ * another shopper's upload in a public review, or name a file that does not exist.
+ */
+export function assertOwnPictures(db: DB, userId: number, paths: string[]): void {
+  const own = db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = 'image'").pluck()
+  if (paths.some((p) => !own.get(userId, p))) throw new Refusal('图片不存在，请重新上传')
 }

@@ -1,7 +1,7 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { int, json, text } from '../../params.ts'
-import { readPictures } from '../aftersale/pictures.ts'
+import { assertOwnPictures, readPictures } from '../aftersale/pictures.ts'
 import type { Handler } from '../types.ts'
 import { findOwnOrder } from './lookup.ts'
 import { STATUS } from './states.ts'
@@ -49,6 +49,11 @@ export const postOrderEvaluate: Handler<'postOrderEvaluate'> = (ctx) => {
   const { db, params } = ctx
   const sn = params.order_sn
   const reviews = readReviews(json(params, 'goods_comment', '评价内容'))
+  assertOwnPictures(
+    db,
+    userId,
+    reviews.flatMap((r) => r.pictures),
+  )
   const order = findOwnOrder(db, userId, sn)
   if (order.status !== STATUS.received) throw new Refusal(order.status === STATUS.evaluated ? '订单已评价' : '当前订单不可评价')
   const author = db.prepare('SELECT user_nickname, user_name, head_img FROM users WHERE id = ?').get(userId) as {

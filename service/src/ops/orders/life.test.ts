@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../../protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
+import { ownUpload } from '../account/testing.ts'
 import { expireUnpaidOrders } from './index.ts'
 import { PAY_PASSWORD, STOCK_LEFT, makeOrder, orderRow, setPayPassword } from './test-fixture.ts'
 
@@ -101,6 +102,17 @@ describe('receipt and reviews', () => {
         .all(order.id)
     expect(reviewsOfOrder()).toEqual([])
 
+    const theirs = ownUpload(h, h.newUser().id, 'user/theirs.png')
+    for (const thumb of [[`http://127.0.0.1/upload/${theirs}`], ['user/never-uploaded.png']]) {
+      const withPicture = JSON.stringify([comment(0, { thumb })])
+      expect(await h.call('postOrderEvaluate', { order_sn: order.sn, goods_comment: withPicture }, { token: user.token })).toMatchObject({
+        code: 0,
+        msg: '图片不存在，请重新上传',
+      })
+    }
+    expect(reviewsOfOrder()).toEqual([])
+
+    ownUpload(h, user.id, 'user/a1.png')
     const goods_comment = JSON.stringify([comment(0, { thumb: ['http://127.0.0.1/upload/user/a1.png'] }), comment(1, { star: 2, type: 1 })])
     expect(await h.call('postOrderEvaluate', { user_id: 0, order_sn: order.sn, goods_comment }, { token: user.token })).toMatchObject({
       code: 1,
