@@ -6,6 +6,7 @@ import { legacyHandle, openStore, type Store } from './db/store.ts'
 import { seedStoreIfEmpty } from './seed/postgres.ts'
 import { PRUNE_INTERVAL_MS, pruneExpired } from './prune.ts'
 import { buildServer } from './server.ts'
+import { nonBlockingLog } from './logStream.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { databaseProblem, fatal, listenProblem, QUICK_FAILURE_MS, restartDelay, sandboxRefusal } from './startup.ts'
 
@@ -90,7 +91,7 @@ async function prune(): Promise<void> {
 
 async function serve(): Promise<void> {
   const store = await open()
-  const app = await buildServer({ db: legacyHandle(store), store, settings, logger: { level: logLevel } })
+  const app = await buildServer({ db: legacyHandle(store), store, settings, logger: { level: logLevel, stream: nonBlockingLog(1) } })
   let address: string
   try {
     address = await app.listen({ host: settings.host, port: settings.port })
