@@ -22,6 +22,10 @@ export interface Settings {
   demoPayPassword: string
   /** Largest accepted upload, bytes. */
   uploadLimit: number
+  /** Files one shopper may upload in a China day. */
+  uploadsPerDay: number
+  /** Bytes one shopper may store by uploads in a China day. */
+  uploadBytesPerDay: number
   /** Service processes sharing the port and the database; 1 runs in one process. */
   workers: number
   /** SMS codes one number may be sent in a China day, whatever their purpose. */
@@ -90,6 +94,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsFixedCode: env.SMS_FIXED_CODE || '',
     demoPayPassword: env.DEMO_PAY_PASSWORD || '123456',
     uploadLimit: Number(env.UPLOAD_LIMIT_BYTES || 10 * 1024 * 1024),
+    uploadsPerDay: limit(env, 'UPLOADS_PER_DAY', 100),
+    uploadBytesPerDay: limit(env, 'UPLOAD_MB_PER_DAY', 100) * 1024 * 1024,
     workers: Number(env.WORKERS || Math.min(4, os.availableParallelism())),
     smsCodesPerNumberDay: limit(env, 'SMS_CODES_PER_NUMBER_DAY', 10),
     smsWrongTriesPerNumberDay: limit(env, 'SMS_WRONG_TRIES_PER_NUMBER_DAY', 10),

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import sharp from 'sharp'
 import { UploadedFile } from '../../../../protocol/index.ts'
+import { chinaDayStart } from '../../time.ts'
 import { useHarness } from '../../test/harness.ts'
 import { checkerOf } from '../../../../protocol/check.ts'
-import { multipart, PNG_1X1 } from './testing.ts'
+import { multipart, ownUpload, PNG_1X1 } from './testing.ts'
+import { NO_SPACE } from './upload.ts'
 
 const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)])
 const JPEG = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#3478f6' } })
@@ -84,5 +87,89 @@ describe('uploads', () => {
     const other = h.newUser()
     const { data } = await upload(IMAGE, 'a.png', PNG_1X1, owner.token)
     expect((await h.call('editUserinfo', { head_img: data.path }, { token: other.token })).code).toBe(0)
+  })
+})
+
+/** A real PNG of one-bit pixels, all black: a few kilobytes that decode to `width` × `height`. */
+function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data])
+    const framed = Buffer.alloc(body.length + 8)
+    framed.writeUInt32BE(data.length, 0)
+    body.copy(framed, 4)
+    framed.writeUInt32BE(zlib.crc32(body), body.length + 4)
+    return framed
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([1, 0, 0, 0, 0], 8) // bit depth 1, greyscale
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+describe('uploads against the disk, the day and the pixels', () => {
+  const h = useHarness({ settings: { uploadsPerDay: 3, uploadBytesPerDay: 1024 * 1024 } })
+  afterEach(() => vi.restoreAllMocks())
+
+  const IMAGE = '/api/v1/5d5fa8984f0c2'
+  const upload = async (content: Buffer, token: string) => {
+    const { payload, headers } = multipart('a.png', content, 'image/png')
+    return (await h.inject({ method: 'POST', url: IMAGE, payload, headers: { ...headers, 'user-token': token } })).json()
+  }
+  const storedFiles = () => {
+    const dir = path.join(h.settings.uploadDir, 'user')
+    return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : []
+  }
+  const rowsOf = (userId: number) => h.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id = ?').pluck().get(userId)
+
+  it('a full disk mid-write leaves neither a partial file nor a row, and says so', async () => {
+    const user = h.newUser()
+    const before = storedFiles()
+    const write = fs.promises.writeFile
+    vi.spyOn(fs.promises, 'writeFile').mockImplementation(async (file, data) => {
+      await write(file, (data as Buffer).subarray(0, 10), { flag: 'wx' })
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' })
+    })
+    expect(await upload(PNG_1X1, user.token)).toMatchObject({ code: 0, msg: NO_SPACE })
+    expect(storedFiles()).toEqual(before)
+    expect(rowsOf(user.id)).toBe(0)
+  })
+
+  it.each([
+    ['files', { count: 3, size: 1 }, '今日上传已达3个，请明天再试'],
+    ['bytes', { count: 1, size: 1024 * 1024 - 10 }, '今日上传已达1MB，请明天再试'],
+  ])("refuses past the day's quota of %s, counting only today's uploads", async (_name, today, msg) => {
+    const user = h.newUser()
+    for (let i = 0; i < today.count; i++) {
+      const relative = ownUpload(h, user.id, `user/today-${user.id}-${i}.png`)
+      h.db
+        .prepare('UPDATE uploads SET size = ?, created_at = ? WHERE path = ?')
+        .run(today.size, chinaDayStart(Date.now() / 1000) + 1, relative)
+    }
+    ownUpload(h, user.id, `user/yesterday-${user.id}.png`)
+    expect(await upload(PNG_1X1, user.token)).toMatchObject({ code: 0, msg })
+    expect(rowsOf(user.id)).toBe(today.count + 1)
+  })
+
+  it('refuses a picture of more than 40 megapixels before decoding it', async () => {
+    const bomb = blankPng(7000, 7000)
+    expect(bomb.length).toBeLessThan(10_000)
+    const user = h.newUser()
+    expect(await upload(bomb, user.token)).toMatchObject({ code: 0, msg: '图片尺寸过大，请上传4000万像素以内的图片' })
+    expect(rowsOf(user.id)).toBe(0)
+  })
+
+  it('stores a large picture no larger than the screens show it', async () => {
+    const user = h.newUser()
+    const reply = await upload(blankPng(3200, 1000), user.token)
+    expect(reply.code).toBe(1)
+    const stored = path.join(h.settings.uploadDir, new URL(reply.data.path).pathname.replace('/upload/', ''))
+    expect(await sharp(stored).metadata()).toMatchObject({ width: 1600, height: 500, format: 'png' })
   })
 })
