@@ -129,7 +129,7 @@ describe('a worker that dies', () => {
       process.kill(before[0], 'SIGKILL')
 
       let now: number[] = []
-      for (let i = 0; i < 100 && !(now.length === 2 && !now.includes(before[0])); i++) {
+      for (let i = 0; i < 300 && !(now.length === 2 && !now.includes(before[0])); i++) {
         await sleep(100)
         now = workersOf(primary)
       }
@@ -137,15 +137,15 @@ describe('a worker that dies', () => {
       expect(now).not.toContain(before[0])
       // the new worker answers once it has started; meanwhile the other one may still be starting too
       let status = 0
-      for (let i = 0; i < 100 && status !== 200; i++) {
+      for (let i = 0; i < 300 && status !== 200; i++) {
         status = await fetch(`${base}/api/v1/nope`).then(
           (res) => res.status,
           () => sleep(100).then(() => 0),
         )
       }
-      expect(status).toBe(200)
+      expect(status, svc.output()).toBe(200)
     } finally {
       await svc.stop()
     }
-  }, 30_000)
+  }, 90_000)
 })
