@@ -149,11 +149,16 @@ describe('discovery: home, categories, search, results and zones', () => {
     await box.waitFor()
     await visible(page.locator('.hot .row')).first().waitFor()
     await expectAccessible(page, 'search')
-    // an empty box with home's default hint searches nothing and records nothing
+    // an empty box searches the hint it shows and records it
+    const hint = (await box.getAttribute('placeholder')) ?? ''
     await box.press('Enter')
-    await visible(page.getByText('请输入搜索关键字')).waitFor()
-    assert.equal(await topRoute(page), 'pages/index/search/search')
-    assert.equal(await page.evaluate(() => localStorage.getItem('searchHisory')), null)
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/goods/goodslist/goods-search?keyWords='))
+    assert.equal(decodeURIComponent(await page.evaluate(() => location.hash.split('keyWords=')[1])), hint)
+    // stored as the JSON text of the list, itself kept as a JSON string
+    const history = await page.evaluate(() => localStorage.getItem('searchHisory'))
+    assert.deepEqual(JSON.parse(JSON.parse(history ?? '""') || '[]'), [hint])
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/search/search'))
     await box.fill('血压')
     await visible(page.locator('.words .word')).first().waitFor()
     const clear = await visible(page.getByRole('button', { name: '清空' })).boundingBox()

@@ -57,9 +57,9 @@ afterEach(() => {
 describe('search screen', () => {
   it.each([
     ['血压计', '', '/pages/goods/goodslist/goods-search?keyWords=血压计', ['血压计']],
-    ['搜索你想要的商品', '', null, []],
-    ['搜索你想要的商品', '  ', null, []],
-    [undefined, '', null, []],
+    ['搜索你想要的商品', '', '/pages/goods/goodslist/goods-search?keyWords=搜索你想要的商品', ['搜索你想要的商品']],
+    ['家用血压计', '  ', '/pages/goods/goodslist/goods-search?keyWords=家用血压计', ['家用血压计']],
+    [undefined, '', '/pages/goods/goodslist/goods-search?keyWords=搜索你想要的商品', ['搜索你想要的商品']],
     ['搜点什么', '  ', null, []],
     ['搜点什么', ' 血压计 ', '/pages/goods/goodslist/goods-search?keyWords=血压计', ['血压计']],
   ])('opened with hint %j and confirmed with %j opens %s', async (name, typed, url, stored) => {
