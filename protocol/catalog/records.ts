@@ -5,7 +5,8 @@ import { Money, Rec, Type, type Static } from '../schema.ts'
 export const GoodsCard = Rec({
   id: Type.Integer(),
   goods_id: Type.Integer(),
-  sku_id: Type.Integer(),
+  /** 0 for goods without options; not every mall service sends it, and its absence reads as 0. */
+  sku_id: Type.Optional(Type.Integer()),
   name: Type.String(),
   thumb: Type.String(),
   is_hot: Type.Integer(),

@@ -7,7 +7,14 @@ const sentUserId = () => Opt(Int({ label: '用户' }))
 export const postSearchHot = op(
   Params({}),
   Type.Array(
-    Rec({ id: Type.Integer(), sku_id: Type.Integer(), name: Type.String(), is_shipping: Type.Integer(), is_spec: Type.Integer() }),
+    Rec({
+      id: Type.Integer(),
+      /** As a goods card's: absent reads as 0. */
+      sku_id: Type.Optional(Type.Integer()),
+      name: Type.String(),
+      is_shipping: Type.Integer(),
+      is_spec: Type.Integer(),
+    }),
   ),
 )
 

@@ -11,6 +11,7 @@ describe('goods card and row', () => {
   it.each([
     [0, '/pages/shoping/detail?sku_id=0&goods_id=5'],
     [9, '/pages/shoping/detail?sku_id=9&goods_id=5'],
+    [undefined, '/pages/shoping/detail?sku_id=0&goods_id=5'],
   ])('a tap on a card of SKU %s opens %s', async (sku_id, url) => {
     vi.mocked(navigateTo).mockClear()
     await mount(FuGoodsBlock, { props: { info: goodsCard(5, { sku_id, shop_price: '99' }) } }).trigger('click')

@@ -8,9 +8,9 @@ import { rememberGoodsCard } from './goodsPreview'
 /** A goods card of the lists and the recommendations. */
 export type GoodsCardInfo = GoodsCard
 
-/** The goods screen's route for a card; the service sends SKU 0 for goods without options. */
+/** The goods screen's route for a card: SKU 0 for goods without options, also when a service leaves sku_id out. */
 export function goodsDetailUrl(info: GoodsCardInfo): string {
-  return routeUrl('pages/shoping/detail', { sku_id: info.sku_id, goods_id: info.id })
+  return routeUrl('pages/shoping/detail', { sku_id: info.sku_id ?? 0, goods_id: info.id })
 }
 
 export function isHot(info: GoodsCardInfo): boolean {

@@ -7,7 +7,8 @@ export type SearchGoods = ReplyOf<'postSearchHot'>[number] | GoodsCard
 
 /** The goods screen's parameters for an entry; the service sends SKU 0 for goods without options. */
 export function goodsParams(goods: SearchGoods): { goods_id: number; sku_id: number } {
-  return { goods_id: goods.id, sku_id: goods.sku_id }
+  // A service may leave sku_id out; the goods page then opens without a SKU.
+  return { goods_id: goods.id, sku_id: goods.sku_id ?? 0 }
 }
 
 /** The "new" marker: free shipping on goods without options. */

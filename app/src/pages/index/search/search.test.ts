@@ -18,7 +18,8 @@ vi.mock('@/platform/ui', () => ({
 
 const hot = Array.from({ length: 12 }, (_, i) => ({
   id: i + 1,
-  sku_id: i === 0 ? 5 : 0,
+  // the second entry comes without sku_id, as some services send it
+  ...(i === 1 ? {} : { sku_id: i === 0 ? 5 : 0 }),
   name: `热搜${i + 1}`,
   is_shipping: 1,
   is_spec: i % 2,
