@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import FuEvaluate from '@/components/goods/FuEvaluate.vue'
-import { fakeService } from '@/test/fakeService'
+import { fakeService, ok, reply } from '@/test/fakeService'
 import Evaluate from './evaluate.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -52,10 +52,33 @@ describe('the review list', () => {
     await flush()
     const calls = service.callsTo('postGoodsCommentList')
     expect(calls.map((c) => c.params.page)).toEqual(pages)
-    expect(calls[0].params).toMatchObject({ goods_id: '7', size: '10', star_type: 'all' })
+    expect(calls.map((c) => c.params)).toEqual(pages.map((page) => ({ goods_id: '7', page, size: '10', star_type: 'all' })))
     expect(wrapper.findAll('.fu-evaluate')).toHaveLength(shown)
     // the load-more line shows only under a list of five or more
     expect(wrapper.find('.fu-empty').exists()).toBe(shown >= 5)
+  })
+
+  it('a page without a reply is asked again; a refused page ends the list where it stands', async () => {
+    let answer: 'ok' | 'fail' | 'refuse' = 'ok'
+    const service = fakeService({
+      postGoodsCommentList: ({ page }) => {
+        if (answer === 'fail') return reply(502)
+        if (answer === 'refuse') return { code: 0, msg: '系统繁忙', data: null }
+        const list = Array.from({ length: 10 }, (_, i) => review((Number(page) - 1) * 10 + i + 1))
+        return ok({ list, total: 30, current_page: Number(page), last_page: 3 })
+      },
+    })
+    const wrapper = mount(Evaluate)
+    firePageHook('load', { goods_id: '7' })
+    await flush()
+    for (const next of ['fail', 'refuse', 'refuse'] as const) {
+      answer = next
+      firePageHook('reachBottom')
+      await flush()
+    }
+    expect(service.callsTo('postGoodsCommentList').map((c) => c.params.page)).toEqual(['1', '2', '2'])
+    expect(wrapper.findAll('.fu-evaluate')).toHaveLength(10)
+    expect(wrapper.text()).not.toContain('加载中')
   })
 
   it('shows the empty state when the goods has no reviews', async () => {
