@@ -1,7 +1,8 @@
 import crypto from 'node:crypto'
 import type { DB } from './db/types.ts'
 import { nowSeconds } from './db/index.ts'
-import { unlessBusy } from './db/busy.ts'
+import { writeUnlessBusy } from './db/engines/skippable.ts'
+import type { Store } from './db/store.ts'
 import { sql } from './db/statements.ts'
 
 /** How long a login token lives: it ends after `idleSeconds` unused, and `maxSeconds` after it was issued whatever its use. */
@@ -19,16 +20,32 @@ const RENEW_EVERY = 3600
 
 const hash = (token: string) => crypto.createHash('sha256').update(token).digest('hex')
 
-/** A new login token (256 random bits) for the user; only its hash is stored. */
-export function issueToken(db: DB, userId: number, life: TokenLife = DEFAULT_TOKEN_LIFE): string {
+/** A new login token (256 random bits) and the row that stores its hash. */
+function newToken(userId: number, life: TokenLife) {
   const token = crypto.randomBytes(32).toString('hex')
   const now = nowSeconds()
+  return {
+    token,
+    row: { token_hash: hash(token), user_id: userId, created_at: now, expires_at: now + Math.min(life.idleSeconds, life.maxSeconds) },
+  }
+}
+
+/** A new login token for the user; only its hash is stored. For code still on the SQLite handle. */
+export function issueToken(db: DB, userId: number, life: TokenLife = DEFAULT_TOKEN_LIFE): string {
+  const { token, row } = newToken(userId, life)
   sql(db, 'INSERT INTO user_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hash(token),
-    userId,
-    now,
-    now + Math.min(life.idleSeconds, life.maxSeconds),
+    row.token_hash,
+    row.user_id,
+    row.created_at,
+    row.expires_at,
   )
+  return token
+}
+
+/** A new login token for the user, through the query layer; only its hash is stored. */
+export async function issueStoreToken(store: Store, userId: number, life: TokenLife = DEFAULT_TOKEN_LIFE): Promise<string> {
+  const { token, row } = newToken(userId, life)
+  await store.db.insertInto('user_tokens').values(row).execute()
   return token
 }
 
@@ -38,20 +55,31 @@ export function issueToken(db: DB, userId: number, life: TokenLife = DEFAULT_TOK
  * the absolute end from the issue time, so a shortened setting holds for tokens
  * issued before it too.
  */
-export function userIdForToken(db: DB, token: string | undefined, life: TokenLife = DEFAULT_TOKEN_LIFE): number | undefined {
+export async function userIdForToken(
+  store: Store,
+  token: string | undefined,
+  life: TokenLife = DEFAULT_TOKEN_LIFE,
+): Promise<number | undefined> {
   if (!token || token.length > 200) return undefined
   const now = nowSeconds()
   const tokenHash = hash(token)
-  const row = sql(
-    db,
-    `SELECT t.user_id AS id, t.expires_at AS expiresAt, t.created_at AS createdAt FROM user_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.expires_at > ? AND t.created_at > ? AND u.status = 1`,
-  ).get(tokenHash, now, now - life.maxSeconds) as { id: number; expiresAt: number; createdAt: number } | undefined
+  const row = await store.db
+    .selectFrom('user_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.user_id as id', 't.expires_at as expiresAt', 't.created_at as createdAt'])
+    .where('t.token_hash', '=', tokenHash)
+    .where('t.expires_at', '>', now)
+    .where('t.created_at', '>', now - life.maxSeconds)
+    .where('u.status', '=', 1)
+    .executeTakeFirst()
   if (!row) return undefined
   const renewed = Math.min(now + life.idleSeconds, row.createdAt + life.maxSeconds)
   if (renewed - row.expiresAt >= RENEW_EVERY) {
-    // a renewal that would wait for another process's write lock is left to a later request
-    unlessBusy(db, () => sql(db, 'UPDATE user_tokens SET expires_at = ? WHERE token_hash = ?').run(renewed, tokenHash))
+    // a renewal that would wait for another writer's lock is left to a later request
+    await writeUnlessBusy[store.engine](
+      store,
+      store.db.updateTable('user_tokens').set({ expires_at: renewed }).where('token_hash', '=', tokenHash),
+    )
   }
   return row.id
 }

@@ -106,16 +106,14 @@ export async function buildServer({
   })
 
   const routes = buildRoutes(areas)
-  if (!settings.replyCache) keepNoReplies(db)
+  if (!settings.replyCache) keepNoReplies(store)
 
   const run = async (handler: Handler, request: FastifyRequest, params: ParamsRead, before?: OpHook): Promise<Envelope> => {
     const header = request.headers[TOKEN_HEADER]
     const token = Array.isArray(header) ? header[0] : header
-    let cachedUser: number | undefined | null = null
-    const optionalUserId = () => {
-      if (cachedUser === null) cachedUser = userIdForToken(db, token, settings.tokenLife)
-      return cachedUser
-    }
+    // Read before the handler runs, so handlers ask for their user without waiting.
+    let user: number | undefined
+    const optionalUserId = () => user
     const origin = publicOrigin(request, settings)
     const ctx: OpContext<Params> = {
       db,
@@ -141,6 +139,7 @@ export async function buildServer({
       idempotencyKey: readIdempotencyKey(request, params),
     }
     try {
+      user = await userIdForToken(store, token, settings.tokenLife)
       before?.(ctx)
       return await handler(ctx)
     } catch (err) {

@@ -4,8 +4,8 @@ import path from 'node:path'
 import qs from 'qs'
 import { catalogue, methodOf, type ApiName, type ContractReply } from '../../../protocol/index.ts'
 import { replyMismatches } from '../../../protocol/check.ts'
-import { issueToken } from '../auth.ts'
-import { openDatabase, type DB } from '../db/index.ts'
+import { issueStoreToken, issueToken } from '../auth.ts'
+import { nowSeconds, openDatabase, type DB } from '../db/index.ts'
 import { legacyHandle, postgresStore, sqliteStore, type Store } from '../db/store.ts'
 import { seedIfEmpty } from '../seed/index.ts'
 import type { Envelope } from '../envelope.ts'
@@ -35,11 +35,22 @@ export interface Harness {
   sandbox<T = unknown>(name: string, params?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
   inject: Awaited<ReturnType<typeof buildServer>>['inject']
   /** A new shopper with a login token. */
-  newUser(fields?: { mobile?: string; balance_cents?: number }): { id: number; token: string }
+  newUser(fields?: ShopperFields): { id: number; token: string }
+  /** The same on either engine, through the query layer: what tests of converted areas use. */
+  shopper(fields?: ShopperFields): Promise<{ id: number; token: string }>
   close(): Promise<void>
 }
 
+interface ShopperFields {
+  mobile?: string
+  balance_cents?: number
+}
+
 let counter = 0
+const freshMobile = () => {
+  counter += 1
+  return `139${String(Date.now() % 1e4).padStart(4, '0')}${String(counter).padStart(4, '0')}`
+}
 
 /**
  * Every reply a test receives is checked against its operation's contract: an
@@ -135,11 +146,25 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
       return send('POST', `/api/sandbox/${name}`, params, token ? { 'user-token': token } : {})
     },
     newUser(fields = {}) {
-      counter += 1
-      const mobile = fields.mobile ?? `139${String(Date.now() % 1e4).padStart(4, '0')}${String(counter).padStart(4, '0')}`
+      const mobile = fields.mobile ?? freshMobile()
       const id = createAccount(db, { mobile })
       if (fields.balance_cents) db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(fields.balance_cents, id)
       return { id, token: issueToken(db, id) }
+    },
+    async shopper(fields = {}) {
+      const mobile = fields.mobile ?? freshMobile()
+      const { id } = await store.db
+        .insertInto('users')
+        .values({
+          mobile,
+          user_name: mobile,
+          user_nickname: `用户${mobile.slice(-4)}`,
+          balance_cents: fields.balance_cents ?? 0,
+          created_at: nowSeconds(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return { id, token: await issueStoreToken(store, id) }
     },
     async close() {
       await app.close()

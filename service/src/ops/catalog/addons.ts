@@ -1,12 +1,12 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
-import { likeAnywhere } from '../../db/engines/search.ts'
-import { sql } from '../../db/statements.ts'
+import { goodsSearch } from '../../db/engines/search.ts'
 
 export const FAVOURITE = 1
 export const FOOTPRINT = 3
@@ -15,22 +15,37 @@ export const FOOTPRINT = 3
 // than once a minute would only add writes.
 const FOOTPRINT_REFRESH_SECONDS = 60
 
-export function isFavourite(db: DB, userId: number | undefined, goodsId: number): 0 | 1 {
+export async function isFavourite(db: Kysely<Database>, userId: number | undefined, goodsId: number): Promise<0 | 1> {
   if (userId === undefined) return 0
-  return sql(db, 'SELECT 1 FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?').get(userId, FAVOURITE, goodsId) ? 1 : 0
+  const row = await db
+    .selectFrom('user_addons')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('type', '=', FAVOURITE)
+    .where('goods_id', '=', goodsId)
+    .executeTakeFirst()
+  return row ? 1 : 0
 }
 
-export function recordFootprint(db: DB, userId: number, goodsId: number, skuId: number): void {
+export async function recordFootprint(db: Kysely<Database>, userId: number, goodsId: number, skuId: number): Promise<void> {
   const now = nowSeconds()
-  const seen = sql(db, 'SELECT created_at FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?')
-    .pluck()
-    .get(userId, FOOTPRINT, goodsId) as number | undefined
-  if (seen !== undefined && now - seen < FOOTPRINT_REFRESH_SECONDS) return
-  sql(
-    db,
-    `INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, type, goods_id) DO UPDATE SET created_at = excluded.created_at, sku_id = excluded.sku_id`,
-  ).run(userId, FOOTPRINT, goodsId, skuId, now)
+  const seen = await db
+    .selectFrom('user_addons')
+    .select('created_at')
+    .where('user_id', '=', userId)
+    .where('type', '=', FOOTPRINT)
+    .where('goods_id', '=', goodsId)
+    .executeTakeFirst()
+  if (seen !== undefined && now - seen.created_at < FOOTPRINT_REFRESH_SECONDS) return
+  await db
+    .insertInto('user_addons')
+    .values({ user_id: userId, type: FOOTPRINT, goods_id: goodsId, sku_id: skuId, created_at: now })
+    .onConflict((oc) =>
+      oc
+        .columns(['user_id', 'type', 'goods_id'])
+        .doUpdateSet((eb) => ({ created_at: eb.ref('excluded.created_at'), sku_id: eb.ref('excluded.sku_id') })),
+    )
+    .execute()
 }
 
 /** The add-on kind of a list or removal request: 1 favourites, 3 footprints. */
@@ -43,38 +58,25 @@ function kind(type: number): number {
  * Favourite switch of the goods page (`collect_id` = goods id, `sku_id`, `type` 1).
  * Reply `data`: `{ is_collect: 0|1 }`, `msg` "收藏成功" or "已取消收藏".
  */
-export const postGoodsCollection: Handler<'postGoodsCollection'> = (ctx) => {
+export const postGoodsCollection: Handler<'postGoodsCollection'> = async (ctx) => {
   const userId = ctx.userId()
   const { collect_id: goodsId, type } = ctx.params
   const skuId = ctx.params.sku_id ?? 0
-  requireGoods(ctx.db, goodsId)
-  return ctx.db.transaction(() => {
-    const removed = sql(ctx.db, 'DELETE FROM user_addons WHERE user_id = ? AND type = ? AND goods_id = ?').run(
-      userId,
-      type,
-      goodsId,
-    ).changes
-    if (removed > 0) return ok({ is_collect: 0 }, '已取消收藏')
-    sql(ctx.db, 'INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      type,
-      goodsId,
-      skuId,
-      nowSeconds(),
-    )
+  await requireGoods(ctx.store.db, goodsId)
+  return ctx.store.db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('user_addons')
+      .where('user_id', '=', userId)
+      .where('type', '=', type)
+      .where('goods_id', '=', goodsId)
+      .executeTakeFirst()
+    if (removed.numDeletedRows > 0n) return ok({ is_collect: 0 }, '已取消收藏')
+    await trx
+      .insertInto('user_addons')
+      .values({ user_id: userId, type, goods_id: goodsId, sku_id: skuId, created_at: nowSeconds() })
+      .execute()
     return ok({ is_collect: 1 }, '收藏成功')
-  })()
-}
-
-interface EntryRow {
-  aid: number
-  goods_id: number
-  sku_id: number
-  name: string
-  thumb: string
-  shop_price_cents: number
-  market_price_cents: number
-  created_at: number
+  })
 }
 
 /**
@@ -83,20 +85,26 @@ interface EntryRow {
  * paged shape `{ data: [entries], total, last_page, current_page, per_page }`, each
  * entry `{ aid, collect_id, sku_id, collect_img, collect_title, shop_price, market_price }`.
  */
-export const GetUserAddonsGetCollectionList: Handler<'GetUserAddonsGetCollectionList'> = (ctx) => {
+export const GetUserAddonsGetCollectionList: Handler<'GetUserAddonsGetCollectionList'> = async (ctx) => {
   const userId = ctx.userId()
   const type = kind(ctx.params.type)
   const { keywords } = ctx.params
   const page = pageOf(ctx.params.page, ctx.params.page_size)
-  const like = likeAnywhere(keywords)
-  const from = `FROM user_addons a JOIN goods g ON g.id = a.goods_id WHERE a.user_id = ? AND a.type = ? AND g.name LIKE ? ESCAPE '\\'`
-  const total = sql(ctx.db, `SELECT COUNT(*) ${from}`).pluck().get(userId, type, like) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT a.id AS aid, a.goods_id, a.sku_id, g.name, g.thumb, g.shop_price_cents, g.market_price_cents, a.created_at
-     ${from} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, type, like, page.pageSize, page.offset) as EntryRow[]
-  const entries = rows.map((r) => ({
+  const entries = ctx.store.db
+    .selectFrom('user_addons as a')
+    .innerJoin('goods as g', 'g.id', 'a.goods_id')
+    .where('a.user_id', '=', userId)
+    .where('a.type', '=', type)
+    .where(goodsSearch[ctx.store.engine].contains('g.name', keywords))
+  const { total } = await entries.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+  const rows = await entries
+    .select(['a.id as aid', 'a.goods_id', 'a.sku_id', 'g.name', 'g.thumb', 'g.shop_price_cents', 'g.market_price_cents'])
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+    .limit(page.pageSize)
+    .offset(page.offset)
+    .execute()
+  const records = rows.map((r) => ({
     aid: r.aid,
     collect_id: r.goods_id,
     sku_id: r.sku_id,
@@ -105,22 +113,27 @@ export const GetUserAddonsGetCollectionList: Handler<'GetUserAddonsGetCollection
     shop_price: yuan(r.shop_price_cents),
     market_price: yuan(r.market_price_cents),
   }))
-  return ok(pageResult(entries, total, page))
+  return ok(pageResult(records, total, page))
 }
 
 /**
  * Removes entries (`aid` = ids joined by ",", `type` 1 or 3) of the token's user.
  * Any id that is not one of the user's entries of that kind refuses the whole request.
  */
-export const PostUserAddonsCancelCollection: Handler<'PostUserAddonsCancelCollection'> = (ctx) => {
+export const PostUserAddonsCancelCollection: Handler<'PostUserAddonsCancelCollection'> = async (ctx) => {
   const userId = ctx.userId()
   const ids = [...new Set(ctx.params.aid)]
   const type = kind(ctx.params.type)
-  return ctx.db.transaction(() => {
-    const remove = sql(ctx.db, 'DELETE FROM user_addons WHERE id = ? AND user_id = ? AND type = ?')
+  return ctx.store.db.transaction().execute(async (trx) => {
     for (const aid of ids) {
-      if (remove.run(aid, userId, type).changes === 0) throw new Refusal(type === FAVOURITE ? '收藏记录不存在' : '足迹记录不存在')
+      const removed = await trx
+        .deleteFrom('user_addons')
+        .where('id', '=', aid)
+        .where('user_id', '=', userId)
+        .where('type', '=', type)
+        .executeTakeFirst()
+      if (removed.numDeletedRows === 0n) throw new Refusal(type === FAVOURITE ? '收藏记录不存在' : '足迹记录不存在')
     }
     return ok(null, '删除成功')
-  })()
+  })
 }

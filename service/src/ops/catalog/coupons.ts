@@ -1,3 +1,5 @@
+import { sql, type Kysely, type SqlBool } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
@@ -5,14 +7,14 @@ import { yuan } from '../../money.ts'
 import type { Handler } from '../types.ts'
 import { formatDate } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
-import { sql } from '../../db/statements.ts'
+import { sql as statement } from '../../db/statements.ts'
 
 /** Coupon type 1: for new customers, claimable only before the first order. */
 export const NEW_CUSTOMER = 1
 
 /** Whether the user has placed an order (of any status): a new-customer coupon is then no longer theirs to claim. */
 export const hasOrdered = (db: DB, userId: number): boolean =>
-  sql(db, 'SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+  statement(db, 'SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId) !== undefined
 
 /** SQL: the user `@user` holds coupon `c` (0 = nobody logged in holds nothing). */
 export const HELD_BY_USER = 'EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = @user)'
@@ -26,17 +28,6 @@ export const HELD_BY_USER = 'EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coup
 export const CLAIMABLE_BY_USER = `(c.total = 0 OR c.received < c.total)
   AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = @user))`
 
-interface CouponRow {
-  id: number
-  name: string
-  type: number
-  money_cents: number
-  min_money_cents: number
-  end_time: number
-  valid_days: number
-  is_receive: number
-}
-
 /**
  * Coupons of the coupon centre that apply to goods of this category (or to any
  * goods) and that the shopper holds or may still claim:
@@ -44,18 +35,35 @@ interface CouponRow {
  * `end_time` a date text, or the validity after receiving for coupons that count
  * days from then.
  */
-export function couponsOnOffer(db: DB, categoryId: number, userId: number | undefined) {
+export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, userId: number | undefined) {
   const now = nowSeconds()
-  const rows = sql(
-    db,
-    `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.end_time, c.valid_days,
-       ${HELD_BY_USER} AS is_receive
-     FROM coupons c
-     WHERE c.status = 1 AND c.in_centre = 1 AND (c.start_time = 0 OR c.start_time <= @now) AND (c.end_time = 0 OR c.end_time > @now)
-       AND (${HELD_BY_USER} OR ${CLAIMABLE_BY_USER})
-       AND (c.category_id = 0 OR c.category_id = @category OR c.category_id = (SELECT parent_id FROM categories WHERE id = @category))
-     ORDER BY c.money_cents DESC, c.id`,
-  ).all({ user: userId ?? 0, now, category: categoryId }) as CouponRow[]
+  const user = userId ?? 0
+  // the same tests as HELD_BY_USER and CLAIMABLE_BY_USER, which the cart's coupon centre still reads as text
+  const held = sql<number>`EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ${user})`
+  const claimable = sql<SqlBool>`(c.total = 0 OR c.received < c.total)
+    AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = ${user}))`
+  const rows = await db
+    .selectFrom('coupons as c')
+    .select([
+      'c.id',
+      'c.name',
+      'c.type',
+      'c.money_cents',
+      'c.min_money_cents',
+      'c.end_time',
+      'c.valid_days',
+      sql<number>`CASE WHEN ${held} THEN 1 ELSE 0 END`.as('is_receive'),
+    ])
+    .where('c.status', '=', 1)
+    .where('c.in_centre', '=', 1)
+    .where(sql<SqlBool>`(c.start_time = 0 OR c.start_time <= ${now}) AND (c.end_time = 0 OR c.end_time > ${now})`)
+    .where(sql<SqlBool>`(${held} OR ${claimable})`)
+    .where(
+      sql<SqlBool>`(c.category_id = 0 OR c.category_id = ${categoryId} OR c.category_id = (SELECT parent_id FROM categories WHERE id = ${categoryId}))`,
+    )
+    .orderBy('c.money_cents', 'desc')
+    .orderBy('c.id')
+    .execute()
   return rows.map((c) => ({
     id: c.id,
     money: yuan(c.money_cents),
@@ -68,7 +76,7 @@ export function couponsOnOffer(db: DB, categoryId: number, userId: number | unde
 }
 
 /** Coupons for the goods page (`goods_id`; `cat_id` and `user_id` are taken from the goods and the token). */
-export const commodityDetailDiscount: Handler<'commodityDetailDiscount'> = (ctx) => {
-  const goods = requireGoods(ctx.db, ctx.params.goods_id)
-  return ok(couponsOnOffer(ctx.db, goods.category_id, ctx.optionalUserId()))
+export const commodityDetailDiscount: Handler<'commodityDetailDiscount'> = async (ctx) => {
+  const goods = await requireGoods(ctx.store.db, ctx.params.goods_id)
+  return ok(await couponsOnOffer(ctx.store.db, goods.category_id, ctx.optionalUserId()))
 }

@@ -8,18 +8,16 @@ import { requireGoods, type GoodsRow } from './goodsRow.ts'
 import { latestReviews, reviewSummary } from './reviews.ts'
 import { specsOf } from './specs.ts'
 import { memoFor } from './memo.ts'
-import { readSnapshot, sql } from '../../db/statements.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
+import { inSnapshot } from '../../db/engines/snapshot.ts'
 
 const FIRST_REVIEWS = 3
 
-function guarantees(ctx: OpContext, idsText: string) {
+async function guarantees(db: Kysely<Database>, idsText: string) {
   const wanted = new Set(idsText.split(',').filter(Boolean).map(Number))
   if (wanted.size === 0) return []
-  const all = sql(ctx.db, 'SELECT id, title, synopsis FROM guarantees ORDER BY id').all() as {
-    id: number
-    title: string
-    synopsis: string
-  }[]
+  const all = await db.selectFrom('guarantees').select(['id', 'title', 'synopsis']).orderBy('id').execute()
   return all.filter((g) => wanted.has(g.id))
 }
 
@@ -47,27 +45,29 @@ const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\
  * (object keyed by SKU id), goods_attr[], article[], coupons[].
  * A logged-in view is recorded as a footprint. `user_id` from the client is ignored.
  */
-export const getGoodsDetail: Handler<'getGoodsDetail'> = (ctx) => {
+export const getGoodsDetail: Handler<'getGoodsDetail'> = async (ctx) => {
   const goodsId = ctx.params.goods_id
   const userId = ctx.optionalUserId()
-  const memo = memoFor(ctx.db)
   // the page's reads in one snapshot; the footprint is written after it
-  const reply = readSnapshot(ctx.db, () => {
-    const page = memo(JSON.stringify(['detail', ctx.origin, goodsId]), () => goodsPage(ctx, requireGoods(ctx.db, goodsId)))
-    const own = memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), () => ({
-      is_collect: isFavourite(ctx.db, userId, goodsId),
-      coupons: couponsOnOffer(ctx.db, page.cid, userId),
+  const reply = await inSnapshot(ctx.store, async (db) => {
+    const memo = await memoFor(ctx.store, db)
+    const page = await memo(JSON.stringify(['detail', ctx.origin, goodsId]), async () =>
+      goodsPage(ctx, db, await requireGoods(db, goodsId)),
+    )
+    const own = await memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), async () => ({
+      is_collect: await isFavourite(db, userId, goodsId),
+      coupons: await couponsOnOffer(db, page.cid, userId),
     }))
     return { ...page, ...own }
   })
-  if (userId !== undefined) recordFootprint(ctx.db, userId, goodsId, 0)
+  if (userId !== undefined) await recordFootprint(ctx.store.db, userId, goodsId, 0)
   return ok(reply)
 }
 
 /** The part of the goods page that is the same for every viewer. */
-function goodsPage(ctx: OpContext, goods: GoodsRow) {
+async function goodsPage(ctx: OpContext, db: Kysely<Database>, goods: GoodsRow) {
   const isSpec = goods.has_sku === 1
-  const { groups, skuList, skus } = isSpec ? specsOf(ctx, goods.id) : { groups: [], skuList: {}, skus: [] }
+  const { groups, skuList, skus } = isSpec ? await specsOf(ctx, db, goods.id) : { groups: [], skuList: {}, skus: [] }
 
   let priceStr = priceParts(goods.shop_price_cents)
   if (isSpec && skus.length > 0) {
@@ -77,7 +77,7 @@ function goodsPage(ctx: OpContext, goods: GoodsRow) {
   const firstGroup = groups[0]
   const specPic = firstGroup ? firstGroup.spec_value.map((v) => v.thumb).filter(Boolean) : []
   const specStr = firstGroup ? `共${firstGroup.spec_value.length}种${firstGroup.name}可选` : ''
-  const { total, praiseRate } = reviewSummary(ctx.db, goods.id)
+  const { total, praiseRate } = await reviewSummary(db, goods.id)
   const images = pathList(goods.pictures).map((p) => ctx.imageUrl(p))
 
   return {
@@ -99,7 +99,7 @@ function goodsPage(ctx: OpContext, goods: GoodsRow) {
     price_str: priceStr,
     limit: goods.limit_num,
     order_type: goods.order_type,
-    comment: latestReviews(ctx, goods.id, FIRST_REVIEWS),
+    comment: await latestReviews(ctx, db, goods.id, FIRST_REVIEWS),
     comment_total: total,
     praise_rate: praiseRate,
     is_shipping: goods.freight_cents === 0 ? 1 : 0,
@@ -111,6 +111,6 @@ function goodsPage(ctx: OpContext, goods: GoodsRow) {
     spec_list: groups,
     sku_list: skuList,
     goods_attr: attributes(goods.params),
-    article: guarantees(ctx, goods.guarantee_ids),
+    article: await guarantees(db, goods.guarantee_ids),
   }
 }

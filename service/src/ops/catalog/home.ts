@@ -1,6 +1,5 @@
 import { ok } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { sql } from '../../db/statements.ts'
 
 interface PlacementRow {
   id: number
@@ -17,20 +16,27 @@ const placement = (ctx: OpContext, r: PlacementRow) => ({ id: r.id, name: r.name
  * strip under the banners). Reply: `[{ id, name, thumb, href, rgb }]`; an unknown
  * placement is an empty list.
  */
-export const postAdvert: Handler<'postAdvert'> = (ctx) => {
-  const { typeid } = ctx.params
-  const rows = sql(ctx.db, 'SELECT id, name, thumb, href, rgb FROM ads WHERE typeid = ? AND status = 1 ORDER BY sort, id').all(
-    typeid,
-  ) as PlacementRow[]
+export const postAdvert: Handler<'postAdvert'> = async (ctx) => {
+  const rows = await ctx.store.db
+    .selectFrom('ads')
+    .select(['id', 'name', 'thumb', 'href', 'rgb'])
+    .where('typeid', '=', ctx.params.typeid)
+    .where('status', '=', 1)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   return ok(rows.map((r) => placement(ctx, r)))
 }
 
 /** The home shortcut grid. Reply: `[{ id, name, thumb, href, is_login }]`. */
-export const postHomeGrid: Handler<'postHomeGrid'> = (ctx) => {
-  const { typeid } = ctx.params
-  const rows = sql(ctx.db, 'SELECT id, name, thumb, href, is_login FROM home_grid WHERE typeid = ? ORDER BY sort, id').all(
-    typeid,
-  ) as (PlacementRow & { is_login: number })[]
+export const postHomeGrid: Handler<'postHomeGrid'> = async (ctx) => {
+  const rows = await ctx.store.db
+    .selectFrom('home_grid')
+    .select(['id', 'name', 'thumb', 'href', 'is_login'])
+    .where('typeid', '=', ctx.params.typeid)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   return ok(rows.map((r) => ({ id: r.id, name: r.name, thumb: ctx.imageUrl(r.thumb), href: r.href, is_login: r.is_login })))
 }
 
@@ -38,14 +44,13 @@ export const postHomeGrid: Handler<'postHomeGrid'> = (ctx) => {
  * Special zones. The home screen prefixes `pic` with its own root address, so `pic`
  * is a path ("/upload/…"), not a full address. Reply: `[{ aid, title, subtitle, pic, rgb }]`.
  */
-export const indexPrefecture: Handler<'indexPrefecture'> = (ctx) => {
-  const rows = sql(ctx.db, 'SELECT id, title, subtitle, pic, rgb FROM zones ORDER BY sort, id').all() as {
-    id: number
-    title: string
-    subtitle: string
-    pic: string
-    rgb: string
-  }[]
+export const indexPrefecture: Handler<'indexPrefecture'> = async (ctx) => {
+  const rows = await ctx.store.db
+    .selectFrom('zones')
+    .select(['id', 'title', 'subtitle', 'pic', 'rgb'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   return ok(rows.map((r) => ({ aid: r.id, id: r.id, title: r.title, subtitle: r.subtitle, pic: `/upload/${r.pic}`, rgb: r.rgb })))
 }
 
@@ -53,13 +58,21 @@ export const indexPrefecture: Handler<'indexPrefecture'> = (ctx) => {
  * Banners of a category zone (`cat_id`); a sub-category without banners of its own
  * shows its parent's. Reply: `[{ id, thumb, href, rgb }]`.
  */
-export const postClassificationAdvertising: Handler<'postClassificationAdvertising'> = (ctx) => {
+export const postClassificationAdvertising: Handler<'postClassificationAdvertising'> = async (ctx) => {
   const catId = ctx.params.cat_id
-  const query = sql(ctx.db, 'SELECT id, thumb, href, rgb FROM category_banners WHERE category_id = ? ORDER BY sort, id')
-  let rows = query.all(catId) as PlacementRow[]
+  const db = ctx.store.db
+  const bannersOf = (categoryId: number) =>
+    db
+      .selectFrom('category_banners')
+      .select(['id', 'thumb', 'href', 'rgb'])
+      .where('category_id', '=', categoryId)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
+  let rows = await bannersOf(catId)
   if (rows.length === 0) {
-    const parent = sql(ctx.db, 'SELECT parent_id FROM categories WHERE id = ?').pluck().get(catId) as number | undefined
-    if (parent) rows = query.all(parent) as PlacementRow[]
+    const parent = await db.selectFrom('categories').select('parent_id').where('id', '=', catId).executeTakeFirst()
+    if (parent?.parent_id) rows = await bannersOf(parent.parent_id)
   }
   return ok(rows.map((r) => ({ id: r.id, thumb: ctx.imageUrl(r.thumb), href: r.href, rgb: r.rgb })))
 }
@@ -75,9 +88,14 @@ interface CategoryRow {
  * Categories below `pid` (0 = the top level), `max_level` levels deep (1 to 3).
  * Reply: `[{ id, name, pid, thumb, child: [...] }]`, `child` empty at the last level.
  */
-export const postGoodsGetCategoryList: Handler<'postGoodsGetCategoryList'> = (ctx) => {
+export const postGoodsGetCategoryList: Handler<'postGoodsGetCategoryList'> = async (ctx) => {
   const { pid, max_level: maxLevel } = ctx.params
-  const all = sql(ctx.db, 'SELECT id, parent_id, name, image FROM categories ORDER BY sort, id').all() as CategoryRow[]
+  const all: CategoryRow[] = await ctx.store.db
+    .selectFrom('categories')
+    .select(['id', 'parent_id', 'name', 'image'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   const byParent = new Map<number, CategoryRow[]>()
   for (const c of all) byParent.set(c.parent_id, [...(byParent.get(c.parent_id) ?? []), c])
   type Node = { id: number; name: string; pid: number; thumb: string; child: Node[] }

@@ -1,22 +1,22 @@
-import type { DB } from '../../db/types.ts'
-import { rowsOf } from '../../db/statements.ts'
+import { sql, type Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
 
 /**
- * Columns of a goods card or row. `stock` of a goods item sold by SKU already holds
- * the sum of its SKUs (every stock change writes both); `sku_id` is the SKU a
- * one-tap add to cart takes (the first one in stock).
+ * The SKU a one-tap add to cart takes of goods `g` (the first one in stock, else
+ * the first; 0 for goods without SKUs). Two seeks along the goods' SKUs in id
+ * order instead of sorting them all: a card page asks this of every goods sold by SKU.
  */
-// Two seeks along the goods' SKUs in id order (the first in stock, else the first)
-// instead of sorting them all: a card page asks this of every goods sold by SKU.
-export const FIRST_SKU_COLUMN = `CASE WHEN g.has_sku = 1 THEN COALESCE(
+export const firstSku = () =>
+  sql<number>`CASE WHEN g.has_sku = 1 THEN COALESCE(
     (SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id AND s.stock > 0 ORDER BY s.id LIMIT 1),
-    (SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.id LIMIT 1), 0) ELSE 0 END AS sku_id`
+    (SELECT s.id FROM goods_sku s WHERE s.goods_id = g.id ORDER BY s.id LIMIT 1), 0) ELSE 0 END`
 
-const CARD_COLUMNS = `g.id, g.name, g.thumb, g.is_hot, g.adslogan, g.shop_price_cents, g.market_price_cents, g.sales_sum,
-  g.has_sku, g.freight_cents, g.order_type, g.stock, ${FIRST_SKU_COLUMN}`
-
+/**
+ * Columns of a goods card or row. `stock` of a goods item sold by SKU already holds
+ * the sum of its SKUs (every stock change writes both).
+ */
 export interface CardRow {
   id: number
   name: string
@@ -34,12 +34,27 @@ export interface CardRow {
 }
 
 /** The card rows of these goods, by id. */
-export function cardRowsOf(db: DB, ids: number[]): Map<number, CardRow> {
-  const rows = rowsOf<CardRow>(
-    db,
-    `SELECT ${CARD_COLUMNS} FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`,
-    JSON.stringify(ids),
-  )
+export async function cardRowsOf(db: Kysely<Database>, ids: number[]): Promise<Map<number, CardRow>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('goods as g')
+    .select([
+      'g.id',
+      'g.name',
+      'g.thumb',
+      'g.is_hot',
+      'g.adslogan',
+      'g.shop_price_cents',
+      'g.market_price_cents',
+      'g.sales_sum',
+      'g.has_sku',
+      'g.freight_cents',
+      'g.order_type',
+      'g.stock',
+      firstSku().as('sku_id'),
+    ])
+    .where('g.id', 'in', ids)
+    .execute()
   return new Map(rows.map((row) => [row.id, row]))
 }
 

@@ -12,7 +12,7 @@ import { requireGoods } from './goodsRow.ts'
  */
 export const postAppShareCode: Handler<'postAppShareCode'> = async (ctx) => {
   const { sku_id: skuId, activity_id: activityId } = ctx.params
-  const goods = requireGoods(ctx.db, ctx.params.goods_id)
+  const goods = await requireGoods(ctx.store.db, ctx.params.goods_id)
   const url = `${ctx.origin}/#/pages/shoping/detail?goods_id=${goods.id}&sku_id=${skuId}&activity_id=${activityId}`
   return ok({ url, qrcode_url: await qrPngDataUrl(url) })
 }

@@ -1,6 +1,7 @@
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
-import { sql } from '../../db/statements.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 
 interface ValueRow {
   group_id: number
@@ -43,13 +44,17 @@ export interface SkuRecord {
  * database keeps a SKU's value ids ascending ("12,31"); the client wants them in
  * group order joined by "_" (`key`), so they are reordered here.
  */
-export function specsOf(ctx: OpContext, goodsId: number) {
-  const values = sql(
-    ctx.db,
-    `SELECT g.id AS group_id, g.name AS group_name, g.is_upload_image, v.id, v.item, v.thumb
-     FROM spec_groups g JOIN spec_values v ON v.group_id = g.id
-     WHERE g.goods_id = ? ORDER BY g.sort, g.id, v.sort, v.id`,
-  ).all(goodsId) as ValueRow[]
+export async function specsOf(ctx: OpContext, db: Kysely<Database>, goodsId: number) {
+  const values: ValueRow[] = await db
+    .selectFrom('spec_groups as g')
+    .innerJoin('spec_values as v', 'v.group_id', 'g.id')
+    .select(['g.id as group_id', 'g.name as group_name', 'g.is_upload_image', 'v.id', 'v.item', 'v.thumb'])
+    .where('g.goods_id', '=', goodsId)
+    .orderBy('g.sort')
+    .orderBy('g.id')
+    .orderBy('v.sort')
+    .orderBy('v.id')
+    .execute()
   const groups: SpecGroup[] = []
   const groupOf = new Map<number, number>()
   for (const v of values) {
@@ -62,10 +67,12 @@ export function specsOf(ctx: OpContext, goodsId: number) {
     groupOf.set(v.id, groups.length - 1)
   }
 
-  const skus = sql(
-    ctx.db,
-    'SELECT id, sku_key, spec_text, price_cents, market_price_cents, stock, thumb FROM goods_sku WHERE goods_id = ? ORDER BY id',
-  ).all(goodsId) as SkuRow[]
+  const skus: SkuRow[] = await db
+    .selectFrom('goods_sku')
+    .select(['id', 'sku_key', 'spec_text', 'price_cents', 'market_price_cents', 'stock', 'thumb'])
+    .where('goods_id', '=', goodsId)
+    .orderBy('id')
+    .execute()
   const skuList: Record<string, SkuRecord> = {}
   for (const s of skus) {
     const ids = s.sku_key
