@@ -29,6 +29,15 @@ describe('search history', () => {
     expect(getStorageSync('searchHisory')).toBe('["血压计","口罩"]')
   })
 
+  it('keeps the newest 20 words: a longer stored list reads as its last 20, and a new word pushes the oldest out', () => {
+    const words = Array.from({ length: 5000 }, (_, i) => `词${i}`)
+    setStorageSync('searchHisory', JSON.stringify(words))
+    expect(readDeviceHistory()).toEqual(words.slice(-20))
+    const after = recordDeviceWord('新词')
+    expect(after).toEqual([...words.slice(-19), '新词'])
+    expect(JSON.parse(getStorageSync<string>('searchHisory') as string)).toEqual(after)
+  })
+
   it.each([['not json'], [{ a: 1 }], [42]])('an unreadable stored value %j reads as no words', (value) => {
     setStorageSync('searchHisory', value)
     expect(readDeviceHistory()).toEqual([])

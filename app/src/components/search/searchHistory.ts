@@ -7,10 +7,13 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 
 type ServiceEntry = ReplyOf<'postSearchHistory'>[number]
 
+/** The device keeps this many words, the newest ones; older ones drop off. */
+export const DEVICE_HISTORY_LIMIT = 20
+
 /** A history tag; entries from the service carry their `history_id`, the device's words none. */
 export type HistoryEntry = Pick<ServiceEntry, 'history_content'> & Partial<Pick<ServiceEntry, 'history_id'>>
 
-/** The device's words; a missing or unreadable key is an empty list. */
+/** The device's newest words, oldest first; a missing or unreadable key is an empty list. */
 export function readDeviceHistory(): string[] {
   const stored = getStorageSync<unknown>(StorageKeys.searchHisory)
   let list: unknown = stored
@@ -21,7 +24,8 @@ export function readDeviceHistory(): string[] {
       list = []
     }
   }
-  return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string') : []
+  // A list stored before the limit (or by hand) may be far longer: only its newest words count.
+  return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string').slice(-DEVICE_HISTORY_LIMIT) : []
 }
 
 /** `entries` followed, in stored order, by every device word none of them holds. */
@@ -37,13 +41,13 @@ export function mergeDeviceHistory(entries: readonly HistoryEntry[], words: read
 }
 
 /**
- * Appends a word to the device history unless it is empty or already there.
- * Returns the device's words as they now stand.
+ * Appends a word to the device history unless it is empty or already there,
+ * keeping the newest words only. Returns the device's words as they now stand.
  */
 export function recordDeviceWord(word: string): string[] {
-  const words = readDeviceHistory()
-  if (!word || words.includes(word)) return words
-  words.push(word)
+  const read = readDeviceHistory()
+  if (!word || read.includes(word)) return read
+  const words = [...read, word].slice(-DEVICE_HISTORY_LIMIT)
   setStorageSync(StorageKeys.searchHisory, JSON.stringify(words))
   return words
 }

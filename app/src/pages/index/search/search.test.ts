@@ -117,6 +117,21 @@ describe('search screen', () => {
     expect(wrapper.find('.words').exists()).toBe(false)
   })
 
+  it('suggestions wait for the input method: no request for pinyin still being composed', async () => {
+    const fake = await open({}, { getGoodsGetGoodsList: () => ok(paged([])) })
+    const box = wrapper.find('input')
+    await box.trigger('compositionstart')
+    for (const letters of ['x', 'xu', 'xue']) {
+      ;(box.element as HTMLInputElement).value = letters
+      await box.trigger('input', { isComposing: true })
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    expect(fake.callsTo('getGoodsGetGoodsList')).toHaveLength(0)
+    ;(box.element as HTMLInputElement).value = '血'
+    await box.trigger('compositionend')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(fake.callsTo('getGoodsGetGoodsList').map((c) => c.params)).toEqual([{ keyword: '血' }])
+  })
   it.each([
     [{ code: 1, msg: '删除成功', data: null }, []],
     [{ code: 0, msg: '请先登录', data: null }, ['A']],
