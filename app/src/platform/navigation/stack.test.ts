@@ -302,8 +302,9 @@ describe('title bar, pull-down and tab bar', () => {
     wrapper = mount(PageFrame, { attachTo: document.body })
     await flushPromises()
     const el = wrapper.find(`[data-route="${B2}"] .page__body`).element as HTMLElement
+    let contentHeight = 2000
     Object.defineProperty(el, 'clientHeight', { value: 700 })
-    Object.defineProperty(el, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => contentHeight })
     const scrollTo = (top: number) => {
       el.scrollTop = top
       el.dispatchEvent(new Event('scroll'))
@@ -311,6 +312,12 @@ describe('title bar, pull-down and tab bar', () => {
     log = []
     for (const top of [1000, 1260, 1300, 900, 1290]) scrollTo(top)
     expect(log).toEqual(['scroll 1000', 'scroll 1260', 'bottom', 'scroll 1300', 'scroll 900', 'scroll 1290', 'bottom'])
+    // A page of items arrives; the shopper jumps straight to the new bottom (a fling, the End key).
+    log = []
+    contentHeight = 3000
+    scrollTo(2300)
+    scrollTo(2300)
+    expect(log).toEqual(['scroll 2300', 'bottom', 'scroll 2300'])
   })
 
   it('a badge set while the tab bar is hidden shows when it is back', async () => {
