@@ -23,6 +23,22 @@ async function controlled(page: Page): Promise<void> {
 }
 
 const NEW_BUILD = '发现新版本，是否刷新?'
+const NOT_CURRENT = /网络不可用，显示的是上次查看的内容/
+
+/** Every address and body in the page's caches, the worker's and the app's. */
+const cachedEntries = (page: Page) =>
+  page.evaluate(async () => {
+    const out: { cache: string; url: string; body: string }[] = []
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) {
+        const found = await cache.match(request)
+        out.push({ cache: name, url: request.url, body: found ? await found.text() : '' })
+      }
+    }
+    return out
+  })
+
 describe('installable web app', () => {
   let dist: string
   let mall: Mall
@@ -130,6 +146,73 @@ describe('installable web app', () => {
     await page.waitForFunction(() => !(window as { beforeReload?: boolean }).beforeReload, undefined, { timeout: 20_000 })
     await controlled(page)
     assert.equal(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), false)
+    assert.deepEqual(phone.errors, [])
+  })
+
+  it('opens offline after one visit: the shell, and the orders last seen marked as not current', async () => {
+    const { page, context } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/order/all-order`)
+    const firstCard = visible(page.locator('.order-card')).first()
+    const sn = String(await firstCard.locator('.sn').textContent()).replace('订单编号: ', '')
+    await firstCard.locator('.sn').click()
+    await visible(page.getByText('订单详情')).first().waitFor()
+    await visible(page.getByText(sn)).first().waitFor()
+    await controlled(page)
+    await page.waitForFunction(async () => (await (await caches.open('morvela-last-seen')).keys()).length >= 2)
+
+    await context.setOffline(true)
+    await page.goto(`${mall.baseUrl}/#/pages/order/all-order`)
+    await page.reload()
+    await visible(page.getByText('网络连接不可用，请检查网络设置')).waitFor()
+    await visible(page.getByText(NOT_CURRENT)).waitFor()
+    const card = visible(page.locator('.order-card')).filter({ hasText: sn })
+    await card.waitFor()
+    await expectAccessible(page, 'order list offline')
+    // an action that needs the service says so instead of failing on an old copy
+    const action = visible(page.locator('.order-card .actions button')).first()
+    if (await action.count()) {
+      await action.click()
+      await visible(page.getByText('网络不可用，请联网后再试')).waitFor()
+    }
+    await card.locator('.sn').click()
+    await visible(page.getByText(sn)).last().waitFor()
+    await visible(page.locator('.order-detail').getByText(NOT_CURRENT)).waitFor()
+    await context.setOffline(false)
+    assert.deepEqual(phone.errors, [])
+  })
+
+  it('leaves no shopper data in the caches after logout, and never any API reply', async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/order/all-order`)
+    await visible(page.locator('.order-card')).first().waitFor()
+    await page.goto(`${mall.baseUrl}/#/pages/user/adress/adressAdministration`)
+    await visible(page.getByText('新增收货地址')).waitFor()
+    await controlled(page)
+    await page.waitForFunction(async () => (await (await caches.open('morvela-last-seen')).keys()).length >= 2)
+    const before = await cachedEntries(page)
+    assert.ok(
+      before.some((e) => e.url.endsWith('/index.html') || e.url.includes('index.html?')),
+      'the shell is precached',
+    )
+    assert.deepEqual(
+      before.filter((e) => e.url.includes('/api/')),
+      [],
+      'the worker keeps no API reply',
+    )
+
+    await page.goto(`${mall.baseUrl}/#/pages/user/setting`)
+    await visible(page.getByRole('button', { name: '退出' })).click()
+    await visible(page.locator('.van-dialog').getByText('确认')).click()
+    await page.waitForFunction(() => location.hash === '#/pages/user/login?from=setting')
+    await page.waitForFunction(async () => !(await caches.keys()).includes('morvela-last-seen'))
+    const orderSns = mall.db.prepare('SELECT order_sn FROM orders WHERE user_id = ?').pluck().all(user.id) as string[]
+    const shopperMarks = [String(user.user_token), String(user.mobile), ...orderSns]
+    const left = (await cachedEntries(page)).filter((e) => shopperMarks.some((mark) => e.url.includes(mark) || e.body.includes(mark)))
+    assert.deepEqual(
+      left.map((e) => `${e.cache} ${e.url}`),
+      [],
+    )
+    assert.ok((await cachedEntries(page)).length > 0, "the app's own files stay, so it still opens offline")
     assert.deepEqual(phone.errors, [])
   })
 })

@@ -1,7 +1,8 @@
 // The app's cache on the web: what the browser keeps in Cache Storage for this
-// origin (the service worker's copy of the app, catalogue pictures), measured
-// through the storage estimate. Key-value storage is not cache: it holds the
-// login and the first-run flags, and clearing never touches it.
+// origin (the service worker's copy of the app, catalogue pictures, the replies
+// kept for reading offline), measured through the storage estimate. Key-value
+// storage is not cache: it holds the login and the first-run flags, and
+// clearing never touches it.
 
 /** Bytes the origin holds, as the browser estimates them; 0 where it cannot tell. */
 export async function getCacheSize(): Promise<number> {
@@ -39,6 +40,19 @@ export async function removeCacheEntry(name: string): Promise<boolean> {
 export async function clearCache(): Promise<void> {
   const names = await listCacheEntries()
   await Promise.all(names.map(removeCacheEntry))
+}
+
+/** The service worker's copy of the app itself: no shopper's data is in it. */
+const isAppCopy = (name: string) => name.startsWith('workbox-precache')
+
+/**
+ * Removes every cache that may hold what a shopper saw (kept replies, pictures
+ * of goods they looked at), keeping the app's own files, so the app still opens
+ * offline for whoever logs in next.
+ */
+export async function clearShopperCaches(): Promise<void> {
+  const names = await listCacheEntries()
+  await Promise.all(names.filter((name) => !isAppCopy(name)).map(removeCacheEntry))
 }
 
 /** Unregisters the app's service worker; the next start registers a fresh one. */

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/common/api/types'
 import { AppGlobals } from '@/config'
+import { clearShopperCaches } from '@/platform/cache'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeService, malformed, ok, reply, type FakeAnswer } from '@/test/fakeService'
 import { cartLine } from '@/test/records'
@@ -11,6 +12,7 @@ import { useStore } from '.'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/cache', () => ({ clearShopperCaches: vi.fn(async () => {}) }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -57,7 +59,7 @@ describe('user record', () => {
     expect([store.isLogin, AppGlobals.token, getStorageSync('USER_INFO')]).toEqual([false, '', ''])
   })
 
-  it('signOut ends the session everywhere, with the cart, and asks the service to end the token only when told', async () => {
+  it("signOut ends the session everywhere, with the cart and the shopper's kept data, and asks the service to end the token only when told", async () => {
     const service = fakeService({ getCartList: () => ok([cartLine(1, { num: 3 })]), postUserLogout: () => ok(null) })
     const store = useStore()
     store.signIn({ id: 7, user_token: 'tok-7' })
@@ -66,6 +68,7 @@ describe('user record', () => {
     expect([store.isLogin, store.token, store.cartList, AppGlobals.userInfo, AppGlobals.token]).toEqual([false, undefined, [], null, ''])
     expect([getStorageSync('USER_INFO'), getStorageSync('USER_TOKEN')]).toEqual(['', ''])
     expect(nav.removeTabBarBadge).toHaveBeenCalledWith({ index: 3 })
+    expect(clearShopperCaches).toHaveBeenCalledTimes(1)
     store.signIn({ id: 7, user_token: 'tok-8' })
     store.signOut({ tellService: true })
     await Promise.resolve()

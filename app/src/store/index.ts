@@ -10,6 +10,7 @@ import { defineStore } from 'pinia'
 import { call } from '@/common/api/call'
 import { isOk, type CartLine, type UserInfo } from '@/common/api/types'
 import { AppGlobals, CART_TAB_INDEX } from '@/config'
+import { clearShopperCaches } from '@/platform/cache'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/common/storageKeys'
@@ -102,7 +103,9 @@ export const useStore = defineStore('app', {
     },
 
     /**
-     * Ends the session: record, token, cart lines and badge go. With
+     * Ends the session: record, token, cart lines and badge go, and so does
+     * what the phone kept of the shopper's data (orders and addresses for
+     * reading offline, pictures of goods they looked at). With
      * `tellService` the service is asked to end the token too, best-effort:
      * the local sign-out never waits for it nor depends on its answer. Replies
      * that already say the login is over (and other tabs following this one)
@@ -113,6 +116,7 @@ export const useStore = defineStore('app', {
       hold(this, null)
       removeStorageSync(StorageKeys.USER_INFO)
       removeStorageSync(StorageKeys.USER_TOKEN)
+      void clearShopperCaches()
       if (tellService && token) endTokenOnService(token)
     },
 

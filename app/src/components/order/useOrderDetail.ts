@@ -1,8 +1,10 @@
 // The order detail's data: one request fills every block, and the payment
-// countdown of an unpaid order reloads the order when it runs out.
+// countdown of an unpaid order reloads the order when it runs out. Without a
+// connection the detail the shopper last saw stands in, marked as not current.
 import { reactive, ref } from 'vue'
-import { call } from '@/common/api/call'
+import { callOrLastSeen } from '@/common/api/lastSeen'
 import { isOk } from '@/common/api/types'
+import { useLastSeen } from '@/components/useLastSeen'
 import { countdownParts, type DetailState } from './orderRules'
 import { useRefusal } from './useRefusal'
 import type { ActivityTime, Num, OrderDetail, OrderGoods } from './types'
@@ -46,6 +48,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
   const { refusal, refuse } = useRefusal('订单不存在')
   const hours = ref(0)
   const minutes = ref(0)
+  const { staleSince, took, online } = useLastSeen()
   let timer: ReturnType<typeof setInterval> | undefined
 
   const state = (): DetailState => ({
@@ -118,7 +121,9 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
 
   async function getData(): Promise<void> {
     try {
-      const reply = await call('getOrderDetail', { order_sn: params.order_sn, order_type: params.order_type, is_son: 1 })
+      const seen = await callOrLastSeen('getOrderDetail', { order_sn: params.order_sn, order_type: params.order_type, is_son: 1 })
+      const reply = seen.reply
+      took(seen)
       if (isOk(reply.code) && reply.data) fill(reply.data)
       else if (!order.loaded) refuse(reply.msg)
     } catch {
@@ -126,5 +131,5 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     }
   }
 
-  return { order, addrInfo, refusal, hours, minutes, state, getData, stopCountdown }
+  return { order, addrInfo, refusal, hours, minutes, staleSince, online, state, getData, stopCountdown }
 }

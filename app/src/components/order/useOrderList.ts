@@ -3,11 +3,13 @@
 // reply is applied only to the list it was asked for: one for a tab the shopper
 // has left, or for a list a refresh has replaced, is dropped. A page whose
 // request failed goes back to "more", so reaching the end again asks for it
-// once more instead of leaving the footer on "loading" for good.
+// once more instead of leaving the footer on "loading" for good. Without a
+// connection the pages the shopper last saw stand in, marked as not current.
 import { ref } from 'vue'
-import { call } from '@/common/api/call'
+import { callOrLastSeen } from '@/common/api/lastSeen'
 import { isOk } from '@/common/api/types'
 import { message } from '@/common/utils/message'
+import { useLastSeen } from '@/components/useLastSeen'
 import type { OrderSummary } from './types'
 
 export const ORDER_PAGE_SIZE = 10
@@ -20,6 +22,7 @@ export function useOrderList(currentType: () => string) {
   const isInit = ref(false)
   const isShowLoading = ref(false)
   const allNum = ref(0)
+  const { staleSince, took, online } = useLastSeen()
   let generation = 0
 
   async function getList(withOverlay: boolean): Promise<void> {
@@ -29,8 +32,10 @@ export function useOrderList(currentType: () => string) {
     const asked = page.value
     if (asked === 1 && withOverlay) isShowLoading.value = true
     try {
-      const reply = await call('getOrderList', { type: currentType(), page: asked, size: ORDER_PAGE_SIZE })
+      const seen = await callOrLastSeen('getOrderList', { type: currentType(), page: asked, size: ORDER_PAGE_SIZE })
       if (mine !== generation) return
+      const reply = seen.reply
+      if (asked === 1 || !seen.current) took(seen)
       isInit.value = true
       if (isOk(reply.code)) {
         const orders = Array.isArray(reply.data?.list) ? reply.data.list : []
@@ -70,5 +75,5 @@ export function useOrderList(currentType: () => string) {
     return refresh(true)
   }
 
-  return { lists, page, status, isInit, isShowLoading, allNum, getList, refresh, restartEmpty }
+  return { lists, page, status, isInit, isShowLoading, allNum, staleSince, online, getList, refresh, restartEmpty }
 }

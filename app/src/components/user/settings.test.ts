@@ -40,6 +40,7 @@ vi.mock('@/platform/cache', () => ({
   removeCacheEntry: async (name: string) => cacheEntries.delete(name),
   clearCache: async () => cacheEntries.clear(),
   unregisterServiceWorkers: async () => void (worker.registered = false),
+  clearShopperCaches: async () => {},
 }))
 
 beforeEach(() => {
