@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { closeAll, expectAccessible, freshPhone, signIn, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 /** Where the page's own colour falls short of its scroll box (px), at the top and at the bottom, and how far a page that fits scrolls. */
 const gaps = (page: Page, rootClass: string) =>
@@ -130,6 +130,31 @@ describe('order screens opened out of the usual roads', () => {
       'the titles stay clear of the dots',
     )
     await expectAccessible(page, 'after-sale detail at 320 px')
+  })
+
+  it('draws the finished steps of a case in white and the ones to come with half-white dots', async () => {
+    const { page } = phone
+    const received = mall.db.prepare("SELECT id FROM after_sales WHERE status = 2 AND refund_type = '2' ORDER BY id LIMIT 1").pluck().get()
+    await page.goto(`${mall.baseUrl}/#/pages/order/after-status-detail?id=${received}`)
+    await visible(page.locator('.van-step--finish')).first().waitFor()
+    const look = await visible(page.locator('.van-step')).evaluateAll((steps) =>
+      steps.map((step) => {
+        const state = ['finish', 'process', 'waiting'].find((s) => step.classList.contains(`van-step--${s}`))
+        const title = getComputedStyle(step.querySelector('.van-step__title')!).color
+        const dot = getComputedStyle(step.querySelector('.van-step__circle, .van-step__icon')!)
+        return [state, title, state === 'waiting' ? dot.backgroundColor : '']
+      }),
+    )
+    const white = 'rgb(255, 255, 255)'
+    assert.deepEqual(look, [
+      ['finish', white, ''],
+      ['finish', white, ''],
+      ['process', white, ''],
+      ['waiting', white, 'rgba(255, 255, 255, 0.5)'],
+      ['waiting', white, 'rgba(255, 255, 255, 0.5)'],
+    ])
+    await snap(page, 'after-sale-progress-received')
+    await expectAccessible(page, 'after-sale detail of a received return')
   })
 
   it("says so for another shopper's order or case, and offers nothing to pay", async () => {
