@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import zlib from 'node:zlib'
 import { installableApp } from './vite.pwa.ts'
+import { textScale } from './app/src/styles/textScale.ts'
 
 const originOf = (url: string | undefined): string => {
   try {
@@ -102,6 +103,8 @@ export default defineConfig({
     installableApp(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
   ],
+  // every type size and the spacing around text in rem, so text follows the shopper's text size
+  css: { postcss: { plugins: [textScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048 },
   optimizeDeps: {

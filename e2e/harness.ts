@@ -91,11 +91,20 @@ export interface Phone {
   close(): Promise<void>
 }
 
+export interface PhoneOptions {
+  /** Open the onboarding guide on a first start, as a new phone does. */
+  onboarding?: boolean
+  /** Screen width in CSS px (375 by default). */
+  width?: number
+  /** The browser's text size setting, as a factor of the default 16 px (1 by default). */
+  textSize?: number
+}
+
 /**
  * A phone-sized browser. The onboarding guide counts as seen unless `onboarding`
  * is set: a first start would otherwise open it above every screen a test visits.
  */
-export async function openPhone(opts: { onboarding?: boolean } = {}): Promise<Phone> {
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -107,7 +116,7 @@ export async function openPhone(opts: { onboarding?: boolean } = {}): Promise<Ph
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args, headless: true })
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: { width: opts.width ?? 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -130,6 +139,11 @@ export async function openPhone(opts: { onboarding?: boolean } = {}): Promise<Ph
     })
   }
   const page = await context.newPage()
+  if (opts.textSize) {
+    // the setting a shopper changes: the default font size every rem is measured against
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * opts.textSize), fixed: Math.round(13 * opts.textSize) } })
+  }
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
   return {

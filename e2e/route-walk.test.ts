@@ -7,7 +7,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { repoRoot } from '../service/src/settings.ts'
-import { closeAll, expectAccessible, openPhone, signIn, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { layoutFaults } from './layout.ts'
 
 /** The routes of the table, read from its source: the app's modules do not load under node. */
 function tableRoutes(): string[] {
@@ -86,6 +87,23 @@ const HANDS_OVER: Record<string, RegExp> = {
   'pages/user/guide/guide': /#\/pages\/tab\/shopindex/,
 }
 
+// Screens whose layout still breaks at 200 % text on a 320 px phone: take one off
+// once it holds; every other screen must hold now.
+const GROWTH_PENDING = new Set<string>([
+  'pages/index/search/search',
+  'pages/order/after-status',
+  'pages/order/after-status-detail',
+  'pages/order/all-order',
+  'pages/order/express-delivery',
+  'pages/public/new-shop',
+  'pages/shoping/detail',
+  'pages/tab/cart',
+  'pages/tab/my',
+  'pages/user/adress/sendbackAdress',
+  'pages/user/get_coupon',
+  'pages/user/login',
+])
+
 // Screens with accessibility faults still open: take one off once it passes;
 // every other screen must pass now.
 const ACCESSIBILITY_PENDING = new Set<string>([])
@@ -143,6 +161,25 @@ function seeded(mall: Mall, userId: number): Seeded {
   }
 }
 
+/** Opens a route through its address on a fresh stack and waits for its screen. */
+async function openRoute(phone: Phone, mall: Mall, data: Seeded, route: string): Promise<void> {
+  const { page } = phone
+  const params = PARAMS[route]?.(data)
+  const query = params ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : ''
+  // A fresh start per route: a hash change alone would push onto the last walk's stack.
+  await page.goto('about:blank')
+  await page.goto(`${mall.baseUrl}/#/${route}${query}`, { waitUntil: 'networkidle' })
+
+  const handsOver = HANDS_OVER[route]
+  if (handsOver) await page.waitForURL(handsOver)
+  else {
+    await page.locator(`section.page[data-route="${route}"] .page__body > *`).first().waitFor({ state: 'attached' })
+    assert.match(page.url(), new RegExp(`#/${route}(\\?|$)`), 'the screen stays on its route')
+  }
+  const shows = SHOWS[route]?.(data)
+  if (shows) await page.locator(`section.page[data-route="${route}"]`).getByText(shows).first().waitFor()
+}
+
 describe('every route of the route table', () => {
   let mall: Mall
   let phone: Phone
@@ -161,27 +198,40 @@ describe('every route of the route table', () => {
   for (const route of tableRoutes()) {
     it(route, async () => {
       const { page } = phone
-      const params = PARAMS[route]?.(data)
-      const query = params ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : ''
       const errorsBefore = phone.errors.length
       const outsideBefore = phone.outside.length
-      // A fresh start per route: a hash change alone would push onto the last walk's stack.
-      await page.goto('about:blank')
-      await page.goto(`${mall.baseUrl}/#/${route}${query}`, { waitUntil: 'networkidle' })
-
-      const handsOver = HANDS_OVER[route]
-      if (handsOver) await page.waitForURL(handsOver)
-      else {
-        await page.locator(`section.page[data-route="${route}"] .page__body > *`).first().waitFor({ state: 'attached' })
-        assert.match(page.url(), new RegExp(`#/${route}(\\?|$)`), 'the screen stays on its route')
-      }
+      await openRoute(phone, mall, data, route)
       assert.equal(await page.locator('.route-placeholder').count(), 0, 'a real screen, not the placeholder')
-      const shows = SHOWS[route]?.(data)
-      if (shows) await page.locator(`section.page[data-route="${route}"]`).getByText(shows).first().waitFor()
       assert.equal(await page.locator('.page__failed').count(), 0, 'the screen loaded')
       assert.deepEqual(phone.errors.slice(errorsBefore), [], 'no uncaught page error')
       assert.deepEqual(phone.outside.slice(outsideBefore), [], 'no request left the machine')
       if (!ACCESSIBILITY_PENDING.has(route)) await expectAccessible(page, route)
+    })
+  }
+})
+
+// The shopper's text at twice its size on the narrowest phone still in use: every
+// screen keeps its texts whole, apart and on the screen.
+describe('every route at 200 % text on a 320 px phone', () => {
+  let mall: Mall
+  let phone: Phone
+  let data: Seeded
+
+  before(async () => {
+    mall = await startMall()
+    const user = await mall.smsLogin()
+    data = seeded(mall, Number(user.id))
+    phone = await openPhone({ width: 320, textSize: 2 })
+    await signIn(phone, user)
+  })
+  after(() => closeAll(phone, mall))
+
+  for (const route of tableRoutes().filter((r) => !GROWTH_PENDING.has(r))) {
+    it(route, async () => {
+      await openRoute(phone, mall, data, route)
+      const faults = await layoutFaults(phone.page)
+      if (faults.length) await snap(phone.page, `grown-${route.replaceAll('/', '-')}`)
+      assert.deepEqual(faults, [], `${route} at 200 % text, 320 px wide`)
     })
   }
 })
