@@ -4,7 +4,7 @@
 // takes its request and reply types from them (as types only: no schema code
 // reaches the browser).
 import type { ApiName } from './catalogue.ts'
-import type { Defaulted, OpSchema, Static, TObject, TSchema } from './schema.ts'
+import type { Defaulted, JsonField, JsonText, OpSchema, Static, TObject, TSchema } from './schema.ts'
 import { catalogOps } from './catalog/index.ts'
 import { cartOps } from './cart/index.ts'
 import { orderOps } from './orders/index.ts'
@@ -45,8 +45,9 @@ type FallbackKeys<P> = { [K in keyof P]: P[K] extends Defaulted<TSchema> ? K : n
 
 // Everything travels as text, so where the service reads a number the client may
 // send a number or a numeric text (a page parameter, say), and where it reads
-// text it may send a number. Literal choices stay literal. A list of ids may also
-// go as one text joined by "," (the service reads both forms).
+// text it may send a number. Literal choices stay literal. A list (of ids, of
+// picture addresses) may also go as one text joined by "," (the service reads
+// both forms).
 type Wire<T> = T extends number
   ? number extends T
     ? number | string
@@ -58,16 +59,22 @@ type Wire<T> = T extends number
     : T extends boolean
       ? boolean
       : T extends readonly (infer U)[]
-        ? U extends number
-          ? readonly Wire<U>[] | string
-          : readonly Wire<U>[]
+        ? readonly Wire<U>[] | string
         : T extends object
           ? { [K in keyof T]: Wire<T[K]> }
           : T
 
+type JsonKeys<P> = { [K in keyof P]: P[K] extends JsonField<TSchema> ? K : never }[keyof P]
+
+/** The fields as they travel: a JSON field as the JSON text of its value, the others by `Wire`. */
+type WireFields<T, J extends PropertyKey> = { [K in keyof T]: K extends J ? JsonText<Exclude<T[K], undefined>> : Wire<T[K]> }
+
 type LooseFallbacks<T, K extends PropertyKey> = Simplify<Omit<T, K & keyof T> & Partial<Pick<T, K & keyof T>>>
 
 /** The parameters as the client sends them: fields with a fallback may be left out. */
-export type WireParams<N extends OpName> = Wire<LooseFallbacks<ParamsOf<N>, FallbackKeys<PropsOf<Operations[N]['params']>>>>
+export type WireParams<N extends OpName> = WireFields<
+  LooseFallbacks<ParamsOf<N>, FallbackKeys<PropsOf<Operations[N]['params']>>>,
+  JsonKeys<PropsOf<Operations[N]['params']>>
+>
 
-export type { OpSchema }
+export type { JsonText, OpSchema }

@@ -75,8 +75,36 @@ export const MOBILE_PATTERN = '^1[3-9]\\d{9}$'
 /** An 11-digit mainland mobile number. */
 export const Mobile = () => Text({ label: '手机号', pattern: MOBILE_PATTERN, patternMsg: '请输入正确的手机号' })
 
-/** A field carrying JSON text (a list of order lines, say); the handler parses it. */
-export const JsonText = (label?: string) => Text({ label, max: 20000, free: true })
+/** A field that travels as the JSON text of a value of its schema; the brand lives only in the type. */
+export type JsonField<T extends TSchema> = T & { '~jsonText': true }
+
+/** A JSON text built from a value of type T (what the client sends in a JSON field). */
+export type JsonText<T> = string & { readonly '~json': T }
+
+interface JsonOptions extends FieldOptions {
+  /** Longest accepted text; 20000 when not given. */
+  max?: number
+  /** The refusal for a value outside the schema; "参数<label>格式有误" when not given. */
+  badMsg?: string
+}
+
+/**
+ * A field carrying JSON text of a value of `schema` (order lines, say). The service
+ * reads the text as free text, parses it and checks the value against the schema,
+ * so its handler receives the value typed; the client sends a `JsonText` of the
+ * schema's type. A text that does not parse is refused as "参数<label>格式有误".
+ * The schema says what the value is made of; ranges and what the values mean
+ * stay with the handler, which refuses them in its own words.
+ */
+export function JsonOf<T extends TSchema>(schema: T, { label, max = 20000, badMsg }: JsonOptions = {}): JsonField<T> {
+  return {
+    ...schema,
+    jsonText: true,
+    maxTextLength: max,
+    ...(label ? { title: label } : {}),
+    ...(badMsg ? { badMsg } : {}),
+  } as unknown as JsonField<T>
+}
 
 /** A list of ids sent as `name[]=3&name[]=4`, or as one text "3,4"; at most 200. */
 export const IdList = (label?: string) => Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 200, ...(label ? { title: label } : {}) })

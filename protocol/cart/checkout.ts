@@ -1,6 +1,6 @@
 // Pricing at checkout, the coupons that fit an order, and order creation.
 import { AddressRecord } from '../account/address.ts'
-import { Id, IdList, Int, JsonText, Money, Nullable, Opt, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
+import { Id, IdList, Int, JsonOf, Money, Nullable, Opt, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
 import { quantity } from './lines.ts'
 import { HeldCoupon } from './records.ts'
 
@@ -40,6 +40,26 @@ const quoteFields = {
   shipping_coupon: Type.Null(),
 }
 
+/** The amounts a coupon list is measured with: per goods id, the line's amount and its category. */
+const AmountTable = Type.Record(
+  Type.String(),
+  Type.Object({ price: Type.Union([Type.Number(), Type.String()]), cid: Type.Optional(Type.Union([Type.Integer(), Type.String()])) }),
+)
+
+/**
+ * The order to create, as confirm order builds it from the pricing it showed: the
+ * address and the goods entries come back whole (only `address_id` and `id`,
+ * `sku_id`, `number` are read), the postage it was shown and the remark.
+ */
+const OrderInfo = Type.Object({
+  /** null when the shopper has none: refused as "请选择收货地址". The id is text while it is the one the page was opened with. */
+  address: Nullable(Type.Object({ address_id: Type.Union([Type.Integer(), Type.String()]) })),
+  goods: Type.Array(Type.Object({ id: Type.Integer(), sku_id: Type.Optional(Type.Integer()), number: Type.Integer() })),
+  express_price: Type.Optional(Type.Union([Type.Integer(), Money()])),
+  remark: Type.Optional(Type.String()),
+  activity_id: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+})
+
 export const postBuyNowOrderInfo = op(
   Params({
     goods_id: Id('商品'),
@@ -69,8 +89,8 @@ export const postCartOrderInfo = op(
 
 export const postOrderCanUseCoupon = op(
   Params({
-    /** JSON text `{ "<goods id>": { price, cid }, … }`; without it `money` counts for each of `category_id`. */
-    all_money: Text({ label: 'all_money', max: 20000, fallback: '' }),
+    /** Without it `money` counts for each of `category_id`. */
+    all_money: Opt(JsonOf(AmountTable, { label: 'all_money' })),
     money: Opt(Text({ label: '订单金额', max: 20 })),
     /** Category ids joined by ",". */
     category_id: Text({ max: 2000, fallback: '0' }),
@@ -80,8 +100,7 @@ export const postOrderCanUseCoupon = op(
 
 export const postCreateOrder = op(
   Params({
-    /** JSON text: `{ address: { address_id }, goods: [{ id, sku_id, number }], express_price?, remark? }`. */
-    order_info: JsonText('订单信息'),
+    order_info: JsonOf(OrderInfo, { label: '订单信息', badMsg: '订单信息格式有误' }),
     coupon_id: Int({ label: '优惠券', fallback: 0 }),
     /** What the shopper was shown; the service prices again and refuses a difference. */
     order_money: Text({ label: '订单金额', max: 20, fallback: '' }),

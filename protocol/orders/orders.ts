@@ -1,5 +1,5 @@
 // The order list, the order detail, the order actions, reviews and the counts.
-import { Int, JsonText, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
+import { Int, JsonOf, Opt, Params, Rec, Text, Type, op } from '../schema.ts'
 import { OrderDetail, OrderSummary } from './records.ts'
 
 export const orderSn = () => Text({ label: '订单编号', max: 40 })
@@ -37,13 +37,25 @@ export const postRemindShipment = op(byOrderSn, Type.Null())
 export const postConfirmOrder = op(byOrderSn, Type.Null())
 export const postDelOrder = op(byOrderSn, Type.Null())
 
+/** One review per goods line: `thumb` the picture addresses (a list, or one text joined by ","), `type` 1 anonymous. */
+const Reviews = Type.Array(
+  Type.Object({
+    star: Type.Integer(),
+    content: Type.String(),
+    thumb: Type.Optional(Type.Union([Type.Array(Type.String()), Type.String()])),
+    video: Type.Optional(Type.String()),
+    type: Type.Optional(Type.Integer()),
+    goods_id: Type.Integer(),
+    sku_id: Type.Optional(Type.Integer()),
+  }),
+)
+
 export const postOrderEvaluate = op(
   Params({
     /** Sent by the evaluation screen; the login token decides whose review it is. */
     user_id: Opt(Int({ label: '用户' })),
     order_sn: orderSn(),
-    /** JSON text: `[{ star, content, thumb, video, type, goods_id, sku_id }]`, one per goods line. */
-    goods_comment: JsonText('评价内容'),
+    goods_comment: JsonOf(Reviews, { label: '评价内容' }),
   }),
   Type.Null(),
 )

@@ -83,16 +83,6 @@ export function optionalIdList(params: Params, name: string, label?: string): nu
   return present(params[name]) || present(params[`${name}[]`]) ? idList(params, name, label) : []
 }
 
-/** A field carrying JSON text (for example a list of order lines). */
-export function json<T = unknown>(params: Params, name: string, label?: string): T {
-  const raw = text(params, name, { max: 20000, label, free: true })
-  try {
-    return JSON.parse(raw) as T
-  } catch {
-    throw new Refusal(`参数${label ?? name}格式有误`)
-  }
-}
-
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
 export function mobile(params: Params, name = 'mobile'): string {

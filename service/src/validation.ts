@@ -3,13 +3,17 @@
 // its label exactly as the readers always have, text fields pass the readers'
 // text check, and empty texts count as missing. Fields the schema does not
 // declare are dropped: a handler sees only what its contract declares.
-import type { TObject } from 'typebox'
+import type { TObject, TSchema } from 'typebox'
 import { checkerOf } from '../../protocol/check.ts'
 import { Refusal } from './envelope.ts'
 import { idList, int, optionalIdList, optionalInt, text, type Params } from './params.ts'
 
 interface FieldSchema {
   type?: string
+  /** A JSON field: its text is parsed and the value checked against this same schema. */
+  jsonText?: boolean
+  maxTextLength?: number
+  badMsg?: string
   title?: string
   minimum?: number
   maximum?: number
@@ -30,6 +34,7 @@ function readField(raw: Params, name: string, field: FieldSchema, required: bool
   const label = field.title
   const hasFallback = field.default !== undefined
   if (!required && !hasFallback && !present(raw[name]) && !(field.type === 'array' && present(raw[`${name}[]`]))) return undefined
+  if (field.jsonText) return jsonValue(raw, name, field)
   switch (field.type) {
     case 'integer':
       if (hasFallback) return int(raw, name, { min: field.minimum, max: field.maximum, fallback: field.default as number, label })
@@ -56,6 +61,20 @@ function readField(raw: Params, name: string, field: FieldSchema, required: bool
     return choice.const
   }
   throw new Error(`field ${name}: no reader for its schema`)
+}
+
+/** The value of a JSON field: parsed, and checked against the field's schema. */
+function jsonValue(raw: Params, name: string, field: FieldSchema): unknown {
+  const label = field.title ?? name
+  const source = text(raw, name, { max: field.maxTextLength, label, free: true })
+  let value: unknown
+  try {
+    value = JSON.parse(source)
+  } catch {
+    throw new Refusal(`参数${label}格式有误`)
+  }
+  if (!checkerOf(field as TSchema).Check(value)) throw new Refusal(field.badMsg ?? `参数${label}格式有误`)
+  return value
 }
 
 /** A list of texts, sent in bracket notation or as one text joined by ",". */

@@ -1,6 +1,7 @@
 // Not run: the type-check step compiles this file, and each `@ts-expect-error`
 // fails that step when the contract stops catching the fault below it.
 import { call, callWith } from './call'
+import { jsonText } from './jsonText'
 
 export async function faultsTheContractCatches(): Promise<void> {
   // @ts-expect-error a misspelled parameter name
@@ -27,4 +28,17 @@ export async function faultsTheContractCatches(): Promise<void> {
   const reviews = await call('postGoodsCommentList', { goods_id: 5 })
   const firstStar: number | undefined = reviews.data.list[0]?.star
   void firstStar
+}
+
+export async function jsonFieldsTheContractTypes(): Promise<void> {
+  const review = { star: 5, content: '好', goods_id: 1, sku_id: 0 }
+  await call('postOrderEvaluate', { order_sn: 'S1', goods_comment: jsonText([review]) })
+  // @ts-expect-error any text: a JSON field takes the text of a value of its schema
+  await call('postOrderEvaluate', { order_sn: 'S1', goods_comment: '[]' })
+  // @ts-expect-error one review where the field holds a list of them
+  await call('postOrderEvaluate', { order_sn: 'S1', goods_comment: jsonText(review) })
+  // @ts-expect-error a star as text
+  await call('postOrderEvaluate', { order_sn: 'S1', goods_comment: jsonText([{ ...review, star: '5' }]) })
+  // A list may travel as one text joined by ",".
+  await call('postGoodsAfterSale', { order_sn: 'S1', goods_id: 1, refund_type: 1, refund_picture: 'a.png,b.png' })
 }

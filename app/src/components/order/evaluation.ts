@@ -1,4 +1,6 @@
 // One review per goods line of the order and the list the service takes.
+import type { WireParams } from '@/common/api/call'
+import { jsonText } from '@/common/api/jsonText'
 import type { OrderGoods } from './types'
 
 export const STAR_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const
@@ -52,9 +54,9 @@ export function handOverFor(stored: unknown, order_sn: string): OrderGoods[] | n
 }
 
 /** `goods_comment` as JSON text, or null when some line has no comment yet. */
-export function goodsComment(reviews: readonly LineReview[]): string | null {
+export function goodsComment(reviews: readonly LineReview[]): WireParams<'postOrderEvaluate'>['goods_comment'] | null {
   if (reviews.some((r) => r.content.trim() === '')) return null
-  return JSON.stringify(
+  return jsonText(
     reviews.map((r) => ({
       star: r.star,
       content: r.content,

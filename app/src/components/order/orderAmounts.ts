@@ -1,6 +1,7 @@
 // What confirm order sends: the pricing parameters, the category list and amount
 // table the coupon lists are measured with, and the order creation parameters.
 import type { WireParams } from '@/common/api/call'
+import { jsonText } from '@/common/api/jsonText'
 import type { OrderAddress, OrderCoupon, OrderGoodsEntry, ShippingCoupon } from './confirmTypes'
 
 /** The distinct categories of the goods, in order of first appearance, joined by ",". */
@@ -14,11 +15,12 @@ export function categoryList(goods: readonly OrderGoodsEntry[]): string {
  * their shortest round-trip form (0.1 × 3 → 0.30000000000000004): the service
  * reads this exact text.
  */
-export function amountTable(goods: readonly OrderGoodsEntry[]): string {
+export function amountTable(goods: readonly OrderGoodsEntry[]): AmountTableText {
   const table: Record<string, { price: number; cid: OrderGoodsEntry['cid'] }> = {}
   for (const g of goods) table[String(g.id)] = { price: Number(g.shop_price) * Number(g.number), cid: g.cid }
-  return JSON.stringify(table)
+  return jsonText(table)
 }
+type AmountTableText = NonNullable<WireParams<'postOrderCanUseCoupon'>['all_money']>
 
 /** The shown unit price: the activity price while the goods is in an activity. */
 export const unitPrice = (g: OrderGoodsEntry): string | undefined =>
@@ -80,15 +82,14 @@ export interface OrderDraft {
 }
 
 /** `order_info`, members in the order the service's readers expect. */
-export function orderInfoText(draft: OrderDraft): string {
-  const info: Record<string, unknown> = {
+export function orderInfoText(draft: OrderDraft): WireParams<'postCreateOrder'>['order_info'] {
+  return jsonText({
     address: draft.addressData,
     goods: draft.goods,
     express_price: draft.express_price,
     remark: draft.remark,
-  }
-  if (isSet(draft.activity_id)) info.activity_id = draft.activity_id
-  return JSON.stringify(info)
+    ...(isSet(draft.activity_id) ? { activity_id: draft.activity_id } : {}),
+  })
 }
 
 /** `postCreateOrder` parameters. The amounts are what was shown; the service prices again and refuses a mismatch. */

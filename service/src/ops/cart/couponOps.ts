@@ -1,9 +1,10 @@
+import type { ParamsOf } from '../../../../protocol/index.ts'
 import { COUPON_STATUS } from '../../../../protocol/codes.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { pageOf } from '../../paging.ts'
-import { int, json, text, type Params } from '../../params.ts'
+import { int, text } from '../../params.ts'
 import { CLAIMABLE_BY_USER, HELD_BY_USER, NEW_CUSTOMER, hasOrdered } from '../catalog/coupons.ts'
 import type { Handler } from '../types.ts'
 import {
@@ -27,13 +28,9 @@ const BAD_AMOUNTS = '参数all_money格式有误'
  * screen's table `{ "<goods id>": { price, cid }, … }`; without it, `money` counts
  * for each category of `category_id` ("3,5").
  */
-function readAmounts(params: Params): AmountLine[] {
-  if (params.all_money !== undefined && params.all_money !== '') {
-    const table = json<unknown>(params, 'all_money')
-    if (typeof table !== 'object' || table === null || Array.isArray(table)) throw new Refusal(BAD_AMOUNTS)
-    return Object.values(table).map((entry) => {
-      const { price, cid } = (entry ?? {}) as { price?: unknown; cid?: unknown }
-      if (typeof price !== 'number' && typeof price !== 'string') throw new Refusal(BAD_AMOUNTS)
+function readAmounts(params: ParamsOf<'postOrderCanUseCoupon'>): AmountLine[] {
+  if (params.all_money !== undefined) {
+    return Object.values(params.all_money).map(({ price, cid }) => {
       const cents = Math.round(Number(price) * 100)
       if (!Number.isFinite(cents) || cents < 0 || cents > 1e11) throw new Refusal(BAD_AMOUNTS)
       return { cents, categoryId: int({ cid }, 'cid', { fallback: 0, label: '分类' }) }

@@ -1,5 +1,6 @@
+import type { ParamsOf } from '../../../../protocol/index.ts'
 import { Refusal } from '../../envelope.ts'
-import { int, json, text } from '../../params.ts'
+import { int, text } from '../../params.ts'
 import { parseMoney } from './format.ts'
 import { MAX_LINE_NUM, type LineInput } from './goods.ts'
 
@@ -7,10 +8,9 @@ import { MAX_LINE_NUM, type LineInput } from './goods.ts'
 const MAX_ORDER_LINES = 100
 
 /**
- * What order creation takes from `order_info`, the JSON text the confirm screen
- * builds: `{ address: { address_id, … }, goods: [{ id, sku_id, number, … }],
- * express_price, remark, activity_id? }`. Names, prices and every other member are
- * ignored: the order is priced again from the service's own records.
+ * What order creation takes from `order_info`: the address id, the goods lines,
+ * the postage the client was shown and the remark. Names, prices and every other
+ * member are ignored: the order is priced again from the service's own records.
  */
 export interface OrderInfo {
   addressId: number
@@ -20,20 +20,13 @@ export interface OrderInfo {
   remark: string
 }
 
-const BAD = '订单信息格式有误'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The `order_info` JSON text of an order creation. */
-export function readOrderInfo(orderInfo: string): OrderInfo {
-  const info = json<unknown>({ order_info: orderInfo }, 'order_info', '订单信息')
-  if (!isRecord(info)) throw new Refusal(BAD)
+/** The `order_info` of an order creation, read and checked against its contract. */
+export function readOrderInfo(info: ParamsOf<'postCreateOrder'>['order_info']): OrderInfo {
   const { address, goods } = info
-  if (!isRecord(address) || address.address_id === undefined || address.address_id === '') throw new Refusal('请选择收货地址')
-  if (!Array.isArray(goods) || goods.length === 0) throw new Refusal('请选择商品')
+  if (!address) throw new Refusal('请选择收货地址')
+  if (goods.length === 0) throw new Refusal('请选择商品')
   if (goods.length > MAX_ORDER_LINES) throw new Refusal('订单商品过多')
   const lines = goods.map((entry, i): LineInput => {
-    if (!isRecord(entry)) throw new Refusal(BAD)
     const label = `第${i + 1}件商品`
     return {
       goodsId: int(entry, 'id', { min: 1, label }),
@@ -44,7 +37,7 @@ export function readOrderInfo(orderInfo: string): OrderInfo {
   let expressCents: number | undefined
   if (info.express_price !== undefined && info.express_price !== '') {
     expressCents = parseMoney(info.express_price)
-    if (expressCents === undefined) throw new Refusal(BAD)
+    if (expressCents === undefined) throw new Refusal('订单信息格式有误')
   }
   return {
     addressId: int(address, 'address_id', { min: 1, label: '收货地址' }),

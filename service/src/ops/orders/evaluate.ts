@@ -1,6 +1,7 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
-import { int, json, text } from '../../params.ts'
+import type { ParamsOf } from '../../../../protocol/index.ts'
+import { int, text } from '../../params.ts'
 import { assertOwnPictures, readPictures } from '../aftersale/pictures.ts'
 import type { Handler } from '../types.ts'
 import { findOwnOrder } from './lookup.ts'
@@ -18,15 +19,12 @@ interface Review {
   skuId: number
 }
 
-function readReviews(raw: unknown): Review[] {
-  if (!Array.isArray(raw) || raw.length === 0) throw new Refusal('请填写评价')
-  if (raw.length > 100) throw new Refusal(BAD)
-  return raw.map((entry, i) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new Refusal(BAD)
-    const e = entry as Record<string, unknown>
+function readReviews(sent: ParamsOf<'postOrderEvaluate'>['goods_comment']): Review[] {
+  if (sent.length === 0) throw new Refusal('请填写评价')
+  if (sent.length > 100) throw new Refusal(BAD)
+  return sent.map((e, i) => {
     const label = `第${i + 1}件商品`
     const content = text(e, 'content', { max: 500, label: `${label}评价`, free: true })
-    if (e.thumb !== undefined && !Array.isArray(e.thumb) && typeof e.thumb !== 'string') throw new Refusal('图片地址有误')
     return {
       star: int(e, 'star', { min: 1, max: 5, label: `${label}评分` }),
       content,
@@ -39,16 +37,15 @@ function readReviews(raw: unknown): Review[] {
 }
 
 /**
- * Publishes the reviews of a received order: `goods_comment`, a JSON list with one
- * `{ star, content, thumb: [picture addresses], video, type (1 anonymous), goods_id,
- * sku_id }` per goods line. Each becomes a review of that goods; once every line
- * is reviewed the order is done. `user_id` is ignored: the token names the author.
+ * Publishes the reviews of a received order, one per goods line of `goods_comment`.
+ * Each becomes a review of that goods; once every line is reviewed the order is
+ * done. `user_id` is ignored: the token names the author.
  */
 export const postOrderEvaluate: Handler<'postOrderEvaluate'> = (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
   const sn = params.order_sn
-  const reviews = readReviews(json(params, 'goods_comment', '评价内容'))
+  const reviews = readReviews(params.goods_comment)
   assertOwnPictures(
     db,
     userId,
