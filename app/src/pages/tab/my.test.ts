@@ -153,4 +153,18 @@ describe('personal tab logged in', () => {
     if (closes) expect(wrapper.text()).toContain('新签名')
     else expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '签名含有敏感词', duration: 2000 }))
   })
+
+  it('a signature saved as blanks clears it, and the header shows its prompt again', async () => {
+    logIn()
+    const fake = await open({ postEditSignature: () => ok({ autograph: '' }, '修改成功') })
+    await button('每天进步').trigger('click')
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('input[placeholder="点击编辑个性签名(10字以内)"]')!
+    input.value = '   '
+    input.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(fake.callsTo('postEditSignature')[0].params).toEqual({ autograph: '' })
+    expect(button('点击编辑个性签名').exists()).toBe(true)
+  })
 })

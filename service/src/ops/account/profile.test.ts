@@ -47,10 +47,14 @@ describe('profile', () => {
     expect(await h.call('editUserinfo', params, { token: u.token })).toMatchObject({ code: 0, msg })
   })
 
-  it('saves the signature', async () => {
+  it.each([
+    ['每天走一万步', '每天走一万步'],
+    [' 早睡早起 ', '早睡早起'],
+    ['   ', ''],
+  ])('saves the signature %j as %j', async (sent, kept) => {
     const u = h.newUser()
-    expect((await h.call('postEditSignature', { autograph: '每天走一万步' }, { token: u.token })).code).toBe(1)
-    expect((await h.call('postGetUserInfo', {}, { token: u.token })).data.autograph).toBe('每天走一万步')
+    expect(await h.call('postEditSignature', { autograph: sent }, { token: u.token })).toMatchObject({ code: 1, data: { autograph: kept } })
+    expect((await h.call('postGetUserInfo', {}, { token: u.token })).data.autograph).toBe(kept)
   })
 })
 

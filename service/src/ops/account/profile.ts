@@ -8,7 +8,8 @@ export const postGetUserInfo: Handler<'postGetUserInfo'> = (ctx) => ok(userRecor
 
 export const postEditSignature: Handler<'postEditSignature'> = (ctx) => {
   const userId = ctx.userId()
-  const { autograph } = ctx.params
+  // Only blanks is no signature, so the header shows its prompt again.
+  const autograph = ctx.params.autograph.trim()
   ctx.db.prepare('UPDATE users SET autograph = ? WHERE id = ?').run(autograph, userId)
   return ok({ autograph }, '修改成功')
 }
