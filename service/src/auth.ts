@@ -101,6 +101,17 @@ export function hashSecret(secret: string): string {
   return `${salt}:${crypto.scryptSync(secret, salt, 32).toString('hex')}`
 }
 
+/** As verifySecret, with the hashing off the request loop: other requests go on meanwhile. */
+export async function verifySecretAsync(secret: string, stored: string): Promise<boolean> {
+  const [salt, expected] = stored.split(':')
+  if (!salt || !expected) return false
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(secret, salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+  const want = Buffer.from(expected, 'hex')
+  return want.length === actual.length && crypto.timingSafeEqual(actual, want)
+}
+
 export function verifySecret(secret: string, stored: string): boolean {
   const [salt, expected] = stored.split(':')
   if (!salt || !expected) return false

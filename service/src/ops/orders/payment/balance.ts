@@ -5,7 +5,7 @@ import { yuan } from '../../../money.ts'
 import { parseMoney } from '../../cart/format.ts'
 import type { Handler } from '../../types.ts'
 import { PAY_WAY } from '../states.ts'
-import { checkPayPassword, passwordLock } from './guard.ts'
+import { countPayPasswordTry, passwordLock, verifyPayPassword } from './guard.ts'
 import { findPayable, settlePayment } from './target.ts'
 
 const balanceOf = (db: DB, userId: number) => db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
@@ -20,7 +20,7 @@ export const getMyMoney: Handler<'getMyMoney'> = (ctx) => ok({ user_money: yuan(
  * balance, is refused with its reason. Given `pay_password` too (the same path
  * checks a password), that password is verified and counted like a payment try.
  */
-export const isSetPay: Handler<'isSetPay'> = (ctx) => {
+export const isSetPay: Handler<'isSetPay'> = async (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
   const payCents = params.pay_money !== '' ? parseMoney(params.pay_money) : 0
@@ -33,7 +33,8 @@ export const isSetPay: Handler<'isSetPay'> = (ctx) => {
   if (!hash) return ok({ falg: 0 }, '请先设置支付密码')
   if (payCents > balanceOf(db, userId)) return refuse('余额不足，请选择其他支付方式')
   if (password !== undefined) {
-    const wrong = checkPayPassword(db, userId, password, now)
+    const verdict = await verifyPayPassword(db, userId, password)
+    const wrong = db.transaction(() => countPayPasswordTry(db, userId, verdict, nowSeconds()))()
     if (wrong) return wrong
   }
   return ok({ falg: 1 })
@@ -46,10 +47,11 @@ export const isSetPay: Handler<'isSetPay'> = (ctx) => {
  * reply; without one a second payment is refused as already paid.
  * `data`: `{ order_sn, pay_type: "balance", pay_money, user_money }` (money as texts).
  */
-export const balancepayOrder: Handler<'balancepayOrder'> = (ctx) => {
+export const balancepayOrder: Handler<'balancepayOrder'> = async (ctx) => {
   const userId = ctx.userId()
   const { db, params } = ctx
   const { order_sn: sn, pay_password: password } = params
+  const verdict = await verifyPayPassword(db, userId, password)
   return db.transaction(() =>
     once(db, userId, 'balancepayOrder', ctx.idempotencyKey, () => {
       const now = nowSeconds()
@@ -57,7 +59,7 @@ export const balancepayOrder: Handler<'balancepayOrder'> = (ctx) => {
       const locked = passwordLock(db, userId, now)
       if (locked) return locked
       if (balanceOf(db, userId) < target.amountCents) return refuse('余额不足，请选择其他支付方式')
-      const wrong = checkPayPassword(db, userId, password, now)
+      const wrong = countPayPasswordTry(db, userId, verdict, now)
       if (wrong) return wrong
       const taken = db
         .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')

@@ -1,4 +1,4 @@
-import { verifySecret } from '../../../auth.ts'
+import { verifySecretAsync } from '../../../auth.ts'
 import type { DB } from '../../../db/types.ts'
 import { refuse } from '../../../envelope.ts'
 import type { Refused } from '../../types.ts'
@@ -45,19 +45,33 @@ function takeTry(db: DB, userId: number, now: number): number | undefined {
     .get({ userId, max: MAX_PASSWORD_TRIES, lockEnd, now }) as number | undefined
 }
 
+/** A payment password checked against the user's stored hash, or 'unset' without one. */
+export type PasswordVerdict = 'right' | 'wrong' | 'unset'
+
 /**
- * Checks a payment password against the user's stored hash. A wrong one is counted
- * and answered with a refusal *returned*, not thrown: the count must stay written
- * even though the payment goes no further, so callers inside a transaction return
- * it and let the transaction commit. The fifth wrong try in a row locks payments
- * by password for LOCK_SECONDS; a right one clears the count.
+ * Hashes the password and compares it, before any transaction: the hashing takes
+ * tens of milliseconds, which must neither hold the write lock nor stall the
+ * request loop. The verdict counts only once `countPayPasswordTry` has taken a try
+ * for it.
  */
-export function checkPayPassword(db: DB, userId: number, password: string, now: number): Refused | undefined {
+export async function verifyPayPassword(db: DB, userId: number, password: string): Promise<PasswordVerdict> {
   const stored = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string | undefined
-  if (!stored) return refuse('请先设置支付密码')
+  if (!stored) return 'unset'
+  return (await verifySecretAsync(password, stored)) ? 'right' : 'wrong'
+}
+
+/**
+ * Acts on a verdict of verifyPayPassword. A wrong password is counted and answered
+ * with a refusal *returned*, not thrown: the count must stay written even though
+ * the payment goes no further, so callers inside a transaction return it and let
+ * the transaction commit. The fifth wrong try in a row locks payments by password
+ * for LOCK_SECONDS; a right one clears the count.
+ */
+export function countPayPasswordTry(db: DB, userId: number, verdict: PasswordVerdict, now: number): Refused | undefined {
+  if (verdict === 'unset') return refuse('请先设置支付密码')
   const tryNumber = takeTry(db, userId, now)
   if (tryNumber === undefined) return lockRefusal(guardRow(db, userId), now) ?? refuse(lockedMsg(LOCK_SECONDS))
-  if (verifySecret(password, stored)) {
+  if (verdict === 'right') {
     db.prepare('DELETE FROM pay_password_guard WHERE user_id = ?').run(userId)
     return undefined
   }
