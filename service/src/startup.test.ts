@@ -120,32 +120,43 @@ describe('a worker that dies', () => {
       .filter((n) => n > 0)
 
   it('is replaced by the primary, and the service answers on', async () => {
-    const svc = startService({ DATABASE_PATH: path.join(dir, 'workers.db'), UPLOAD_DIR: path.join(dir, 'uploads'), WORKERS: '2' })
+    const svc = startService({
+      DATABASE_PATH: path.join(dir, 'workers.db'),
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      WORKERS: '2',
+      // request lines name the process that served them
+      LOG_LEVEL: 'info',
+    })
+    const answer = async () => {
+      for (let i = 0; i < 600; i++) {
+        const status = await fetch(`${base}/api/v1/nope`).then(
+          (res) => res.status,
+          () => 0,
+        )
+        if (status === 200) return status
+        await sleep(100)
+      }
+      return 0
+    }
+    let base = ''
     try {
-      const base = await svc.listening
-      const primary = svc.child.pid!
-      const before = workersOf(primary)
-      expect(before).toHaveLength(2)
-      process.kill(before[0], 'SIGKILL')
+      base = await svc.listening
+      expect(await answer()).toBe(200)
+      const served = Number(/"pid":(\d+)/.exec(svc.output())![1])
+      expect(workersOf(svc.child.pid!)).toContain(served)
+      process.kill(served, 'SIGKILL')
 
       let now: number[] = []
-      for (let i = 0; i < 300 && !(now.length === 2 && !now.includes(before[0])); i++) {
+      for (let i = 0; i < 600 && !(now.length === 2 && !now.includes(served)); i++) {
         await sleep(100)
-        now = workersOf(primary)
+        now = workersOf(svc.child.pid!)
       }
       expect(now).toHaveLength(2)
-      expect(now).not.toContain(before[0])
-      // the new worker answers once it has started; meanwhile the other one may still be starting too
-      let status = 0
-      for (let i = 0; i < 300 && status !== 200; i++) {
-        status = await fetch(`${base}/api/v1/nope`).then(
-          (res) => res.status,
-          () => sleep(100).then(() => 0),
-        )
-      }
-      expect(status, svc.output()).toBe(200)
+      expect(now).not.toContain(served)
+      expect(await answer(), svc.output()).toBe(200)
+      expect(svc.output()).toContain(`service worker ${served} stopped (SIGKILL); starting another`)
     } finally {
       await svc.stop()
     }
-  }, 90_000)
+  }, 150_000)
 })
