@@ -6,6 +6,7 @@ import fs from 'node:fs'
 import qs from 'qs'
 import type { DB } from './db/types.ts'
 import { sqliteStore, type Store } from './db/store.ts'
+import { retryWhileBusy, waitBriefly } from './db/busy.ts'
 import { CODE, Refusal, refuse, type Envelope } from './envelope.ts'
 import { userIdForToken } from './auth.ts'
 import { serveAppShell } from './appShell.ts'
@@ -79,6 +80,7 @@ export async function buildServer({
     frameworkErrors: answerBadUrl,
     trustProxy: trustProxyOption(settings.trustProxy),
   })
+  if (store.sqlite) waitBriefly(store.sqlite)
   await securityHeaders(app, db)
 
   await app.register(formbody, { parser: parseForm })
@@ -140,8 +142,10 @@ export async function buildServer({
     }
     try {
       user = await userIdForToken(store, token, settings.tokenLife)
-      before?.(ctx)
-      return await handler(ctx)
+      return await retryWhileBusy(store.sqlite, async () => {
+        before?.(ctx)
+        return await handler(ctx)
+      })
     } catch (err) {
       if (err instanceof Refusal) return refuse(err.msg, err.code, err.data)
       request.log.error({ err }, 'operation failed')

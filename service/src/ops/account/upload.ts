@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { UploadedFile } from '../../../../protocol/index.ts'
+import { retryWhileBusy } from '../../db/busy.ts'
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
@@ -83,7 +84,9 @@ function uploadOf(kind: FileType['kind']): Handler {
     if (buf.length === 0) throw new Refusal('文件为空')
     const checked = await checkedFile(buf, kind)
     const relative = `user/${crypto.randomBytes(16).toString('hex')}.${checked.type.ext}`
-    const id = recordWithinQuota(ctx.db, ctx.settings, userId, { kind, relative, mime: checked.type.mime, size: checked.content.length })
+    // retried here, not by the dispatch: a second try of the whole upload would find its body already read
+    const row = { kind, relative, mime: checked.type.mime, size: checked.content.length }
+    const id = await retryWhileBusy(ctx.store.sqlite, () => recordWithinQuota(ctx.db, ctx.settings, userId, row))
     const file = path.join(ctx.settings.uploadDir, relative)
     try {
       await fs.promises.mkdir(path.dirname(file), { recursive: true })

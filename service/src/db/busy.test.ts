@@ -1,0 +1,68 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { setTimeout as sleep } from 'node:timers/promises'
+import qs from 'qs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/apiUrls.ts'
+import { issueToken } from '../auth.ts'
+import { createAccount } from '../ops/account/accounts.ts'
+import { scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
+import { openDatabase, type DB } from './index.ts'
+
+// Only a real service shows this: one process, and another connection (here the
+// test's own) holding the database's write lock the way a long write elsewhere does.
+
+let dir: string
+let svc: ServiceProcess
+let base: string
+let db: DB
+
+beforeAll(async () => {
+  dir = scratchDir()
+  const databasePath = path.join(dir, 'mall.db')
+  svc = startService({ WORKERS: '1', DATABASE_PATH: databasePath, UPLOAD_DIR: path.join(dir, 'uploads') })
+  base = await svc.listening
+  db = openDatabase(databasePath)
+}, 90_000)
+
+afterAll(async () => {
+  if (db?.inTransaction) db.exec('ROLLBACK')
+  db?.close()
+  await svc?.stop()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+async function call(name: ApiName, params: Record<string, unknown>, token?: string) {
+  const method = apiMethods[name] ?? 'POST'
+  const body = qs.stringify(params)
+  const res = await fetch(`${base}/api${apiUrls[name]}${method === 'GET' ? `?${body}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
+    body: method === 'GET' ? undefined : body,
+  })
+  return (await res.json()) as { code: number; msg: string }
+}
+
+describe('a write waiting for the lock', () => {
+  it('lets reads through meanwhile, and is done once the lock is free', async () => {
+    const goodsId = db.prepare('SELECT id FROM goods WHERE status = 1 AND has_sku = 0 AND stock > 5 LIMIT 1').pluck().get() as number
+    const userId = createAccount(db, { mobile: '13900000301' })
+    const token = issueToken(db, userId)
+    expect((await call('getGoodsDetail', { goods_id: goodsId })).code).toBe(1)
+
+    db.exec('BEGIN IMMEDIATE')
+    let writeSettled = false
+    const write = call('postGoodsAddToCart', { goods_id: goodsId, num: 1 }, token).finally(() => {
+      writeSettled = true
+    })
+    // the write reaches the service and finds the lock taken before the reads go out
+    await sleep(300)
+    const reads = await Promise.all(Array.from({ length: 5 }, () => call('getGoodsDetail', { goods_id: goodsId })))
+    expect(reads.map((r) => r.code)).toEqual([1, 1, 1, 1, 1])
+    expect(writeSettled).toBe(false)
+
+    db.exec('COMMIT')
+    expect(await write).toMatchObject({ code: 1 })
+    expect(db.prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id = ? AND goods_id = ?').pluck().get(userId, goodsId)).toBe(1)
+  }, 60_000)
+})
