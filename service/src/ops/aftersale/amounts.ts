@@ -16,3 +16,13 @@ export function refundableCents(order: OrderMoney, priceCents: number, lineNum: 
   const linePaid = Math.max(0, lineTotal - couponShare)
   return Math.floor((linePaid * num) / lineNum)
 }
+
+/**
+ * The amount of a case for `num` more units of a line of which `refunded` units
+ * were refunded before: the difference of what all of them and the earlier ones
+ * paid, so the cases of one line together pay back exactly what the line paid,
+ * however its units are split.
+ */
+export function nextCaseCents(order: OrderMoney, priceCents: number, lineNum: number, refunded: number, num: number): number {
+  return refundableCents(order, priceCents, lineNum, refunded + num) - refundableCents(order, priceCents, lineNum, refunded)
+}

@@ -6,9 +6,9 @@ import { chinaStamp } from '../../time.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import { PAY_STATUS, STATUS } from '../orders/states.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { refundableCents } from './amounts.ts'
+import { nextCaseCents } from './amounts.ts'
 import { addLog } from './cases.ts'
-import { findOwnLine, lineRefundable, type OrderLine } from './lines.ts'
+import { findOwnLine, lineRefundable, refundedUnits, type OrderLine } from './lines.ts'
 import { assertOwnPictures, readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE, withinReturnWindow } from './states.ts'
@@ -28,18 +28,21 @@ function lineOf(ctx: OpContext<ParamsOf<'getAfterGoodDetail'>>): OrderLine {
 export const getSalesData: Handler<'getSalesData'> = () => ok([...REFUND_REASONS])
 
 /**
- * The goods line as the application form shows it. `refund_goods_money` is what
- * a refund of the whole line would pay back; `goods_money` is the line's value.
+ * The goods line as the application form shows it. `num` is the units still open
+ * to a case (a partial refund leaves the rest), `refund_goods_money` what a
+ * refund of all of them would pay back; `goods_money` is the line's value.
  */
 export const getAfterGoodDetail: Handler<'getAfterGoodDetail'> = (ctx) => {
   const line = lineOf(ctx)
+  const refunded = refundedUnits(ctx.db, line.id)
+  const left = line.num - refunded
   return ok({
     order_sn: line.order_sn,
     ...lineGoodsRecord(ctx, line),
     shop_price: yuan(line.price_cents),
-    num: line.num,
+    num: left,
     goods_money: yuan(line.price_cents * line.num),
-    refund_goods_money: yuan(refundableCents(line, line.price_cents, line.num, line.num)),
+    refund_goods_money: yuan(nextCaseCents(line, line.price_cents, line.num, refunded, left)),
     is_refund: lineRefundable({ ...line, status: line.order_status }, line.after_sale_status) ? 1 : 0,
   })
 }
@@ -62,7 +65,8 @@ function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
 /**
  * Opens a case on one goods line. The amount comes from the line and the order's
  * own prices (the form's `goods_money` is ignored); `num` may ask for part of the
- * line. Reply `data`: `{ id, server_no }`.
+ * line, and after a partial refund a later case may ask for the rest. Reply
+ * `data`: `{ id, server_no }`.
  */
 export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
   const userId = ctx.userId()
@@ -76,8 +80,11 @@ export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
   const created = db.transaction(() => {
     const line = findOwnLine(db, userId, key.orderSn, key.goodsId, key.skuId)
     refuseUnlessRefundable(line, refundType)
-    const num = params.num ?? line.num
+    const refunded = refundedUnits(db, line.id)
+    const left = line.num - refunded
+    const num = params.num ?? left
     if (num > line.num) throw new Refusal('参数数量超出范围')
+    if (num > left) throw new Refusal(`该商品已退款${refunded}件，最多还可申请${left}件`)
     const now = nowSeconds()
     const caseId = Number(
       db
@@ -94,7 +101,7 @@ export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
           refundType,
           CASE.applied,
           num,
-          refundableCents(line, line.price_cents, line.num, num),
+          nextCaseCents(line, line.price_cents, line.num, refunded, num),
           reason,
           content,
           pictures.join(','),

@@ -2,6 +2,7 @@ import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound } from '../../envelope.ts'
 import type { LineGoods } from '../orders/orderGoods.ts'
+import { refundedUnits } from './lines.ts'
 import { CASE, LINE } from './states.ts'
 
 /** One case with the goods line and order it belongs to. */
@@ -59,9 +60,13 @@ export function addLog(db: DB, caseId: number, actor: Actor, status: number, con
   )
 }
 
-/** The goods line's after-sale mark that follows from a case's status. */
-export function lineStateFor(status: number): number {
-  if (status === CASE.refunded) return LINE.refunded
+/**
+ * The goods line's after-sale mark that follows from a case's status. A refund
+ * of only some of the line's units leaves the line free, so the rest may be
+ * asked for by a later case.
+ */
+export function lineStateFor(status: number, fullyRefunded = true): number {
+  if (status === CASE.refunded) return fullyRefunded ? LINE.refunded : LINE.none
   if (status === CASE.rejected) return LINE.rejected
   if (status === CASE.cancelled) return LINE.none
   return LINE.open
@@ -90,6 +95,8 @@ export function moveCase(
     )
     .run(to, now, extra.reject_reason ?? null, extra.refund_time ?? null, c.id, c.status).changes
   if (changed !== 1) throw new Refusal('售后单状态已变化,请刷新后重试')
-  db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(lineStateFor(to), c.order_goods_id)
+  const lineNum = db.prepare('SELECT num FROM order_goods WHERE id = ?').pluck().get(c.order_goods_id) as number
+  const fullyRefunded = to !== CASE.refunded || refundedUnits(db, c.order_goods_id) >= lineNum
+  db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(lineStateFor(to, fullyRefunded), c.order_goods_id)
   addLog(db, c.id, actor, to, content, now)
 }

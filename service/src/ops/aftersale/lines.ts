@@ -30,6 +30,14 @@ export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: nu
   return { ...line, order_sn, order_status: status, pay_status, receive_time, goods_money_cents, coupon_money_cents }
 }
 
+/** Units of a goods line paid back by refunded cases so far. */
+export const refundedUnits = (db: DB, lineId: number): number =>
+  (
+    sql(db, `SELECT COALESCE(SUM(num), 0) AS n FROM after_sales WHERE order_goods_id = ? AND status = ${CASE.refunded}`).get(lineId) as {
+      n: number
+    }
+  ).n
+
 /** Where an order stands for after-sale. */
 export interface OrderStanding {
   status: number

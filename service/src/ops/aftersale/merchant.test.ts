@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { applyParams, makeOrder } from './test-fixture.ts'
+import { STATUS } from '../orders/states.ts'
 import { confirmDelivery } from './tracking.ts'
 
 let h: Harness
@@ -209,5 +210,32 @@ describe('with the sandbox off', () => {
     } finally {
       await off.close()
     }
+  })
+})
+
+describe('a line refunded in parts', () => {
+  it('takes a later case for the units left, and its cases pay back exactly what the line paid', async () => {
+    const u = h.newUser()
+    // 3 x 33.33 with a 10.00 coupon: the line paid 89.99, which does not split evenly
+    const order = makeOrder(h.db, u.id, 3, [{ price_cents: 3333, num: 3, stock: 5 }], { coupon_cents: 1000 })
+    const apply = (extra: Record<string, unknown>) => h.call('postGoodsAfterSale', applyParams(order, 0, extra), { token: u.token })
+    const refund = async (caseId: number) => {
+      expect((await act(caseId, 'agree')).code).toBe(1)
+      expect((await act(caseId, 'refund')).code).toBe(1)
+    }
+    const line = () => h.call('getAfterGoodDetail', { order_sn: order.sn, goods_id: order.goodsIds[0], sku_id: 0 }, { token: u.token })
+
+    const first = await apply({ num: 1 })
+    await refund(first.data.id)
+    expect((await line()).data).toMatchObject({ is_refund: 1, num: 2, refund_goods_money: '60.00' })
+    expect(await apply({ num: 3 })).toMatchObject({ code: 0, msg: '该商品已退款1件，最多还可申请2件' })
+
+    const rest = await apply({})
+    expect(rest.code).toBe(1)
+    await refund(rest.data.id)
+    expect(balance(u.id)).toBe(8999)
+    expect((await line()).data.is_refund).toBe(0)
+    expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(STATUS.afterSaleDone)
+    expect(await apply({ num: 1 })).toMatchObject({ code: 0, msg: '该订单当前不能申请售后' })
   })
 })
