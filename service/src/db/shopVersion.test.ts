@@ -2,7 +2,6 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { addCategory, addGoods } from '../ops/catalog/fixture.ts'
 import { openDatabase, type DB } from './index.ts'
 import { shopVersion, syncShopVersionTriggers } from './shopVersion.ts'
 
@@ -18,7 +17,10 @@ afterEach(() => {
 
 function seedGoods(db: DB): { userId: number; goodsId: number } {
   const userId = Number(db.prepare("INSERT INTO users (mobile, created_at) VALUES ('13900000001', 0)").run().lastInsertRowid)
-  const goodsId = addGoods(db, { category_id: addCategory(db, '器械'), name: '体温计' })
+  const categoryId = db.prepare("INSERT INTO categories (name) VALUES ('器械')").run().lastInsertRowid
+  const goodsId = Number(
+    db.prepare("INSERT INTO goods (category_id, name, shop_price_cents) VALUES (?, '体温计', 1000)").run(categoryId).lastInsertRowid,
+  )
   return { userId, goodsId }
 }
 

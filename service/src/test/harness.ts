@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { sql } from 'kysely'
 import qs from 'qs'
 import { catalogue, methodOf, type ApiName, type ContractReply } from '../../../protocol/index.ts'
 import { replyMismatches } from '../../../protocol/check.ts'
@@ -38,7 +39,22 @@ export interface Harness {
   newUser(fields?: ShopperFields): { id: number; token: string }
   /** The same on either engine, through the query layer: what tests of converted areas use. */
   shopper(fields?: ShopperFields): Promise<{ id: number; token: string }>
+  /**
+   * SQL for fixtures and checks, on either engine: `?` placeholders (none inside
+   * string literals), text both engines speak. Rows as objects; `value` the first
+   * column of the first row; `run` the rows it changed.
+   */
+  rows<T = Record<string, unknown>>(text: string, ...args: unknown[]): Promise<T[]>
+  value<T = unknown>(text: string, ...args: unknown[]): Promise<T>
+  run(text: string, ...args: unknown[]): Promise<number>
   close(): Promise<void>
+}
+
+/** A query of `?` placeholders as the query layer's SQL, its values bound. */
+function bound(text: string, args: unknown[]) {
+  const parts = text.split('?')
+  if (parts.length !== args.length + 1) throw new Error(`${parts.length - 1} placeholders for ${args.length} values: ${text}`)
+  return sql(Object.assign([...parts], { raw: parts }) as unknown as TemplateStringsArray, ...args)
 }
 
 interface ShopperFields {
@@ -165,6 +181,16 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
         .returning('id')
         .executeTakeFirstOrThrow()
       return { id, token: await issueStoreToken(store, id) }
+    },
+    async rows<T>(text: string, ...args: unknown[]) {
+      return (await bound(text, args).execute(store.db)).rows as T[]
+    },
+    async value<T>(text: string, ...args: unknown[]) {
+      const [row] = (await bound(text, args).execute(store.db)).rows as Record<string, unknown>[]
+      return (row ? Object.values(row)[0] : undefined) as T
+    },
+    async run(text: string, ...args: unknown[]) {
+      return Number((await bound(text, args).execute(store.db)).numAffectedRows ?? 0)
     },
     async close() {
       await app.close()

@@ -6,8 +6,8 @@ const h = useHarness()
 const goods: number[] = []
 
 beforeAll(async () => {
-  const cat = addCategory(h.db, '母婴护理')
-  for (let i = 1; i <= 3; i++) goods.push(addGoods(h.db, { category_id: cat, name: `退热贴${i}`, shop_price_cents: 2600 }))
+  const cat = await addCategory(h.store, '母婴护理')
+  for (let i = 1; i <= 3; i++) goods.push(await addGoods(h.store, { category_id: cat, name: `退热贴${i}`, shop_price_cents: 2600 }))
 })
 
 const favourites = (token: string, extra: Record<string, unknown> = {}) =>
@@ -15,8 +15,8 @@ const favourites = (token: string, extra: Record<string, unknown> = {}) =>
 
 describe('favourites and footprints', () => {
   it("toggles a favourite for the token's user only", async () => {
-    const a = h.newUser()
-    const b = h.newUser()
+    const a = await h.shopper()
+    const b = await h.shopper()
     expect(
       await h.call('postGoodsCollection', { collect_id: goods[0], sku_id: 0, collect_title: 'x', type: 1 }, { token: a.token }),
     ).toMatchObject({ code: 1, msg: '收藏成功', data: { is_collect: 1 } })
@@ -34,7 +34,7 @@ describe('favourites and footprints', () => {
   })
 
   it('pages the list across a boundary', async () => {
-    const a = h.newUser()
+    const a = await h.shopper()
     for (const g of goods) await h.call('postGoodsCollection', { collect_id: g, type: 1 }, { token: a.token })
     const page2 = await favourites(a.token, { page: 2, page_size: 2 })
     expect(page2.data).toMatchObject({ total: 3, last_page: 2, current_page: 2 })
@@ -42,8 +42,8 @@ describe('favourites and footprints', () => {
   })
 
   it("removes only the token's own entries; a foreign id refuses the whole request", async () => {
-    const a = h.newUser()
-    const b = h.newUser()
+    const a = await h.shopper()
+    const b = await h.shopper()
     await h.call('postGoodsCollection', { collect_id: goods[1], type: 1 }, { token: a.token })
     await h.call('postGoodsCollection', { collect_id: goods[2], type: 1 }, { token: a.token })
     await h.call('postGoodsCollection', { collect_id: goods[1], type: 1 }, { token: b.token })
@@ -63,7 +63,7 @@ describe('favourites and footprints', () => {
   })
 
   it('keeps footprints apart from favourites', async () => {
-    const a = h.newUser()
+    const a = await h.shopper()
     await h.call('getGoodsDetail', { goods_id: goods[2] }, { token: a.token })
     expect((await favourites(a.token)).data.total).toBe(0)
     const prints = await favourites(a.token, { type: 3 })
@@ -79,7 +79,7 @@ describe('favourites and footprints', () => {
     ['PostUserAddonsCancelCollection', { aid: '', type: 1 }],
     ['PostUserAddonsCancelCollection', { aid: '1,x', type: 1 }],
   ] as const)('%s refuses %o with code 0', async (name, params) => {
-    const a = h.newUser()
+    const a = await h.shopper()
     expect((await h.call(name, params, { token: a.token })).code).toBe(0)
   })
 

@@ -6,19 +6,19 @@ import { addCategory, addGoods, addSkus } from './fixture.ts'
 const h = useHarness()
 let plain: number
 let sold: number
-let skus: ReturnType<typeof addSkus>
+let skus: Awaited<ReturnType<typeof addSkus>>
 
 beforeAll(async () => {
-  const cat = addCategory(h.db, '防护用品')
-  plain = addGoods(h.db, { category_id: cat, name: '创可贴', shop_price_cents: 990, stock: 7 })
-  sold = addGoods(h.db, { category_id: cat, name: '外科口罩', shop_price_cents: 2990 })
-  skus = addSkus(h.db, sold, { 颜色: ['蓝色', '白色'], 尺码: ['成人', '儿童'] }, [
+  const cat = await addCategory(h.store, '防护用品')
+  plain = await addGoods(h.store, { category_id: cat, name: '创可贴', shop_price_cents: 990, stock: 7 })
+  sold = await addGoods(h.store, { category_id: cat, name: '外科口罩', shop_price_cents: 2990 })
+  skus = await addSkus(h.store, sold, { 颜色: ['蓝色', '白色'], 尺码: ['成人', '儿童'] }, [
     { values: ['蓝色', '成人'], price: 2990, stock: 5 },
     { values: ['蓝色', '儿童'], price: 2990, stock: 0 },
     { values: ['白色', '成人'], price: 3290, stock: 3 },
   ])
   // Size is moved before Colour, so a SKU's key in display order differs from its ascending value ids
-  h.db.prepare("UPDATE spec_groups SET sort = CASE name WHEN '颜色' THEN 1 ELSE 0 END WHERE goods_id = ?").run(sold)
+  await h.run("UPDATE spec_groups SET sort = CASE name WHEN '颜色' THEN 1 ELSE 0 END WHERE goods_id = ?", sold)
 })
 
 const detail = (goodsId: unknown, token?: string) => h.call('getGoodsDetail', { goods_id: goodsId, user_id: 0 }, { token })
@@ -58,27 +58,26 @@ describe('goods detail', () => {
   })
 
   it('refuses a goods item taken off the shelf like an unknown one', async () => {
-    const off = addGoods(h.db, { category_id: 1, status: 0 })
+    const off = await addGoods(h.store, { category_id: 1, status: 0 })
     expect(await detail(off)).toMatchObject({ code: 0, msg: '商品不存在' })
   })
 
   it("records a footprint for a logged-in view only, and reports the viewer's favourite", async () => {
-    const viewer = h.newUser()
-    const other = h.newUser()
+    const viewer = await h.shopper()
+    const other = await h.shopper()
     await detail(plain)
     await h.call('postGoodsCollection', { collect_id: plain, type: 1 }, { token: other.token })
     const seen = await detail(plain, viewer.token)
     expect(seen.data.is_collect).toBe(0)
-    const footprints = h.db.prepare('SELECT user_id, goods_id FROM user_addons WHERE type = 3').all()
+    const footprints = await h.rows('SELECT user_id, goods_id FROM user_addons WHERE type = 3')
     expect(footprints).toEqual([{ user_id: viewer.id, goods_id: plain }])
     expect((await detail(plain, other.token)).data.is_collect).toBe(1)
   })
 
   it('pages the reviews with their pictures', async () => {
-    const add = h.db.prepare(
-      "INSERT INTO reviews (goods_id, nickname, star, content, images, created_at) VALUES (?, '阿May', ?, '好用', ?, ?)",
-    )
-    for (let i = 0; i < 12; i++) add.run(sold, (i % 5) + 1, i === 11 ? 'seed/r1.svg,seed/r2.svg' : '', 1000 + i)
+    const add = (...fields: unknown[]) =>
+      h.run("INSERT INTO reviews (goods_id, nickname, star, content, images, created_at) VALUES (?, '阿May', ?, '好用', ?, ?)", ...fields)
+    for (let i = 0; i < 12; i++) await add(sold, (i % 5) + 1, i === 11 ? 'seed/r1.svg,seed/r2.svg' : '', 1000 + i)
     const first = await h.call('postGoodsCommentList', { goods_id: sold, page: 1, size: 10, star_type: 'all' })
     expect(first.data.total).toBe(12)
     expect(first.data.list).toHaveLength(10)
@@ -97,16 +96,16 @@ describe('goods detail', () => {
   })
 
   it("lists the coupons on offer for the goods category with the viewer's taken flag", async () => {
-    const shopper = h.newUser()
-    const couponId = Number(
-      h.db
-        .prepare("INSERT INTO coupons (name, type, money_cents, min_money_cents, category_id) VALUES ('满99减10', 0, 1000, 9900, 0)")
-        .run().lastInsertRowid,
+    const shopper = await h.shopper()
+    const couponId = await h.value<number>(
+      "INSERT INTO coupons (name, type, money_cents, min_money_cents, category_id) VALUES ('满99减10', 0, 1000, 9900, 0) RETURNING id",
     )
-    h.db.prepare("INSERT INTO coupons (name, money_cents, category_id) VALUES ('别的分类', 500, 999)").run()
-    h.db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, start_time, end_time, created_at) VALUES (?, ?, 0, 0, 0)')
-      .run(shopper.id, couponId)
+    await h.run("INSERT INTO coupons (name, money_cents, category_id) VALUES ('别的分类', 500, 999)")
+    await h.run(
+      'INSERT INTO user_coupons (user_id, coupon_id, start_time, end_time, created_at) VALUES (?, ?, 0, 0, 0)',
+      shopper.id,
+      couponId,
+    )
     const visitor = await h.call('commodityDetailDiscount', { goods_id: plain, user_id: 0, cat_id: '' })
     expect(visitor.data).toEqual([
       expect.objectContaining({ id: couponId, money: '10.00', min_order_money: '99.00', rule_name: '满99减10', is_receive: 0, type: 0 }),

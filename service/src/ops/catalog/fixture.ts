@@ -1,8 +1,9 @@
-import type { DB } from '../../db/types.ts'
+import type { Store } from '../../db/store.ts'
 
-/** Small catalogue fixtures for the tests of this area, written straight into the tables. */
-export function addCategory(db: DB, name: string, parentId = 0): number {
-  return Number(db.prepare('INSERT INTO categories (parent_id, name) VALUES (?, ?)').run(parentId, name).lastInsertRowid)
+/** Small catalogue fixtures for the tests of this area, written straight into the tables (either engine). */
+export async function addCategory(store: Store, name: string, parentId = 0): Promise<number> {
+  const row = await store.db.insertInto('categories').values({ parent_id: parentId, name }).returning('id').executeTakeFirstOrThrow()
+  return row.id
 }
 
 export interface GoodsFields {
@@ -18,26 +19,26 @@ export interface GoodsFields {
   freight_cents?: number
 }
 
-export function addGoods(db: DB, f: GoodsFields): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO goods (category_id, name, thumb, shop_price_cents, market_price_cents, stock, sales_sum, is_hot, status, keywords, freight_cents, pictures)
-         VALUES (?, ?, 'seed/g.svg', ?, ?, ?, ?, ?, ?, ?, ?, '["seed/g.svg"]')`,
-      )
-      .run(
-        f.category_id,
-        f.name ?? '商品',
-        f.shop_price_cents ?? 1000,
-        f.market_price_cents ?? 2000,
-        f.stock ?? 10,
-        f.sales_sum ?? 0,
-        f.is_hot ?? 0,
-        f.status ?? 1,
-        f.keywords ?? '',
-        f.freight_cents ?? 0,
-      ).lastInsertRowid,
-  )
+export async function addGoods(store: Store, f: GoodsFields): Promise<number> {
+  const row = await store.db
+    .insertInto('goods')
+    .values({
+      category_id: f.category_id,
+      name: f.name ?? '商品',
+      thumb: 'seed/g.svg',
+      shop_price_cents: f.shop_price_cents ?? 1000,
+      market_price_cents: f.market_price_cents ?? 2000,
+      stock: f.stock ?? 10,
+      sales_sum: f.sales_sum ?? 0,
+      is_hot: f.is_hot ?? 0,
+      status: f.status ?? 1,
+      keywords: f.keywords ?? '',
+      freight_cents: f.freight_cents ?? 0,
+      pictures: '["seed/g.svg"]',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
 }
 
 /**
@@ -45,36 +46,46 @@ export function addGoods(db: DB, f: GoodsFields): number {
  * order; `skus` name one value label per group with price (cents) and stock.
  * Returns the value ids by label and the SKU ids in the given order.
  */
-export function addSkus(
-  db: DB,
+export async function addSkus(
+  store: Store,
   goodsId: number,
   groups: Record<string, string[]>,
   skus: { values: string[]; price: number; stock: number }[],
 ) {
+  const { db } = store
   const valueIds: Record<string, number> = {}
-  Object.entries(groups).forEach(([name, labels], gi) => {
-    const groupId = Number(
-      db.prepare('INSERT INTO spec_groups (goods_id, name, sort) VALUES (?, ?, ?)').run(goodsId, name, gi).lastInsertRowid,
-    )
-    labels.forEach((label, vi) => {
-      valueIds[label] = Number(
-        db.prepare('INSERT INTO spec_values (group_id, goods_id, item, sort) VALUES (?, ?, ?, ?)').run(groupId, goodsId, label, vi)
-          .lastInsertRowid,
-      )
-    })
-  })
-  const skuIds = skus.map((s) => {
+  for (const [gi, [name, labels]] of Object.entries(groups).entries()) {
+    const group = await db.insertInto('spec_groups').values({ goods_id: goodsId, name, sort: gi }).returning('id').executeTakeFirstOrThrow()
+    for (const [vi, label] of labels.entries()) {
+      const value = await db
+        .insertInto('spec_values')
+        .values({ group_id: group.id, goods_id: goodsId, item: label, sort: vi })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      valueIds[label] = value.id
+    }
+  }
+  const skuIds: number[] = []
+  for (const s of skus) {
     const key = s.values
       .map((v) => valueIds[v])
       .sort((a, b) => a - b)
       .join(',')
-    return Number(
-      db
-        .prepare('INSERT INTO goods_sku (goods_id, sku_key, spec_text, price_cents, market_price_cents, stock) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(goodsId, key, s.values.join(' '), s.price, s.price * 2, s.stock).lastInsertRowid,
-    )
-  })
+    const sku = await db
+      .insertInto('goods_sku')
+      .values({
+        goods_id: goodsId,
+        sku_key: key,
+        spec_text: s.values.join(' '),
+        price_cents: s.price,
+        market_price_cents: s.price * 2,
+        stock: s.stock,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    skuIds.push(sku.id)
+  }
   const total = skus.reduce((sum, s) => sum + s.stock, 0)
-  db.prepare('UPDATE goods SET has_sku = 1, stock = ? WHERE id = ?').run(total, goodsId)
+  await db.updateTable('goods').set({ has_sku: 1, stock: total }).where('id', '=', goodsId).execute()
   return { valueIds, skuIds }
 }

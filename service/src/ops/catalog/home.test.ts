@@ -6,16 +6,16 @@ const h = useHarness()
 const cat: Record<string, number> = {}
 
 beforeAll(async () => {
-  cat.b = addCategory(h.db, '康复护理')
-  cat.a = addCategory(h.db, '家用器械')
-  h.db.prepare('UPDATE categories SET sort = 1 WHERE id = ?').run(cat.b)
-  cat.sub = addCategory(h.db, '理疗仪器', cat.a)
-  const ad = h.db.prepare('INSERT INTO ads (typeid, name, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  ad.run(2, '横幅二', 'seed/b2.svg', '/pages/user/get_coupon', '#1fa67a', 2)
-  ad.run(2, '横幅一', 'seed/b1.svg', '/pages/public/internal?cid=1', '#2f7cf6', 1)
-  ad.run(13, '正品保障', 'seed/s1.svg', '', '', 0)
-  h.db.prepare("INSERT INTO zones (title, subtitle, pic, rgb) VALUES ('家庭药箱', '常备耗材', 'seed/zone-1.svg', '#e46c3b')").run()
-  h.db.prepare("INSERT INTO category_banners (category_id, thumb, rgb) VALUES (?, 'seed/cb.svg', '#2f7cf6')").run(cat.a)
+  cat.b = await addCategory(h.store, '康复护理')
+  cat.a = await addCategory(h.store, '家用器械')
+  await h.run('UPDATE categories SET sort = 1 WHERE id = ?', cat.b)
+  cat.sub = await addCategory(h.store, '理疗仪器', cat.a)
+  const ad = (...fields: unknown[]) => h.run('INSERT INTO ads (typeid, name, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?, ?)', ...fields)
+  await ad(2, '横幅二', 'seed/b2.svg', '/pages/user/get_coupon', '#1fa67a', 2)
+  await ad(2, '横幅一', 'seed/b1.svg', '/pages/public/internal?cid=1', '#2f7cf6', 1)
+  await ad(13, '正品保障', 'seed/s1.svg', '', '', 0)
+  await h.run("INSERT INTO zones (title, subtitle, pic, rgb) VALUES ('家庭药箱', '常备耗材', 'seed/zone-1.svg', '#e46c3b')")
+  await h.run("INSERT INTO category_banners (category_id, thumb, rgb) VALUES (?, 'seed/cb.svg', '#2f7cf6')", cat.a)
 })
 
 describe('home placements', () => {

@@ -6,19 +6,19 @@ const h = useHarness()
 const ids: Record<string, number> = {}
 
 beforeAll(async () => {
-  const top = addCategory(h.db, '检测仪器')
-  const sub = addCategory(h.db, '血压血糖', top)
-  const other = addCategory(h.db, '中医养生')
+  const top = await addCategory(h.store, '检测仪器')
+  const sub = await addCategory(h.store, '血压血糖', top)
+  const other = await addCategory(h.store, '中医养生')
   ids.top = top
   ids.other = other
   // 23 goods in the sub-category with distinct prices and sales, plus a few that filters must leave out
   for (let i = 1; i <= 23; i++)
-    addGoods(h.db, { category_id: sub, name: `血压计${i}号`, shop_price_cents: 1000 + i * 100, sales_sum: (i * 37) % 100 })
-  ids.moxa = addGoods(h.db, { category_id: other, name: '艾条', keywords: '艾灸 养生', sales_sum: 500 })
-  addGoods(h.db, { category_id: other, name: '下架的血压计', status: 0 })
-  ids.percent = addGoods(h.db, { category_id: other, name: '95%酒精棉' })
-  const zone = Number(h.db.prepare("INSERT INTO zones (title, pic) VALUES ('专区', 'z.svg')").run().lastInsertRowid)
-  h.db.prepare('INSERT INTO zone_goods (zone_id, goods_id) VALUES (?, ?)').run(zone, ids.moxa)
+    await addGoods(h.store, { category_id: sub, name: `血压计${i}号`, shop_price_cents: 1000 + i * 100, sales_sum: (i * 37) % 100 })
+  ids.moxa = await addGoods(h.store, { category_id: other, name: '艾条', keywords: '艾灸 养生', sales_sum: 500 })
+  await addGoods(h.store, { category_id: other, name: '下架的血压计', status: 0 })
+  ids.percent = await addGoods(h.store, { category_id: other, name: '95%酒精棉' })
+  const zone = await h.value<number>("INSERT INTO zones (title, pic) VALUES ('专区', 'z.svg') RETURNING id")
+  await h.run('INSERT INTO zone_goods (zone_id, goods_id) VALUES (?, ?)', zone, ids.moxa)
   ids.zone = zone
 })
 
@@ -76,7 +76,7 @@ describe('goods list', () => {
   it('shows a change of stock or price at once, though replies are kept between requests', async () => {
     const before = await list({ keyword: '艾条' })
     expect(before.data.data[0]).toMatchObject({ stock: 10, shop_price: '10.00' })
-    h.db.prepare('UPDATE goods SET stock = 0, shop_price_cents = 1250 WHERE id = ?').run(ids.moxa)
+    await h.run('UPDATE goods SET stock = 0, shop_price_cents = 1250 WHERE id = ?', ids.moxa)
     const after = await list({ keyword: '艾条' })
     expect(after.data.data[0]).toMatchObject({ stock: 0, shop_price: '12.50' })
   })
@@ -91,20 +91,20 @@ describe('goods list', () => {
 // Last in the file: its goods would count in the totals above.
 describe('goods cards', () => {
   it('offers on each card the first SKU in stock for a one-tap add, else the first SKU', async () => {
-    const cat = addCategory(h.db, '雾化器')
-    const sku = (stocks: number[]) => {
-      const goodsId = addGoods(h.db, { category_id: cat })
-      const { skuIds } = addSkus(
-        h.db,
+    const cat = await addCategory(h.store, '雾化器')
+    const sku = async (stocks: number[]) => {
+      const goodsId = await addGoods(h.store, { category_id: cat })
+      const { skuIds } = await addSkus(
+        h.store,
         goodsId,
         { 款式: stocks.map((_, i) => `款${i}`) },
         stocks.map((stock, i) => ({ values: [`款${i}`], price: 1000, stock })),
       )
       return { goodsId, skuIds }
     }
-    const laterInStock = sku([0, 5, 3])
-    const noneInStock = sku([0, 0])
-    const plain = addGoods(h.db, { category_id: cat })
+    const laterInStock = await sku([0, 5, 3])
+    const noneInStock = await sku([0, 0])
+    const plain = await addGoods(h.store, { category_id: cat })
     const cards = (await list({ cid: cat, pagesize: 10 })).data.data as { id: number; sku_id: number }[]
     expect(Object.fromEntries(cards.map((c) => [c.id, c.sku_id]))).toEqual({
       [laterInStock.goodsId]: laterInStock.skuIds[1],

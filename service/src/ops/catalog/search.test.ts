@@ -5,10 +5,10 @@ import { addCategory, addGoods } from './fixture.ts'
 const h = useHarness()
 
 beforeAll(async () => {
-  const cat = addCategory(h.db, '检测仪器')
-  const bp = addGoods(h.db, { category_id: cat, name: '电子血压计' })
-  const off = addGoods(h.db, { category_id: cat, name: '旧款', status: 0 })
-  h.db.prepare("INSERT INTO hot_searches (goods_id, word, sort) VALUES (?, '血压计', 1), (?, '下架', 0)").run(bp, off)
+  const cat = await addCategory(h.store, '检测仪器')
+  const bp = await addGoods(h.store, { category_id: cat, name: '电子血压计' })
+  const off = await addGoods(h.store, { category_id: cat, name: '旧款', status: 0 })
+  await h.run("INSERT INTO hot_searches (goods_id, word, sort) VALUES (?, '血压计', 1), (?, '下架', 0)", bp, off)
 })
 
 const words = async (token: string) =>
@@ -16,8 +16,8 @@ const words = async (token: string) =>
 
 describe('search', () => {
   it("keeps each user's history apart, newest first, without repeats", async () => {
-    const a = h.newUser()
-    const b = h.newUser()
+    const a = await h.shopper()
+    const b = await h.shopper()
     for (const w of ['口罩', '血压计', '口罩'])
       await h.call('postSearchHistoryAdd', { user_id: 0, historyContent: ` ${w} ` }, { token: a.token })
     await h.call('postSearchHistoryAdd', { user_id: a.id, historyContent: '艾条' }, { token: b.token })
@@ -33,7 +33,7 @@ describe('search', () => {
   })
 
   it('refuses an empty word', async () => {
-    const a = h.newUser()
+    const a = await h.shopper()
     expect((await h.call('postSearchHistoryAdd', { historyContent: '  ' }, { token: a.token })).code).toBe(0)
   })
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
 import { afterUpgrade } from '../../test/old-schema.ts'
+import { testPostgres } from '../../test/postgres.ts'
 import { addCategory, addGoods } from './fixture.ts'
 
 const h = useHarness()
@@ -21,14 +22,19 @@ const NAMES: [name: string, keywords: string, sales: number, price: number, hot?
 ]
 
 beforeAll(async () => {
-  cat = addCategory(h.db, '检测')
+  cat = await addCategory(h.store, '检测')
   for (const [name, keywords, sales, price, hot] of NAMES) {
-    addGoods(h.db, { category_id: cat, name, keywords, sales_sum: sales, shop_price_cents: price, is_hot: hot ?? 0 })
+    await addGoods(h.store, { category_id: cat, name, keywords, sales_sum: sales, shop_price_cents: price, is_hot: hot ?? 0 })
   }
-  addGoods(h.db, { category_id: cat, name: '下架的血压计', status: 0 })
+  await addGoods(h.store, { category_id: cat, name: '下架的血压计', status: 0 })
   // A word most goods share, so its pages come from a walk of the sort index.
   for (let i = 1; i <= 20; i++) {
-    addGoods(h.db, { category_id: cat, name: `成人护理垫${i}片`, sales_sum: (i * 7) % 11, shop_price_cents: 1000 + ((i * 13) % 5) * 100 })
+    await addGoods(h.store, {
+      category_id: cat,
+      name: `成人护理垫${i}片`,
+      sales_sum: (i * 7) % 11,
+      shop_price_cents: 1000 + ((i * 13) % 5) * 100,
+    })
   }
 })
 
@@ -45,12 +51,12 @@ interface Row {
 
 // What a plain scan gives: every on-sale goods whose name, keywords or slogan holds
 // each term (ASCII letters in any case), in the sort bar's orders.
-function scan(keyword: string, sort: number, dir: 'asc' | 'desc'): number[] {
+async function scan(keyword: string, sort: number, dir: 'asc' | 'desc'): Promise<number[]> {
   const fold = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
   const terms = keyword.split(/\s+/).filter(Boolean).map(fold)
-  const rows = (h.db.prepare('SELECT * FROM goods WHERE status = 1').all() as Row[]).filter((g) =>
-    terms.every((t) => [g.name, g.keywords, g.adslogan].some((f) => fold(f).includes(t))),
-  )
+  const rows = (
+    await h.rows<Row>('SELECT id, name, keywords, adslogan, is_hot, sort, sales_sum, shop_price_cents FROM goods WHERE status = 1')
+  ).filter((g) => terms.every((t) => [g.name, g.keywords, g.adslogan].some((f) => fold(f).includes(t))))
   const d = dir === 'asc' ? 1 : -1
   const by: Record<number, (a: Row, b: Row) => number> = {
     1: (a, b) => b.is_hot - a.is_hot || b.sort - a.sort || b.sales_sum - a.sales_sum || a.id - b.id,
@@ -107,7 +113,7 @@ describe('keyword search on the full-text index', () => {
   ]
   it.each(keywords)('"%s" gives what a plain scan gives, in every sort, page and plan', async (keyword) => {
     for (const [sort, dir] of sorts) {
-      const want = scan(keyword, sort, dir)
+      const want = await scan(keyword, sort, dir)
       for (const [page, plan] of [
         [1, 'kept keys'],
         [2, 'kept keys'],
@@ -123,19 +129,20 @@ describe('keyword search on the full-text index', () => {
 
   it('follows goods as they are added, renamed, taken off sale and deleted', async () => {
     const ids = async (keyword: string) => (await search(keyword, 2, 'desc', 1)).data.map((g) => g.id)
-    const id = addGoods(h.db, { category_id: cat, name: '雾化器成人款', keywords: '化痰' })
+    const id = await addGoods(h.store, { category_id: cat, name: '雾化器成人款', keywords: '化痰' })
     expect(await ids('雾化')).toEqual([id])
-    h.db.prepare("UPDATE goods SET name = '超声波洁牙器' WHERE id = ?").run(id)
+    await h.run("UPDATE goods SET name = '超声波洁牙器' WHERE id = ?", id)
     expect(await ids('雾化')).toEqual([])
     expect(await ids('洁牙')).toEqual([id])
     expect(await ids('化痰')).toEqual([id])
-    h.db.prepare('UPDATE goods SET status = 0 WHERE id = ?').run(id)
+    await h.run('UPDATE goods SET status = 0 WHERE id = ?', id)
     expect(await ids('洁牙')).toEqual([])
-    h.db.prepare('UPDATE goods SET status = 1 WHERE id = ?').run(id)
+    await h.run('UPDATE goods SET status = 1 WHERE id = ?', id)
     expect(await ids('洁牙')).toEqual([id])
-    h.db.prepare('DELETE FROM goods WHERE id = ?').run(id)
+    await h.run('DELETE FROM goods WHERE id = ?', id)
     expect(await ids('洁牙')).toEqual([])
-    expect(h.db.prepare('SELECT COUNT(*) FROM goods_search WHERE rowid = ?').pluck().get(id)).toBe(0)
+    // SQLite's full-text table keeps its rows apart from the goods; PostgreSQL's tokens are a column of them
+    if (h.store.engine === 'sqlite') expect(await h.value('SELECT COUNT(*) FROM goods_search WHERE rowid = ?', id)).toBe(0)
   })
 
   it.each(['kept keys', 'SQL'] as Plan[])(
@@ -144,13 +151,13 @@ describe('keyword search on the full-text index', () => {
       // most goods hold 理垫 (its SQL pages walk the sales index testing the kept matches; two characters need no LIKE check)
       const first = await search('理垫', 2, 'desc', 1, plan)
       const top = first.data[0].id
-      const name = h.db.prepare('SELECT name FROM goods WHERE id = ?').pluck().get(top)
-      h.db.prepare("UPDATE goods SET name = '成人纸尿裤' WHERE id = ?").run(top)
+      const name = await h.value('SELECT name FROM goods WHERE id = ?', top)
+      await h.run("UPDATE goods SET name = '成人纸尿裤' WHERE id = ?", top)
       const after = await search('理垫', 2, 'desc', 1, plan)
       expect(after.total).toBe(first.total - 1)
-      expect(after.data.map((g) => g.id)).toEqual(scan('理垫', 2, 'desc').slice(0, 3))
+      expect(after.data.map((g) => g.id)).toEqual((await scan('理垫', 2, 'desc')).slice(0, 3))
       expect(after.data.map((g) => g.id)).not.toContain(top)
-      h.db.prepare('UPDATE goods SET name = ? WHERE id = ?').run(name, top)
+      await h.run('UPDATE goods SET name = ? WHERE id = ?', name, top)
       expect((await search('理垫', 2, 'desc', 1, plan)).data[0].id).toBe(top)
     },
   )
@@ -159,12 +166,12 @@ describe('keyword search on the full-text index', () => {
     const pageOf = async (sort: number, dir: 'asc' | 'desc') => (await search('理垫', sort, dir, 1)).data.map((g) => g.id)
     const expectAsScan = async (after: string) => {
       for (const [sort, dir] of sorts) {
-        expect(await pageOf(sort, dir), `sort ${sort} ${dir} after ${after}`).toEqual(scan('理垫', sort, dir).slice(0, 3))
+        expect(await pageOf(sort, dir), `sort ${sort} ${dir} after ${after}`).toEqual((await scan('理垫', sort, dir)).slice(0, 3))
       }
     }
     await expectAsScan('the first search')
-    const [low] = scan('理垫', 2, 'asc')
-    const set = (column: string, value: number) => h.db.prepare(`UPDATE goods SET ${column} = ? WHERE id = ?`).run(value, low)
+    const [low] = await scan('理垫', 2, 'asc')
+    const set = (column: string, value: number) => h.run(`UPDATE goods SET ${column} = ? WHERE id = ?`, value, low)
     const writes: [string, () => unknown][] = [
       ['an order raises its sales', () => set('sales_sum', 500)],
       ['its price drops', () => set('shop_price_cents', 1)],
@@ -172,33 +179,33 @@ describe('keyword search on the full-text index', () => {
       ['its weight rises', () => set('sort', 9)],
     ]
     for (const [what, write] of writes) {
-      write()
+      await write()
       await expectAsScan(what)
     }
     // a log entry this process never read is pruned: it starts its keys afresh
-    set('shop_price_cents', 99999)
-    h.db.prepare('UPDATE goods SET sales_sum = sales_sum + 1 WHERE id <> ?').run(low)
-    h.db.prepare('DELETE FROM goods_rank_log WHERE seq < (SELECT MAX(seq) FROM goods_rank_log)').run()
+    await set('shop_price_cents', 99999)
+    await h.run('UPDATE goods SET sales_sum = sales_sum + 1 WHERE id <> ?', low)
+    await h.run('DELETE FROM goods_rank_log WHERE seq < (SELECT MAX(seq) FROM goods_rank_log)')
     await expectAsScan('pruning')
-    for (const column of ['is_hot', 'sort']) set(column, 0)
+    for (const column of ['is_hot', 'sort']) await set(column, 0)
   })
 
   it('keeps list totals across stock changes and counts again when the catalogue changes', async () => {
     const total = async () => (await search('口罩', 1, 'asc', 1)).total
     const before = await total()
-    const version = () => h.db.prepare('SELECT n FROM catalogue_version').pluck().get()
-    const v = version()
-    h.db.prepare('UPDATE goods SET stock = stock + 1, sales_sum = sales_sum + 1').run()
-    expect(version()).toBe(v)
-    const id = addGoods(h.db, { category_id: cat, name: '外科口罩' })
+    const version = () => h.value('SELECT n FROM catalogue_version')
+    const v = await version()
+    await h.run('UPDATE goods SET stock = stock + 1, sales_sum = sales_sum + 1')
+    expect(await version()).toBe(v)
+    const id = await addGoods(h.store, { category_id: cat, name: '外科口罩' })
     expect(await total()).toBe(before + 1)
-    h.db.prepare('UPDATE goods SET status = 0 WHERE id = ?').run(id)
+    await h.run('UPDATE goods SET status = 0 WHERE id = ?', id)
     expect(await total()).toBe(before)
   })
 })
 
 describe('the scale migration', () => {
-  it('indexes the goods of a database made by the previous schema', () => {
+  it.skipIf(testPostgres())('indexes the goods of a database made by the previous schema', () => {
     afterUpgrade(
       '080',
       (old) => {
