@@ -1,7 +1,7 @@
 /// <reference lib="dom" />
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { closeAll, expectAccessible, openPhone, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, openPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 const TAB_LABELS = ['首页', '分类', '联系客服', '购物车', '我的']
 
@@ -33,6 +33,22 @@ describe('start-up and navigation', () => {
     await page.goBack()
     await page.locator('.tab-bar').getByText('首页', { exact: true }).waitFor()
     assert.match(page.url(), /#\/pages\/tab\/shopindex/)
+  })
+
+  it('back on a tab screen leaves the application, also after a page above it has closed', async () => {
+    const { page } = phone
+    const before = 'data:text/html,<title>before</title>'
+    await page.goto(before)
+    await page.goto(`${mall.baseUrl}/`)
+    await page.locator('.tab-bar').waitFor()
+    // this phone has not answered the consent yet: it holds the screen until then
+    await visible(page.getByRole('button', { name: '同意', exact: true })).click()
+    await visible(page.getByRole('button', { name: '搜索商品' })).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/search/search'))
+    await visible(page.getByRole('button', { name: '返回' })).click()
+    await page.waitForFunction(() => location.hash === '#/pages/tab/shopindex')
+    await page.goBack()
+    await page.waitForURL(before)
   })
 
   it('a stored login is restored on reload and the cart badge comes from the service', async () => {

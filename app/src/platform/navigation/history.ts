@@ -1,8 +1,9 @@
 // Keeps the browser's history in step with the page stack. The address bar shows
 // the top page ("#/pages/shoping/detail?goods_id=5"); the browser's back button
-// is a back press. One spare entry is kept below the current one, so a back press
-// always reaches the app instead of leaving it: a page that keeps itself, or a
-// tab page (where back goes nowhere), simply gets its entry pushed again.
+// is a back press. While a page stands above the tab, the app holds two entries,
+// the current one above a spare one, so a back press reaches the app and a page
+// that keeps itself gets its entry pushed again. On a tab page the app holds one
+// entry only: a back press there leaves the application.
 import { addressFromHash, hashFor, parseAddress } from './url'
 import type { PageStack } from './stack'
 
@@ -12,6 +13,8 @@ export interface HistoryPort {
   readonly hash: string
   replace(state: unknown, url: string): void
   push(state: unknown, url: string): void
+  /** One entry back, as the back button goes. */
+  back(): void
   /** Runs fn when the shopper moves through history or changes the hash. */
   listen(fn: () => void): () => void
   setTitle(title: string): void
@@ -27,6 +30,7 @@ export function browserHistory(): HistoryPort {
     },
     replace: (state, url) => window.history.replaceState(state, '', url),
     push: (state, url) => window.history.pushState(state, '', url),
+    back: () => window.history.back(),
     listen(fn) {
       window.addEventListener('popstate', fn)
       return () => window.removeEventListener('popstate', fn)
@@ -49,19 +53,39 @@ function stampOf(state: unknown): number | null {
 /** Boots the stack from the current hash and mirrors it from then on. */
 export function connectHistory(stack: PageStack, port: HistoryPort): () => void {
   stack.boot(addressFromHash(port.hash))
-  let at = 1
+  let at = 0
+  // Set while the app steps back onto its spare entry by itself (the stack came
+  // back to a tab page): the pop that follows is no back press.
+  let dropping = false
   const url = () => hashFor(stack.top?.url ?? `/${stack.home}`)
+  const onTab = () => !!(stack.top && stack.routeConfig(stack.top.route)?.tab)
   const sync = () => {
     port.replace({ morvela: at } satisfies Stamp, url())
     port.setTitle(stack.top?.title || stack.defaultTitle)
   }
+  /** The spare entry below a page, none below a tab page; then the current entry shows the top. */
+  const settle = () => {
+    if (!onTab() && at === 0) {
+      at = 1
+      port.push({ morvela: at } satisfies Stamp, url())
+    } else if (onTab() && at === 1 && !dropping) {
+      dropping = true
+      port.back()
+    }
+    sync()
+  }
   port.replace({ morvela: 0 } satisfies Stamp, url())
-  port.push({ morvela: 1 } satisfies Stamp, url())
-  sync()
-  const offChange = stack.onChange(sync)
+  settle()
+  const offChange = stack.onChange(settle)
 
   const offPop = port.listen(() => {
     const stamp = stampOf(port.state)
+    if (dropping && stamp === 0) {
+      dropping = false
+      at = 0
+      sync()
+      return
+    }
     if (stamp === null) {
       // A hash typed or followed by a link: a new entry above the one we were on.
       at += 1
@@ -73,11 +97,7 @@ export function connectHistory(stack: PageStack, port: HistoryPort): () => void 
     const wentBack = stamp < at
     at = stamp
     if (wentBack) stack.backPress('backbutton')
-    if (at === 0) {
-      at = 1
-      port.push({ morvela: at } satisfies Stamp, url())
-    }
-    sync()
+    settle()
   })
   return () => {
     offChange()

@@ -225,14 +225,32 @@ describe('back presses and the browser history', () => {
     expect(wrapper.find('.tab-bar').isVisible()).toBe(true)
   })
 
-  it('a back press on a tab page stays there, and the next one still reaches the app', async () => {
+  it.each([
+    ['on the tab it opened on', async () => {}],
+    ['on another tab', async () => switchTab({ url: `/${B}` })],
+    [
+      'back on the tab from a page by the back button',
+      async () => {
+        navigateTo({ url: '/pages/p' })
+        await flushPromises()
+        history.back()
+      },
+    ],
+    [
+      'back on the tab from a page closed by the app',
+      async () => {
+        navigateTo({ url: '/pages/p' })
+        await flushPromises()
+        navigateBack()
+      },
+    ],
+  ])('a back press on a tab page leaves the application: %s', async (_name, reach) => {
     await boot()
-    switchTab({ url: `/${B}` })
+    await reach()
     await flushPromises()
-    expect(await step(() => history.back())).toEqual(['B:back backbutton'])
-    expect(await step(() => history.back())).toEqual(['B:back backbutton'])
-    expect(stackRoutes()).toEqual([B])
-    expect(history.hash).toBe(`#/${B}`)
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(await step(() => history.back())).toEqual([])
+    expect(history.left).toBe(true)
   })
 
   it('a page whose onBackPress returns true stays, with the address bar still on it', async () => {

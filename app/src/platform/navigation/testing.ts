@@ -12,8 +12,10 @@ export interface FakeHistory extends HistoryPort {
   readonly entries: { state: unknown; url: string }[]
   readonly index: number
   readonly title: string
-  /** The browser's back button. */
+  /** The browser's back button; past the first entry it leaves the app (`left` turns true). */
   back(): void
+  /** Whether a back press went past the app's first entry. */
+  readonly left: boolean
   /** The shopper types a hash or follows a link to one. */
   open(hash: string): void
 }
@@ -23,6 +25,7 @@ export function fakeHistory(hash = ''): FakeHistory {
   const listeners = new Set<() => void>()
   let index = 0
   let title = ''
+  let left = false
   const fire = () => listeners.forEach((fn) => fn())
   return {
     entries,
@@ -31,6 +34,9 @@ export function fakeHistory(hash = ''): FakeHistory {
     },
     get title() {
       return title
+    },
+    get left() {
+      return left
     },
     get state() {
       return entries[index].state
@@ -54,9 +60,13 @@ export function fakeHistory(hash = ''): FakeHistory {
       title = text
     },
     back() {
-      if (index === 0) return
+      if (index === 0) {
+        left = true
+        return
+      }
       index -= 1
-      fire()
+      // A browser reports the move after the current task, as popstate does.
+      queueMicrotask(fire)
     },
     open(next) {
       entries.splice(index + 1)
