@@ -1,12 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/apiUrls.ts'
+import type { ApiName } from '../../../protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
 import { createAccount } from '../ops/account/accounts.ts'
-import { scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
+import { callService, scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
 import { openDatabase, type DB } from './index.ts'
 
 // Only a real service shows this: one process, and another connection (here the
@@ -32,16 +31,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
-async function call(name: ApiName, params: Record<string, unknown>, token?: string) {
-  const method = apiMethods[name] ?? 'POST'
-  const body = qs.stringify(params)
-  const res = await fetch(`${base}/api${apiUrls[name]}${method === 'GET' ? `?${body}` : ''}`, {
-    method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    body: method === 'GET' ? undefined : body,
-  })
-  return (await res.json()) as { code: number; msg: string }
-}
+const call = (name: ApiName, params: Record<string, unknown>, token?: string) => callService(base, name, params, token)
 
 describe('a write waiting for the lock', () => {
   it('lets reads through meanwhile, and is done once the lock is free', async () => {

@@ -1,14 +1,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { apiMethods, apiUrls, type ApiName } from '../../../app/src/common/api/apiUrls.ts'
+import type { ApiName } from '../../../protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { createAccount } from '../ops/account/accounts.ts'
 import { PURPOSE, storeCode } from '../ops/account/sms-codes.ts'
 import { addAddress } from '../ops/cart/fixture.ts'
-import { scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
+import { callService, scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
 
 // These races only show between processes: inside one process better-sqlite3 runs
 // each request to its end before the next. So the real service runs with four
@@ -44,16 +43,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true })
 })
 
-async function call(name: ApiName, params: Record<string, unknown>, token?: string) {
-  const method = apiMethods[name] ?? 'POST'
-  const body = qs.stringify(params)
-  const res = await fetch(`${base}/api${apiUrls[name]}${method === 'GET' ? `?${body}` : ''}`, {
-    method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    body: method === 'GET' ? undefined : body,
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = (name: ApiName, params: Record<string, unknown>, token?: string) => callService(base, name, params, token)
 
 const all = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)))
 

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import qs from 'qs'
+import { catalogue, methodOf, type ApiName } from '../../../protocol/catalogue.ts'
 import { repoRoot } from '../settings.ts'
 
 /** The real service started as `npm start` runs it, in processes of its own. */
@@ -48,4 +50,16 @@ export function startService(env: Record<string, string>): ServiceProcess {
       await exited
     },
   }
+}
+
+/** Calls an operation of a service started above over loopback, the way the app does. */
+export async function callService(base: string, name: ApiName, params: Record<string, unknown>, token?: string) {
+  const method = methodOf(name) ?? 'POST'
+  const body = qs.stringify(params)
+  const res = await fetch(`${base}/api${catalogue[name].path}${method === 'GET' ? `?${body}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
+    body: method === 'GET' ? undefined : body,
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
 }
