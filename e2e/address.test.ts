@@ -109,6 +109,29 @@ describe('address book and coupons', () => {
     assert.deepEqual(phone.outside, [])
   })
 
+  it('a full address book says why it takes no more, and keeps the form as filled', async () => {
+    await phone.context.grantPermissions(['geolocation'], { origin: mall.baseUrl })
+    await phone.context.setGeolocation(WEST_LAKE)
+    const user = await mall.smsLogin(`1391234${String(1000 + ++mobileSeq)}`)
+    await signIn(phone, user)
+    const { page } = phone
+    const token = user.user_token
+    const home = { name: '王川', mobile: '13698765432', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号' }
+    for (let i = 0; i < 50; i++) await mall.call('postUserAddressAddAddress', { ...home, is_default: '0' }, token)
+
+    await page.goto(`${mall.baseUrl}/#/pages/user/adress/adressAdministration`)
+    await visible(page.getByRole('button', { name: '新增收货地址' })).click()
+    await visible(page.getByText('浙江省杭州市西湖区')).waitFor()
+    await visible(page.getByPlaceholder('请填写收货人姓名')).fill('周若')
+    await visible(page.getByPlaceholder('请填写收货人手机号')).fill('13712345678')
+    await visible(page.getByRole('button', { name: '提交' })).click()
+    await visible(page.getByText('最多保存50个收货地址，请先删除不用的地址')).waitFor()
+    assert.match(page.url(), /addAdress/)
+    assert.equal(await visible(page.getByPlaceholder('请填写收货人姓名')).inputValue(), '周若')
+    assert.equal((await mall.call('getUserAddressAddressList', {}, token)).data.length, 50)
+    assert.deepEqual(phone.errors, [])
+  })
+
   it("a guest who logs in from the centre's prompt then sees what that shopper may claim", async () => {
     const { page } = phone
     await page.addInitScript(() => localStorage.setItem('uuid', '"seen"'))
