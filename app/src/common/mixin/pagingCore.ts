@@ -1,164 +1,121 @@
-// The one paging state machine behind every paged list: more -> loading ->
-// more | all loaded | empty, plus the failure rules. The variants only differ in
-// how a reply's items and last page are read (see the `readPage` option).
+// The paging controller the list screens take on: its fields and its two
+// operations, over the one paging machine (pager.ts). A screen names the
+// operation; its parameters, and the items the list holds, are that operation's.
+// The variants differ only in where a reply's items and last page are found.
 import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
-import { apiMethods, apiUrls, type ApiName } from '@/common/api/apiUrls'
-import { http } from '@/common/api/http'
-import { isOk, type ApiResponse } from '@/common/api/types'
+import { apiMethods, apiUrls } from '@/common/api/apiUrls'
+import type { OpName, ReplyOf, WireParams } from '@/common/api/call'
+import type { ApiResponse } from '@/common/api/types'
 import { AppGlobals } from '@/config'
+import { byLastPage, createPager, type PageOutcome, type PageRead } from './pager'
+
+type ItemsOf<R> = R extends readonly (infer I)[]
+  ? I
+  : R extends { data: readonly (infer I)[] }
+    ? I
+    : R extends { list: readonly (infer I)[] }
+      ? I
+      : never
+
+/** The item a paged operation's reply lists. */
+export type ItemOf<N extends OpName> = ItemsOf<ReplyOf<N>>
+
+/** The operations whose reply is a list, or a page record holding one. */
+export type PagedOp = { [N in OpName]: [ItemOf<N>] extends [never] ? never : N }[OpName]
+
+/** How a variant reads a reply's `data`; null when the items are not a list. */
+export type PageReader = <N extends PagedOp>(data: unknown) => PageRead<ItemOf<N>> | null
 
 export type PagingMethod = 'post' | 'get'
-export type PagingParams = Record<string, unknown>
 
-/** What a variant finds in a reply's `data`; null when the items are not a list. */
-export interface PageRead<T> {
-  items: T[]
-  lastPage: number
-  total?: number
-}
-export type PageReader<T> = (data: unknown) => PageRead<T> | null
-
-export interface PagingOptions<T> {
+export interface PagingOptions<N extends PagedOp, Item> {
   /** The operation to page through; its path and method come from the catalogue. */
-  op?: ApiName
-  /** Catalogue path to page through, when no `op` is given. */
-  minixPagingListsApi?: string
-  /** Method for `minixPagingListsApi`; `op` brings its own. */
-  pageingListApiMethod?: PagingMethod
+  op: N
   /** Load the first page on screen load; also gates pull-down refresh. */
   allowOnloadGetList?: boolean
   /** Sent as `type` when given; left out when its value is undefined. */
-  activeType?: MaybeRefOrGetter<unknown>
+  activeType?: MaybeRefOrGetter<WireParams<N> extends { type?: infer T } ? T | undefined : never>
   /** Extra request fields, laid over the standard ones. */
-  pagingListPostData?: () => PagingParams
+  pagingListPostData?: () => Partial<WireParams<N>>
   /** Replaces the reply's `data` before the items are read. */
-  pagingListBeforeResponseData?: (reply: ApiResponse<unknown>) => unknown
+  pagingListBeforeResponseData?: (reply: ApiResponse<ReplyOf<N>>) => unknown
   /** Turns each page's items into what is appended. */
-  pagingListResponseData?: (items: T[]) => T[]
+  pagingListResponseData?: (items: ItemOf<N>[]) => Item[]
 }
 
-export interface PagingState<T> {
-  minixPagingListsApi: Ref<string>
-  pageingListApiMethod: Ref<PagingMethod>
+export interface PagingState<Item> {
+  minixPagingListsApi: Readonly<Ref<string>>
+  pageingListApiMethod: Readonly<Ref<PagingMethod>>
   allowOnloadGetList: Ref<boolean>
-  pagingListPage: Ref<number>
-  pagingListAllowLoadMore: Ref<boolean>
-  pagingListLoadedAll: Ref<boolean>
-  pagingListNoListData: Ref<boolean>
-  listData: Ref<T[]>
+  pagingListPage: Readonly<Ref<number>>
+  /** False while a request is in flight. */
+  pagingListAllowLoadMore: Readonly<Ref<boolean>>
+  /** The last page has arrived, or the service refused. */
+  pagingListLoadedAll: Readonly<Ref<boolean>>
+  /** The first page came back with no items. */
+  pagingListNoListData: Readonly<Ref<boolean>>
+  listData: Ref<Item[]>
+  /** A first reply or failure has arrived. */
   isLoadInit: Ref<boolean>
   isShowLoading: Ref<boolean>
   listDataLength: Readonly<Ref<number>>
   /** The service's item count, when its replies carry one. */
-  pagingListTotal: Ref<number>
+  pagingListTotal: Readonly<Ref<number>>
   pagingListGetLists: (done?: () => void) => Promise<void>
   pagingListToggle: (done?: () => void) => Promise<void>
 }
 
-export function createPaging<T>(options: PagingOptions<T>, readPage: PageReader<T>): PagingState<T> {
-  const opMethod = options.op ? apiMethods[options.op] : undefined
-  const minixPagingListsApi = ref(options.op ? apiUrls[options.op] : (options.minixPagingListsApi ?? ''))
-  const pageingListApiMethod = ref<PagingMethod>(
-    opMethod ? (opMethod === 'GET' ? 'get' : 'post') : (options.pageingListApiMethod ?? 'post'),
-  )
+export function createPaging<N extends PagedOp, Item = ItemOf<N>>(
+  options: PagingOptions<N, Item>,
+  readPage: PageReader,
+): PagingState<Item> {
+  const { op } = options
   const allowOnloadGetList = ref(options.allowOnloadGetList ?? true)
-  const pagingListPage = ref(1)
-  const pagingListAllowLoadMore = ref(true)
-  const pagingListLoadedAll = ref(false)
-  const pagingListNoListData = ref(false)
-  const listData = ref([]) as Ref<T[]>
   const isLoadInit = ref(false)
-  const isShowLoading = ref(false)
-  const pagingListTotal = ref(0)
-  const listDataLength = computed(() => listData.value.length)
-  // Bumped by every restart: a reply for an older list must not land in the new one.
-  let generation = 0
 
-  function buildRequest(): PagingParams {
-    const params: PagingParams = { page: pagingListPage.value, page_size: AppGlobals.PAGE_SIZE }
+  function params(page: number): WireParams<N> {
+    const fields: Record<string, unknown> = { page, page_size: AppGlobals.PAGE_SIZE }
     const type = toValue(options.activeType)
-    if (type !== undefined) params.type = type
-    return { ...params, ...(options.pagingListPostData?.() ?? {}) }
+    if (type !== undefined) fields.type = type
+    return { ...fields, ...options.pagingListPostData?.() } as WireParams<N>
   }
 
-  function markEmptyWhenFirst() {
-    if (pagingListPage.value === 1 && listData.value.length === 0) pagingListNoListData.value = true
+  function read(reply: ApiResponse<ReplyOf<N>>): PageRead<Item> | null {
+    const page = readPage<N>(options.pagingListBeforeResponseData ? options.pagingListBeforeResponseData(reply) : reply.data)
+    if (!page) return null
+    const items = options.pagingListResponseData ? options.pagingListResponseData(page.items) : (page.items as unknown as Item[])
+    return { ...page, items }
   }
 
-  function settleFailure() {
-    isShowLoading.value = false
-    pagingListAllowLoadMore.value = true
+  const pager = createPager<N, Item>({ op, params, read, isLast: byLastPage, onRefusal: 'end', onFailure: 'retry' })
+
+  function settle(outcome: PageOutcome, done?: () => void): void {
+    if (outcome === 'idle' || outcome === 'dropped') return
     isLoadInit.value = true
+    // After a failure the request client has already stopped any pull-down indicator.
+    if (outcome === 'loaded' || outcome === 'refused') done?.()
   }
 
-  async function pagingListGetLists(done?: () => void): Promise<void> {
-    if (!pagingListAllowLoadMore.value || pagingListLoadedAll.value || pagingListNoListData.value) return
-    pagingListAllowLoadMore.value = false
-    const mine = generation
-    const params = buildRequest()
-    isShowLoading.value = true
-    const send = pageingListApiMethod.value === 'get' ? http.get : http.post
-    let reply: ApiResponse<unknown>
-    try {
-      reply = (await send.call(http, minixPagingListsApi.value, params)).data as ApiResponse<unknown>
-    } catch {
-      if (mine === generation) settleFailure()
-      return
-    }
-    if (mine !== generation) return
-    isShowLoading.value = false
-    if (!isOk(reply?.code)) {
-      pagingListAllowLoadMore.value = true
-      pagingListLoadedAll.value = true
-      markEmptyWhenFirst()
-    } else {
-      const data = options.pagingListBeforeResponseData ? options.pagingListBeforeResponseData(reply) : reply.data
-      const page = readPage(data)
-      if (!page) return settleFailure()
-      const items = options.pagingListResponseData ? options.pagingListResponseData(page.items) : page.items
-      listData.value.push(...items)
-      if (typeof page.total === 'number') pagingListTotal.value = page.total
-      pagingListAllowLoadMore.value = true
-      if (pagingListPage.value >= page.lastPage) pagingListLoadedAll.value = true
-      markEmptyWhenFirst()
-      pagingListPage.value += 1
-    }
-    isLoadInit.value = true
-    done?.()
-  }
+  const pagingListGetLists = async (done?: () => void) => settle(await pager.next(), done)
+  const pagingListToggle = async (done?: () => void) => settle(await pager.restart({ clear: true }), done)
 
-  function pagingListToggle(done?: () => void): Promise<void> {
-    generation += 1
-    pagingListPage.value = 1
-    pagingListAllowLoadMore.value = true
-    pagingListLoadedAll.value = false
-    pagingListNoListData.value = false
-    listData.value = []
-    return pagingListGetLists(done)
-  }
-
+  const method = apiMethods[op]
   return {
-    minixPagingListsApi,
-    pageingListApiMethod,
+    minixPagingListsApi: computed(() => apiUrls[op]),
+    pageingListApiMethod: computed(() => (method === 'GET' ? 'get' : 'post')),
     allowOnloadGetList,
-    pagingListPage,
-    pagingListAllowLoadMore,
-    pagingListLoadedAll,
-    pagingListNoListData,
-    listData,
+    pagingListPage: pager.page,
+    pagingListAllowLoadMore: computed(() => pager.status.value !== 'loading'),
+    pagingListLoadedAll: computed(() => pager.status.value === 'noMore'),
+    pagingListNoListData: computed(() => pager.status.value === 'noMore' && pager.items.value.length === 0),
+    listData: pager.items,
     isLoadInit,
-    isShowLoading,
-    listDataLength,
-    pagingListTotal,
+    isShowLoading: pager.isShowLoading,
+    listDataLength: computed(() => pager.items.value.length),
+    pagingListTotal: pager.total,
     pagingListGetLists,
     pagingListToggle,
   }
-}
-
-/** A last page number as the service writes it; missing or unreadable means 1. */
-export function lastPageOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? n : 1
 }
 
 export function asRecord(data: unknown): Record<string, unknown> | null {

@@ -1,13 +1,12 @@
 // Paged lists whose reply `data` is the list itself (the service sends one page).
 import { bindPagingHooks } from './pagingHooks'
-import { createPaging, type PageReader, type PagingOptions, type PagingState } from './pagingCore'
+import { createPaging, type ItemOf, type PageReader, type PagedOp, type PagingOptions, type PagingState } from './pagingCore'
 
-export function readListPage<T>(data: unknown): ReturnType<PageReader<T>> {
-  return Array.isArray(data) ? { items: data as T[], lastPage: 1 } : null
-}
+export const readListPage: PageReader = <N extends PagedOp>(data: unknown) =>
+  Array.isArray(data) ? { items: data as ItemOf<N>[], lastPage: 1 } : null
 
-export function paging_list<T = Record<string, unknown>>(options: PagingOptions<T> = {}): PagingState<T> {
-  const state = createPaging<T>(options, readListPage)
+export function paging_list<N extends PagedOp, Item = ItemOf<N>>(options: PagingOptions<N, Item>): PagingState<Item> {
+  const state = createPaging(options, readListPage)
   bindPagingHooks(state)
   return state
 }

@@ -2,18 +2,18 @@
 // `last_page`. Also reads the after-sale list's `status` parameter on load.
 import { ref, type Ref } from 'vue'
 import { bindPagingHooks } from './pagingHooks'
-import { asRecord, createPaging, lastPageOf, type PageReader, type PagingOptions, type PagingState } from './pagingCore'
+import { asRecord, createPaging, type ItemOf, type PageReader, type PagedOp, type PagingOptions, type PagingState } from './pagingCore'
 
-export function readTeshuPage<T>(data: unknown): ReturnType<PageReader<T>> {
+export const readTeshuPage: PageReader = <N extends PagedOp>(data: unknown) => {
   const record = asRecord(data)
   if (!record) return null
   let items = record.data
   if ((!Array.isArray(items) || items.length === 0) && Array.isArray(record.list)) items = record.list
   if (!Array.isArray(items)) return null
-  return { items: items as T[], lastPage: lastPageOf(record.last_page) }
+  return { items: items as ItemOf<N>[], lastPage: Number(record.last_page) }
 }
 
-export interface TeshuOptions<T> extends PagingOptions<T> {
+export interface TeshuOptions<N extends PagedOp, Item> extends PagingOptions<N, Item> {
   /** The screen's own `type` and `current`, set from the `status` parameter. */
   type?: Ref<string>
   current?: Ref<number>
@@ -24,8 +24,8 @@ export interface TeshuState<T> extends PagingState<T> {
   current: Ref<number>
 }
 
-export function paging_listteshu<T = Record<string, unknown>>(options: TeshuOptions<T> = {}): TeshuState<T> {
-  const state = createPaging<T>(options, readTeshuPage)
+export function paging_listteshu<N extends PagedOp, Item = ItemOf<N>>(options: TeshuOptions<N, Item>): TeshuState<Item> {
+  const state = createPaging(options, readTeshuPage)
   const type = options.type ?? ref('')
   const current = options.current ?? ref(0)
   bindPagingHooks(state, (query) => {
