@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster'
+import net from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { nowSeconds } from './db/index.ts'
 import { describeUrl, PostgresStartupFault } from './db/postgres/open.ts'
@@ -32,7 +33,12 @@ if (cluster.isPrimary) {
   if (!settings.sandbox) console.log('Sandbox off: no development payments, merchant actions or fixed SMS codes')
   setInterval(prune, PRUNE_INTERVAL_MS).unref()
   if (settings.workers === 1) await serveAlone()
-  else superviseWorkers()
+  else {
+    // Workers asking for port 0 would each be given a port of their own, so the
+    // address announced would reach one worker only; they share one chosen here.
+    if (settings.port === 0) process.env.PORT = String(await freePort(settings.host))
+    superviseWorkers()
+  }
 } else {
   try {
     await serve()
@@ -176,6 +182,17 @@ function superviseWorkers(): void {
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+}
+
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer()
+    probe.once('error', reject)
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as net.AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
 }
 
 function announce(address: string): void {
