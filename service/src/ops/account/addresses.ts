@@ -40,7 +40,7 @@ function settleDefault(db: DB, userId: number, preferred?: number): void {
   db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(keep, userId)
 }
 
-/** `data`: the records, the default first, then the newest. */
+/** The default address first, then the newest. */
 export const getUserAddressAddressList: Handler<'getUserAddressAddressList'> = (ctx) => {
   const rows = ctx.db
     .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
@@ -51,7 +51,7 @@ export const getUserAddressAddressList: Handler<'getUserAddressAddressList'> = (
 export const postUserAddressGetOneAddress: Handler<'postUserAddressGetOneAddress'> = (ctx) =>
   ok(addressRecord(ownAddress(ctx.db, ctx.userId(), ctx.params.address_id)))
 
-/** A new address is the default when asked, or when it is the user's only one. Reply `data`: { address_id }. */
+/** A new address is the default when asked, or when it is the user's only one. */
 export const postUserAddressAddAddress: Handler<'postUserAddressAddAddress'> = (ctx) => {
   const userId = ctx.userId()
   const a = readAddress(ctx.params)

@@ -5,14 +5,12 @@ import { readConfig, type ConfigKey } from './config.ts'
 /** Switches the app may read through `postGetConfig` by `code`; nothing else is exposed. */
 const PUBLIC_CONFIG: ConfigKey[] = ['user.is_invite_code']
 
-/** `data`: the switch's value as text, e.g. "0". */
 export const postGetConfig: Handler<'postGetConfig'> = (ctx) => {
   const key = ctx.params.code
   if (!(PUBLIC_CONFIG as string[]).includes(key)) throw notFound('配置项')
   return ok(readConfig(ctx.db, key as ConfigKey))
 }
 
-/** `data`: { id, title, content } with `content` the column's rich text. */
 export const postOperationGetColumn: Handler<'postOperationGetColumn'> = (ctx) => {
   const row = ctx.db.prepare('SELECT id, title, content FROM content_columns WHERE id = ?').get(ctx.params.category_id) as
     { id: number; title: string; content: string } | undefined
@@ -20,7 +18,6 @@ export const postOperationGetColumn: Handler<'postOperationGetColumn'> = (ctx) =
   return ok(row)
 }
 
-/** `data`: { web_site_copyright: { value }, web_site_logo: { value: absolute address or "" } }. */
 export const getCopyright: Handler<'getCopyright'> = (ctx) => {
   const logo = readConfig(ctx.db, 'web_site_logo')
   return ok({
@@ -29,15 +26,10 @@ export const getCopyright: Handler<'getCopyright'> = (ctx) => {
   })
 }
 
-/** `data`: { system_mobile, weichart }: the customer-service phone and WeChat account. */
 export const getPhoneData: Handler<'getPhoneData'> = (ctx) =>
   ok({ system_mobile: readConfig(ctx.db, 'service.mobile'), weichart: readConfig(ctx.db, 'service.weichart') })
 
-/**
- * `data`: { is_take (1 = offered), version (code, number), version_name, url }. The
- * operator offers an update through the app_update.user.* config rows; by default
- * none is offered.
- */
+/** The operator offers an update through the app_update.user.* config rows; by default none is offered. */
 export const publicUpdateAPP: Handler<'publicUpdateAPP'> = (ctx) => {
   if (ctx.params.app_ident !== 'user') throw new Refusal('应用标识有误')
   const c = (key: ConfigKey) => readConfig(ctx.db, key)

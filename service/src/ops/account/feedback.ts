@@ -7,11 +7,7 @@ import { displayTime } from './time.ts'
 
 const MAX_PICTURES = 3
 
-/**
- * `data`: `types` (list of `id`, `title`) and the operator's form switches as texts
- * ("1" on): `contact_status`, `thumb_status`, `email_status`, `qq_status`,
- * `is_must_phone`, `is_must_qq`, `is_must_email`.
- */
+/** The feedback types and the operator's form switches ("1" on). */
 export const feedbackTypes: Handler<'feedbackTypes'> = (ctx) => {
   const types = ctx.db.prepare('SELECT id, title FROM feedback_types ORDER BY sort, id').all() as { id: number; title: string }[]
   const c = (key: Parameters<typeof readConfig>[1]) => readConfig(ctx.db, key)
@@ -43,11 +39,7 @@ export const feedbackAdd: Handler<'feedbackAdd'> = (ctx) => {
   return ok(null, '提交成功')
 }
 
-/**
- * `data`: { data: entries, count: all the user's entries }. Entry: `id`, `head_img`
- * (its first picture, else the shopper's avatar, absolute, or ""), `body`, `type`
- * (the type's title), `create_time` (display text).
- */
+/** The user's entries; an entry's picture is its first one, else the shopper's avatar. */
 export const getOldFeedbackList: Handler<'getOldFeedbackList'> = (ctx) => {
   const userId = ctx.userId()
   const page = pageOf(ctx.params.page, ctx.params.page_size)

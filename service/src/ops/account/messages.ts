@@ -12,10 +12,6 @@ interface MessageRow {
   created_at: number
 }
 
-/**
- * `data`: list of kinds, `msg_type`, `name`, `new_msg` ({ create_time, title } of the
- * newest message, or null) and `new_msg_num` (unread count).
- */
 export const getOperationGetSystemMsgType: Handler<'getOperationGetSystemMsgType'> = (ctx) => {
   const userId = ctx.userId()
   const kinds = ctx.db.prepare('SELECT id, name FROM message_types ORDER BY sort, id').all() as { id: number; name: string }[]
@@ -36,12 +32,7 @@ export const getOperationGetSystemMsgType: Handler<'getOperationGetSystemMsgType
   )
 }
 
-/**
- * One page of a kind's messages, newest first, as the paged shape
- * `{ data, last_page, total }` (plus current_page, per_page). Items: `id`,
- * `create_time`, `title`, `content`, `action` (number, 0 = none) and `custom` (JSON
- * text). The messages shown are marked read, so the kind's unread dot follows.
- */
+/** One page of a kind's messages, newest first. The messages shown are marked read, so the kind's unread dot follows. */
 export const getOperationGetSystemMsgList: Handler<'getOperationGetSystemMsgList'> = (ctx) => {
   const userId = ctx.userId()
   const kind = ctx.params.msgtype

@@ -10,7 +10,7 @@ import { findUser, userRecord } from './userinfo.ts'
 /** How long a verified current number allows the change to a new one. */
 const GRANT_LIFETIME = 10 * 60
 
-/** `data`: the current number, in full (the screen masks it itself). */
+/** The current number in full: the screen masks it itself. */
 export const postUserGet_user_phone: Handler<'postUserGet_user_phone'> = (ctx) => ok(findUser(ctx.db, ctx.userId())?.mobile ?? '')
 
 /**
@@ -33,7 +33,7 @@ export const PostUserCheckVerifyCode: Handler<'PostUserCheckVerifyCode'> = (ctx)
   return ok(null, '验证成功')
 }
 
-/** Step two: the new number and its code (`type` 1). Reply `data`: the updated record. */
+/** Step two: the new number and its code (`type` 1). */
 export const PostUserUpdateMobile: Handler<'PostUserUpdateMobile'> = (ctx) => {
   const userId = ctx.userId()
   const { mobile } = ctx.params

@@ -3,7 +3,7 @@ import type { Handler } from '../types.ts'
 import { readBirthday, readOwnPicture, readRegionCodes } from './profile-fields.ts'
 import { userRecord } from './userinfo.ts'
 
-/** `data` is the record itself (not wrapped), with the token the request came with. */
+/** The record carries the token the request came with. */
 export const postGetUserInfo: Handler<'postGetUserInfo'> = (ctx) => ok(userRecord(ctx, ctx.userId()))
 
 export const postEditSignature: Handler<'postEditSignature'> = (ctx) => {
@@ -16,7 +16,7 @@ export const postEditSignature: Handler<'postEditSignature'> = (ctx) => {
 
 /**
  * Saves whichever profile fields came; `mobile`, the level, the balance and the like
- * are not the client's to set and are ignored. Reply `data.userinfo`: the whole record.
+ * are not the client's to set and are ignored.
  */
 export const editUserinfo: Handler<'editUserinfo'> = (ctx) => {
   const userId = ctx.userId()

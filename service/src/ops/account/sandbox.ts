@@ -10,8 +10,7 @@ export const DEMO_AVATAR = 'user/demo-avatar.svg'
 /**
  * Stands in for the WeChat OAuth profile during development. `identity` "demo" is
  * the demo shopper's WeChat; "new" is a WeChat nobody has bound yet, so the -999
- * road and the phone binding can be walked. `data`: { unionId, openId, nickName,
- * avatarUrl, gender }.
+ * road and the phone binding can be walked.
  */
 export const wechatProfile: Handler = (ctx) => {
   const identity = text(ctx.params, 'identity', { max: 10, label: '身份' })

@@ -74,8 +74,7 @@ function recordWithinQuota(
  * Stores the file under a random name below uploadDir/user/; the client's file name
  * and any path it sends are never used. The row comes first and the file second,
  * and whichever fails takes the other with it: no file is left that no row
- * records, and no row names a file that is not there. Reply `data`: { id, path }
- * with `path` the absolute address of the stored file.
+ * records, and no row names a file that is not there.
  */
 function uploadOf(kind: FileType['kind']): Handler {
   return async (ctx) => {

@@ -65,8 +65,7 @@ function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
 /**
  * Opens a case on one goods line. The amount comes from the line and the order's
  * own prices (the form's `goods_money` is ignored); `num` may ask for part of the
- * line, and after a partial refund a later case may ask for the rest. Reply
- * `data`: `{ id, server_no }`.
+ * line, and after a partial refund a later case may ask for the rest.
  */
 export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
   const userId = ctx.userId()

@@ -17,8 +17,7 @@ const TAB_STATUSES: Record<string, readonly number[]> = {
 
 /**
  * The shopper's cases, newest first, in the tab `type` ("apply": not answered
- * yet, "deal": every other status). Reply `data`:
- * `{ data: [case…], total, last_page, current_page, per_page }`.
+ * yet, "deal": every other status).
  */
 export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {
   const userId = ctx.userId()
@@ -42,7 +41,7 @@ export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {
   )
 }
 
-/** Reply `data`: a list holding the one case (the screen reads its first element). */
+/** A list holding the one case: the screen reads its first element. */
 export const getGoodsAfterSaleDetaile: Handler<'getGoodsAfterSaleDetaile'> = (ctx) => {
   const c = findCase(ctx.db, ctx.params.id, ctx.userId())
   return ok([caseDetail(ctx, c)])

@@ -4,11 +4,7 @@ import type { Handler } from '../types.ts'
 import { findCase } from './cases.ts'
 import { orderShipment, returnShipment, trackingReply } from './tracking.ts'
 
-/**
- * An order's delivery. Reply `data`: `{ express: { express_company, express_no },
- * express_msg: { message, data: [{ context, time }] } }`, events newest first,
- * `time` as "YYYY-MM-DD HH:mm:ss"; an order not shipped yet has empty fields.
- */
+/** An order's delivery, events newest first; an order not shipped yet has empty fields. */
 export const postOrderLogs: Handler<'postOrderLogs'> = (ctx) => {
   const order = findOwnOrder(ctx.db, ctx.userId(), ctx.params.order_sn)
   return ok(trackingReply(ctx.db, orderShipment(ctx.db, order.id)))

@@ -10,7 +10,7 @@ import { activeCarriers, createShipment, findCarrier, returnShipment } from './t
 import { CASE, REFUND_TYPE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
-/** Carriers for the send-back picker. Reply `data`: `{ list: [{ aid, name }] }`. */
+/** Carriers for the send-back picker. */
 export const getGoodsAfterSaleGetLog: Handler<'getGoodsAfterSaleGetLog'> = (ctx) => {
   ctx.userId()
   return ok({ list: activeCarriers(ctx.db).map((c) => ({ aid: c.id, name: c.name })) })
@@ -19,10 +19,7 @@ export const getGoodsAfterSaleGetLog: Handler<'getGoodsAfterSaleGetLog'> = (ctx)
 /** The return address while the mall has set none: the screen shows empty lines, never a missing record. */
 const NO_RETURN_ADDRESS: AddressRecord = { province: '', city: '', area: '', address: '', name: '', phone: '' }
 
-/**
- * Where this case's goods go back to. Reply `data`: `{ sender, status, refund_type }`;
- * once the goods were sent, `sender` is the address they were sent to.
- */
+/** Where this case's goods go back to; once they were sent, `sender` is the address they were sent to. */
 export const getGoodsAfterSaleafterExpress: Handler<'getGoodsAfterSaleafterExpress'> = (ctx) => {
   const c = findCase(ctx.db, ctx.params.id, ctx.userId())
   const sender = c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : (currentReturnAddress(ctx.db) ?? NO_RETURN_ADDRESS)

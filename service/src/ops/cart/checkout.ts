@@ -14,13 +14,8 @@ export function buyNowLine(params: ParamsOf<'postBuyNowOrderInfo'>): LineInput {
 }
 
 /**
- * Buy-now pricing. `data`: `address` (address record, or [] when the user has
- * none), `goods` (entries, see goodsEntries), `coupon` (the applied held coupon or
- * null), `goods_price`, `coupon_money`, `express_price` (0 or a price text),
- * `payable_money` (for a presale: the deposit), `order_type` (3, or 7 = presale),
- * `shipping_coupon` (always null: no postage coupons here), and the presale terms
- * `deposit`, `balance`, `presell_stime`, `presell_etime` ("YYYY-MM-DD HH:mm").
- * `activity_id` is accepted and ignored: this mall runs no price activities.
+ * Buy-now pricing; for a presale `payable_money` is the deposit. `activity_id` is
+ * accepted and ignored: this mall runs no price activities.
  */
 export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
   const userId = ctx.userId()
@@ -40,11 +35,7 @@ export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
   })
 }
 
-/**
- * Cart pricing of the lines `cart_ids` ("3,4"), in that order. `data` as buy-now
- * but the goods money is `order_money` and there are no presale fields (presale
- * goods are not sold from the cart).
- */
+/** Cart pricing of the lines `cart_ids`, in that order; presale goods are not sold from the cart. */
 export const postCartOrderInfo: Handler<'postCartOrderInfo'> = (ctx) => {
   const userId = ctx.userId()
   const quote = priceOrder(ctx.db, {

@@ -46,10 +46,9 @@ function readAmounts(params: ParamsOf<'postOrderCanUseCoupon'>): AmountLine[] {
 }
 
 /**
- * The user's coupons usable on an order of these amounts, best first. `data`: list
- * of held coupon records (`id` = held coupon, sent back as `coupon_id`, `money`,
- * `min_order_money`, `end_time`, `type`, `rule_name`). The client's amounts only
- * choose what to list; pricing and creation measure coupons on the service's prices.
+ * The user's coupons usable on an order of these amounts, best first. The client's
+ * amounts only choose what to list; pricing and creation measure coupons on the
+ * service's prices.
  */
 export const postOrderCanUseCoupon: Handler<'postOrderCanUseCoupon'> = (ctx) => {
   const userId = ctx.userId()
@@ -82,11 +81,9 @@ const TAB_FILTER: Record<number, string> = {
 const MY_PAGE = 100
 
 /**
- * `data`: list of the user's coupons for tab `type`, newest first: `id` (held
- * coupon), `coupon_id`, `money`, `min_order_money`, `rule_name`, `type`,
- * `start_time`, `end_time` ("YYYY-MM-DD", or "长期有效"), `status` (see shownStatus).
- * `is_receive` is 1 once the coupon can no longer be spent (used or expired), so
- * the screen greys that card as a whole, and 0 while it can.
+ * The user's coupons for tab `type`, newest first. `is_receive` is 1 once the
+ * coupon can no longer be spent (used or expired), so the screen greys that card
+ * as a whole.
  */
 export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
   const userId = ctx.userId()
@@ -127,11 +124,9 @@ const centreEnd = (c: Pick<CentreCoupon, 'end_time' | 'valid_days'>, now: number
   c.valid_days > 0 ? dateText(now + c.valid_days * DAY) : c.end_time ? dateText(c.end_time) : '长期有效'
 
 /**
- * Coupon centre. `data`: the coupons this user may claim (a claim would not be
- * refused), plus those they already hold: `id` (the coupon, sent as `cid` to claim), `money`, `min_order_money`,
- * `rule_name`, `type`, `end_time`, `is_receive` (1 = held), `surplus` (left to
- * claim, -1 = unlimited). Who "this user" is comes from the login token; the
- * `user_id` the client adds is not trusted for it.
+ * Coupon centre: the coupons this user may claim (a claim would not be refused),
+ * plus those they already hold. Who "this user" is comes from the login token;
+ * the `user_id` the client adds is not trusted for it.
  */
 export const getCouponList: Handler<'getCouponList'> = (ctx) => {
   const userId = ctx.optionalUserId() ?? 0

@@ -98,7 +98,6 @@ function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: 
  * here from the goods, not taken from the client. Stock is reserved and the coupon
  * spent at once; the cart is left as it is (the client removes the ordered lines).
  * With an Idempotency-Key header a retry returns the first reply.
- * `data`: `order_sn`, `order_type`, `payable_money`, `cancel_time` (unix seconds).
  */
 export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
   const userId = ctx.userId()

@@ -34,11 +34,7 @@ export function cartLineInputs(db: DB, userId: number, cartIds: number[]): LineI
   return ownLines(db, userId, ids).map((r) => ({ goodsId: r.goods_id, skuId: r.sku_id, num: r.num }))
 }
 
-/**
- * `data`: the user's cart lines, newest first: `id`, `goods_id`, `sku_id` (0 without
- * SKUs), `sku_name`, `goods_name`, `goods_thumb`, `shop_price` ("12.50"), `num`,
- * `stock` (of the SKU when there is one), `is_sale` (0 = off sale).
- */
+/** The user's cart lines, newest first. */
 export const getCartList: Handler<'getCartList'> = (ctx) => {
   const rows = ctx.db
     .prepare(

@@ -54,10 +54,7 @@ function kind(type: number): number {
   return type
 }
 
-/**
- * Favourite switch of the goods page (`collect_id` = goods id, `sku_id`, `type` 1).
- * Reply `data`: `{ is_collect: 0|1 }`, `msg` "收藏成功" or "已取消收藏".
- */
+/** Favourite switch of the goods page (`collect_id` = goods id); `msg` "收藏成功" or "已取消收藏". */
 export const postGoodsCollection: Handler<'postGoodsCollection'> = async (ctx) => {
   const userId = ctx.userId()
   const { collect_id: goodsId, type } = ctx.params
@@ -81,9 +78,7 @@ export const postGoodsCollection: Handler<'postGoodsCollection'> = async (ctx) =
 
 /**
  * Favourites (`type` 1) or footprints (`type` 3) of the token's user, newest first;
- * `keywords` narrows by goods name. Paged by `page`/`page_size`; the reply is the
- * paged shape `{ data: [entries], total, last_page, current_page, per_page }`, each
- * entry `{ aid, collect_id, sku_id, collect_img, collect_title, shop_price, market_price }`.
+ * `keywords` narrows by goods name.
  */
 export const GetUserAddonsGetCollectionList: Handler<'GetUserAddonsGetCollectionList'> = async (ctx) => {
   const userId = ctx.userId()

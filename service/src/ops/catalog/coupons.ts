@@ -30,10 +30,8 @@ export const CLAIMABLE_BY_USER = `(c.total = 0 OR c.received < c.total)
 
 /**
  * Coupons of the coupon centre that apply to goods of this category (or to any
- * goods) and that the shopper holds or may still claim:
- * `[{ id, money, min_order_money, rule_name, is_receive, type, end_time }]`,
- * `end_time` a date text, or the validity after receiving for coupons that count
- * days from then.
+ * goods) and that the shopper holds or may still claim. `end_time` is a date text,
+ * or the validity after receiving for coupons that count days from then.
  */
 export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, userId: number | undefined) {
   const now = nowSeconds()

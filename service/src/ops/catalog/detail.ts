@@ -36,14 +36,9 @@ function attributes(paramsJson: string): { id: number; title: string; value: str
 const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\/upload\//g, `$1${ctx.origin}/upload/`)
 
 /**
- * One goods item for the goods page and its spec popup. Reply fields:
- * id, name, shop_price/market_price (texts), thumb, images[], video, description,
- * adslogan, body (HTML), is_collect 0|1 (for the token's user), stock, sales_sum,
- * is_spec 0|1, price_str (["128","50"], or 4 parts for a SKU price range), limit,
- * order_type, comment[] (first reviews), comment_total, praise_rate, is_shipping,
- * amount_condition, freight, cid, spec_pic[], spec_str, spec_list[], sku_list
- * (object keyed by SKU id), goods_attr[], article[], coupons[].
- * A logged-in view is recorded as a footprint. `user_id` from the client is ignored.
+ * One goods item for the goods page and its spec popup; `is_collect` is the token's
+ * user's. A logged-in view is recorded as a footprint. `user_id` from the client is
+ * ignored.
  */
 export const getGoodsDetail: Handler<'getGoodsDetail'> = async (ctx) => {
   const goodsId = ctx.params.goods_id

@@ -13,8 +13,7 @@ const placement = (ctx: OpContext, r: PlacementRow) => ({ id: r.id, name: r.name
 
 /**
  * Advertising placements by `typeid` (2 home banners, 5 onboarding pictures, 13 the
- * strip under the banners). Reply: `[{ id, name, thumb, href, rgb }]`; an unknown
- * placement is an empty list.
+ * strip under the banners); an unknown placement is an empty list.
  */
 export const postAdvert: Handler<'postAdvert'> = async (ctx) => {
   const rows = await ctx.store.db
@@ -28,7 +27,7 @@ export const postAdvert: Handler<'postAdvert'> = async (ctx) => {
   return ok(rows.map((r) => placement(ctx, r)))
 }
 
-/** The home shortcut grid. Reply: `[{ id, name, thumb, href, is_login }]`. */
+/** The home shortcut grid. */
 export const postHomeGrid: Handler<'postHomeGrid'> = async (ctx) => {
   const rows = await ctx.store.db
     .selectFrom('home_grid')
@@ -42,7 +41,7 @@ export const postHomeGrid: Handler<'postHomeGrid'> = async (ctx) => {
 
 /**
  * Special zones. The home screen prefixes `pic` with its own root address, so `pic`
- * is a path ("/upload/…"), not a full address. Reply: `[{ aid, title, subtitle, pic, rgb }]`.
+ * is a path ("/upload/…"), not a full address.
  */
 export const indexPrefecture: Handler<'indexPrefecture'> = async (ctx) => {
   const rows = await ctx.store.db
@@ -56,7 +55,7 @@ export const indexPrefecture: Handler<'indexPrefecture'> = async (ctx) => {
 
 /**
  * Banners of a category zone (`cat_id`); a sub-category without banners of its own
- * shows its parent's. Reply: `[{ id, thumb, href, rgb }]`.
+ * shows its parent's.
  */
 export const postClassificationAdvertising: Handler<'postClassificationAdvertising'> = async (ctx) => {
   const catId = ctx.params.cat_id
@@ -85,8 +84,8 @@ interface CategoryRow {
 }
 
 /**
- * Categories below `pid` (0 = the top level), `max_level` levels deep (1 to 3).
- * Reply: `[{ id, name, pid, thumb, child: [...] }]`, `child` empty at the last level.
+ * Categories below `pid` (0 = the top level), `max_level` levels deep (1 to 3);
+ * `child` is empty at the last level.
  */
 export const postGoodsGetCategoryList: Handler<'postGoodsGetCategoryList'> = async (ctx) => {
   const { pid, max_level: maxLevel } = ctx.params

@@ -64,7 +64,7 @@ async function queryList(ctx: Parameters<Handler>[0], db: Kysely<Database>, filt
  * match the name, keywords or slogan), `sort` 1|2|3 (or comprehensive|sales|price), `order` asc|desc (empty = the
  * sort's natural direction), `cid` (a category and its sub-categories; 0 or empty =
  * none), `subject_id` (a zone), `page`, `pagesize`. `type` and `total` are accepted
- * and ignored. Reply: `{ data: [goods records], total, last_page, current_page, per_page }`.
+ * and ignored.
  */
 export const getGoodsGetGoodsList: Handler<'getGoodsGetGoodsList'> = async (ctx) => {
   const p = ctx.params
@@ -81,9 +81,6 @@ export const getGoodsGetGoodsList: Handler<'getGoodsGetGoodsList'> = async (ctx)
   return ok(await runList(ctx, filter, sort, dir, listPage(p)))
 }
 
-/**
- * The recommended goods grid: hot and best-selling goods first.
- * Fields `page`, `page_size`; reply as the goods list (`data`, `total`, `last_page`, ...).
- */
+/** The recommended goods grid: hot and best-selling goods first. */
 export const productRecommend: Handler<'productRecommend'> = async (ctx) =>
   ok(await runList(ctx, { terms: [] }, 1, 'ASC', listPage(ctx.params)))

@@ -23,7 +23,7 @@ interface ReviewRow {
   avatar: string
 }
 
-/** The review record: `{ id, head_img, user_nickname, create_time, star, content, thumb: [], video: [], spec_text }`. */
+/** A review as the goods page and the review list show it. */
 export function reviewRecord(ctx: OpContext, r: ReviewRow) {
   return {
     id: r.id,
@@ -96,8 +96,7 @@ export async function reviewSummary(db: Kysely<Database>, goodsId: number): Prom
 }
 
 /**
- * Reviews of a goods item, newest first. Fields `goods_id`, `page`, `size` (10),
- * `star_type` (all|good|middle|bad|pic). Reply: `{ list, total, current_page, last_page }`.
+ * Reviews of a goods item, newest first, of the kind `star_type` (all|good|middle|bad|pic).
  */
 export const postGoodsCommentList: Handler<'postGoodsCommentList'> = async (ctx) => {
   const { goods_id: goodsId, star_type: starType } = ctx.params

@@ -6,7 +6,7 @@ import { firstSku } from './records.ts'
 // A shopper's history keeps the latest words only.
 const HISTORY_LIMIT = 20
 
-/** The hot list: `[{ id, sku_id, name, is_shipping, is_spec }]`, `id` the goods it opens. */
+/** The hot list; `id` is the goods an entry opens. */
 export const postSearchHot: Handler<'postSearchHot'> = async (ctx) => {
   const rows = await ctx.store.db
     .selectFrom('hot_searches as h')
@@ -18,7 +18,7 @@ export const postSearchHot: Handler<'postSearchHot'> = async (ctx) => {
   return ok(rows.map((r) => ({ id: r.id, sku_id: r.sku_id, name: r.name, is_shipping: r.freight_cents === 0 ? 1 : 0, is_spec: r.has_sku })))
 }
 
-/** The token's user's search words, newest first: `[{ history_id, history_content }]`. `user_id` is ignored. */
+/** The token's user's search words, newest first. `user_id` is ignored. */
 export const postSearchHistory: Handler<'postSearchHistory'> = async (ctx) => {
   const userId = ctx.userId()
   const rows = await ctx.store.db
@@ -31,7 +31,7 @@ export const postSearchHistory: Handler<'postSearchHistory'> = async (ctx) => {
   return ok(rows)
 }
 
-/** Records `historyContent` for the token's user (a repeated word moves to the front). Reply `data` null. */
+/** Records `historyContent` for the token's user (a repeated word moves to the front). */
 export const postSearchHistoryAdd: Handler<'postSearchHistoryAdd'> = async (ctx) => {
   const userId = ctx.userId()
   const word = ctx.params.historyContent

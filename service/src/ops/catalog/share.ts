@@ -5,7 +5,7 @@ import { requireGoods } from './goodsRow.ts'
 
 /**
  * Share link and its QR code for a goods item (`goods_id`, `sku_id`, `activity_id`,
- * 0 when none). Reply: `{ url, qrcode_url }`. The link opens this app's goods page
+ * 0 when none). The link opens this app's goods page
  * as the service serves it. The QR code comes inline as a PNG data address: the
  * link holds the host the shopper reached us on and any activity id, so storing a
  * file per link would let requests fill the disk.

@@ -9,9 +9,7 @@ import { LIST_TABS, STATUS } from './states.ts'
 
 /**
  * One page of the shopper's orders under a tab (`type`: all, unpay, unship,
- * unreceive, finish = received and waiting for a review), newest first; `page`
- * from 1, `size` (default 10, at most 50).
- * `data`: `{ list, total, last_page, current_page, per_page }`, `list` of order cards.
+ * unreceive, finish = received and waiting for a review), newest first.
  */
 export const getOrderList: Handler<'getOrderList'> = (ctx) => {
   const userId = ctx.userId()
@@ -43,9 +41,8 @@ export const getOrderList: Handler<'getOrderList'> = (ctx) => {
 const ZERO_COUNTS = { no_pay: 0, deliver: 0, receiv: 0, evaluate: 0, refund: 0, msg_num: 0 }
 
 /**
- * Counts for the personal tab and the home screen: `{ no_pay, deliver, receiv,
- * evaluate, refund, msg_num }` (unpaid, to ship, to receive, to review, open
- * after-sale cases, unread messages). The home screen asks on every show, also
+ * Counts for the personal tab and the home screen (unpaid, to ship, to receive,
+ * to review, open after-sale cases, unread messages). The home screen asks on every show, also
  * logged out: without a token the counts are all 0; a token that is no longer
  * valid still answers -201 so the client learns its login ended.
  */

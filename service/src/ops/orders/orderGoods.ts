@@ -18,7 +18,7 @@ export interface OrderGoodsRow {
 /** What the goods of a line are called on every order and after-sale screen. */
 export type LineGoods = Pick<OrderGoodsRow, 'goods_id' | 'sku_id' | 'goods_name' | 'goods_thumb' | 'spec_text'>
 
-/** `{ goods_id, sku_id, goods_thumb (absolute), goods_name, sku_name }` of a goods line. */
+/** The goods of a goods line, its picture as an absolute address. */
 export function lineGoodsRecord(ctx: Pick<OpContext, 'imageUrl'>, line: LineGoods) {
   return {
     goods_id: line.goods_id,

@@ -42,12 +42,7 @@ export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]
   return byOrder
 }
 
-/**
- * A goods line as the order screens read it (and the evaluation screen gets it
- * handed over): `{ id, goods_id, sku_id, goods_thumb, goods_name, sku_name,
- * shop_price ("128.50"), num, is_evaluated, is_aftersale, refund_id, refund_info,
- * is_refund, nonrefundable }`.
- */
+/** A goods line as the order screens read it (and the evaluation screen gets it handed over). */
 function lineRecords(ctx: OpContext, lines: OrderGoodsRow[], afterSale: Map<number, LineAfterSale>) {
   return lines.map((l) => ({
     id: l.id,
@@ -100,10 +95,7 @@ function payableCents(order: Pick<OrderRow, 'order_money_cents'>, presale: Presa
 
 const remindRecord = (order: Pick<OrderRow, 'remind_time'>) => ({ info: order.remind_time > 0 ? 1 : 0 })
 
-/**
- * One card of the order list: `{ id, order_sn, status, order_type, pay_status,
- * is_remind: { info }, order_money, payable_money, create_time, goods_num, goods }`.
- */
+/** One card of the order list. */
 export function summaryRecords(ctx: OpContext, orders: OrderCardRow[]) {
   const lines = linesOf(
     ctx.db,
@@ -147,16 +139,9 @@ function orderInfo(db: DB, order: OrderRow) {
 }
 
 /**
- * The whole order for the detail, the cashier and the confirm screen. Fields
- * beyond the list card: `final_status`, `final_order` (presale, once the deposit
- * is paid: `{ order_sn, order_type, payable_money }`), `activity_time` (presale:
- * `sdate`, `edate`, `presell_stime`, `presell_etime` in unix seconds, `is_pay` 1
- * while the final payment is open), `pay_time` ("" before payment), `pay_type`
- * ("balance" | "wxpay" | "alipay" | ""), `coupon_money`, `order_info` (postage,
- * remark and the delivery address), `cancel_time` (unix seconds, only while
- * unpaid), `goods_is_sale` (0 when some goods went off sale), `order_goods_list`.
- * Asked by a presale's final-payment number, the amounts and deadline are those
- * of the final payment.
+ * The whole order for the detail, the cashier and the confirm screen. Asked by a
+ * presale's final-payment number, the amounts and deadline are those of the final
+ * payment.
  */
 export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) {
   const { db } = ctx

@@ -10,7 +10,6 @@ import { findPayable, settlePayment } from './target.ts'
 
 const balanceOf = (db: DB, userId: number) => db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
 
-/** `data`: `{ user_money }`, the balance as a price text ("2000.00"). */
 export const getMyMoney: Handler<'getMyMoney'> = (ctx) => ok({ user_money: yuan(balanceOf(ctx.db, ctx.userId())) })
 
 /**
@@ -45,7 +44,6 @@ export const isSetPay: Handler<'isSetPay'> = async (ctx) => {
  * the payment password. The balance is taken in the same transaction that marks
  * the order paid, never below 0. With an Idempotency-Key a retry gets the first
  * reply; without one a second payment is refused as already paid.
- * `data`: `{ order_sn, pay_type: "balance", pay_money, user_money }` (money as texts).
  */
 export const balancepayOrder: Handler<'balancepayOrder'> = async (ctx) => {
   const userId = ctx.userId()

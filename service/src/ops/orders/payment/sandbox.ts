@@ -59,7 +59,6 @@ interface PaymentRow {
  * Sandbox route: the provider reports the payment `sandbox_pay_id` done. Only the
  * shopper who started it can complete it; a payment order that no longer matches
  * what the order asks for (paid meanwhile by another way, cancelled) is refused.
- * `data`: `{ order_sn, pay_type, pay_money }`.
  */
 export const payComplete: Handler = (ctx) => {
   const userId = ctx.userId()
