@@ -91,6 +91,8 @@ function precompress(): Plugin {
   }
 }
 
+const devService = process.env.DEV_SERVICE_URL || 'http://127.0.0.1:8080'
+
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   base: './',
@@ -110,5 +112,7 @@ export default defineConfig({
   optimizeDeps: {
     include: ['vant/es/toast/style', 'vant/es/dialog/style'],
   },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' } },
+  // `npm run dev` hands the API and the uploaded pictures to a running service:
+  // the local one on its default port unless DEV_SERVICE_URL names another.
+  server: { proxy: { '/api': devService, '/upload': devService } },
 })
