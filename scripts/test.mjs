@@ -10,7 +10,12 @@ import { startThrowawayCluster } from './postgres.mjs'
 // The service tests that also run on PostgreSQL: those whose code and fixtures
 // read and write through the query layer. An area joins when all its tests pass
 // on both engines; in the end this is the whole service suite.
-const ON_POSTGRES = ['service/src/db/engines.test.ts', 'service/src/prune.test.ts', 'service/src/ops/catalog']
+const ON_POSTGRES = [
+  'service/src/db/engines.test.ts',
+  'service/src/prune.test.ts',
+  'service/src/ops/catalog',
+  'service/src/instances.test.ts',
+]
 
 ensureDependencies()
 

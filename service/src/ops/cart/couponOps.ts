@@ -5,7 +5,9 @@ import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import { pageOf } from '../../paging.ts'
 import { int, text } from '../../params.ts'
-import { CLAIMABLE_BY_USER, HELD_BY_USER, NEW_CUSTOMER, hasOrdered } from '../catalog/coupons.ts'
+import { claimableBy, hasOrderedAny, heldBy, NEW_CUSTOMER } from '../catalog/coupons.ts'
+import { sql, type SqlBool } from 'kysely'
+import { forWriting } from '../../db/engines/locks.ts'
 import type { Handler } from '../types.ts'
 import {
   categoryMatcher,
@@ -128,19 +130,31 @@ const centreEnd = (c: Pick<CentreCoupon, 'end_time' | 'valid_days'>, now: number
  * plus those they already hold. Who "this user" is comes from the login token;
  * the `user_id` the client adds is not trusted for it.
  */
-export const getCouponList: Handler<'getCouponList'> = (ctx) => {
+export const getCouponList: Handler<'getCouponList'> = async (ctx) => {
   const userId = ctx.optionalUserId() ?? 0
   void ctx.params.method
   const now = nowSeconds()
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id, c.total, c.received, c.end_time, c.valid_days,
-              ${HELD_BY_USER} AS held
-       FROM coupons c
-       WHERE c.status = 1 AND c.in_centre = 1 AND (c.end_time = 0 OR c.end_time > @now) AND (${HELD_BY_USER} OR ${CLAIMABLE_BY_USER})
-       ORDER BY c.id`,
-    )
-    .all({ user: userId, now }) as CentreCoupon[]
+  const rows: CentreCoupon[] = await ctx.store.db
+    .selectFrom('coupons as c')
+    .select([
+      'c.id',
+      'c.name',
+      'c.type',
+      'c.money_cents',
+      'c.min_money_cents',
+      'c.category_id',
+      'c.total',
+      'c.received',
+      'c.end_time',
+      'c.valid_days',
+      sql<number>`CASE WHEN ${heldBy(userId)} THEN 1 ELSE 0 END`.as('held'),
+    ])
+    .where('c.status', '=', 1)
+    .where('c.in_centre', '=', 1)
+    .where(sql<SqlBool>`(c.end_time = 0 OR c.end_time > ${now})`)
+    .where(sql<SqlBool>`(${heldBy(userId)} OR ${claimableBy(userId)})`)
+    .orderBy('c.id')
+    .execute()
   return ok(
     rows.map((c) => ({
       id: c.id,
@@ -161,38 +175,48 @@ export const getCouponList: Handler<'getCouponList'> = (ctx) => {
  * not over; each user holds a coupon once (used or not); a coupon with a total
  * stops when that many are claimed; a new-customer coupon (type 1) goes only to
  * users who have not ordered yet. A coupon with `valid_days` runs that many days
- * from the claim, else over the coupon's own dates.
+ * from the claim, else over the coupon's own dates. Claims of one coupon take its
+ * row in turn, so two claims of one shopper, from any instances, give one coupon.
  */
-export const postReceiveCoupon: Handler<'postReceiveCoupon'> = (ctx) => {
+export const postReceiveCoupon: Handler<'postReceiveCoupon'> = async (ctx) => {
   const userId = ctx.userId()
   const couponId = ctx.params.cid
-  const { db } = ctx
-  return db.transaction(() => {
+  const lock = forWriting[ctx.store.engine]
+  return ctx.store.db.transaction().execute(async (trx) => {
     const now = nowSeconds()
-    const c = db
-      .prepare(
-        'SELECT id, type, total, received, start_time, end_time, valid_days FROM coupons WHERE id = ? AND status = 1 AND in_centre = 1',
-      )
-      .get(couponId) as
-      { id: number; type: number; total: number; received: number; start_time: number; end_time: number; valid_days: number } | undefined
+    const c = await lock(
+      trx
+        .selectFrom('coupons')
+        .select(['id', 'type', 'total', 'received', 'start_time', 'end_time', 'valid_days'])
+        .where('id', '=', couponId)
+        .where('status', '=', 1)
+        .where('in_centre', '=', 1),
+    ).executeTakeFirst()
     if (!c) throw notFound('优惠券')
     if (isExpired(c.end_time, now)) throw new Refusal('优惠券已过期')
-    if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, c.id))
-      throw new Refusal('您已领取过该优惠券')
-    if (c.type === NEW_CUSTOMER && hasOrdered(db, userId)) {
+    const held = await trx
+      .selectFrom('user_coupons')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('coupon_id', '=', c.id)
+      .executeTakeFirst()
+    if (held) throw new Refusal('您已领取过该优惠券')
+    if (c.type === NEW_CUSTOMER && (await hasOrderedAny(trx, userId))) {
       throw new Refusal('新人专享券仅限未下单的新用户领取')
     }
-    const taken = db.prepare('UPDATE coupons SET received = received + 1 WHERE id = ? AND (total = 0 OR received < total)').run(c.id)
-    if (taken.changes === 0) throw new Refusal('优惠券已被领完')
+    const taken = await trx
+      .updateTable('coupons')
+      .set((eb) => ({ received: eb('received', '+', 1) }))
+      .where('id', '=', c.id)
+      .where((eb) => eb.or([eb('total', '=', 0), eb('received', '<', eb.ref('total'))]))
+      .executeTakeFirst()
+    if (taken.numUpdatedRows === 0n) throw new Refusal('优惠券已被领完')
     const start = c.valid_days > 0 ? now : c.start_time
     const end = c.valid_days > 0 ? now + c.valid_days * DAY : c.end_time
-    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, 0, ?, ?, ?)').run(
-      userId,
-      c.id,
-      start,
-      end,
-      now,
-    )
+    await trx
+      .insertInto('user_coupons')
+      .values({ user_id: userId, coupon_id: c.id, status: 0, start_time: start, end_time: end, created_at: now })
+      .execute()
     return ok(null, '领取成功')
-  })()
+  })
 }

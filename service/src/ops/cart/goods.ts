@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { Refusal, notFound } from '../../envelope.ts'
 import type { GoodsRow as CatalogGoodsRow } from '../catalog/goodsRow.ts'
@@ -51,17 +53,16 @@ const goodsStmt = (db: DB) => db.prepare(`SELECT ${GOODS_COLUMNS.join(', ')} FRO
 const skuStmt = (db: DB) => db.prepare('SELECT id, goods_id, spec_text, price_cents, stock, thumb FROM goods_sku WHERE id = ?')
 
 /**
- * Looks a line's goods and SKU up. A goods sold by SKU needs one of its own SKUs;
- * a goods without SKUs takes none. Says nothing yet about stock or sale state,
- * so the cart can still list such lines.
+ * A line's goods and SKU as looked up. A goods sold by SKU needs one of its own
+ * SKUs; a goods without SKUs takes none. Says nothing yet about stock or sale
+ * state, so the cart can still list such lines.
  */
-export function resolveLine(db: DB, input: LineInput): ResolvedLine {
-  const goods = goodsStmt(db).get(input.goodsId) as GoodsRow | undefined
+function checkedLine(input: LineInput, goods: GoodsRow | undefined, findSku: () => SkuRow | undefined): ResolvedLine {
   if (!goods) throw notFound('商品')
   let sku: SkuRow | undefined
   if (goods.has_sku) {
     if (!input.skuId) throw new Refusal('请选择商品规格')
-    sku = skuStmt(db).get(input.skuId) as SkuRow | undefined
+    sku = findSku()
     if (!sku || sku.goods_id !== goods.id) throw notFound('商品规格')
   } else if (input.skuId) {
     throw notFound('商品规格')
@@ -73,6 +74,28 @@ export function resolveLine(db: DB, input: LineInput): ResolvedLine {
     unitCents: sku ? sku.price_cents : goods.shop_price_cents,
     stock: sku ? sku.stock : goods.stock,
   }
+}
+
+/** Looks a line's goods and SKU up on the SQLite handle (checkout, until it moves to the query layer). */
+export function resolveLine(db: DB, input: LineInput): ResolvedLine {
+  return checkedLine(
+    input,
+    goodsStmt(db).get(input.goodsId) as GoodsRow | undefined,
+    () => skuStmt(db).get(input.skuId) as SkuRow | undefined,
+  )
+}
+
+/** Looks a line's goods and SKU up through the query layer. */
+export async function lookUpLine(db: Kysely<Database>, input: LineInput): Promise<ResolvedLine> {
+  const goods = await db.selectFrom('goods').select(GOODS_COLUMNS).where('id', '=', input.goodsId).executeTakeFirst()
+  const sku = input.skuId
+    ? await db
+        .selectFrom('goods_sku')
+        .select(['id', 'goods_id', 'spec_text', 'price_cents', 'stock', 'thumb'])
+        .where('id', '=', input.skuId)
+        .executeTakeFirst()
+    : undefined
+  return checkedLine(input, goods, () => sku)
 }
 
 /**

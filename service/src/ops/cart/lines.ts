@@ -3,7 +3,8 @@ import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { Handler } from '../types.ts'
-import { assertBuyable, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
+import { assertBuyable, lookUpLine, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
+import { forWriting } from '../../db/engines/locks.ts'
 import { PRESALE_ORDER_TYPE } from '../orders/states.ts'
 
 /** Distinct lines one cart may hold. */
@@ -35,29 +36,30 @@ export function cartLineInputs(db: DB, userId: number, cartIds: number[]): LineI
 }
 
 /** The user's cart lines, newest first. */
-export const getCartList: Handler<'getCartList'> = (ctx) => {
-  const rows = ctx.db
-    .prepare(
-      `SELECT l.id, l.goods_id, l.sku_id, l.num, g.name, g.thumb, g.shop_price_cents, g.stock, g.status,
-              s.spec_text, s.price_cents, s.stock AS sku_stock, s.thumb AS sku_thumb
-       FROM cart_lines l JOIN goods g ON g.id = l.goods_id LEFT JOIN goods_sku s ON s.id = l.sku_id AND s.goods_id = l.goods_id
-       WHERE l.user_id = ? ORDER BY l.updated_at DESC, l.id DESC`,
-    )
-    .all(ctx.userId()) as {
-    id: number
-    goods_id: number
-    sku_id: number
-    num: number
-    name: string
-    thumb: string
-    shop_price_cents: number
-    stock: number
-    status: number
-    spec_text: string | null
-    price_cents: number | null
-    sku_stock: number | null
-    sku_thumb: string | null
-  }[]
+export const getCartList: Handler<'getCartList'> = async (ctx) => {
+  const rows = await ctx.store.db
+    .selectFrom('cart_lines as l')
+    .innerJoin('goods as g', 'g.id', 'l.goods_id')
+    .leftJoin('goods_sku as s', (join) => join.onRef('s.id', '=', 'l.sku_id').onRef('s.goods_id', '=', 'l.goods_id'))
+    .select([
+      'l.id',
+      'l.goods_id',
+      'l.sku_id',
+      'l.num',
+      'g.name',
+      'g.thumb',
+      'g.shop_price_cents',
+      'g.stock',
+      'g.status',
+      's.spec_text',
+      's.price_cents',
+      's.stock as sku_stock',
+      's.thumb as sku_thumb',
+    ])
+    .where('l.user_id', '=', ctx.userId())
+    .orderBy('l.updated_at', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute()
   return ok(
     rows.map((r) => {
       // A SKU the merchant has since removed leaves a line that cannot be bought.
@@ -82,65 +84,75 @@ export const getCartList: Handler<'getCartList'> = (ctx) => {
  * Adds `num` of `goods_id` (with `sku_id` for goods sold by SKU) to the cart; the
  * same goods and SKU again raises the line's quantity. The new quantity must fit
  * the stock and the purchase limit; presale goods are bought at once, not carted.
+ * Adds of one shopper take their account row in turn, so two at once (from any
+ * instances) add up instead of one overwriting the other or both inserting.
  */
-export const postGoodsAddToCart: Handler<'postGoodsAddToCart'> = (ctx) => {
+export const postGoodsAddToCart: Handler<'postGoodsAddToCart'> = async (ctx) => {
   const userId = ctx.userId()
   const input: LineInput = { goodsId: ctx.params.goods_id, skuId: ctx.params.sku_id, num: ctx.params.num }
-  const { db } = ctx
-  return db.transaction(() => {
-    const line = resolveLine(db, input)
+  const lock = forWriting[ctx.store.engine]
+  return ctx.store.db.transaction().execute(async (trx) => {
+    await lock(trx.selectFrom('users').select('id').where('id', '=', userId)).execute()
+    const line = await lookUpLine(trx, input)
     if (line.goods.order_type === PRESALE_ORDER_TYPE) throw new Refusal('预售商品请直接购买')
-    const held = db
-      .prepare('SELECT id, num FROM cart_lines WHERE user_id = ? AND goods_id = ? AND sku_id = ?')
-      .get(userId, input.goodsId, input.skuId) as { id: number; num: number } | undefined
+    const held = await trx
+      .selectFrom('cart_lines')
+      .select(['id', 'num'])
+      .where('user_id', '=', userId)
+      .where('goods_id', '=', input.goodsId)
+      .where('sku_id', '=', input.skuId)
+      .executeTakeFirst()
     const num = (held?.num ?? 0) + input.num
     if (num > MAX_LINE_NUM) throw new Refusal(`单件商品最多购买${MAX_LINE_NUM}件`)
     assertBuyable([{ ...line, num }])
     const now = nowSeconds()
     if (held) {
-      db.prepare('UPDATE cart_lines SET num = ?, updated_at = ? WHERE id = ?').run(num, now, held.id)
+      await trx.updateTable('cart_lines').set({ num, updated_at: now }).where('id', '=', held.id).execute()
     } else {
-      const count = db.prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck().get(userId) as number
-      if (count >= MAX_CART_LINES) throw new Refusal('购物车已满，请先结算或删除部分商品')
-      db.prepare('INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        userId,
-        input.goodsId,
-        input.skuId,
-        num,
-        now,
-        now,
-      )
+      const { n } = await trx
+        .selectFrom('cart_lines')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      if (n >= MAX_CART_LINES) throw new Refusal('购物车已满，请先结算或删除部分商品')
+      await trx
+        .insertInto('cart_lines')
+        .values({ user_id: userId, goods_id: input.goodsId, sku_id: input.skuId, num, created_at: now, updated_at: now })
+        .execute()
     }
     return ok(null, '加入购物车成功')
-  })()
+  })
 }
 
 /** Sets a line's quantity (`cart_id`, `num`); `sku_id` is the line's own and not needed. */
-export const postSetCartNumber: Handler<'postSetCartNumber'> = (ctx) => {
+export const postSetCartNumber: Handler<'postSetCartNumber'> = async (ctx) => {
   const userId = ctx.userId()
   const { cart_id: cartId, num } = ctx.params
-  const { db } = ctx
-  return db.transaction(() => {
-    const [row] = ownLines(db, userId, [cartId])
-    assertBuyable([resolveLine(db, { goodsId: row.goods_id, skuId: row.sku_id, num })])
-    db.prepare('UPDATE cart_lines SET num = ? WHERE id = ?').run(num, row.id)
+  return ctx.store.db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('cart_lines')
+      .select(['id', 'goods_id', 'sku_id'])
+      .where('id', '=', cartId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
+    if (!row) throw new Refusal(CART_MISSING)
+    assertBuyable([await lookUpLine(trx, { goodsId: row.goods_id, skuId: row.sku_id, num })])
+    await trx.updateTable('cart_lines').set({ num }).where('id', '=', row.id).execute()
     return ok(null, '修改成功')
-  })()
+  })
 }
 
 /**
  * Removes the user's lines among `cart_ids` ("3,4" or a list). Ids that are not
  * (or no longer) the user's are passed over; none at all is a refusal.
  */
-export const delCart: Handler<'delCart'> = (ctx) => {
+export const delCart: Handler<'delCart'> = async (ctx) => {
   const userId = ctx.userId()
-  const ids = ctx.params.cart_ids
-  const { db } = ctx
-  const removed = db.transaction(() => {
-    const stmt = db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?')
-    return ids.reduce((n, lineId) => n + stmt.run(lineId, userId).changes, 0)
-  })()
-  if (removed === 0) throw notFound('购物车商品')
+  const ids = [...new Set(ctx.params.cart_ids)]
+  const removed = ids.length
+    ? await ctx.store.db.deleteFrom('cart_lines').where('id', 'in', ids).where('user_id', '=', userId).executeTakeFirst()
+    : { numDeletedRows: 0n }
+  if (removed.numDeletedRows === 0n) throw notFound('购物车商品')
   return ok(null, '删除成功')
 }
 

@@ -1,32 +1,31 @@
 import { sql, type Kysely, type SqlBool } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { Handler } from '../types.ts'
 import { formatDate } from './format.ts'
 import { requireGoods } from './goodsRow.ts'
-import { sql as statement } from '../../db/statements.ts'
 
 /** Coupon type 1: for new customers, claimable only before the first order. */
 export const NEW_CUSTOMER = 1
 
 /** Whether the user has placed an order (of any status): a new-customer coupon is then no longer theirs to claim. */
-export const hasOrdered = (db: DB, userId: number): boolean =>
-  statement(db, 'SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+export const hasOrderedAny = async (db: Kysely<Database>, userId: number): Promise<boolean> =>
+  (await db.selectFrom('orders').select('id').where('user_id', '=', userId).limit(1).executeTakeFirst()) !== undefined
 
-/** SQL: the user `@user` holds coupon `c` (0 = nobody logged in holds nothing). */
-export const HELD_BY_USER = 'EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = @user)'
+/** The user holds coupon `c` (0 = nobody logged in holds nothing). */
+export const heldBy = (user: number) =>
+  sql<SqlBool>`EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ${user})`
 
 /**
- * SQL: `@user` may still claim coupon `c` as the claim would judge it: some are left
+ * The user may still claim coupon `c` as the claim would judge it: some are left
  * and, for a new-customer coupon, the user has not ordered yet. Nobody logged in
  * (0) has no orders: a claim asks them to log in first, and the lists they see
  * after logging in are asked for again.
  */
-export const CLAIMABLE_BY_USER = `(c.total = 0 OR c.received < c.total)
-  AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = @user))`
+export const claimableBy = (user: number) => sql<SqlBool>`(c.total = 0 OR c.received < c.total)
+  AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = ${user}))`
 
 /**
  * Coupons of the coupon centre that apply to goods of this category (or to any
@@ -36,10 +35,8 @@ export const CLAIMABLE_BY_USER = `(c.total = 0 OR c.received < c.total)
 export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, userId: number | undefined) {
   const now = nowSeconds()
   const user = userId ?? 0
-  // the same tests as HELD_BY_USER and CLAIMABLE_BY_USER, which the cart's coupon centre still reads as text
-  const held = sql<number>`EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ${user})`
-  const claimable = sql<SqlBool>`(c.total = 0 OR c.received < c.total)
-    AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = ${user}))`
+  const held = heldBy(user)
+  const claimable = claimableBy(user)
   const rows = await db
     .selectFrom('coupons as c')
     .select([
