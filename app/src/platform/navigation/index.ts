@@ -96,6 +96,18 @@ export function navigateBack(opts: { delta?: number } = {}): void {
 export function onPageStackChange(fn: () => void): () => void {
   return activeStack.value?.onChange(fn) ?? (() => {})
 }
+/**
+ * Fetches a route's page (its code and styles) without opening it, so the first
+ * open of a page the shopper is likely to reach next does not wait for the network.
+ * A failure is left for the real open to meet.
+ */
+export function preloadPage(route: string): void {
+  const config = activeStack.value?.routeConfig(route)
+  if (config)
+    void Promise.resolve()
+      .then(config.load)
+      .catch(() => {})
+}
 /** The open pages, the current tab first and the top page last; empty before start. */
 export function getCurrentPages(): PageInstance[] {
   return activeStack.value?.instances() ?? []
