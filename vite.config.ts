@@ -50,15 +50,31 @@ function cspForServiceOrigins(): Plugin {
   }
 }
 
-// Vant's icon font lists a remote copy after the inlined one. The page may reach
-// nothing but its own service, so the remote sources are dropped from the CSS.
-function noRemoteFonts(): Plugin {
+// Vant's icon font comes inlined in its icon styles (28 KB gzip as base64), which
+// the toast's styles pull in: every screen would pay for it whether or not it
+// shows an icon. It becomes a file of its own instead, which the browser fetches
+// only when it first draws a glyph of it. The remote copy Vant lists after it is
+// dropped: the page may reach nothing but its own service.
+function vantIconFontFile(): Plugin {
+  let fontFile = ''
   return {
-    name: 'morvela-no-remote-fonts',
+    name: 'morvela-vant-icon-font-file',
     enforce: 'pre',
+    configResolved(config) {
+      fontFile = path.join(config.cacheDir, 'vant-icon.woff2')
+    },
     transform(code, id) {
       if (!id.includes('/vant/') || !id.endsWith('.css')) return null
-      return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+      return code
+        .replace(/,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\([^)]*\)/g, '')
+        .replace(/url\(["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\)/, (_, base64: string) => {
+          const bytes = Buffer.from(base64, 'base64')
+          if (!fs.existsSync(fontFile) || !fs.readFileSync(fontFile).equals(bytes)) {
+            fs.mkdirSync(path.dirname(fontFile), { recursive: true })
+            fs.writeFileSync(fontFile, bytes)
+          }
+          return `url(${JSON.stringify(fontFile)})`
+        })
     },
   }
 }
@@ -100,7 +116,7 @@ export default defineConfig({
     // every component is written with <script setup>: the options API's code is left out
     vue({ features: { optionsAPI: false } }),
     cspForServiceOrigins(),
-    noRemoteFonts(),
+    vantIconFontFile(),
     precompress(),
     installableApp(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
