@@ -1,14 +1,19 @@
 // The browser half of `npm run bench`, against the built app served by the
 // local service with its seed:
-//   - a Lighthouse mobile run of the home page (score, LCP, TBT, CLS, bytes),
-//     the median of three runs. Lighthouse is no dependency of the app or of
+//   - the bytes (gzip) of the HTML, JS and CSS a cold first visit of the home
+//     page asks for before its first paint;
+//   - a Lighthouse mobile run of a page (score, LCP, TBT, CLS, bytes), the
+//     median of three cold runs. Lighthouse is no dependency of the app or of
 //     `npm test`: this script installs the one pinned version on demand into a
 //     cache folder under the system's temporary folder;
 //   - tap-to-next-paint (the Event Timing duration of the tap, as INP counts
 //     it) for a tab switch and for opening a category zone, in Chromium at 4x
-//     CPU throttling, the median of five taps each.
-// Both measure a returning shopper: the consent was given and onboarding shown.
-/* global window, location -- the functions handed to the page run in the browser */
+//     CPU throttling, the median of five taps each;
+//   - tap-to-visible of the first goods page opened from home, at 4x CPU, the
+//     median of five cold visits.
+// All measure a returning shopper: the consent was given and onboarding shown
+// (and, where `login` is given, logged in).
+/* global window, location, document, requestAnimationFrame -- the functions handed to the page run in the browser */
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -19,6 +24,17 @@ import { ensureChromium } from './lib.mjs'
 const LIGHTHOUSE = '12.2.3'
 const cache = path.join(os.tmpdir(), 'morvela-bench')
 const RETURNING = { uuid: '"隐私协议以后不会再弹了"', is_start: '"引导页以后不会再弹了"' }
+
+/** The storage a returning shopper's phone holds; with `login` (the login reply's user record), logged in. */
+export function returningShopper(login) {
+  if (!login) return RETURNING
+  return { ...RETURNING, USER_INFO: JSON.stringify(login), USER_TOKEN: JSON.stringify(login.user_token) }
+}
+
+const setStorage = (entries) => {
+  if (location.origin === 'null') return
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -45,8 +61,12 @@ function lighthouseDir() {
 
 const load = (modules, file) => import(pathToFileURL(path.join(modules, file)).href)
 
-/** Lighthouse's mobile preset (its default) on `url`, three times; the medians. */
-export async function lighthouseHome(url) {
+/**
+ * Lighthouse's mobile preset (its default) on `url`, three times; the medians.
+ * Each run is a fresh browser, so nothing is in its memory or HTTP cache, with
+ * `storage` written into every page before its scripts run.
+ */
+export async function lighthousePage(url, storage = RETURNING) {
   const modules = lighthouseDir()
   const { default: lighthouse } = await load(modules, 'lighthouse/core/index.js')
   const chromeLauncher = await load(modules, 'chrome-launcher/dist/index.js')
@@ -58,15 +78,7 @@ export async function lighthouseHome(url) {
     try {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
       const page = await browser.newPage()
-      // a returning shopper: storage set on the origin first and kept by Lighthouse,
-      // with the HTTP cache emptied so every byte is fetched again
-      await page.goto(url)
-      await page.evaluate((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-      }, RETURNING)
-      const session = await page.createCDPSession()
-      await session.send('Network.clearBrowserCache')
-      await session.detach()
+      await page.evaluateOnNewDocument(setStorage, storage)
       const result = await lighthouse(
         url,
         { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
@@ -109,25 +121,78 @@ const OBSERVE = () => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 }
 
-/** Tap-to-next-paint in ms for a tab switch and for opening a category zone, at 4x CPU. */
-export async function tapToPaint(url) {
+/** A phone-sized Chromium page in a fresh context (empty caches), a returning shopper's storage in it, at 4x CPU. */
+async function openPhone(browser, storage = RETURNING) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript(setStorage, storage)
+  await context.addInitScript(OBSERVE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const visible = (selector) => page.locator(selector).filter({ visible: true })
+  return { context, page, visible }
+}
+
+async function withBrowser(fn) {
   const { chromium } = await import('playwright-core')
   const args = chromeArgs().filter((a) => a !== '--headless=new')
   const browser = await chromium.launch({ executablePath: ensureChromium(), args, headless: true })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    return await fn(browser)
+  } finally {
+    await browser.close()
+  }
+}
+
+/** The body's size as the service sends it gzip-compressed (the browser itself is sent brotli). */
+async function gzipBytes(url, userAgent) {
+  const http = await import('node:http')
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { headers: { 'accept-encoding': 'gzip', 'user-agent': userAgent } }, (res) => {
+      let n = 0
+      res.on('data', (chunk) => (n += chunk.length))
+      res.on('end', () => resolve(n))
+      res.on('error', reject)
     })
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-    }, RETURNING)
-    await context.addInitScript(OBSERVE)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    req.on('error', reject)
+  })
+}
+
+/**
+ * The HTML, JS and CSS a cold first visit of `url` asks for before its first
+ * paint, with their gzip sizes; a fresh context, so none comes from a cache.
+ */
+export async function firstPaintBytes(url) {
+  return withBrowser(async (browser) => {
+    const { context, page } = await openPhone(browser)
+    try {
+      await page.goto(url)
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0)
+      const { files, userAgent } = await page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-paint')[0].startTime
+        const early = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < paint && /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+          .map((e) => e.name)
+        return { files: [location.href.split('#')[0], ...early], userAgent: navigator.userAgent }
+      })
+      const sizes = await Promise.all(files.map((f) => gzipBytes(f, userAgent)))
+      return { files: files.length, bytes: sizes.reduce((a, b) => a + b, 0) }
+    } finally {
+      await context.close()
+    }
+  })
+}
+
+/** Tap-to-next-paint in ms for a tab switch and for opening a category zone, at 4x CPU. */
+export async function tapToPaint(url) {
+  return withBrowser(async (browser) => {
+    const { page, visible } = await openPhone(browser)
     const tap = async (locator, settled) => {
       await page.evaluate(() => (window.__taps = []))
       await locator.tap()
@@ -136,7 +201,6 @@ export async function tapToPaint(url) {
       await page.waitForTimeout(300)
       return Math.max(0, ...(await page.evaluate(() => window.__taps)))
     }
-    const visible = (selector) => page.locator(selector).filter({ visible: true })
     const onRoute = (route) => () => page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route)
 
     await page.goto(url)
@@ -154,7 +218,52 @@ export async function tapToPaint(url) {
       await onRoute('pages/tab/shopindex')()
     }
     return { tabSwitch: median(tabSwitch), zoneOpen: median(zoneOpen), samples: { tabSwitch, zoneOpen } }
-  } finally {
-    await browser.close()
-  }
+  })
+}
+
+// From the tap to the frame that first shows the goods page's name.
+const WATCH_GOODS_OPEN = () => {
+  window.__opened = new Promise((resolve) => {
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        const tapped = e.timeStamp
+        const look = (now) => {
+          const name = document.querySelector('.goods-detail .goods-price-card .name')
+          if (name?.checkVisibility?.() && name.textContent.trim()) resolve(now - tapped)
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      },
+      { capture: true, once: true },
+    )
+  })
+}
+
+/**
+ * Tap-to-visible in ms of the first goods page a returning shopper opens from a
+ * home card, at 4x CPU: each of five samples a cold visit that waits on home
+ * until the network is quiet (the shopper looking at it) before the tap.
+ */
+export async function goodsOpenFromHome(url) {
+  return withBrowser(async (browser) => {
+    const samples = []
+    for (let i = 0; i < 5; i++) {
+      const { context, page, visible } = await openPhone(browser)
+      try {
+        await page.goto(url)
+        await visible('.home-grid .entry').first().waitFor()
+        const card = visible('.fu-goods-block').first()
+        for (let turns = 0; !(await card.isVisible()) && turns < 40; turns++) await page.mouse.wheel(0, 500)
+        await card.waitFor()
+        await page.waitForLoadState('networkidle')
+        await page.evaluate(WATCH_GOODS_OPEN)
+        await card.tap()
+        samples.push(await page.evaluate(() => window.__opened))
+      } finally {
+        await context.close()
+      }
+    }
+    return { median: median(samples), samples }
+  })
 }

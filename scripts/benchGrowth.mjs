@@ -81,8 +81,42 @@ async function post(base, pathOf, name, fields, token) {
   return res.json()
 }
 
-/** The loads, the same on both data sets; ids are looked up in each database. */
-async function targets(base, pathOf, db) {
+const KEYWORD_PAIRS = ['医用 一次性', '家用 医用', '家用 电子', '医用 消毒', '家用 血压', '家用 口罩']
+
+/** A goods list's `total` and the length of the page it answered. */
+async function listed(base, pathOf, fields) {
+  const reply = await (await fetch(`${base}${pathOf('getGoodsGetGoodsList')}?${form(fields)}`)).json()
+  return { total: Number(reply.data?.total) || 0, shown: reply.data?.data?.length ?? 0 }
+}
+
+/**
+ * The list requests both shops are measured with, chosen on the seeded shop so
+ * that each answers a full page there too (the grown shop holds the seeded one):
+ * a ratio then compares the same work on more data, never an empty page with a
+ * full one. A category's page 2 in the category with the most goods, and the
+ * keyword pair that matches the most goods.
+ */
+export async function fullPageLists(base, pathOf, db) {
+  const categories = db.prepare('SELECT id FROM categories WHERE parent_id = 0 ORDER BY sort, id').pluck().all()
+  let category = { cid: '', total: 0 }
+  for (const cid of categories) {
+    const { total } = await listed(base, pathOf, { cid: String(cid), sort: '2', page: '1', pagesize: '1' })
+    if (total > category.total) category = { cid: String(cid), total }
+  }
+  let keywords = { keyword: '', total: 0 }
+  for (const keyword of KEYWORD_PAIRS) {
+    const { total } = await listed(base, pathOf, { keyword, sort: '2', page: '1', pagesize: '1' })
+    if (total > keywords.total) keywords = { keyword, total }
+  }
+  if (category.total < 2 || keywords.total < 1) throw new Error('the seeded shop has no category or keyword pair to fill a page')
+  return {
+    category: { cid: category.cid, sort: '2', page: '2', pagesize: String(Math.min(15, Math.floor(category.total / 2))) },
+    keywords: { keyword: keywords.keyword, sort: '2', page: '1', pagesize: String(Math.min(15, keywords.total)) },
+  }
+}
+
+/** The loads, the same on both data sets; ids are looked up in each database, the lists chosen on the seeded one. */
+async function targets(base, pathOf, db, lists) {
   const sent = await post(base, pathOf, 'GetVerifyCode', { mobile: '13800138000', type: '3', is_test: '0' })
   if (Number(sent.code) !== 1) throw new Error(`GetVerifyCode refused: ${sent.msg}`)
   const login = await post(base, pathOf, 'postUserMobileLogin', { mobile: '13800138000', code: SMS_CODE })
@@ -95,7 +129,6 @@ async function targets(base, pathOf, db) {
     )
     .pluck()
     .get()
-  const category = db.prepare('SELECT id FROM categories WHERE parent_id = 0 ORDER BY sort, id LIMIT 1').pluck().get()
   const auth = { 'user-token': token }
   const formPost = (name, fields, headers = {}) => ({
     url: `${base}${pathOf(name)}`,
@@ -109,8 +142,8 @@ async function targets(base, pathOf, db) {
       'goods list: keyword + price sort',
       get('getGoodsGetGoodsList', { keyword: '血压', sort: '3', order: 'asc', page: '1', pagesize: '15' }),
     ],
-    ['goods list: two keywords', get('getGoodsGetGoodsList', { keyword: '家用 口罩', sort: '2', page: '1', pagesize: '15' })],
-    ['goods list: category, page 2', get('getGoodsGetGoodsList', { cid: String(category), sort: '2', page: '2', pagesize: '15' })],
+    ['goods list: two keywords', { ...get('getGoodsGetGoodsList', lists.keywords), fullPage: Number(lists.keywords.pagesize) }],
+    ['goods list: category, page 2', { ...get('getGoodsGetGoodsList', lists.category), fullPage: Number(lists.category.pagesize) }],
     ['goods page (sold by SKU)', get('getGoodsDetail', { goods_id: String(skuGoods), sku_id: '0' })],
     ['reviews of that goods', formPost('postGoodsCommentList', { goods_id: String(skuGoods), page: '1', size: '10' })],
     ['recommended goods, page 3', formPost('productRecommend', { page: '3', page_size: '10' })],
@@ -122,10 +155,13 @@ async function targets(base, pathOf, db) {
   ]
 }
 
-async function load(request) {
+async function load({ fullPage, ...request }) {
   const { default: autocannon } = await import('autocannon')
   const probe = await (await fetch(request.url, { method: request.method, headers: request.headers, body: request.body })).json()
   if (Number(probe.code) !== 1) throw new Error(`${request.url}: answered code ${probe.code} (${probe.msg})`)
+  if (fullPage && probe.data?.data?.length !== fullPage) {
+    throw new Error(`${request.url}: answered ${probe.data?.data?.length} goods of a page of ${fullPage}`)
+  }
   await autocannon({ ...request, connections: CONNECTIONS, duration: WARM_UP_SECONDS })
   const r = await autocannon({ ...request, connections: CONNECTIONS, duration: SECONDS })
   process.stdout.write('.')
@@ -141,11 +177,14 @@ async function measure(databases, ports) {
   const services = []
   const sides = []
   try {
+    let lists
     for (const [i, file] of databases.entries()) {
       services.push(await startService(file, ports[i]))
       const db = new Database(file, { readonly: true })
+      const base = `http://127.0.0.1:${ports[i]}/api`
       try {
-        sides.push(await targets(`http://127.0.0.1:${ports[i]}/api`, catalogue(), db))
+        lists ??= await fullPageLists(base, catalogue(), db)
+        sides.push(await targets(base, catalogue(), db, lists))
       } finally {
         db.close()
       }
