@@ -2,16 +2,22 @@
 // children of one scroll box, one box wide each. It follows the slide on show
 // and can move to a slide; the carousel and the home shortcut grid use it in
 // place of a swipe widget, which would cost the first screen several KB.
+// `reached` is the furthest slide that has begun to come into view, so a slide's
+// pictures can wait until the shopper (or the autoplay) moves towards it.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 export function useSnapPager(scroller: Ref<HTMLElement | null>, onChange?: (index: number) => void) {
   const current = ref(0)
+  const reached = ref(0)
   let frame = 0
 
   function read() {
     frame = 0
     const el = scroller.value
     if (!el || !el.clientWidth) return
+    // a pixel of the next slide in view counts; rounding noise of a resting pager does not
+    const edge = Math.ceil(el.scrollLeft / el.clientWidth - 0.01)
+    if (edge > reached.value) reached.value = edge
     const index = Math.round(el.scrollLeft / el.clientWidth)
     if (index === current.value) return
     current.value = index
@@ -29,5 +35,5 @@ export function useSnapPager(scroller: Ref<HTMLElement | null>, onChange?: (inde
   }
 
   onBeforeUnmount(() => cancelAnimationFrame(frame))
-  return { current, onScroll, goTo }
+  return { current, reached, onScroll, goTo }
 }

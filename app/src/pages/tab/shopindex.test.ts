@@ -112,6 +112,33 @@ describe('home screen', () => {
     expect(wrapper.find('.message').attributes('aria-label')).toBe('消息，有未读')
   })
 
+  it('asks for the message count once when it first shows, and again at every later show', async () => {
+    const fake = await open()
+    expect(fake.callsTo('postOrderNum')).toHaveLength(1)
+    firePageHook('show')
+    await settle()
+    expect(fake.callsTo('postOrderNum')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the shortcut grid', '.home-grid .pager', '.home-grid .page'],
+    ['the carousel', '.fu-swiper .track', '.fu-swiper .slide'],
+  ])("%s fetches a later page's pictures as that page comes into view, or all when touched", async (_, box, page) => {
+    await open()
+    const scroller = wrapper.find(box)
+    const pictures = () => wrapper.findAll(page).map((p) => p.findAll('img').length > 0)
+    expect(pictures()[0]).toBe(true)
+    expect(pictures().slice(1)).not.toContain(true)
+    Object.defineProperty(scroller.element, 'clientWidth', { value: 350 })
+    scroller.element.scrollLeft = 20 // the next page's edge is in view
+    await scroller.trigger('scroll')
+    await settle()
+    expect(pictures().slice(0, 2)).toEqual([true, true])
+    expect(pictures().slice(2)).not.toContain(true)
+    await scroller.trigger('touchstart')
+    expect(pictures()).not.toContain(false)
+  })
+
   it('a refused block stays as it was and the band keeps its colour', async () => {
     await open({
       postAdvert: () => ({ code: 0, msg: '广告位不存在', data: null }),
