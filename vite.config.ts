@@ -79,6 +79,35 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+// The entry leaves out Vite's table of what every lazily loaded chunk needs
+// (over 2 KB gzip before the first paint). So that a lazy page's chunks still
+// load side by side rather than one level of imports after another, each lazily
+// loaded chunk imports every chunk it needs at any depth itself: the browser
+// learns them all from its first file. The added imports name modules the
+// chunk's own imports already reach, so the order modules run in stays the same.
+function importsAtEveryDepth(): Plugin {
+  return {
+    name: 'morvela-imports-at-every-depth',
+    apply: 'build',
+    // after the build has dropped the chunks that held only styles
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+      for (const chunk of chunks.values()) {
+        if (!chunk.isDynamicEntry) continue
+        const reached = new Set<string>()
+        const walk = (file: string) => {
+          for (const dep of chunks.get(file)?.imports ?? []) if (!reached.has(dep) && reached.add(dep)) walk(dep)
+        }
+        walk(chunk.fileName)
+        const missing = [...reached].filter((dep) => !chunk.imports.includes(dep))
+        const from = path.posix.dirname(chunk.fileName)
+        chunk.code += missing.map((dep) => `import"./${path.posix.relative(from, dep)}";`).join('')
+      }
+    },
+  }
+}
+
 // Brotli and gzip copies beside every text file of the build, made once here so
 // the service sends them as they are (its static files take precompressed copies)
 // instead of compressing each reply or sending the raw bytes to a phone.
@@ -117,6 +146,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     cspForServiceOrigins(),
     vantIconFontFile(),
+    importsAtEveryDepth(),
     precompress(),
     installableApp(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
@@ -124,7 +154,7 @@ export default defineConfig({
   // every type size and the spacing around text in rem, so text follows the shopper's text size
   css: { postcss: { plugins: [textScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048 },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048, modulePreload: false },
   optimizeDeps: {
     include: ['vant/es/toast/style', 'vant/es/dialog/style'],
   },
