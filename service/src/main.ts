@@ -16,6 +16,10 @@ import { databaseProblem, fatal, listenProblem, QUICK_FAILURE_MS, restartDelay, 
 // turn), or with DATABASE_URL a PostgreSQL database that instances on other
 // machines may share too. The first process prepares the database once, before
 // any worker serves, and prunes what has expired from then on.
+// Output that cannot be written (a full disk, a closed pipe) is lost, never the
+// end of the process: the service log's own lines are dropped the same way.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {})
+
 const settings = readSettings()
 const logLevel = process.env.LOG_LEVEL || 'info'
 

@@ -21,11 +21,16 @@ export interface ServiceProcess {
 /** A temporary folder for one test's database and uploads. */
 export const scratchDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-proc-'))
 
-export function startService(env: Record<string, string>): ServiceProcess {
+/**
+ * Starts the service. `stdout` sends its standard output to a file descriptor of
+ * the test's (the start-up line then goes there too, and `listening` never
+ * resolves: the test finds the service on the PORT it gave).
+ */
+export function startService(env: Record<string, string>, opts: { stdout?: number } = {}): ServiceProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'service/src/main.ts')], {
     cwd: repoRoot,
     env: { ...process.env, LOG_LEVEL: 'warn', SANDBOX: '1', PORT: '0', WORKERS: '1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', opts.stdout ?? 'pipe', 'pipe'],
   })
   let text = ''
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
@@ -35,7 +40,7 @@ export function startService(env: Record<string, string>): ServiceProcess {
       const found = /running at (http:\/\/\S+?)\/?\s/.exec(text)
       if (found) resolve(found[1].replace('localhost', '127.0.0.1'))
     }
-    child.stdout!.on('data', look)
+    child.stdout?.on('data', look)
     child.stderr!.on('data', look)
     void exited.then((code) => reject(new Error(`service ended (${code}) before listening:\n${text}`)))
   })
