@@ -12,6 +12,7 @@ import { startThrowawayCluster } from './postgres.mjs'
 // on both engines; in the end this is the whole service suite.
 const ON_POSTGRES = [
   'service/src/db/engines.test.ts',
+  'service/src/db/copy.test.ts',
   'service/src/prune.test.ts',
   'service/src/ops/catalog',
   'service/src/instances.test.ts',
