@@ -17,9 +17,9 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
 }
 
-/** Waits until a service worker controls the page; the first visit installs it once the page is idle. */
+/** Waits until a service worker controls the page; the first visit installs it some seconds after the page is idle. */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 })
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 40_000 })
 }
 
 const NEW_BUILD = '发现新版本，是否刷新?'

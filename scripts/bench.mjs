@@ -31,7 +31,7 @@ const all = fs.readdirSync(path.join(dist, 'assets')).map((f) => path.join(dist,
 const totalJs = all.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
 const totalCss = all.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
 console.log(`\nWhole build: JS ${kb(totalJs)}, CSS ${kb(totalCss)} (gzip), ${all.length} assets`)
-// The service worker's registration loads once the page is idle: before first
+// The service worker's registration loads some seconds after the page is idle: before first
 // paint it may cost the entry no more than the few bytes that schedule it.
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
 const named = new Set([...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?assets\/([^"]+)"/g)].map((m) => m[1]))

@@ -31,6 +31,11 @@ if (pageShellBanner()) {
   afterNextPaint(mountApp)
   setTimeout(mountApp, 100)
 } else mountApp()
-// The service worker and its code wait until the first screen is drawn and the
-// page is idle: none of it is needed to draw that screen.
-if (import.meta.env.PROD) whenIdle(() => void import('@/components/installable/startInstallable').then((m) => m.startInstallable()))
+// The service worker waits until the first screen is drawn, the page is idle and
+// a few seconds more: installing it fetches the whole app, which must not compete
+// with the home screen's pictures and late widgets for a phone's bandwidth.
+const WORKER_AFTER_IDLE_MS = 8000
+if (import.meta.env.PROD)
+  whenIdle(() =>
+    setTimeout(() => void import('@/components/installable/startInstallable').then((m) => m.startInstallable()), WORKER_AFTER_IDLE_MS),
+  )
