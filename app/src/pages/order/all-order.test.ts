@@ -5,11 +5,18 @@ import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, reply, type FakeAnswer, type FakeHandler } from '@/test/fakeService'
 import { orderGoods, orderSummary } from '@/test/records'
 import type { OrderSummary } from '@/common/api/types'
+import { AppGlobals } from '@/config'
+import { NEEDS_SERVICE_TEXT } from '@/components/useLastSeen'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import AllOrder from './all-order.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
+const kept = vi.hoisted(() => new Map<string, unknown>())
+vi.mock('@/platform/keptReplies', () => ({
+  keepReply: async (key: string, value: unknown) => void kept.set(key, value),
+  recallReply: async (key: string) => (kept.has(key) ? { value: kept.get(key), savedAt: 1_700_000_000_000 } : null),
+}))
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
@@ -156,5 +163,40 @@ describe('order card actions', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
     await wrapper.find('.order-card').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-detail?order_sn=S1&status=1&order_type=3' })
+  })
+})
+
+describe('order list without a connection', () => {
+  afterEach(() => {
+    kept.clear()
+    AppGlobals.token = ''
+    AppGlobals.userInfo = null
+  })
+
+  it('shows the orders last seen, marked as not current; their actions only say they need the network', async () => {
+    AppGlobals.token = 'tok-7'
+    AppGlobals.userInfo = { id: 7, user_token: 'tok-7' } as never
+    let online = true
+    const fake = await open(() => (online ? page([order('U1', 0)], 1) : reply(0)))
+    expect(wrapper.find('.fu-stale-notice').exists()).toBe(false)
+
+    online = false
+    firePageHook('show')
+    await settle()
+    expect(cards()).toEqual(['U1'])
+    expect(wrapper.find('.fu-stale-notice').text()).toContain('网络不可用，显示的是上次查看的内容')
+    await cardButton('取消订单').trigger('click')
+    await settle()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(fake.callsTo('postCancelOrder')).toHaveLength(0)
+    expect(vi.mocked(showToast).mock.calls.at(-1)![0].title).toBe(NEEDS_SERVICE_TEXT)
+    // reading goes on: the detail the shopper saw may be kept too
+    await wrapper.find('.order-card').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-detail?order_sn=U1&status=0&order_type=3' })
+
+    online = true
+    firePageHook('show')
+    await settle()
+    expect(wrapper.find('.fu-stale-notice').exists()).toBe(false)
   })
 })
