@@ -41,6 +41,25 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.deepEqual(phone.outside, [])
   })
 
+  it('home fetches no icon font, though the toast styles come once it is idle; the first icon drawn fetches it', async () => {
+    const { page } = phone
+    const fonts: string[] = []
+    const inlined: string[] = []
+    page.on('response', async (res) => {
+      if (/\.woff2?$/.test(new URL(res.url()).pathname)) fonts.push(res.url())
+      else if (/\.css$/.test(new URL(res.url()).pathname) && /data:font/.test(await res.text().catch(() => ''))) inlined.push(res.url())
+    })
+    await page.goto(`${mall.baseUrl}/`)
+    await visible(page.locator('.home-grid .entry')).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    assert.deepEqual({ fonts, inlined }, { fonts: [], inlined: [] })
+    const font = page.waitForResponse((res) => /\.woff2$/.test(new URL(res.url()).pathname))
+    await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=1&sku_id=0`)
+    await visible(page.locator('.goods-toolbar .van-icon')).first().waitFor()
+    assert.equal((await font).status(), 200)
+    assert.deepEqual(inlined, [])
+  })
+
   it("the page shows the first banner before the app's script has run, and the app takes over from it", async () => {
     const { page } = phone
     let release = () => {}
