@@ -179,6 +179,20 @@ describe('"保存"', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
+  it('a save whose reply ended the login settles: the first "保存" after logging in again sends', async () => {
+    const answers = [
+      { code: -201, msg: '请先登录', data: null },
+      { code: 0, msg: '资料保存失败', data: null },
+    ]
+    open(record, () => answers.shift()!)
+    await wrapper.find('.wide-button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.wide-button').attributes('disabled')).toBeUndefined()
+    await wrapper.find('.wide-button').trigger('click')
+    await flushPromises()
+    expect(saved).toHaveLength(2)
+  })
+
   it('a refusal shows the message and stays', async () => {
     open(record, () => ({ code: 0, msg: '资料保存失败', data: null }))
     await wrapper.find('.wide-button').trigger('click')
