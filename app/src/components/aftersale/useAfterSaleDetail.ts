@@ -69,7 +69,7 @@ export function useAfterSaleDetail(caseId: () => string) {
     try {
       const reply = await call('getGoodsAfterSaleDetaile', { id: caseId() })
       if (isOk(reply.code) && Array.isArray(reply.data) && reply.data[0]) fill(reply.data[0])
-      else if (!info.loaded) refuse(reply.msg)
+      else if (!info.loaded) refuse(reply.msg, reply.code)
     } catch {
       // the screen keeps what it showed
     }

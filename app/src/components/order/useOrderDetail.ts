@@ -125,7 +125,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
       const reply = seen.reply
       took(seen)
       if (isOk(reply.code) && reply.data) fill(reply.data)
-      else if (!order.loaded) refuse(reply.msg)
+      else if (!order.loaded) refuse(reply.msg, reply.code)
     } catch {
       // the screen keeps what it showed
     }

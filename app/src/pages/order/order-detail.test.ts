@@ -116,6 +116,16 @@ describe('order detail', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('a load that met an ended login draws no refusal, and the return after logging in shows the order', async () => {
+    let loggedIn = false
+    await open(() => (loggedIn ? ok(detail()) : { code: -201, msg: '请先登录', data: null }))
+    expect(wrapper.find('.fu-empty-ui').exists()).toBe(false)
+    loggedIn = true
+    firePageHook('show')
+    await settle()
+    expect(wrapper.text()).toContain('订单编号:D1')
+  })
+
   it('an unpaid order counts down with the days dropped', async () => {
     const cancel_time = (NOW + (25 * 60 + 3) * 60_000 + 30_000) / 1000
     await open(() => ok(detail({ status: 0, cancel_time })))
