@@ -5,6 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { apiUrls } from '../app/src/common/api/apiUrls.ts'
 import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import type { UserRecord } from '../protocol/index.ts'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
@@ -17,7 +18,7 @@ interface Goods {
 describe('checkout', () => {
   let mall: Mall
   let phone: Phone
-  let user: Record<string, any>
+  let user: UserRecord
   let userId: number
   /** A goods without SKUs, on sale, priced so two of the shopper's coupons fit. */
   let pricey: Goods

@@ -7,6 +7,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { catalogue } from '../protocol/catalogue.ts'
 import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import type { UserRecord } from '../protocol/index.ts'
 
 /** Checks once the popup or toast has finished fading in (a half-faded one reads as low contrast). */
 async function checkOpened(page: Page, opened: Locator, name: string): Promise<void> {
@@ -42,7 +43,7 @@ async function smallTargets(root: Locator): Promise<string[]> {
 describe('sheets, dialogs and toasts', () => {
   let mall: Mall
   let phone: Phone
-  let user: Record<string, any>
+  let user: UserRecord
 
   before(async () => {
     mall = await startMall()
