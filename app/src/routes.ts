@@ -4,7 +4,6 @@
 // whose file is not written yet shows the placeholder naming it.
 import type { Component } from 'vue'
 import type { RouteConfig, RouteTable } from '@/platform/navigation'
-import RoutePlaceholder from '@/components/RoutePlaceholder.vue'
 import { DEFAULT_TITLE, ENTRY_ROUTE, ROUTE_TABLE, type RouteFlags } from '@/config/routeTable'
 // The entry screen ships with the first load: nothing to wait for on start.
 import ShopIndex from '@/pages/tab/shopindex.vue'
@@ -67,7 +66,8 @@ export { DEFAULT_TITLE, ENTRY_ROUTE }
 function loaderOf(route: string): RouteConfig['load'] {
   if (route === ENTRY_ROUTE) return () => ShopIndex
   const file = pageFiles[`./${route}.vue`]
-  return file ? () => file().then((mod) => mod.default) : () => RoutePlaceholder
+  // the placeholder is for routes no screen is written for: it loads only when one opens
+  return file ? () => file().then((mod) => mod.default) : () => import('@/components/RoutePlaceholder.vue').then((mod) => mod.default)
 }
 
 export const routes: RouteTable = Object.fromEntries(
