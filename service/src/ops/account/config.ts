@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely'
 import type { DB } from '../../db/types.ts'
+import type { Database } from '../../db/tables.ts'
 
 /**
  * Operator switches and texts kept in the core `config` table, with the value the
@@ -26,11 +28,19 @@ export const CONFIG_DEFAULTS = {
 
 export type ConfigKey = keyof typeof CONFIG_DEFAULTS
 
-export function readConfig(db: DB, key: ConfigKey): string {
-  const value = db.prepare('SELECT value FROM config WHERE key = ?').pluck().get(key) as string | undefined
-  return value ?? CONFIG_DEFAULTS[key]
+export async function readConfig(db: Kysely<Database>, key: ConfigKey): Promise<string> {
+  const row = await db.selectFrom('config').select('value').where('key', '=', key).executeTakeFirst()
+  return row?.value ?? CONFIG_DEFAULTS[key]
 }
 
+/** The values of several keys, read at once; each defaults as readConfig does. */
+export async function readConfigs<K extends ConfigKey>(db: Kysely<Database>, keys: readonly K[]): Promise<Record<K, string>> {
+  const rows = await db.selectFrom('config').select(['key', 'value']).where('key', 'in', keys).execute()
+  const held = new Map(rows.map((r) => [r.key, r.value]))
+  return Object.fromEntries(keys.map((key) => [key, held.get(key) ?? CONFIG_DEFAULTS[key]])) as Record<K, string>
+}
+
+/** For code still on the SQLite handle (the seed, the merchant's console). */
 export function writeConfig(db: DB, key: ConfigKey, value: string): void {
   db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
 }

@@ -33,10 +33,10 @@ function avatarAddress(value: unknown): string {
  * WeChat login (`type` 1). Code 1 logs a known union id in, -999 tells the app to
  * bind a phone, -1 refuses (the app shows only the -1 message).
  */
-export const postUserSocialLogin: Handler<'postUserSocialLogin'> = (ctx) => {
+export const postUserSocialLogin: Handler<'postUserSocialLogin'> = async (ctx) => {
   const denied = (msg: string) => refuse(msg, -1)
   if (ctx.params.type !== '1') return denied('暂不支持该登录方式')
-  if (!wechatLoginOpen(ctx)) return denied('微信登录暂未开放')
+  if (!(await wechatLoginOpen(ctx))) return denied('微信登录暂未开放')
   const unionid = ctx.params.wx_unionid
   if (unionid === '' || unionid.length > 128) return denied('微信授权信息有误，请重试')
   const account = accountByUnionid(ctx.db, unionid)
@@ -50,8 +50,8 @@ export const postUserSocialLogin: Handler<'postUserSocialLogin'> = (ctx) => {
  * number gets the union id linked, a new number gets an account. A union id already
  * bound elsewhere, or a number bound to another WeChat, is refused.
  */
-export const postLoginByWechat: Handler<'postLoginByWechat'> = (ctx) => {
-  if (!wechatLoginOpen(ctx)) throw new Refusal('微信登录暂未开放')
+export const postLoginByWechat: Handler<'postLoginByWechat'> = async (ctx) => {
+  if (!(await wechatLoginOpen(ctx))) throw new Refusal('微信登录暂未开放')
   const { unionId: union, mobile, openId: openid } = ctx.params
   const code = readCode(ctx.params.code)
   consumeCode(ctx.db, mobile, PURPOSE.bindWechat, code, ctx.settings)
@@ -80,7 +80,7 @@ export const postLoginByWechat: Handler<'postLoginByWechat'> = (ctx) => {
 }
 
 /** `data.status`: 1 when the app may offer WeChat login. */
-export const isWxlogin: Handler<'isWxlogin'> = (ctx) => ok({ status: wechatLoginOpen(ctx) ? 1 : 0 })
+export const isWxlogin: Handler<'isWxlogin'> = async (ctx) => ok({ status: (await wechatLoginOpen(ctx)) ? 1 : 0 })
 
 /**
  * Logout ends the token it came with. It answers success whatever the token was:

@@ -1,5 +1,8 @@
+import type { Kysely } from 'kysely'
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
+import { sql } from '../../db/statements.ts'
+import type { Database } from '../../db/tables.ts'
 
 /** Kinds of system message (`msg_type`); rows of message_types, created with the table. */
 export const MESSAGE_KIND = { system: 1, order: 2, promotion: 3 } as const
@@ -20,18 +23,28 @@ export interface NewMessage {
   createdAt?: number
 }
 
+const messageRow = (userId: number, m: NewMessage) => ({
+  user_id: userId,
+  type: m.kind,
+  title: m.title,
+  content: m.content ?? '',
+  link_type: m.action ? String(m.action) : '',
+  link_value: m.custom ? JSON.stringify(m.custom) : '',
+  created_at: m.createdAt ?? nowSeconds(),
+})
+
 /** Puts a message in the user's message centre (the ship action, promotions, ...). */
+export async function postMessage(db: Kysely<Database>, userId: number, m: NewMessage): Promise<number> {
+  const { id } = await db.insertInto('messages').values(messageRow(userId, m)).returning('id').executeTakeFirstOrThrow()
+  return id
+}
+
+/** postMessage for code still on the SQLite handle (the seed, the merchant's console). */
 export function sendMessage(db: DB, userId: number, m: NewMessage): number {
-  const result = db
-    .prepare('INSERT INTO messages (user_id, type, title, content, link_type, link_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(
-      userId,
-      m.kind,
-      m.title,
-      m.content ?? '',
-      m.action ? String(m.action) : '',
-      m.custom ? JSON.stringify(m.custom) : '',
-      m.createdAt ?? nowSeconds(),
-    )
+  const row = messageRow(userId, m)
+  const result = sql(
+    db,
+    'INSERT INTO messages (user_id, type, title, content, link_type, link_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(row.user_id, row.type, row.title, row.content, row.link_type, row.link_value, row.created_at)
   return Number(result.lastInsertRowid)
 }

@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
-import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from './message-store.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from './message-store.ts'
 
 describe('messages', () => {
   const h = useHarness()
 
   it('pages a kind newest first and marks what was shown as read', async () => {
-    const { id, token } = h.newUser()
+    const { id, token } = await h.shopper()
     for (let i = 1; i <= 12; i++)
-      sendMessage(h.db, id, {
+      await postMessage(h.store.db, id, {
         kind: MESSAGE_KIND.order,
         title: `第${i}条`,
         createdAt: 1000 + i,
         action: MESSAGE_ACTION.order,
         custom: { order_sn: `SN${i}` },
       })
-    sendMessage(h.db, h.newUser().id, { kind: MESSAGE_KIND.order, title: '别人的' })
+    await postMessage(h.store.db, (await h.shopper()).id, { kind: MESSAGE_KIND.order, title: '别人的' })
 
     const kinds = async () => (await h.call('getOperationGetSystemMsgType', {}, { token })).data as any[]
     expect((await kinds()).find((k) => k.msg_type === MESSAGE_KIND.order)).toMatchObject({
@@ -41,9 +41,9 @@ describe('messages', () => {
   })
 
   it("deletes the user's own message only", async () => {
-    const owner = h.newUser()
-    const other = h.newUser()
-    const messageId = sendMessage(h.db, owner.id, { kind: MESSAGE_KIND.system, title: '通知' })
+    const owner = await h.shopper()
+    const other = await h.shopper()
+    const messageId = await postMessage(h.store.db, owner.id, { kind: MESSAGE_KIND.system, title: '通知' })
     expect(await h.call('postOperationDelSystemMsg', { id: messageId }, { token: other.token })).toMatchObject({
       code: 0,
       msg: '消息不存在',
@@ -53,7 +53,7 @@ describe('messages', () => {
   })
 
   it.each([[{}], [{ msgtype: 'abc' }], [{ msgtype: 1, page: -1 }]])('refuses %j', async (params) => {
-    const { token } = h.newUser()
+    const { token } = await h.shopper()
     expect((await h.call('getOperationGetSystemMsgList', params, { token })).code).toBe(0)
   })
 })

@@ -1,51 +1,72 @@
+import { inSnapshot } from '../../db/engines/snapshot.ts'
 import { notFound, ok } from '../../envelope.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
 import { displayTime } from './time.ts'
 
-interface MessageRow {
-  id: number
-  title: string
-  content: string
-  link_type: string
-  link_value: string
-  created_at: number
-}
-
-export const getOperationGetSystemMsgType: Handler<'getOperationGetSystemMsgType'> = (ctx) => {
+export const getOperationGetSystemMsgType: Handler<'getOperationGetSystemMsgType'> = async (ctx) => {
   const userId = ctx.userId()
-  const kinds = ctx.db.prepare('SELECT id, name FROM message_types ORDER BY sort, id').all() as { id: number; name: string }[]
-  const newest = ctx.db.prepare(
-    'SELECT title, created_at FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0 ORDER BY created_at DESC, id DESC LIMIT 1',
-  )
-  const unread = ctx.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0 AND is_read = 0').pluck()
+  const kinds = await inSnapshot(ctx.store, async (db) => {
+    const shown = db.selectFrom('messages').where('user_id', '=', userId).where('is_deleted', '=', 0)
+    const types = await db.selectFrom('message_types').select(['id', 'name']).orderBy('sort').orderBy('id').execute()
+    const kinds = []
+    // one kind after another: the reads share the snapshot's one connection
+    for (const k of types) {
+      const newest = await shown
+        .select(['title', 'created_at'])
+        .where('type', '=', k.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      const unread = await shown
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('type', '=', k.id)
+        .where('is_read', '=', 0)
+        .executeTakeFirstOrThrow()
+      kinds.push({ ...k, newest, unread })
+    }
+    return kinds
+  })
   return ok(
-    kinds.map((k) => {
-      const m = newest.get(userId, k.id) as { title: string; created_at: number } | undefined
-      return {
-        msg_type: k.id,
-        name: k.name,
-        new_msg: m ? { create_time: displayTime(m.created_at), title: m.title } : null,
-        new_msg_num: unread.get(userId, k.id) as number,
-      }
-    }),
+    kinds.map((k) => ({
+      msg_type: k.id,
+      name: k.name,
+      new_msg: k.newest ? { create_time: displayTime(k.newest.created_at), title: k.newest.title } : null,
+      new_msg_num: k.unread.n,
+    })),
   )
 }
 
 /** One page of a kind's messages, newest first. The messages shown are marked read, so the kind's unread dot follows. */
-export const getOperationGetSystemMsgList: Handler<'getOperationGetSystemMsgList'> = (ctx) => {
+export const getOperationGetSystemMsgList: Handler<'getOperationGetSystemMsgList'> = async (ctx) => {
   const userId = ctx.userId()
   const kind = ctx.params.msgtype
   const page = pageOf(ctx.params.page, ctx.params.page_size)
-  const where = 'FROM messages WHERE user_id = ? AND type = ? AND is_deleted = 0'
-  const total = ctx.db.prepare(`SELECT COUNT(*) ${where}`).pluck().get(userId, kind) as number
-  const rows = ctx.db
-    .prepare(`SELECT id, title, content, link_type, link_value, created_at ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, kind, page.pageSize, page.offset) as MessageRow[]
+  const { total, rows } = await inSnapshot(ctx.store, async (db) => {
+    const shown = db.selectFrom('messages').where('user_id', '=', userId).where('type', '=', kind).where('is_deleted', '=', 0)
+    const { total } = await shown.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    const rows = await shown
+      .select(['id', 'title', 'content', 'link_type', 'link_value', 'created_at'])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.pageSize)
+      .offset(page.offset)
+      .execute()
+    return { total, rows }
+  })
   if (rows.length > 0) {
-    ctx.db
-      .prepare(`UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0 AND id IN (${rows.map(() => '?').join(',')})`)
-      .run(userId, ...rows.map((r) => r.id))
+    await ctx.store.db
+      .updateTable('messages')
+      .set({ is_read: 1 })
+      .where('user_id', '=', userId)
+      .where('is_read', '=', 0)
+      .where(
+        'id',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .execute()
   }
   const items = rows.map((r) => ({
     id: r.id,
@@ -58,11 +79,15 @@ export const getOperationGetSystemMsgList: Handler<'getOperationGetSystemMsgList
   return ok(pageResult(items, total, page))
 }
 
-export const postOperationDelSystemMsg: Handler<'postOperationDelSystemMsg'> = (ctx) => {
+export const postOperationDelSystemMsg: Handler<'postOperationDelSystemMsg'> = async (ctx) => {
   const userId = ctx.userId()
-  const result = ctx.db
-    .prepare('UPDATE messages SET is_deleted = 1 WHERE id = ? AND user_id = ? AND is_deleted = 0')
-    .run(ctx.params.id, userId)
-  if (result.changes === 0) throw notFound('消息')
+  const result = await ctx.store.db
+    .updateTable('messages')
+    .set({ is_deleted: 1 })
+    .where('id', '=', ctx.params.id)
+    .where('user_id', '=', userId)
+    .where('is_deleted', '=', 0)
+    .executeTakeFirst()
+  if (result.numUpdatedRows === 0n) throw notFound('消息')
   return ok(null, '删除成功')
 }

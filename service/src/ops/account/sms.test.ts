@@ -31,7 +31,7 @@ describe('SMS codes', () => {
     const again = await h.call('GetVerifyCode', { mobile, type: 3 })
     expect(again.code).toBe(0)
     expect(again.msg).toMatch(/频繁/)
-    ageCodes(h, mobile)
+    await ageCodes(h, mobile)
     expect((await h.call('GetVerifyCode', { mobile, type: 3 })).code).toBe(1)
   })
 

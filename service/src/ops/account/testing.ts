@@ -1,14 +1,14 @@
 import type { Harness } from '../../test/harness.ts'
 
 /** Lets a new code go to the number at once, as if the resend minute had passed. */
-export function ageCodes(h: Harness, mobile: string, seconds = 61): void {
-  h.db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE mobile = ?').run(seconds, mobile)
+export async function ageCodes(h: Harness, mobile: string, seconds = 61): Promise<void> {
+  await h.run('UPDATE sms_codes SET created_at = created_at - ? WHERE mobile = ?', seconds, mobile)
 }
 
 /** Sends a code of the purpose (the harness's fixed code) and makes the number ready for the next one. */
 export async function sendCode(h: Harness, mobile: string, type: number, token?: string) {
   const reply = await h.call('GetVerifyCode', { mobile, type, is_test: 0 }, { token })
-  ageCodes(h, mobile)
+  await ageCodes(h, mobile)
   return reply
 }
 

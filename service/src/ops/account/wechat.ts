@@ -6,8 +6,8 @@ import { readConfig } from './config.ts'
  * sandbox's own OAuth stand-in produces them, so a union id is believed only while
  * the sandbox is on; without a verifying WeChat provider the login is closed.
  */
-export function wechatLoginOpen(ctx: OpContext): boolean {
-  return ctx.settings.sandbox && Number(readConfig(ctx.db, 'user.wx_login')) !== 0
+export async function wechatLoginOpen(ctx: OpContext): Promise<boolean> {
+  return ctx.settings.sandbox && Number(await readConfig(ctx.store.db, 'user.wx_login')) !== 0
 }
 
 /** The gender a WeChat profile reports (1 male, 2 female) as the profile's sex. */
