@@ -146,7 +146,7 @@ describe('goods page', () => {
     await page.goto(`${mall.baseUrl}/`)
     const card = page.locator('.fu-goods-block').first()
     await page.locator('.shopindex').hover()
-    while (!(await card.isVisible())) await page.mouse.wheel(0, 600)
+    for (let turns = 0; turns < 40 && !(await card.isVisible()); turns++) await page.mouse.wheel(0, 600)
     await card.click()
     await page.locator('.goods-price-card h2.name').filter({ visible: true }).waitFor()
     const buttons = page.locator('.goods-toolbar').getByRole('button', { name: /加入购物车|立即购买/ })
