@@ -190,10 +190,10 @@ describe('installable web app', () => {
     await controlled(page)
     await page.waitForFunction(async () => (await (await caches.open('morvela-last-seen')).keys()).length >= 2)
     const before = await cachedEntries(page)
-    assert.ok(
-      before.some((e) => e.url.endsWith('/index.html') || e.url.includes('index.html?')),
-      'the shell is precached',
-    )
+    const shell = before.find((e) => e.url.endsWith('/index.html') || e.url.includes('index.html?'))
+    assert.ok(shell, 'the shell is precached')
+    // the worker's copy is the build's own page: no banner of the day it was installed
+    assert.ok(shell.body.includes('<div id="app">') && !shell.body.includes('id="boot-shell"'), 'the precached page has no home shell')
     assert.deepEqual(
       before.filter((e) => e.url.includes('/api/')),
       [],

@@ -59,6 +59,18 @@ describe("the app's page with the home shell", () => {
     expect(html).toContain(`--boot-bar: calc(env(safe-area-inset-top, 0px) + ${bar})`)
   })
 
+  it.each([
+    ['the browser opening the page', { 'sec-fetch-dest': 'document' }, '/index.html', true],
+    ['a fetch of the page', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'same-origin' }, '/index.html', false],
+    ["the service worker's precache", {}, '/index.html?__WB_REVISION__=0123abcd', false],
+  ])('gives the shell to %s only', async (_, headers, url, shell) => {
+    addBanner('seed/worker.svg', '#2563d9', -1)
+    const { res, html } = await page(headers, url)
+    expect(html.includes('boot-shell')).toBe(shell)
+    if (!shell) expect(html).toBe(PAGE)
+    expect(res.headers.vary).toContain('sec-fetch-dest')
+  })
+
   it('escapes the picture path into the attribute', () => {
     const html = withHomeShell(PAGE, { path: '/upload/a".svg?<x>', rgb: '' }, false)
     expect(html).toContain('src="/upload/a%22.svg?%3Cx%3E"')

@@ -13,6 +13,11 @@ import { sql } from './db/statements.ts'
  * app's mount point, so the phone shows the banner while the script still
  * loads. The app draws over it, takes that banner as its first slide until the
  * service's list arrives, and removes the shell once the page is idle.
+ *
+ * Only a page the browser opens gets the shell. The service worker's copy of
+ * the page (fetched as a plain resource, not as a document) is the build's
+ * own: that copy answers every later start, and a banner in it would be the
+ * one of the day the worker was installed.
  */
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
@@ -56,6 +61,17 @@ export function withHomeShell(html: string, banner: FirstBanner | null, android:
   return html.replace('</head>', `  ${SHELL_STYLE}\n  </head>`).replace('<body>', `<body>\n    ${shell}`)
 }
 
+/**
+ * The worker's precache asks for the page with a revision parameter; a browser
+ * that sends fetch metadata says what it fetches the page as (one that sends
+ * none opens it as a document).
+ */
+function opensAsDocument(request: FastifyRequest): boolean {
+  if (request.url.includes('__WB_REVISION__=')) return false
+  const dest = request.headers['sec-fetch-dest']
+  return !dest || dest === 'document'
+}
+
 interface Rendered {
   key: string
   html: Buffer
@@ -66,12 +82,13 @@ interface Rendered {
 /** Serves the app's page at "/" and "/index.html"; the static files serve the rest of the build. */
 export function serveAppShell(app: FastifyInstance, db: DB, appDist: string): void {
   const file = path.join(appDist, 'index.html')
-  // the last rendering for each title-bar height, compressed once per build and banner
-  const rendered = new Map<boolean, Rendered>()
-  const render = (android: boolean): Rendered => {
-    const banner = firstBanner(db)
-    const key = `${fs.statSync(file).mtimeMs}|${banner?.path}|${banner?.rgb}|${android}`
-    let last = rendered.get(android)
+  // the last rendering for each title-bar height, and the plain page, compressed once per build and banner
+  const rendered = new Map<string, Rendered>()
+  const render = (android: boolean, withShell: boolean): Rendered => {
+    const banner = withShell ? firstBanner(db) : null
+    const kind = `${android}|${withShell}`
+    const key = `${fs.statSync(file).mtimeMs}|${banner?.path}|${banner?.rgb}|${kind}`
+    let last = rendered.get(kind)
     if (last?.key !== key) {
       const html = Buffer.from(withHomeShell(fs.readFileSync(file, 'utf8'), banner, android))
       last = {
@@ -80,15 +97,15 @@ export function serveAppShell(app: FastifyInstance, db: DB, appDist: string): vo
         br: zlib.brotliCompressSync(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
         gzip: zlib.gzipSync(html, { level: 9 }),
       }
-      rendered.set(android, last)
+      rendered.set(kind, last)
     }
     return last
   }
   const send = (request: FastifyRequest, reply: FastifyReply) => {
-    const page = render(/android/i.test(String(request.headers['user-agent'] ?? '')))
+    const page = render(/android/i.test(String(request.headers['user-agent'] ?? '')), opensAsDocument(request))
     const accepts = String(request.headers['accept-encoding'] ?? '')
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
-    reply.type('text/html; charset=utf-8').header('vary', 'accept-encoding, user-agent')
+    reply.type('text/html; charset=utf-8').header('vary', 'accept-encoding, user-agent, sec-fetch-dest')
     if (!encoding) return reply.send(page.html)
     return reply.header('content-encoding', encoding).send(page[encoding])
   }
