@@ -156,7 +156,8 @@ export function useCashier() {
     message.info(res.msg)
     pad.value?.clear()
     pad.value?.close()
-    isShow.value = true
+    // The login ended, not the password: no "wrong password" question over the login screen.
+    if (!endsLogin(res.code)) isShow.value = true
   }
 
   function onPadClose(): void {
@@ -187,7 +188,8 @@ export function useCashier() {
     }
     if (!isOk(res.code)) {
       loading.value = false
-      message.info(REFUSED_TEXT[provider])
+      // An ended login is not an invalid order: the login screen says what to do.
+      if (!endsLogin(res.code)) message.info(REFUSED_TEXT[provider])
       return
     }
     requestPayment({

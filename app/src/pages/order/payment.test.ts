@@ -7,6 +7,7 @@ import { nav, onBackPress } from '@/test/fakeNavigation'
 import { fakeService, ok, reply, type FakeAnswer, type FakeHandlers } from '@/test/fakeService'
 import { orderDetail } from '@/test/records'
 import type { OrderDetail } from '@/common/api/types'
+import FuPayKeyboard from '@/components/order/FuPayKeyboard.vue'
 import Payment from './payment.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -133,6 +134,15 @@ describe('choosing how to pay', () => {
     expect(document.body.textContent).toContain('请输入支付密码')
   })
 
+  it('a password payment whose reply ended the login asks nothing about the password', async () => {
+    await open({ isSetPay: () => ok({ falg: 1 }), balancepayOrder: () => ({ code: -201, msg: '请先登录', data: null }) })
+    await tap('确认支付')
+    wrapper.findComponent(FuPayKeyboard).vm.$emit('callback', '123456')
+    await settle()
+    expect(document.body.textContent).not.toContain('支付密码错误，请重试')
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
   it('goods taken off sale send the shopper back instead of paying', async () => {
     const service = await open({ getOrderDetail: () => order({ goods_is_sale: 0 }) })
     await tap('确认支付')
@@ -180,6 +190,17 @@ describe('WeChat Pay and Alipay', () => {
     await tap(method)
     await tap('确认支付')
     expect(toasts()).toEqual([text])
+    expect(requestPayment).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['微信支付', 'wxpayOrder'],
+    ['支付宝支付', 'alipayOrder'],
+  ] as const)('a %s order whose reply ended the login is not called invalid', async (method, op) => {
+    await open({ [op]: () => ({ code: -201, msg: '请先登录', data: null }) })
+    await tap(method)
+    await tap('确认支付')
+    expect(toasts()).toEqual([])
     expect(requestPayment).not.toHaveBeenCalled()
   })
 })
