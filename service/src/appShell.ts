@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import type { DB } from './db/types.ts'
-import { sql } from './db/statements.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from './db/tables.ts'
 
 /**
  * The home screen's largest picture is its first banner, and the app only learns
@@ -32,9 +32,16 @@ export interface FirstBanner {
 }
 
 /** The first home banner when its picture is one of ours (a picture elsewhere is no business of this page). */
-export function firstBanner(db: DB): FirstBanner | null {
-  const row = sql(db, 'SELECT thumb, rgb FROM ads WHERE typeid = 2 AND status = 1 ORDER BY sort, id LIMIT 1').get() as
-    { thumb: string; rgb: string } | undefined
+export async function firstBanner(db: Kysely<Database>): Promise<FirstBanner | null> {
+  const row = await db
+    .selectFrom('ads')
+    .select(['thumb', 'rgb'])
+    .where('typeid', '=', 2)
+    .where('status', '=', 1)
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst()
   if (!row?.thumb || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(row.thumb)) return null
   return { path: `/upload/${row.thumb.replace(/^\/?(upload\/)?/, '')}`, rgb: PLAIN_COLOUR.test(row.rgb ?? '') ? row.rgb : '' }
 }
@@ -80,12 +87,12 @@ interface Rendered {
 }
 
 /** Serves the app's page at "/" and "/index.html"; the static files serve the rest of the build. */
-export function serveAppShell(app: FastifyInstance, db: DB, appDist: string): void {
+export function serveAppShell(app: FastifyInstance, db: Kysely<Database>, appDist: string): void {
   const file = path.join(appDist, 'index.html')
   // the last rendering for each title-bar height, and the plain page, compressed once per build and banner
   const rendered = new Map<string, Rendered>()
-  const render = (android: boolean, withShell: boolean): Rendered => {
-    const banner = withShell ? firstBanner(db) : null
+  const render = async (android: boolean, withShell: boolean): Promise<Rendered> => {
+    const banner = withShell ? await firstBanner(db) : null
     const kind = `${android}|${withShell}`
     const key = `${fs.statSync(file).mtimeMs}|${banner?.path}|${banner?.rgb}|${kind}`
     let last = rendered.get(kind)
@@ -101,8 +108,8 @@ export function serveAppShell(app: FastifyInstance, db: DB, appDist: string): vo
     }
     return last
   }
-  const send = (request: FastifyRequest, reply: FastifyReply) => {
-    const page = render(/android/i.test(String(request.headers['user-agent'] ?? '')), opensAsDocument(request))
+  const send = async (request: FastifyRequest, reply: FastifyReply) => {
+    const page = await render(/android/i.test(String(request.headers['user-agent'] ?? '')), opensAsDocument(request))
     const accepts = String(request.headers['accept-encoding'] ?? '')
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
     reply.type('text/html; charset=utf-8').header('vary', 'accept-encoding, user-agent, sec-fetch-dest')

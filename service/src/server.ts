@@ -81,7 +81,7 @@ export async function buildServer({
     trustProxy: trustProxyOption(settings.trustProxy),
   })
   if (store.sqlite) waitBriefly(store.sqlite)
-  await securityHeaders(app, db)
+  await securityHeaders(app, store.db)
 
   await app.register(formbody, { parser: parseForm })
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } })
@@ -190,7 +190,7 @@ export async function buildServer({
   fs.mkdirSync(settings.uploadDir, { recursive: true })
   await app.register(fastifyStatic, { root: settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
   if (fs.existsSync(settings.appDist)) {
-    serveAppShell(app, db, settings.appDist)
+    serveAppShell(app, store.db, settings.appDist)
     // the build writes .br and .gz copies beside its text files
     await app.register(fastifyStatic, { root: settings.appDist, prefix: '/', index: ['index.html'], preCompressed: true })
   } else {

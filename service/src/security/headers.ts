@@ -1,7 +1,8 @@
 import helmet from '@fastify/helmet'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import path from 'node:path'
-import type { DB } from '../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/tables.ts'
 
 /**
  * The app's own policy, as its index.html meta tag states it, plus what only a
@@ -56,12 +57,12 @@ function cacheRule(urlPath: string): string | undefined {
  * with the upload), and as an attachment, so even a browser that opens it on its
  * own never renders it as a page of this origin.
  */
-function asUpload(db: DB, reply: FastifyReply, urlPath: string): void {
+async function asUpload(db: Kysely<Database>, reply: FastifyReply, urlPath: string): Promise<void> {
   reply.header('content-security-policy', UPLOAD_CSP)
   const relative = decodeURIComponent(urlPath.slice('/upload/'.length))
   if (!relative.startsWith('user/')) return
-  const mime = db.prepare('SELECT mime FROM uploads WHERE path = ?').pluck().get(relative) as string | undefined
-  if (mime) reply.header('content-type', mime)
+  const upload = await db.selectFrom('uploads').select('mime').where('path', '=', relative).executeTakeFirst()
+  if (upload) reply.header('content-type', upload.mime)
   reply.header('content-disposition', `attachment; filename="${path.basename(relative)}"`)
 }
 
@@ -69,7 +70,7 @@ function asUpload(db: DB, reply: FastifyReply, urlPath: string): void {
  * Security and cache headers on every reply: the API's, the app's pages and
  * assets, and the uploads. Register before any route.
  */
-export async function securityHeaders(app: FastifyInstance, db: DB): Promise<void> {
+export async function securityHeaders(app: FastifyInstance, db: Kysely<Database>): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
     frameguard: { action: 'deny' },
@@ -80,7 +81,7 @@ export async function securityHeaders(app: FastifyInstance, db: DB): Promise<voi
     const urlPath = pathOf(request.url)
     const rule = cacheRule(urlPath)
     if (rule) reply.header('cache-control', rule)
-    if (urlPath.startsWith('/upload/') && reply.statusCode === 200) asUpload(db, reply, urlPath)
+    if (urlPath.startsWith('/upload/') && reply.statusCode === 200) await asUpload(db, reply, urlPath)
     return payload
   })
 }
