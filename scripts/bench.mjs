@@ -45,6 +45,39 @@ check('service worker registration before first paint', registrationFirstPaint, 
 // --- service under load --------------------------------------------------------
 const { default: autocannon } = await import('autocannon')
 const SMS_CODE = '2468'
+// plain node cannot import the TypeScript catalogue: read the paths from its source
+const catalogue = fs.readFileSync(path.join(root, 'protocol/catalogue.ts'), 'utf8')
+const pathOf = (name) => new RegExp(`\\b${name}: \\{ path: '([^']+)'`).exec(catalogue)[1]
+const apiUrls = Object.fromEntries(
+  ['getGoodsGetGoodsList', 'getGoodsDetail', 'GetVerifyCode', 'postUserMobileLogin'].map((name) => [name, pathOf(name)]),
+)
+const targetsAt = (api) => [
+  [
+    'goods list (keyword + sort + page)',
+    `${api}${apiUrls.getGoodsGetGoodsList}?keyword=${encodeURIComponent('血压')}&sort=3&page=1&pagesize=15`,
+  ],
+  ['goods detail', `${api}${apiUrls.getGoodsDetail}?goods_id=1&sku_id=0`],
+]
+
+// `--engine postgres`: the rows above against PostgreSQL beside SQLite. The phone
+// browser part and the grown shop log in and read orders, which do not run on
+// PostgreSQL until those areas are on the query layer.
+const engineAt = process.argv.indexOf('--engine')
+const engine = engineAt > 0 ? process.argv[engineAt + 1] : 'sqlite'
+if (engine !== 'sqlite' && engine !== 'postgres') {
+  console.error(`--engine takes sqlite or postgres, got ${engine}`)
+  process.exit(1)
+}
+if (engine === 'postgres') {
+  const { benchPostgres } = await import('./benchPostgres.mjs')
+  await benchPostgres(targetsAt, check)
+  if (process.argv.includes('--grown')) {
+    console.log('\n✗ --grown on PostgreSQL: the grown shop is measured with logins and order lists, which do not run on PostgreSQL yet')
+    misses.push('grown shop on PostgreSQL')
+  }
+  finish()
+}
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-bench-'))
 const port = 18000 + (process.pid % 1000)
 const service = spawn(process.execPath, tsxArgs('service/src/main.ts'), {
@@ -64,20 +97,8 @@ await new Promise((resolve, reject) => {
   service.stdout.on('data', (chunk) => String(chunk).includes('running at') && resolve())
   service.on('exit', (code) => reject(new Error(`service exited (${code}) before it listened`)))
 })
-// plain node cannot import the TypeScript catalogue: read the two paths from its source
-const catalogue = fs.readFileSync(path.join(root, 'protocol/catalogue.ts'), 'utf8')
-const pathOf = (name) => new RegExp(`\\b${name}: \\{ path: '([^']+)'`).exec(catalogue)[1]
-const apiUrls = Object.fromEntries(
-  ['getGoodsGetGoodsList', 'getGoodsDetail', 'GetVerifyCode', 'postUserMobileLogin'].map((name) => [name, pathOf(name)]),
-)
 const base = `http://127.0.0.1:${port}/api`
-const targets = [
-  [
-    'goods list (keyword + sort + page)',
-    `${base}${apiUrls.getGoodsGetGoodsList}?keyword=${encodeURIComponent('血压')}&sort=3&page=1&pagesize=15`,
-  ],
-  ['goods detail', `${base}${apiUrls.getGoodsDetail}?goods_id=1&sku_id=0`],
-]
+const targets = targetsAt(base)
 try {
   for (const [label, url] of targets) {
     const probe = await (await fetch(url)).json()
@@ -168,7 +189,12 @@ if (process.argv.includes('--grown')) {
   misses.push(...(await benchGrowth()))
 }
 
-if (misses.length) {
-  console.log(`\nMissed: ${misses.join(', ')}`)
-  process.exit(1)
+finish()
+
+function finish() {
+  if (misses.length) {
+    console.log(`\nMissed: ${misses.join(', ')}`)
+    process.exit(1)
+  }
+  process.exit(0)
 }

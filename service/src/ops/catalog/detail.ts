@@ -43,18 +43,18 @@ const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\
 export const getGoodsDetail: Handler<'getGoodsDetail'> = async (ctx) => {
   const goodsId = ctx.params.goods_id
   const userId = ctx.optionalUserId()
-  // the page's reads in one snapshot; the footprint is written after it
-  const reply = await inSnapshot(ctx.store, async (db) => {
-    const memo = await memoFor(ctx.store, db)
-    const page = await memo(JSON.stringify(['detail', ctx.origin, goodsId]), async () =>
-      goodsPage(ctx, db, await requireGoods(db, goodsId)),
-    )
-    const own = await memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), async () => ({
+  // a kept page costs one read of the shop version; each part missed is read in one snapshot
+  const memo = await memoFor(ctx.store)
+  const page = await memo(JSON.stringify(['detail', ctx.origin, goodsId]), () =>
+    inSnapshot(ctx.store, async (db) => goodsPage(ctx, db, await requireGoods(db, goodsId))),
+  )
+  const own = await memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), () =>
+    inSnapshot(ctx.store, async (db) => ({
       is_collect: await isFavourite(db, userId, goodsId),
       coupons: await couponsOnOffer(db, page.cid, userId),
-    }))
-    return { ...page, ...own }
-  })
+    })),
+  )
+  const reply = { ...page, ...own }
   if (userId !== undefined) await recordFootprint(ctx.store.db, userId, goodsId, 0)
   return ok(reply)
 }

@@ -31,9 +31,11 @@ function listPage(params: { page: number; pagesize?: number; page_size?: number 
   return pageOf(params.page, params.pagesize ?? params.page_size ?? 10)
 }
 
-function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
+async function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
   const key = JSON.stringify(['list', ctx.origin, filter.terms, filter.categoryId, filter.zoneId, sort, dir, page.page, page.pageSize])
-  return inSnapshot(ctx.store, async (db) => (await memoFor(ctx.store, db))(key, () => queryList(ctx, db, filter, sort, dir, page)))
+  // a kept reply costs one read of the shop version; only a miss opens a snapshot
+  const memo = await memoFor(ctx.store)
+  return memo(key, () => inSnapshot(ctx.store, (db) => queryList(ctx, db, filter, sort, dir, page)))
 }
 
 async function queryList(ctx: Parameters<Handler>[0], db: Kysely<Database>, filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
