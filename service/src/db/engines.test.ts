@@ -263,6 +263,30 @@ describe.skipIf(!postgres)('PostgreSQL only', () => {
     expect((failure as Error).message).toMatch(line)
   })
 
+  it('fails the requests of lost connections with the envelope, and the pool connects again', async () => {
+    const goods = await addGoods('断线测试')
+    const detail = () => h.call('getGoodsDetail', { goods_id: goods })
+    expect((await detail()).code).toBe(1)
+    // the server ends every session of this database, as a restart or a failover would
+    const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(h.store.db)
+    const admin = await postgresStore(postgres!.adminUrl, { poolSize: 1 })
+    const ended = sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = ${rows[0].name} AND pid <> pg_backend_pid()`
+    try {
+      await ended.execute(admin.db)
+      const during = await Promise.all([detail(), detail(), detail()])
+      for (const reply of during) expect(reply.code === 1 || reply.msg === '服务繁忙，请稍后再试', JSON.stringify(reply)).toBe(true)
+      // the broken connections leave the pool as they are noticed, and new ones take their place
+      let after = await detail()
+      for (let tries = 0; tries < 40 && after.code !== 1; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        after = await detail()
+      }
+      expect(after.code, JSON.stringify(after)).toBe(1)
+    } finally {
+      await admin.close()
+    }
+  })
+
   it('says a refused password without repeating it', () => {
     const line = connectionProblem({ code: '28P01' }, 'postgres://shop:secret@db.example:5433/mall')
     expect(line).toBe(

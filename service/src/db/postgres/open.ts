@@ -65,6 +65,9 @@ export async function openPostgres(url: string, opts: PostgresOptions = {}): Pro
   const pool = new pg.Pool({ connectionString: url, max: opts.poolSize ?? 10, types, connectionTimeoutMillis: 10_000 })
   // A connection lost while idle would otherwise end the process; the pool opens another when next asked.
   pool.on('error', (err) => opts.onIdleError?.(err))
+  // One lost while a request holds it fails that request's query, and with no listener of
+  // its own would also end the process; the pool drops it when it is given back.
+  pool.on('connect', (client) => client.on('error', () => {}))
   let client: pg.PoolClient
   try {
     client = await pool.connect()
