@@ -143,7 +143,7 @@ export async function buildServer({
     try {
       user = await userIdForToken(store, token, settings.tokenLife)
       return await retryWhileBusy(store.sqlite, async () => {
-        before?.(ctx)
+        await before?.(ctx)
         return await handler(ctx)
       })
     } catch (err) {

@@ -68,4 +68,4 @@ export interface AreaModule {
   before?: OpHook
 }
 
-export type OpHook = (ctx: OpContext) => void
+export type OpHook = (ctx: OpContext) => void | Promise<void>
