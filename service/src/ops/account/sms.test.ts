@@ -50,7 +50,9 @@ describe('SMS codes', () => {
   it('stores no code in clear', async () => {
     await sendCode(h, '13700000006', 3)
     const row = h.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get('13700000006')
-    expect(JSON.stringify(row)).not.toContain('2468')
+    // a whole column, not a substring: a random salt or hash may well contain the digits
+    expect(Object.values(row as object)).not.toContain('2468')
+    expect(Object.values(row as object)).not.toContain(2468)
   })
 
   it.each([
