@@ -1,5 +1,7 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from './db/tables.ts'
 import type { DB } from './db/types.ts'
 import { nowSeconds } from './db/index.ts'
 import { refuse, type Envelope } from './envelope.ts'
@@ -47,10 +49,55 @@ export const KEY_REUSED = '该请求标识已用于其他请求，请刷新后�
  * key and the same parameters gets the first reply back instead of a second order
  * or a second charge. The same key with other parameters is refused: it is another
  * request, and the first one's reply would tell it a lie. Only successful replies
- * are remembered, so a refused attempt may be retried. `work` runs inside the
- * caller's transaction when there is one; call this inside it so the reply is
- * recorded atomically with the change.
+ * are remembered, so a refused attempt may be retried. Call it inside the
+ * transaction of the change, with that transaction's handle, so the reply is
+ * recorded atomically with it.
+ *
+ * The key is claimed before `work` runs: a second request with it, from this
+ * instance or another, waits at its claim until the first one's transaction ends
+ * and then finds the first reply (or, when the first was refused or failed, the
+ * key free), so two racing retries never both do the work.
  */
+export async function runOnce<T extends Envelope>(
+  trx: Kysely<Database>,
+  userId: number,
+  operation: string,
+  idem: IdempotencyKey | undefined,
+  work: () => Promise<T>,
+): Promise<T | ReturnType<typeof refuse>> {
+  if (!idem) return work()
+  const fingerprint = fingerprintOf(operation, idem.params)
+  const row = { user_id: userId, operation, key: idem.key }
+  const claim = await trx
+    .insertInto('idempotency_keys')
+    .values({ ...row, reply: '', fingerprint, created_at: nowSeconds() })
+    .onConflict((oc) => oc.columns(['user_id', 'operation', 'key']).doNothing())
+    .executeTakeFirst()
+  if (!claim.numInsertedOrUpdatedRows) {
+    const held = await trx
+      .selectFrom('idempotency_keys')
+      .select(['reply', 'fingerprint'])
+      .where((eb) => eb.and(row))
+      .executeTakeFirstOrThrow()
+    return held.fingerprint === fingerprint ? (JSON.parse(held.reply) as T) : refuse(KEY_REUSED)
+  }
+  const reply = await work()
+  if (reply.code === 1) {
+    await trx
+      .updateTable('idempotency_keys')
+      .set({ reply: JSON.stringify(reply) })
+      .where((eb) => eb.and(row))
+      .execute()
+  } else {
+    await trx
+      .deleteFrom('idempotency_keys')
+      .where((eb) => eb.and(row))
+      .execute()
+  }
+  return reply
+}
+
+/** runOnce for code still on the SQLite handle (order creation, until it moves to the query layer). */
 export function once<T extends Envelope>(
   db: DB,
   userId: number,

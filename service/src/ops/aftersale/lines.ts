@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import { sql } from '../../db/statements.ts'
@@ -78,15 +80,17 @@ export interface LineOfOrder {
  * lines, of one order or of a whole page, by line id. The cases standing on them
  * are read in one query.
  */
-export function afterSaleOfLines(db: DB, lines: LineOfOrder[]): Map<number, LineAfterSale> {
+export async function afterSaleOfLines(db: Kysely<Database>, lines: LineOfOrder[]): Promise<Map<number, LineAfterSale>> {
   const heldIds = lines.filter((l) => l.after_sale_status !== LINE.none).map((l) => l.id)
   const latest = new Map<number, { id: number; status: number }>()
   if (heldIds.length > 0) {
-    const cases = sql(
-      db,
-      `SELECT order_goods_id AS line_id, id, status FROM after_sales
-       WHERE order_goods_id IN (SELECT value FROM json_each(?)) AND status <> ${CASE.cancelled} ORDER BY id DESC`,
-    ).all(JSON.stringify(heldIds)) as { line_id: number; id: number; status: number }[]
+    const cases = await db
+      .selectFrom('after_sales')
+      .select(['order_goods_id as line_id', 'id', 'status'])
+      .where('order_goods_id', 'in', heldIds)
+      .where('status', '<>', CASE.cancelled)
+      .orderBy('id', 'desc')
+      .execute()
     for (const c of cases) if (!latest.has(c.line_id)) latest.set(c.line_id, { id: c.id, status: c.status })
   }
   const out = new Map<number, LineAfterSale>()

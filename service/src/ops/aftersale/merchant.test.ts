@@ -169,7 +169,7 @@ describe('shipping', () => {
 
     expect(await h.sandbox('merchantShip', { order_sn: order.sn })).toMatchObject({ code: 0, msg: '订单不是待发货状态,不能发货' })
 
-    confirmDelivery(h.db, order.id)
+    await confirmDelivery(h.store.db, order.id)
     const signed = (await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })).data.express_msg
     expect(signed.data[0].context).toContain('您的快件已签收')
     expect(signed.message).toBe('物流状态：已签收')

@@ -1,5 +1,9 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { Refusal } from '../../envelope.ts'
+
+const PICTURE_MISSING = '图片不存在，请重新上传'
 
 const SAFE_PATH = /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/
 
@@ -37,7 +41,21 @@ export function readPictures(raw: unknown, max: number): string[] {
  * Refuses any picture this shopper did not upload: a form could otherwise show
  * another shopper's upload in a public review, or name a file that does not exist.
  */
+export async function ensureOwnPictures(db: Kysely<Database>, userId: number, paths: string[]): Promise<void> {
+  if (paths.length === 0) return
+  const own = await db
+    .selectFrom('uploads')
+    .select('path')
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'image')
+    .where('path', 'in', paths)
+    .execute()
+  const found = new Set(own.map((r) => r.path))
+  if (paths.some((p) => !found.has(p))) throw new Refusal(PICTURE_MISSING)
+}
+
+/** ensureOwnPictures for code still on the SQLite handle (after-sale applications). */
 export function assertOwnPictures(db: DB, userId: number, paths: string[]): void {
   const own = db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = 'image'").pluck()
-  if (paths.some((p) => !own.get(userId, p))) throw new Refusal('图片不存在，请重新上传')
+  if (paths.some((p) => !own.get(userId, p))) throw new Refusal(PICTURE_MISSING)
 }

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { chinaSecond } from '../../time.ts'
@@ -107,11 +109,25 @@ export function trackingReply(db: DB, shipment: Shipment | undefined, now = nowS
  * The shopper confirmed receipt: a delivery still on its way ends signed for now,
  * so the tracking agrees with the order. For the order area's receipt confirmation.
  */
-export function confirmDelivery(db: DB, orderId: number, at = nowSeconds()): void {
-  const shipment = orderShipment(db, orderId)
+export async function confirmDelivery(db: Kysely<Database>, orderId: number, at = nowSeconds()): Promise<void> {
+  const shipment = await db
+    .selectFrom('shipments as s')
+    .innerJoin('express_companies as c', 'c.id', 's.express_company_id')
+    .innerJoin('orders as o', 'o.id', 's.order_id')
+    .select(['s.id', 'c.name as express_company', 'o.consignee_address'])
+    .where('s.order_id', '=', orderId)
+    .executeTakeFirst()
   if (!shipment) return
-  const signed = db.prepare("SELECT 1 FROM tracking_events WHERE shipment_id = ? AND state = '已签收' AND time <= ?").get(shipment.id, at)
+  const signed = await db
+    .selectFrom('tracking_events')
+    .select('id')
+    .where('shipment_id', '=', shipment.id)
+    .where('state', '=', '已签收')
+    .where('time', '<=', at)
+    .executeTakeFirst()
   if (signed) return
-  const address = db.prepare('SELECT consignee_address FROM orders WHERE id = ?').pluck().get(orderId) as string
-  finishRoute(db, shipment.id, deliverySigned(shipment.express_company, cityOf(address)), at)
+  // the route ends now: the planned stops not reached yet are dropped for the signature
+  const last = deliverySigned(shipment.express_company, cityOf(shipment.consignee_address))
+  await db.deleteFrom('tracking_events').where('shipment_id', '=', shipment.id).where('time', '>', at).execute()
+  await db.insertInto('tracking_events').values({ shipment_id: shipment.id, context: last.context, state: last.state, time: at }).execute()
 }

@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import type { AddressFields, AddressRow } from '../account/address-record.ts'
@@ -30,8 +32,9 @@ export function keepOrderAddress(db: DB, orderId: number, a: AddressFields & { i
   ).run(orderId, a.id, a.name, a.mobile, a.province, a.city, a.district, a.address)
 }
 
-export function orderAddress(db: DB, orderId: number): OrderAddressRow | undefined {
-  return db
-    .prepare('SELECT address_id, name, mobile, province, city, district, address FROM order_addresses WHERE order_id = ?')
-    .get(orderId) as OrderAddressRow | undefined
-}
+export const orderAddress = (db: Kysely<Database>, orderId: number): Promise<OrderAddressRow | undefined> =>
+  db
+    .selectFrom('order_addresses')
+    .select(['address_id', 'name', 'mobile', 'province', 'city', 'district', 'address'])
+    .where('order_id', '=', orderId)
+    .executeTakeFirst()

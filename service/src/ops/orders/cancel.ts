@@ -1,40 +1,50 @@
-import type { DB } from '../../db/types.ts'
+import { sql, type Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
-import { readSnapshot, sql } from '../../db/statements.ts'
+import { inSnapshot } from '../../db/engines/snapshot.ts'
+import type { Store } from '../../db/store.ts'
+import type { Database } from '../../db/tables.ts'
 import { PRESALE_ORDER_TYPE, STATUS } from './states.ts'
-import { restock } from './stock.ts'
+import { returnUnits } from './stock.ts'
 
 /** Puts all of an order's quantities back on the shelf. */
-function returnStock(db: DB, orderId: number): void {
-  const lines = db.prepare('SELECT goods_id, sku_id, num FROM order_goods WHERE order_id = ?').all(orderId) as {
-    goods_id: number
-    sku_id: number
-    num: number
-  }[]
-  for (const line of lines) restock(db, line.goods_id, line.sku_id, line.num)
+async function returnStock(db: Kysely<Database>, orderId: number): Promise<void> {
+  const lines = await db
+    .selectFrom('order_goods')
+    .select(['goods_id', 'sku_id', 'num'])
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute()
+  for (const line of lines) await returnUnits(db, line.goods_id, line.sku_id, line.num)
 }
 
 /** Gives the order's coupon back to the shopper, unless it has run out meanwhile. */
-function releaseCoupon(db: DB, orderId: number, now: number): void {
-  db.prepare(
-    `UPDATE user_coupons SET status = CASE WHEN end_time > 0 AND end_time <= ? THEN 2 ELSE 0 END, order_id = NULL
-     WHERE order_id = ? AND status = 1`,
-  ).run(now, orderId)
+async function releaseCoupon(db: Kysely<Database>, orderId: number, now: number): Promise<void> {
+  await db
+    .updateTable('user_coupons')
+    .set({ status: sql<number>`CASE WHEN end_time > 0 AND end_time <= ${now} THEN 2 ELSE 0 END`, order_id: null })
+    .where('order_id', '=', orderId)
+    .where('status', '=', 1)
+    .execute()
 }
 
 /**
  * Cancels an order that still stands in `fromStatus`, returning its stock and
- * coupon. The status guard makes a second run (a retry, the expiry racing the
- * shopper's own cancel) change nothing; the answer says whether this run did it.
+ * coupon; runs inside the caller's transaction. The status guard makes a second
+ * run (a retry, the expiry racing the shopper's own cancel, on any instance)
+ * change nothing: a racing run waits for the first one's row and then finds the
+ * status moved. The answer says whether this run did it.
  */
-export function cancelOrder(db: DB, orderId: number, fromStatus: number, now = nowSeconds()): boolean {
-  return db.transaction(() => {
-    const moved = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(STATUS.cancelled, orderId, fromStatus).changes
-    if (moved === 0) return false
-    returnStock(db, orderId)
-    releaseCoupon(db, orderId, now)
-    return true
-  })()
+export async function cancelOrder(trx: Kysely<Database>, orderId: number, fromStatus: number, now = nowSeconds()): Promise<boolean> {
+  const moved = await trx
+    .updateTable('orders')
+    .set({ status: STATUS.cancelled })
+    .where('id', '=', orderId)
+    .where('status', '=', fromStatus)
+    .executeTakeFirst()
+  if (moved.numUpdatedRows === 0n) return false
+  await returnStock(trx, orderId)
+  await releaseCoupon(trx, orderId, now)
+  return true
 }
 
 /**
@@ -43,25 +53,34 @@ export function cancelOrder(db: DB, orderId: number, fromStatus: number, now = n
  * Order operations call this first instead of running a timer: on the status and
  * deadline index it costs one range scan when nothing is due.
  */
-export function expireUnpaidOrders(db: DB, now = nowSeconds()): number {
+export async function expireUnpaidOrders(store: Store, now = nowSeconds()): Promise<number> {
   // one snapshot for both reads: this runs before every order operation
-  const [unpaid, lapsed] = readSnapshot(db, () => [
-    sql(db, 'SELECT id FROM orders WHERE status = ? AND cancel_time > 0 AND cancel_time <= ?').pluck().all(STATUS.unpaid, now) as number[],
-    sql(
-      db,
-      `SELECT o.id FROM orders o
-       JOIN order_presale p ON p.order_id = o.id
-       LEFT JOIN presale_finals f ON f.order_id = o.id
-       WHERE o.status = ? AND o.order_type = ? AND p.presell_etime <= ? AND COALESCE(f.pay_time, 0) = 0`,
-    )
-      .pluck()
-      .all(STATUS.paid, PRESALE_ORDER_TYPE, now) as number[],
+  const [unpaid, lapsed] = await inSnapshot(store, async (db) => [
+    await db
+      .selectFrom('orders')
+      .select('id')
+      .where('status', '=', STATUS.unpaid)
+      .where('cancel_time', '>', 0)
+      .where('cancel_time', '<=', now)
+      .orderBy('id')
+      .execute(),
+    await db
+      .selectFrom('orders as o')
+      .innerJoin('order_presale as p', 'p.order_id', 'o.id')
+      .leftJoin('presale_finals as f', 'f.order_id', 'o.id')
+      .select('o.id')
+      .where('o.status', '=', STATUS.paid)
+      .where('o.order_type', '=', PRESALE_ORDER_TYPE)
+      .where('p.presell_etime', '<=', now)
+      .where((eb) => eb(eb.fn.coalesce('f.pay_time', eb.lit(0)), '=', 0))
+      .orderBy('o.id')
+      .execute(),
   ])
   if (unpaid.length === 0 && lapsed.length === 0) return 0
-  return db.transaction(() => {
+  return store.db.transaction().execute(async (trx) => {
     let n = 0
-    for (const id of unpaid) if (cancelOrder(db, id, STATUS.unpaid, now)) n += 1
-    for (const id of lapsed) if (cancelOrder(db, id, STATUS.paid, now)) n += 1
+    for (const { id } of unpaid) if (await cancelOrder(trx, id, STATUS.unpaid, now)) n += 1
+    for (const { id } of lapsed) if (await cancelOrder(trx, id, STATUS.paid, now)) n += 1
     return n
-  })()
+  })
 }

@@ -2,9 +2,9 @@ import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import type { ParamsOf } from '../../../../protocol/index.ts'
 import { int, text } from '../../params.ts'
-import { assertOwnPictures, readPictures } from '../aftersale/pictures.ts'
+import { ensureOwnPictures, readPictures } from '../aftersale/pictures.ts'
 import type { Handler } from '../types.ts'
-import { findOwnOrder } from './lookup.ts'
+import { shopperOrder } from './lookup.ts'
 import { STATUS } from './states.ts'
 
 const MAX_PICTURES = 4
@@ -41,51 +41,77 @@ function readReviews(sent: ParamsOf<'postOrderEvaluate'>['goods_comment']): Revi
  * Each becomes a review of that goods; once every line is reviewed the order is
  * done. `user_id` is ignored: the token names the author.
  */
-export const postOrderEvaluate: Handler<'postOrderEvaluate'> = (ctx) => {
+export const postOrderEvaluate: Handler<'postOrderEvaluate'> = async (ctx) => {
   const userId = ctx.userId()
-  const { db, params } = ctx
+  const { params } = ctx
+  const { db } = ctx.store
   const sn = params.order_sn
   const reviews = readReviews(params.goods_comment)
-  assertOwnPictures(
+  await ensureOwnPictures(
     db,
     userId,
     reviews.flatMap((r) => r.pictures),
   )
-  const order = findOwnOrder(db, userId, sn)
+  const order = await shopperOrder(db, userId, sn)
   if (order.status !== STATUS.received) throw new Refusal(order.status === STATUS.evaluated ? '订单已评价' : '当前订单不可评价')
-  const author = db.prepare('SELECT user_nickname, user_name, head_img FROM users WHERE id = ?').get(userId) as {
-    user_nickname: string
-    user_name: string
-    head_img: string
-  }
+  const author = await db
+    .selectFrom('users')
+    .select(['user_nickname', 'user_name', 'head_img'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow()
   const now = nowSeconds()
-  db.transaction(() => {
-    const pending = db.prepare(
-      'SELECT id, spec_text FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? AND is_evaluated = 0 ORDER BY id LIMIT 1',
-    )
-    const insert = db.prepare(
-      'INSERT INTO reviews (goods_id, user_id, order_goods_id, nickname, avatar, star, content, images, spec_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    const mark = db.prepare('UPDATE order_goods SET is_evaluated = 1 WHERE id = ?')
+  await db.transaction().execute(async (trx) => {
     for (const r of reviews) {
-      const line = pending.get(order.id, r.goodsId, r.skuId) as { id: number; spec_text: string } | undefined
-      if (!line) throw new Refusal('评价的商品不在该订单中或已评价')
-      insert.run(
-        r.goodsId,
-        r.anonymous ? null : userId,
-        line.id,
-        r.anonymous ? '匿名用户' : author.user_nickname || author.user_name,
-        r.anonymous ? '' : author.head_img,
-        r.star,
-        r.content,
-        r.pictures.join(','),
-        line.spec_text,
-        now,
-      )
-      mark.run(line.id)
+      // the line's mark is a conditional update, so a review racing this one for the same line finds it taken
+      const line = await trx
+        .selectFrom('order_goods')
+        .select(['id', 'spec_text'])
+        .where('order_id', '=', order.id)
+        .where('goods_id', '=', r.goodsId)
+        .where('sku_id', '=', r.skuId)
+        .where('is_evaluated', '=', 0)
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst()
+      const marked = line
+        ? await trx
+            .updateTable('order_goods')
+            .set({ is_evaluated: 1 })
+            .where('id', '=', line.id)
+            .where('is_evaluated', '=', 0)
+            .executeTakeFirst()
+        : undefined
+      if (!line || marked?.numUpdatedRows === 0n) throw new Refusal('评价的商品不在该订单中或已评价')
+      await trx
+        .insertInto('reviews')
+        .values({
+          goods_id: r.goodsId,
+          user_id: r.anonymous ? null : userId,
+          order_goods_id: line.id,
+          nickname: r.anonymous ? '匿名用户' : author.user_nickname || author.user_name,
+          avatar: r.anonymous ? '' : author.head_img,
+          star: r.star,
+          content: r.content,
+          images: r.pictures.join(','),
+          spec_text: line.spec_text,
+          created_at: now,
+        })
+        .execute()
     }
-    const left = db.prepare('SELECT COUNT(*) FROM order_goods WHERE order_id = ? AND is_evaluated = 0').pluck().get(order.id) as number
-    if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?').run(STATUS.evaluated, order.id, STATUS.received)
-  })()
+    const { left } = await trx
+      .selectFrom('order_goods')
+      .select((eb) => eb.fn.countAll<number>().as('left'))
+      .where('order_id', '=', order.id)
+      .where('is_evaluated', '=', 0)
+      .executeTakeFirstOrThrow()
+    if (left === 0) {
+      await trx
+        .updateTable('orders')
+        .set({ status: STATUS.evaluated })
+        .where('id', '=', order.id)
+        .where('status', '=', STATUS.received)
+        .execute()
+    }
+  })
   return ok(null, '评论成功')
 }

@@ -10,7 +10,7 @@ import { alipayOrder, payComplete, wxpayOrder } from './payment/sandbox.ts'
 export { expireUnpaidOrders } from './cancel.ts'
 
 /** Orders past their payment deadline give their stock and coupons back before anything reads them. */
-export const unpaidOrdersExpired: OpHook = (ctx) => void expireUnpaidOrders(ctx.db)
+export const unpaidOrdersExpired: OpHook = async (ctx) => void (await expireUnpaidOrders(ctx.store))
 
 export const orders: AreaModule = {
   ops: {

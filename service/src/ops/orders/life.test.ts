@@ -51,7 +51,7 @@ describe('cancelling', () => {
     expect(orderRow(h.db, overdue.id).status).toBe(-1)
     expect(stock(overdue).goods).toEqual([STOCK_LEFT + 4])
     expect(couponStatus(overdue.userCouponId)).toEqual({ status: 0, order_id: null })
-    expect(expireUnpaidOrders(h.db)).toBe(0)
+    expect(await expireUnpaidOrders(h.store)).toBe(0)
     expect(stock(overdue).goods).toEqual([STOCK_LEFT + 4])
 
     expect(await h.call('balancepayOrder', { order_sn: overdue.sn, pay_password: PAY_PASSWORD }, { token: user.token })).toMatchObject({

@@ -1,3 +1,5 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import { text, type Params } from '../../params.ts'
@@ -35,26 +37,54 @@ export const readOrderSn = (params: Params) => text(params, 'order_sn', { max: 4
  * One of the shopper's own orders by its number. Another shopper's order, and a
  * deleted one, read exactly like a number that was never issued.
  */
-export function findOwnOrder(db: DB, userId: number, orderSn: string): OrderRow {
-  const row = findOwnOrderOrNone(db, userId, orderSn)
+export async function shopperOrder(db: Kysely<Database>, userId: number, orderSn: string): Promise<OrderRow> {
+  const row = await shopperOrderOrNone(db, userId, orderSn)
   if (!row) throw notFound('订单')
   return row
 }
 
-export function findOwnOrderOrNone(db: DB, userId: number, orderSn: string): OrderRow | undefined {
-  return sql(db, 'SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0').get(orderSn, userId) as OrderRow | undefined
+export const shopperOrderOrNone = (db: Kysely<Database>, userId: number, orderSn: string): Promise<OrderRow | undefined> =>
+  db
+    .selectFrom('orders')
+    .selectAll()
+    .where('order_sn', '=', orderSn)
+    .where('user_id', '=', userId)
+    .where('is_deleted', '=', 0)
+    .executeTakeFirst()
+
+/** shopperOrder for code still on the SQLite handle (after-sale). */
+export function findOwnOrder(db: DB, userId: number, orderSn: string): OrderRow {
+  const row = sql(db, 'SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0').get(orderSn, userId) as
+    OrderRow | undefined
+  if (!row) throw notFound('订单')
+  return row
 }
 
 /** Whether some goods of the order have been taken off sale since it was placed. */
-export const hasOffShelfGoods = (db: DB, orderId: number): boolean =>
-  sql(db, 'SELECT 1 FROM order_goods l JOIN goods g ON g.id = l.goods_id WHERE l.order_id = ? AND g.status <> 1 LIMIT 1').get(orderId) !==
-  undefined
+export async function hasOffShelfGoods(db: Kysely<Database>, orderId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('order_goods as l')
+    .innerJoin('goods as g', 'g.id', 'l.goods_id')
+    .select('l.id')
+    .where('l.order_id', '=', orderId)
+    .where('g.status', '<>', 1)
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
+}
 
 /** A presale order by its final-payment number, for its own shopper only, with when that payment was made (0 = not yet). */
-export function findOwnByFinalSn(db: DB, userId: number, finalSn: string): (OrderRow & { final_pay_time: number }) | undefined {
-  return db
-    .prepare(
-      'SELECT o.*, f.pay_time AS final_pay_time FROM presale_finals f JOIN orders o ON o.id = f.order_id WHERE f.final_sn = ? AND o.user_id = ? AND o.is_deleted = 0',
-    )
-    .get(finalSn, userId) as (OrderRow & { final_pay_time: number }) | undefined
-}
+export const findOwnByFinalSn = (
+  db: Kysely<Database>,
+  userId: number,
+  finalSn: string,
+): Promise<(OrderRow & { final_pay_time: number }) | undefined> =>
+  db
+    .selectFrom('presale_finals as f')
+    .innerJoin('orders as o', 'o.id', 'f.order_id')
+    .selectAll('o')
+    .select('f.pay_time as final_pay_time')
+    .where('f.final_sn', '=', finalSn)
+    .where('o.user_id', '=', userId)
+    .where('o.is_deleted', '=', 0)
+    .executeTakeFirst()

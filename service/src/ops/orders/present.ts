@@ -1,5 +1,6 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
+import type { Database } from '../../db/tables.ts'
 import { yuan } from '../../money.ts'
 import { afterSaleOfLines, type LineAfterSale } from '../aftersale/lines.ts'
 import { orderAddress } from '../cart/address.ts'
@@ -9,12 +10,21 @@ import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
 import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
 import { finalSnOf, type PresaleRow } from './payment/target.ts'
 import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS, payTypeName } from './states.ts'
-import { rowsOf, sql } from '../../db/statements.ts'
 import type { OrderDetail } from '../../../../protocol/index.ts'
 
 /** The columns of an order the list's cards show. */
-export const ORDER_CARD_COLUMNS =
-  'id, order_sn, status, order_type, pay_status, remind_time, receive_time, goods_money_cents, order_money_cents, created_at'
+export const ORDER_CARD_COLUMNS = [
+  'id',
+  'order_sn',
+  'status',
+  'order_type',
+  'pay_status',
+  'remind_time',
+  'receive_time',
+  'goods_money_cents',
+  'order_money_cents',
+  'created_at',
+] as const
 export type OrderCardRow = Pick<
   OrderRow,
   | 'id'
@@ -30,14 +40,10 @@ export type OrderCardRow = Pick<
 >
 
 /** The goods lines of several orders in one query, by order id, in the order they were bought. */
-export function linesOf(db: DB, orderIds: number[]): Map<number, OrderGoodsRow[]> {
+export async function linesOf(db: Kysely<Database>, orderIds: number[]): Promise<Map<number, OrderGoodsRow[]>> {
   const byOrder = new Map<number, OrderGoodsRow[]>(orderIds.map((id) => [id, []]))
   if (orderIds.length === 0) return byOrder
-  const rows = rowsOf<OrderGoodsRow>(
-    db,
-    'SELECT * FROM order_goods WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
-    JSON.stringify(orderIds),
-  )
+  const rows = await db.selectFrom('order_goods').selectAll().where('order_id', 'in', orderIds).orderBy('order_id').orderBy('id').execute()
   for (const row of rows) byOrder.get(row.order_id)?.push(row)
   return byOrder
 }
@@ -63,16 +69,26 @@ interface PresaleState {
 }
 
 /** The presale state of each presale order among `orders`, by order id, in one query; other orders have none. */
-function presaleStates(db: DB, orders: Pick<OrderRow, 'id' | 'order_type'>[]): Map<number, PresaleState> {
+async function presaleStates(db: Kysely<Database>, orders: Pick<OrderRow, 'id' | 'order_type'>[]): Promise<Map<number, PresaleState>> {
   const states = new Map<number, PresaleState>()
   const ids = orders.filter((o) => o.order_type === PRESALE_ORDER_TYPE).map((o) => o.id)
   if (ids.length === 0) return states
-  const rows = sql(
-    db,
-    `SELECT p.order_id, p.deposit_cents, p.final_cents, p.sdate, p.edate, p.presell_stime, p.presell_etime, f.final_sn, f.pay_time
-     FROM order_presale p LEFT JOIN presale_finals f ON f.order_id = p.order_id
-     WHERE p.order_id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(ids)) as (PresaleRow & { order_id: number; final_sn: string | null; pay_time: number | null })[]
+  const rows = await db
+    .selectFrom('order_presale as p')
+    .leftJoin('presale_finals as f', 'f.order_id', 'p.order_id')
+    .select([
+      'p.order_id',
+      'p.deposit_cents',
+      'p.final_cents',
+      'p.sdate',
+      'p.edate',
+      'p.presell_stime',
+      'p.presell_etime',
+      'f.final_sn',
+      'f.pay_time',
+    ])
+    .where('p.order_id', 'in', ids)
+    .execute()
   for (const { order_id, final_sn, pay_time, ...terms } of rows) {
     const final = final_sn === null ? undefined : { final_sn, pay_time: pay_time ?? 0 }
     states.set(order_id, { terms, final, finalPaid: (final?.pay_time ?? 0) > 0 })
@@ -81,7 +97,11 @@ function presaleStates(db: DB, orders: Pick<OrderRow, 'id' | 'order_type'>[]): M
 }
 
 /** The after-sale fields of the lines of these orders, by line id. */
-function afterSaleOfOrders(db: DB, orders: OrderCardRow[], lines: Map<number, OrderGoodsRow[]>): Map<number, LineAfterSale> {
+function afterSaleOfOrders(
+  db: Kysely<Database>,
+  orders: OrderCardRow[],
+  lines: Map<number, OrderGoodsRow[]>,
+): Promise<Map<number, LineAfterSale>> {
   return afterSaleOfLines(
     db,
     orders.flatMap((order) => (lines.get(order.id) ?? []).map((l) => ({ id: l.id, after_sale_status: l.after_sale_status, order }))),
@@ -95,14 +115,14 @@ function payableCents(order: Pick<OrderRow, 'order_money_cents'>, presale: Presa
 
 const remindRecord = (order: Pick<OrderRow, 'remind_time'>) => ({ info: order.remind_time > 0 ? 1 : 0 })
 
-/** One card of the order list. */
-export function summaryRecords(ctx: OpContext, orders: OrderCardRow[]) {
-  const lines = linesOf(
-    ctx.db,
+/** The cards of the order list, read through `db` (the page's snapshot). */
+export async function summaryRecords(ctx: OpContext, db: Kysely<Database>, orders: OrderCardRow[]) {
+  const lines = await linesOf(
+    db,
     orders.map((o) => o.id),
   )
-  const afterSale = afterSaleOfOrders(ctx.db, orders, lines)
-  const presales = presaleStates(ctx.db, orders)
+  const afterSale = await afterSaleOfOrders(db, orders, lines)
+  const presales = await presaleStates(db, orders)
   return orders.map((o) => {
     const goods = lineRecords(ctx, lines.get(o.id) ?? [], afterSale)
     return {
@@ -121,8 +141,8 @@ export function summaryRecords(ctx: OpContext, orders: OrderCardRow[]) {
   })
 }
 
-function orderInfo(db: DB, order: OrderRow) {
-  const a = orderAddress(db, order.id)
+async function orderInfo(db: Kysely<Database>, order: OrderRow) {
+  const a = await orderAddress(db, order.id)
   const base = { express_price: postageValue(order.freight_cents), remark: order.remark }
   if (!a)
     return { ...base, receiver_name: order.consignee, receiver_mobile: order.consignee_mobile, receiver_address: order.consignee_address }
@@ -139,15 +159,14 @@ function orderInfo(db: DB, order: OrderRow) {
 }
 
 /**
- * The whole order for the detail, the cashier and the confirm screen. Asked by a
- * presale's final-payment number, the amounts and deadline are those of the final
- * payment.
+ * The whole order for the detail, the cashier and the confirm screen, read
+ * through `db` (the reply's snapshot). Asked by a presale's final-payment number,
+ * the amounts and deadline are those of the final payment.
  */
-export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) {
-  const { db } = ctx
+export async function detailRecord(ctx: OpContext, db: Kysely<Database>, order: OrderRow, asFinal: boolean) {
   const now = nowSeconds()
-  const presale = presaleStates(db, [order]).get(order.id)
-  const byOrder = linesOf(db, [order.id])
+  const presale = (await presaleStates(db, [order])).get(order.id)
+  const byOrder = await linesOf(db, [order.id])
   const lines = byOrder.get(order.id) ?? []
   const record: OrderDetail = {
     id: order.id,
@@ -163,9 +182,9 @@ export function detailRecord(ctx: OpContext, order: OrderRow, asFinal: boolean) 
     order_money: yuan(order.goods_money_cents),
     coupon_money: yuan(order.coupon_money_cents),
     payable_money: yuan(payableCents(order, presale)),
-    order_info: orderInfo(db, order),
-    goods_is_sale: hasOffShelfGoods(db, order.id) ? 0 : 1,
-    order_goods_list: lineRecords(ctx, lines, afterSaleOfOrders(db, [order], byOrder)),
+    order_info: await orderInfo(db, order),
+    goods_is_sale: (await hasOffShelfGoods(db, order.id)) ? 0 : 1,
+    order_goods_list: lineRecords(ctx, lines, await afterSaleOfOrders(db, [order], byOrder)),
   }
   if (order.status === STATUS.unpaid && order.cancel_time > 0) record.cancel_time = order.cancel_time
   if (presale) {

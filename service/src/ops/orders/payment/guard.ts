@@ -1,5 +1,6 @@
+import { sql, type Kysely } from 'kysely'
 import { verifySecretAsync } from '../../../auth.ts'
-import type { DB } from '../../../db/types.ts'
+import type { Database } from '../../../db/tables.ts'
 import { refuse } from '../../../envelope.ts'
 import type { Refused } from '../../types.ts'
 
@@ -13,36 +14,40 @@ interface GuardRow {
 
 const lockedMsg = (secondsLeft: number) => `支付密码错误次数过多，请${Math.max(1, Math.ceil(secondsLeft / 60))}分钟后再试`
 
-const guardRow = (db: DB, userId: number) =>
-  db.prepare('SELECT failures, locked_until FROM pay_password_guard WHERE user_id = ?').get(userId) as GuardRow | undefined
+const guardRow = (db: Kysely<Database>, userId: number): Promise<GuardRow | undefined> =>
+  db.selectFrom('pay_password_guard').select(['failures', 'locked_until']).where('user_id', '=', userId).executeTakeFirst()
 
 const lockRefusal = (row: GuardRow | undefined, now: number) =>
   row && row.locked_until > now ? refuse(lockedMsg(row.locked_until - now)) : undefined
 
 /** The refusal while payments by password are locked for the user, else undefined. */
-export const passwordLock = (db: DB, userId: number, now: number): Refused | undefined => lockRefusal(guardRow(db, userId), now)
+export const passwordLock = async (db: Kysely<Database>, userId: number, now: number): Promise<Refused | undefined> =>
+  lockRefusal(await guardRow(db, userId), now)
 
 /**
  * Takes one try from the user's allowance before the password is checked, in one
- * statement, so guesses racing in from several processes each take a try of their
- * own and no more than MAX_PASSWORD_TRIES are ever checked. The try that uses the
+ * statement (an upsert holds the user's row), so guesses racing in from several
+ * processes or instances each take a try of their own and no more than MAX_PASSWORD_TRIES are ever checked. The try that uses the
  * allowance up locks at once; should it prove right, the lock is lifted again.
  * An expired lock starts a fresh count. Answers the try's number, or undefined
  * while locked.
  */
-function takeTry(db: DB, userId: number, now: number): number | undefined {
+async function takeTry(db: Kysely<Database>, userId: number, now: number): Promise<number | undefined> {
   const lockEnd = now + LOCK_SECONDS
-  return db
-    .prepare(
-      `INSERT INTO pay_password_guard (user_id, failures, locked_until) VALUES (:userId, 1, CASE WHEN 1 >= :max THEN :lockEnd ELSE 0 END)
-       ON CONFLICT (user_id) DO UPDATE SET
-         failures = CASE WHEN locked_until > 0 THEN 1 ELSE failures + 1 END,
-         locked_until = CASE WHEN (CASE WHEN locked_until > 0 THEN 1 ELSE failures + 1 END) >= :max THEN :lockEnd ELSE 0 END
-       WHERE locked_until <= :now
-       RETURNING failures`,
+  // the count this try makes: an expired lock starts afresh
+  const count = sql<number>`CASE WHEN pay_password_guard.locked_until > 0 THEN 1 ELSE pay_password_guard.failures + 1 END`
+  const row = await db
+    .insertInto('pay_password_guard')
+    .values({ user_id: userId, failures: 1, locked_until: 1 >= MAX_PASSWORD_TRIES ? lockEnd : 0 })
+    .onConflict((oc) =>
+      oc
+        .column('user_id')
+        .doUpdateSet({ failures: count, locked_until: sql<number>`CASE WHEN ${count} >= ${MAX_PASSWORD_TRIES} THEN ${lockEnd} ELSE 0 END` })
+        .where('pay_password_guard.locked_until', '<=', now),
     )
-    .pluck()
-    .get({ userId, max: MAX_PASSWORD_TRIES, lockEnd, now }) as number | undefined
+    .returning('failures')
+    .executeTakeFirst()
+  return row?.failures
 }
 
 /** A payment password checked against the user's stored hash, or 'unset' without one. */
@@ -54,8 +59,9 @@ export type PasswordVerdict = 'right' | 'wrong' | 'unset'
  * request loop. The verdict counts only once `countPayPasswordTry` has taken a try
  * for it.
  */
-export async function verifyPayPassword(db: DB, userId: number, password: string): Promise<PasswordVerdict> {
-  const stored = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+export async function verifyPayPassword(db: Kysely<Database>, userId: number, password: string): Promise<PasswordVerdict> {
+  const row = await db.selectFrom('users').select('pay_password_hash').where('id', '=', userId).executeTakeFirst()
+  const stored = row?.pay_password_hash
   if (!stored) return 'unset'
   return (await verifySecretAsync(password, stored)) ? 'right' : 'wrong'
 }
@@ -67,12 +73,17 @@ export async function verifyPayPassword(db: DB, userId: number, password: string
  * the transaction commit. The fifth wrong try in a row locks payments by password
  * for LOCK_SECONDS; a right one clears the count.
  */
-export function countPayPasswordTry(db: DB, userId: number, verdict: PasswordVerdict, now: number): Refused | undefined {
+export async function countPayPasswordTry(
+  trx: Kysely<Database>,
+  userId: number,
+  verdict: PasswordVerdict,
+  now: number,
+): Promise<Refused | undefined> {
   if (verdict === 'unset') return refuse('请先设置支付密码')
-  const tryNumber = takeTry(db, userId, now)
-  if (tryNumber === undefined) return lockRefusal(guardRow(db, userId), now) ?? refuse(lockedMsg(LOCK_SECONDS))
+  const tryNumber = await takeTry(trx, userId, now)
+  if (tryNumber === undefined) return lockRefusal(await guardRow(trx, userId), now) ?? refuse(lockedMsg(LOCK_SECONDS))
   if (verdict === 'right') {
-    db.prepare('DELETE FROM pay_password_guard WHERE user_id = ?').run(userId)
+    await trx.deleteFrom('pay_password_guard').where('user_id', '=', userId).execute()
     return undefined
   }
   if (tryNumber >= MAX_PASSWORD_TRIES) return refuse(lockedMsg(LOCK_SECONDS))

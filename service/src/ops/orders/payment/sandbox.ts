@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import { nowSeconds } from '../../../db/index.ts'
 import { Refusal, notFound, ok, refuse } from '../../../envelope.ts'
-import { once } from '../../../idempotency.ts'
+import { runOnce } from '../../../idempotency.ts'
 import { yuan } from '../../../money.ts'
 import { text } from '../../../params.ts'
 import type { Handler } from '../../types.ts'
@@ -25,22 +25,31 @@ const CLOSED = '支付通道暂未开通'
  */
 const providerPay =
   (provider: Exclude<PayWayName, 'balance'>): Handler<'wxpayOrder'> =>
-  (ctx) => {
+  async (ctx) => {
     const userId = ctx.userId()
-    const { db, params } = ctx
+    const { params } = ctx
     if (!ctx.settings.sandbox) return refuse(CLOSED)
     const sn = params.order_sn
-    return db.transaction(() =>
-      once(db, userId, `${provider}Order`, ctx.idempotencyKey, () => {
+    return ctx.store.db.transaction().execute((trx) =>
+      runOnce(trx, userId, `${provider}Order`, ctx.idempotencyKey, async () => {
         const now = nowSeconds()
-        const target = findPayable(db, userId, sn, now)
+        const target = await findPayable(trx, userId, sn, now)
         const payId = crypto.randomBytes(16).toString('hex')
-        db.prepare(
-          'INSERT INTO payments (order_id, user_id, stage, pay_way, amount_cents, sandbox_pay_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        ).run(target.order.id, userId, target.stage, PAY_WAY[provider], target.amountCents, payId, now)
+        await trx
+          .insertInto('payments')
+          .values({
+            order_id: target.order.id,
+            user_id: userId,
+            stage: target.stage,
+            pay_way: PAY_WAY[provider],
+            amount_cents: target.amountCents,
+            sandbox_pay_id: payId,
+            created_at: now,
+          })
+          .execute()
         return ok({ provider, sandbox_pay_id: payId, order_sn: sn, amount: yuan(target.amountCents) })
       }),
-    )()
+    )
   }
 
 export const wxpayOrder = providerPay('wxpay')
@@ -53,6 +62,7 @@ interface PaymentRow {
   pay_way: number
   amount_cents: number
   status: number
+  order_sn: string
 }
 
 /**
@@ -60,24 +70,27 @@ interface PaymentRow {
  * shopper who started it can complete it; a payment order that no longer matches
  * what the order asks for (paid meanwhile by another way, cancelled) is refused.
  */
-export const payComplete: Handler = (ctx) => {
+export const payComplete: Handler = async (ctx) => {
   const userId = ctx.userId()
-  const { db, params } = ctx
+  const { params } = ctx
   const payId = text(params, 'sandbox_pay_id', { max: 64, label: '支付单号' })
-  return db.transaction(() =>
-    once(db, userId, 'payComplete', ctx.idempotencyKey, () => {
+  return ctx.store.db.transaction().execute((trx) =>
+    runOnce(trx, userId, 'payComplete', ctx.idempotencyKey, async () => {
       const now = nowSeconds()
-      const payment = db
-        .prepare('SELECT id, order_id, stage, pay_way, amount_cents, status FROM payments WHERE sandbox_pay_id = ? AND user_id = ?')
-        .get(payId, userId) as PaymentRow | undefined
+      const payment: PaymentRow | undefined = await trx
+        .selectFrom('payments as p')
+        .innerJoin('orders as o', 'o.id', 'p.order_id')
+        .select(['p.id', 'p.order_id', 'p.stage', 'p.pay_way', 'p.amount_cents', 'p.status', 'o.order_sn'])
+        .where('p.sandbox_pay_id', '=', payId)
+        .where('p.user_id', '=', userId)
+        .executeTakeFirst()
       if (!payment) throw notFound('支付单')
       if (payment.status === 1) throw new Refusal(ALREADY_PAID)
-      const orderSn = db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(payment.order_id) as string
-      const sn = payment.stage === STAGE.final ? finalSnOf(orderSn) : orderSn
-      const target = findPayable(db, userId, sn, now)
+      const sn = payment.stage === STAGE.final ? finalSnOf(payment.order_sn) : payment.order_sn
+      const target = await findPayable(trx, userId, sn, now)
       if (target.stage !== payment.stage || target.amountCents !== payment.amount_cents) throw new Refusal('支付单已失效，请重新发起支付')
-      settlePayment(db, target, payment.pay_way, now, payment.id)
+      await settlePayment(trx, target, payment.pay_way, now, payment.id)
       return ok({ order_sn: sn, pay_type: payTypeName(payment.pay_way), pay_money: yuan(payment.amount_cents) }, '支付成功')
     }),
-  )()
+  )
 }
