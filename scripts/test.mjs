@@ -15,6 +15,7 @@ const ON_POSTGRES = [
   'service/src/db/copy.test.ts',
   'service/src/prune.test.ts',
   'service/src/ops/catalog',
+  'service/src/ops/orders',
   'service/src/instances.test.ts',
 ]
 

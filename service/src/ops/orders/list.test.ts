@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../../protocol/index.ts'
-import type { DB } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
 import { afterUpgrade } from '../../test/old-schema.ts'
-import { makeOrder } from './test-fixture.ts'
+import { testPostgres } from '../../test/postgres.ts'
+import { placeOrder, type FixtureLine, type FixtureOptions, type FixtureOrder } from './test-fixture.ts'
 
 const h = useHarness()
+const makeOrder = (userId: number, lines: FixtureLine[], opts?: FixtureOptions) => placeOrder(h.store.db, userId, lines, opts)
 const snsOf = (reply: { data: { list: { order_sn: string }[] } }) => reply.data.list.map((o) => o.order_sn)
 
 describe('the order list', () => {
   it('pages a tab newest first with total and last_page', async () => {
-    const user = h.newUser()
+    const user = await h.shopper()
     const base = Math.floor(Date.now() / 1000) - 1000
-    const unpaid = Array.from(
-      { length: 12 },
-      (_, i) => makeOrder(h.db, user.id, [{ price_cents: 990, num: 1 }], { createdAt: base + i }).sn,
-    )
-    makeOrder(h.db, user.id, [{ price_cents: 990, num: 1 }], { status: 1 })
+    const unpaid: string[] = []
+    for (let i = 0; i < 12; i++) unpaid.push((await makeOrder(user.id, [{ price_cents: 990, num: 1 }], { createdAt: base + i })).sn)
+    await makeOrder(user.id, [{ price_cents: 990, num: 1 }], { status: 1 })
     const newestFirst = [...unpaid].reverse()
 
     const page1 = await h.call('getOrderList', { type: 'unpay', page: 1, size: 10 }, { token: user.token })
@@ -45,17 +44,16 @@ describe('the order list', () => {
   })
 
   it('puts each status under its tab and counts them for the personal tab', async () => {
-    const user = h.newUser()
-    const byStatus = Object.fromEntries(
-      [-1, 0, 1, 2, 3, 4].map((s) => [s, makeOrder(h.db, user.id, [{ price_cents: 100, num: 1 }], { status: s }).sn]),
-    )
+    const user = await h.shopper()
+    const byStatus: Record<number, string> = {}
+    for (const status of [-1, 0, 1, 2, 3, 4]) byStatus[status] = (await makeOrder(user.id, [{ price_cents: 100, num: 1 }], { status })).sn
     const tab = async (type: string) => snsOf(await h.call('getOrderList', { type, page: 1, size: 10 }, { token: user.token }))
     expect(await tab('unpay')).toEqual([byStatus[0]])
     expect(await tab('unship')).toEqual([byStatus[1]])
     expect(await tab('unreceive')).toEqual([byStatus[2]])
     expect(await tab('finish')).toEqual([byStatus[3]])
     expect((await tab('all')).sort()).toEqual(Object.values(byStatus).sort())
-    expect(await tab('all')).not.toContain(makeOrder(h.db, h.newUser().id, [{ price_cents: 100, num: 1 }]).sn)
+    expect(await tab('all')).not.toContain((await makeOrder((await h.shopper()).id, [{ price_cents: 100, num: 1 }])).sn)
 
     const counts = await h.call('postOrderNum', {}, { token: user.token })
     expect(counts.data).toEqual({ no_pay: 1, deliver: 1, receiv: 1, evaluate: 1, refund: 0, msg_num: 0 })
@@ -65,36 +63,44 @@ describe('the order list', () => {
 })
 
 describe('kept order counts', () => {
-  const COUNTED = `SELECT user_id, status, COUNT(*) AS n FROM orders WHERE is_deleted = 0 AND user_id IN (SELECT value FROM json_each(?))
+  const ids = (userIds: number[]) => userIds.map(() => '?').join(', ')
+  const counted = (
+    userIds: number[],
+  ) => `SELECT user_id, status, COUNT(*) AS n FROM orders WHERE is_deleted = 0 AND user_id IN (${ids(userIds)})
     GROUP BY user_id, status ORDER BY user_id, status`
-  const KEPT = `SELECT user_id, status, n FROM user_order_counts WHERE n > 0 AND user_id IN (SELECT value FROM json_each(?))
+  const kept = (userIds: number[]) => `SELECT user_id, status, n FROM user_order_counts WHERE n > 0 AND user_id IN (${ids(userIds)})
     ORDER BY user_id, status`
-  const expectKeptAsCounted = (db: DB, userIds: number[], after = 'the start') =>
-    expect(db.prepare(KEPT).all(JSON.stringify(userIds)), `after ${after}`).toEqual(db.prepare(COUNTED).all(JSON.stringify(userIds)))
+  type Rows = (text: string, ...args: number[]) => unknown[] | Promise<unknown[]>
+  // both read before either is awaited, so a handle closed right after the call has answered both
+  const expectKeptAsCounted = async (rows: Rows, userIds: number[], after = 'the start') => {
+    const [keptRows, countedRows] = [rows(kept(userIds), ...userIds), rows(counted(userIds), ...userIds)]
+    expect(await keptRows, `after ${after}`).toEqual(await countedRows)
+  }
 
   it('follow every order write the tabs and counts depend on', async () => {
-    const [a, b] = [h.newUser(), h.newUser()]
-    const orders = [0, 0, 1, 2, 3].map((status) => makeOrder(h.db, a.id, [{ price_cents: 100, num: 1 }], { status }))
+    const [a, b] = [await h.shopper(), await h.shopper()]
+    const orders: FixtureOrder[] = []
+    for (const status of [0, 0, 1, 2, 3]) orders.push(await makeOrder(a.id, [{ price_cents: 100, num: 1 }], { status }))
     const set = (column: string, value: number, order: { id: number }) =>
-      h.db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(value, order.id)
-    const writes: [string, () => unknown][] = [
+      h.run(`UPDATE orders SET ${column} = ? WHERE id = ?`, value, order.id)
+    const writes: [string, () => Promise<unknown>][] = [
       ['an order is paid', () => set('status', 1, orders[0])],
       ['an order is cancelled', () => set('status', -1, orders[1])],
       ['an order is deleted by its shopper', () => set('is_deleted', 1, orders[1])],
       ['an order changes hands', () => set('user_id', b.id, orders[2])],
       [
         'an order is removed',
-        () => {
-          h.db.prepare('DELETE FROM order_goods WHERE order_id = ?').run(orders[3].id)
-          h.db.prepare('DELETE FROM orders WHERE id = ?').run(orders[3].id)
+        async () => {
+          await h.run('DELETE FROM order_goods WHERE order_id = ?', orders[3].id)
+          await h.run('DELETE FROM orders WHERE id = ?', orders[3].id)
         },
       ],
-      ['a remark edit leaves the counts', () => h.db.prepare("UPDATE orders SET remark = '放门口' WHERE id = ?").run(orders[4].id)],
+      ['a remark edit leaves the counts', () => h.run("UPDATE orders SET remark = '放门口' WHERE id = ?", orders[4].id)],
     ]
-    expectKeptAsCounted(h.db, [a.id, b.id])
+    await expectKeptAsCounted(h.rows, [a.id, b.id])
     for (const [what, write] of writes) {
-      write()
-      expectKeptAsCounted(h.db, [a.id, b.id], what)
+      await write()
+      await expectKeptAsCounted(h.rows, [a.id, b.id], what)
     }
     expect((await h.call('postOrderNum', {}, { token: a.token })).data).toMatchObject({ no_pay: 0, deliver: 1, receiv: 0, evaluate: 1 })
     const all = await h.call('getOrderList', { type: 'all', page: 1, size: 10 }, { token: a.token })
@@ -102,7 +108,8 @@ describe('kept order counts', () => {
     expect((await h.call('getOrderList', { type: 'unship', page: 1, size: 10 }, { token: b.token })).data.total).toBe(1)
   })
 
-  it('are counted from the orders a database made by the previous schema holds', () => {
+  it.skipIf(testPostgres())('are counted from the orders a database made by the previous schema holds', async () => {
+    let upgraded: Promise<void> = Promise.resolve()
     afterUpgrade(
       '091',
       (old) => {
@@ -119,10 +126,12 @@ describe('kept order counts', () => {
           add.run(`SN${i}`, userId, status, deleted)
       },
       (db) => {
-        expectKeptAsCounted(db, [1, 2])
         expect(db.prepare('SELECT COUNT(*) FROM user_order_counts').pluck().get()).toBe(2)
+        const rows = (text: string, ...args: number[]) => db.prepare(text).all(...args)
+        upgraded = expectKeptAsCounted(rows, [1, 2])
       },
     )
+    await upgraded
   })
 })
 
@@ -130,10 +139,9 @@ describe('a page of order cards', () => {
   // Cases and presale terms are read once per page for all its cards; each card must
   // still show its own order's, as the order's detail does.
   it("shows each line's own after-sale case and each presale's own amount due", async () => {
-    const user = h.newUser()
+    const user = await h.shopper()
     const at = Math.floor(Date.now() / 1000) - 100
-    const withCases = makeOrder(
-      h.db,
+    const withCases = await makeOrder(
       user.id,
       [
         { price_cents: 5000, num: 1 },
@@ -142,38 +150,47 @@ describe('a page of order cards', () => {
       ],
       { status: 2, createdAt: at },
     )
-    const apply = (line: number) =>
-      h.call(
-        'postGoodsAfterSale',
-        {
-          order_sn: withCases.sn,
-          goods_id: withCases.goodsIds[line],
-          sku_id: 0,
-          refund_type: 1,
-          refund_reason: '商品质量问题',
-          refund_content: '袖带漏气',
-        },
-        { token: user.token },
+    // cases as an application leaves them: the line marked, a withdrawn case kept beside the newer one
+    const applied = async (line: number, status: number) => {
+      const id = await h.value<number>(
+        `INSERT INTO after_sales (server_no, user_id, order_id, order_goods_id, refund_type, status, num, refund_cents, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, ?, 1, 100, ?, ?) RETURNING id`,
+        `AS${withCases.lineIds[line]}-${status}`,
+        user.id,
+        withCases.id,
+        withCases.lineIds[line],
+        status,
+        at,
+        at,
       )
-    const first = (await apply(0)).data.id as number
-    const withdrawn = (await apply(1)).data.id as number
-    h.db.prepare('UPDATE after_sales SET status = -2 WHERE id = ?').run(withdrawn)
-    h.db.prepare('UPDATE order_goods SET after_sale_status = 0 WHERE id = ?').run(withCases.lineIds[1])
-    const second = (await apply(1)).data.id as number
+      await h.run('UPDATE order_goods SET after_sale_status = 1 WHERE id = ?', withCases.lineIds[line])
+      return id
+    }
+    const first = await applied(0, 0)
+    await applied(1, -2)
+    const second = await applied(1, 0)
 
-    const presale = (finalPaid: boolean, createdAt: number) => {
-      const order = makeOrder(h.db, user.id, [{ price_cents: 20000, num: 1 }], { status: 1, payStatus: 0, createdAt })
-      h.db.prepare('UPDATE orders SET order_type = 7 WHERE id = ?').run(order.id)
-      h.db
-        .prepare('INSERT INTO order_presale VALUES (?, 5000, 15000, ?, ?, ?, ?)')
-        .run(order.id, at - 9000, at - 1000, at - 500, at + 90000)
-      h.db
-        .prepare('INSERT INTO presale_finals (order_id, final_sn, pay_time) VALUES (?, ?, ?)')
-        .run(order.id, `F${order.sn}`, finalPaid ? at : 0)
+    const presale = async (finalPaid: boolean, createdAt: number) => {
+      const order = await makeOrder(user.id, [{ price_cents: 20000, num: 1 }], { status: 1, payStatus: 0, createdAt })
+      await h.run('UPDATE orders SET order_type = 7 WHERE id = ?', order.id)
+      await h.run(
+        'INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, 5000, 15000, ?, ?, ?, ?)',
+        order.id,
+        at - 9000,
+        at - 1000,
+        at - 500,
+        at + 90000,
+      )
+      await h.run(
+        'INSERT INTO presale_finals (order_id, final_sn, pay_time) VALUES (?, ?, ?)',
+        order.id,
+        `F${order.sn}`,
+        finalPaid ? at : 0,
+      )
       return order
     }
-    const depositOnly = presale(false, at + 1)
-    const paidInFull = presale(true, at + 2)
+    const depositOnly = await presale(false, at + 1)
+    const paidInFull = await presale(true, at + 2)
 
     const list = (await h.call('getOrderList', { type: 'all', page: 1, size: 10 }, { token: user.token })).data.list
     const card = (sn: string) => list.find((o) => o.order_sn === sn)!
@@ -212,7 +229,7 @@ describe('bad input', () => {
     ['postOrderEvaluate', { order_sn: '1', goods_comment: JSON.stringify({ star: 5 }) }],
   ]
   it.each(cases)('%s %j is refused with code 0', async (op, params) => {
-    const user = h.newUser()
+    const user = await h.shopper()
     const reply = await h.call(op, params, { token: user.token })
     expect(reply.code).toBe(0)
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)

@@ -1,12 +1,12 @@
 import { beforeAll, expect, it } from 'vitest'
-import { issueToken } from '../../auth.ts'
+import { issueStoreToken } from '../../auth.ts'
 import { useHarness } from '../../test/harness.ts'
 
 const h = useHarness({ seed: true })
 let token: string
 beforeAll(async () => {
-  const id = h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number
-  token = issueToken(h.db, id)
+  const id = await h.value<number>("SELECT id FROM users WHERE mobile = '13800138000'")
+  token = await issueStoreToken(h.store, id)
 })
 
 it('gives the demo shopper an order in every status, and the unpaid one can be paid with the demo password', async () => {

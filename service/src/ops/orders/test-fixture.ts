@@ -1,5 +1,7 @@
+import type { Kysely } from 'kysely'
 import { hashSecret } from '../../auth.ts'
 import { nowSeconds, type DB } from '../../db/index.ts'
+import type { Database } from '../../db/tables.ts'
 
 export interface FixtureLine {
   price_cents: number
@@ -39,98 +41,163 @@ export const STOCK_LEFT = 10
 
 let serial = 0
 
-function spendCoupon(db: DB, userId: number, cents: number, now: number): number {
-  const couponId = Number(db.prepare("INSERT INTO coupons (name, money_cents) VALUES ('满减券', ?)").run(cents).lastInsertRowid)
-  return Number(
-    db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, 1, ?, ?, ?)')
-      .run(userId, couponId, now - 60, now + 86400, now).lastInsertRowid,
-  )
-}
+type Row = Record<string, string | number | null>
+/** One write of the fixture: an insert answers the new row's id. */
+type Write = { insert: keyof Database; row: Row } | { update: keyof Database; id: number; set: Row }
 
-/** An order of the user with one fresh goods item per line, as creation (and payment, for a paid status) would leave it. */
-export function makeOrder(db: DB, userId: number, lines: FixtureLine[], opts: FixtureOptions = {}): FixtureOrder {
+/**
+ * The rows of an order as creation (and payment, for a paid status) would leave
+ * them, one fresh goods item per line, as a run of writes: the same fixture is
+ * written through the query layer on either engine, or on the SQLite handle for
+ * tests still there.
+ */
+function* orderWrites(userId: number, lines: FixtureLine[], opts: FixtureOptions): Generator<Write, FixtureOrder, number> {
   serial += 1
   const now = nowSeconds()
   const status = opts.status ?? 0
   const paid = status > 0
   const received = status === 3 || status === 4
-  const categoryId = Number(db.prepare("INSERT INTO categories (name) VALUES ('家用器械')").run().lastInsertRowid)
+  const categoryId = yield { insert: 'categories', row: { name: '家用器械' } }
   const goodsCents = lines.reduce((sum, l) => sum + l.price_cents * l.num, 0)
   const couponCents = opts.couponCents ?? 0
   const sn = `2026122220${String(serial).padStart(6, '0')}`
-  const userCouponId = couponCents ? spendCoupon(db, userId, couponCents, now) : undefined
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_status, order_type, goods_money_cents, coupon_money_cents, order_money_cents, user_coupon_id,
-           consignee, consignee_mobile, consignee_address, created_at, cancel_time, pay_time, pay_way, receive_time)
-         VALUES (?, ?, ?, ?, 3, ?, ?, ?, ?, '张晓明', '13800138000', '江苏省 南京市 鼓楼区 中山路 18 号', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        sn,
-        userId,
-        status,
-        opts.payStatus ?? (paid ? 1 : 0),
-        goodsCents,
-        couponCents,
-        goodsCents - couponCents,
-        userCouponId ?? null,
-        opts.createdAt ?? now,
-        now + (opts.cancelIn ?? 1800),
-        paid ? now : 0,
-        paid ? 1 : 0,
-        received ? (opts.receivedAt ?? now) : 0,
-      ).lastInsertRowid,
-  )
-  if (userCouponId) db.prepare('UPDATE user_coupons SET order_id = ? WHERE id = ?').run(id, userCouponId)
+  let userCouponId: number | undefined
+  if (couponCents) {
+    const couponId = yield { insert: 'coupons', row: { name: '满减券', money_cents: couponCents } }
+    userCouponId = yield {
+      insert: 'user_coupons',
+      row: { user_id: userId, coupon_id: couponId, status: 1, start_time: now - 60, end_time: now + 86400, created_at: now },
+    }
+  }
+  const id = yield {
+    insert: 'orders',
+    row: {
+      order_sn: sn,
+      user_id: userId,
+      status,
+      pay_status: opts.payStatus ?? (paid ? 1 : 0),
+      order_type: 3,
+      goods_money_cents: goodsCents,
+      coupon_money_cents: couponCents,
+      order_money_cents: goodsCents - couponCents,
+      user_coupon_id: userCouponId ?? null,
+      consignee: '张晓明',
+      consignee_mobile: '13800138000',
+      consignee_address: '江苏省 南京市 鼓楼区 中山路 18 号',
+      created_at: opts.createdAt ?? now,
+      cancel_time: now + (opts.cancelIn ?? 1800),
+      pay_time: paid ? now : 0,
+      pay_way: paid ? 1 : 0,
+      receive_time: received ? (opts.receivedAt ?? now) : 0,
+    },
+  }
+  if (userCouponId) yield { update: 'user_coupons', id: userCouponId, set: { order_id: id } }
   const goodsIds: number[] = []
   const skuIds: number[] = []
-  const lineIds = lines.map((l, i) => {
+  const lineIds: number[] = []
+  for (const [i, l] of lines.entries()) {
     const name = `电子血压计 ${serial}-${i}`
     const thumb = `goods/bp-${i}.svg`
     const spec = l.spec_text ?? (l.sku ? '臂式' : '')
     const stock = l.stock ?? STOCK_LEFT
-    const goodsId = Number(
-      db
-        .prepare('INSERT INTO goods (category_id, name, thumb, shop_price_cents, stock, has_sku) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(categoryId, name, thumb, l.price_cents, stock, l.sku ? 1 : 0).lastInsertRowid,
-    )
+    const goodsId = yield {
+      insert: 'goods',
+      row: { category_id: categoryId, name, thumb, shop_price_cents: l.price_cents, stock, has_sku: l.sku ? 1 : 0 },
+    }
     const skuId = l.sku
-      ? Number(
-          db
-            .prepare("INSERT INTO goods_sku (goods_id, sku_key, spec_text, price_cents, stock) VALUES (?, '1', ?, ?, ?)")
-            .run(goodsId, spec, l.price_cents, stock).lastInsertRowid,
-        )
+      ? yield { insert: 'goods_sku', row: { goods_id: goodsId, sku_key: '1', spec_text: spec, price_cents: l.price_cents, stock } }
       : 0
     goodsIds.push(goodsId)
     skuIds.push(skuId)
-    return Number(
-      db
-        .prepare(
-          'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(id, goodsId, skuId, name, thumb, spec, l.price_cents, l.num).lastInsertRowid,
+    lineIds.push(
+      yield {
+        insert: 'order_goods',
+        row: {
+          order_id: id,
+          goods_id: goodsId,
+          sku_id: skuId,
+          goods_name: name,
+          goods_thumb: thumb,
+          spec_text: spec,
+          price_cents: l.price_cents,
+          num: l.num,
+        },
+      },
     )
-  })
+  }
   return { id, sn, goodsIds, skuIds, lineIds, userCouponId }
 }
 
-export const PAY_PASSWORD = '246810'
+type Writes = Generator<Write, FixtureOrder, number>
 
-export function setPayPassword(db: DB, userId: number, password = PAY_PASSWORD): void {
-  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashSecret(password), userId)
+type Perform = (write: Write) => number | Promise<number>
+
+/** Performs the writes one by one, each given the id the one before it answered. */
+function drive(writes: Writes, perform: (write: Write) => number): FixtureOrder
+function drive(writes: Writes, perform: (write: Write) => Promise<number>): Promise<FixtureOrder>
+function drive(writes: Writes, perform: Perform): FixtureOrder | Promise<FixtureOrder> {
+  const advance = (id: number): FixtureOrder | Promise<FixtureOrder> => {
+    const step = writes.next(id)
+    if (step.done) return step.value
+    const answered = perform(step.value)
+    return typeof answered === 'number' ? advance(answered) : answered.then(advance)
+  }
+  return advance(0)
 }
 
-export const orderRow = (db: DB, id: number) =>
-  db.prepare('SELECT status, pay_status, pay_way, pay_time, is_deleted, remind_time FROM orders WHERE id = ?').get(id) as {
-    status: number
-    pay_status: number
-    pay_way: number
-    pay_time: number
-    is_deleted: number
-    remind_time: number
-  }
+/** An order of the user, written through the query layer (see orderWrites). */
+export const placeOrder = (db: Kysely<Database>, userId: number, lines: FixtureLine[], opts: FixtureOptions = {}): Promise<FixtureOrder> =>
+  drive(orderWrites(userId, lines, opts), async (write) => {
+    if (!('insert' in write)) {
+      await db
+        .updateTable(write.update)
+        .set(write.set as never)
+        .where('id' as never, '=', write.id as never)
+        .execute()
+      return 0
+    }
+    const inserted = await db
+      .insertInto(write.insert)
+      .values(write.row as never)
+      .returning('id' as never)
+      .executeTakeFirstOrThrow()
+    return (inserted as { id: number }).id
+  })
 
-export const balanceOf = (db: DB, userId: number) =>
-  db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId) as number
+/** The same order on the SQLite handle, for the after-sale tests until they move to the query layer. */
+export const makeOrder = (db: DB, userId: number, lines: FixtureLine[], opts: FixtureOptions = {}): FixtureOrder =>
+  drive(orderWrites(userId, lines, opts), (write) => {
+    if (!('insert' in write)) {
+      const columns = Object.keys(write.set)
+      db.prepare(`UPDATE ${write.update} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+        ...Object.values(write.set),
+        write.id,
+      )
+      return 0
+    }
+    const columns = Object.keys(write.row)
+    const insert = `INSERT INTO ${write.insert} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+    return Number(db.prepare(insert).run(...Object.values(write.row)).lastInsertRowid)
+  })
+
+export const PAY_PASSWORD = '246810'
+
+export async function setPayPassword(db: Kysely<Database>, userId: number, password = PAY_PASSWORD): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ pay_password_hash: hashSecret(password) })
+    .where('id', '=', userId)
+    .execute()
+}
+
+export const orderRow = (db: Kysely<Database>, id: number) =>
+  db
+    .selectFrom('orders')
+    .select(['status', 'pay_status', 'pay_way', 'pay_time', 'is_deleted', 'remind_time'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow()
+
+export async function balanceOf(db: Kysely<Database>, userId: number): Promise<number> {
+  const { balance_cents } = await db.selectFrom('users').select('balance_cents').where('id', '=', userId).executeTakeFirstOrThrow()
+  return balance_cents
+}
