@@ -13,7 +13,7 @@ describe('address book', () => {
   const defaults = async (token: string) => (await list(token)).filter((a) => a.is_default === '1').map((a) => a.address_id)
 
   it('keeps exactly one default as addresses are added, edited and deleted', async () => {
-    const { token } = h.newUser()
+    const { token } = await h.shopper()
     const first = await add(token, '0')
     expect(await defaults(token)).toEqual([first])
     const second = await add(token, '1')
@@ -32,7 +32,7 @@ describe('address book', () => {
   })
 
   it('reads one address in the shape the editor takes', async () => {
-    const { token } = h.newUser()
+    const { token } = await h.shopper()
     const addressId = await add(token, '1')
     expect((await h.call('postUserAddressGetOneAddress', { address_id: addressId }, { token })).data).toEqual({
       address_id: addressId,
@@ -42,8 +42,8 @@ describe('address book', () => {
   })
 
   it("refuses another user's address exactly like an unknown one", async () => {
-    const owner = h.newUser()
-    const other = h.newUser()
+    const owner = await h.shopper()
+    const other = await h.shopper()
     const addressId = await add(owner.token, '1')
     const attempts = [
       h.call('postUserAddressGetOneAddress', { address_id: addressId }, { token: other.token }),
@@ -65,7 +65,7 @@ describe('address book', () => {
     [{ address: '  ' }, '详细地址不能为空'],
     [{ address: '路'.repeat(101) }, '详细地址过长'],
   ])('refuses %j and writes nothing', async (fields, msg) => {
-    const { token } = h.newUser()
+    const { token } = await h.shopper()
     expect(await h.call('postUserAddressAddAddress', { ...HOME, is_default: '1', ...fields }, { token })).toMatchObject({ code: 0, msg })
     expect(await list(token)).toEqual([])
   })
@@ -73,14 +73,20 @@ describe('address book', () => {
   it('keeps at most MAX_ADDRESSES addresses per shopper, and says so', async () => {
     const hh = await makeHarness({ settings: { maxAddresses: 2 } })
     try {
-      const mine = hh.newUser()
-      const other = hh.newUser()
+      const mine = await hh.shopper()
+      const other = await hh.shopper()
       const addTo = (token: string) => hh.call('postUserAddressAddAddress', { ...HOME, is_default: '0' }, { token })
       await addTo(mine.token)
       await addTo(mine.token)
       expect(await addTo(mine.token)).toMatchObject({ code: 0, msg: '最多保存2个收货地址，请先删除不用的地址' })
       expect((await hh.call('getUserAddressAddressList', {}, { token: mine.token })).data).toHaveLength(2)
       expect((await addTo(other.token)).code).toBe(1)
+
+      // adds sent at once, over several connections where the engine has them, still stop at the cap
+      const racing = await hh.shopper()
+      const replies = await Promise.all(Array.from({ length: 5 }, () => addTo(racing.token)))
+      expect(replies.filter((r) => r.code === 1)).toHaveLength(2)
+      expect((await hh.call('getUserAddressAddressList', {}, { token: racing.token })).data).toHaveLength(2)
     } finally {
       await hh.close()
     }

@@ -1,13 +1,22 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import { forWriting } from '../../db/engines/locks.ts'
+import type { Database } from '../../db/tables.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { notFound, ok, Refusal } from '../../envelope.ts'
 import type { ParamsOf } from '../../../../protocol/index.ts'
 import { MOBILE_PATTERN } from '../../params.ts'
-import type { Handler } from '../types.ts'
+import type { Handler, OpContext } from '../types.ts'
 import { addressRecord, type AddressFields, type AddressRow } from './address-record.ts'
 
-function ownAddress(db: DB, userId: number, addressId: number): AddressRow {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as AddressRow | undefined
+const ADDRESS_COLUMNS = ['id', 'name', 'mobile', 'province', 'city', 'district', 'address', 'is_default'] as const
+
+async function ownAddress(db: Kysely<Database>, userId: number, addressId: number): Promise<AddressRow> {
+  const row = await db
+    .selectFrom('addresses')
+    .select(ADDRESS_COLUMNS)
+    .where('id', '=', addressId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
   if (!row) throw notFound('地址')
   return row
 }
@@ -28,82 +37,137 @@ function readAddress(p: ParamsOf<'postUserAddressAddAddress'>): AddressInput {
 }
 
 /**
+ * A change to the user's address book, in one transaction. Changes of one
+ * shopper take their account row in turn, so two at once (from any instances)
+ * can neither pass the cap together nor leave two defaults.
+ */
+function changeBook<T>(ctx: OpContext, userId: number, change: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+  const lock = forWriting[ctx.store.engine]
+  return ctx.store.db.transaction().execute(async (trx) => {
+    await lock(trx.selectFrom('users').select('id').where('id', '=', userId)).execute()
+    return change(trx)
+  })
+}
+
+/**
  * Keeps exactly one default per user with addresses: the chosen one when `preferred`
  * is given, else the current default, else the newest address.
  */
-function settleDefault(db: DB, userId: number, preferred?: number): void {
+async function settleDefault(db: Kysely<Database>, userId: number, preferred?: number): Promise<void> {
   const keep =
     preferred ??
-    (db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').pluck().get(userId) as
-      number | undefined)
+    (
+      await db
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('is_default', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+    )?.id
   if (keep === undefined) return
-  db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(keep, userId)
+  await db
+    .updateTable('addresses')
+    .set((eb) => ({ is_default: eb.case().when('id', '=', keep).then(1).else(0).end() }))
+    .where('user_id', '=', userId)
+    .execute()
 }
 
 /** The default address first, then the newest. */
-export const getUserAddressAddressList: Handler<'getUserAddressAddressList'> = (ctx) => {
-  const rows = ctx.db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
-    .all(ctx.userId()) as AddressRow[]
+export const getUserAddressAddressList: Handler<'getUserAddressAddressList'> = async (ctx) => {
+  const rows = await ctx.store.db
+    .selectFrom('addresses')
+    .select(ADDRESS_COLUMNS)
+    .where('user_id', '=', ctx.userId())
+    .orderBy('is_default', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
   return ok(rows.map(addressRecord))
 }
 
-export const postUserAddressGetOneAddress: Handler<'postUserAddressGetOneAddress'> = (ctx) =>
-  ok(addressRecord(ownAddress(ctx.db, ctx.userId(), ctx.params.address_id)))
+export const postUserAddressGetOneAddress: Handler<'postUserAddressGetOneAddress'> = async (ctx) =>
+  ok(addressRecord(await ownAddress(ctx.store.db, ctx.userId(), ctx.params.address_id)))
 
 /** A new address is the default when asked, or when it is the user's only one. */
-export const postUserAddressAddAddress: Handler<'postUserAddressAddAddress'> = (ctx) => {
+export const postUserAddressAddAddress: Handler<'postUserAddressAddAddress'> = async (ctx) => {
   const userId = ctx.userId()
   const a = readAddress(ctx.params)
-  const addressId = ctx.db.transaction(() => {
-    // counted inside the write transaction, so adds racing in from several processes cannot pass the cap together
-    const held = ctx.db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(userId) as number
-    if (held >= ctx.settings.maxAddresses) throw new Refusal(`最多保存${ctx.settings.maxAddresses}个收货地址，请先删除不用的地址`)
-    const newId = Number(
-      ctx.db
-        .prepare(
-          'INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)',
-        )
-        .run(userId, a.name, a.mobile, a.province, a.city, a.district, a.address, nowSeconds()).lastInsertRowid,
-    )
-    settleDefault(ctx.db, userId, a.isDefault ? newId : undefined)
-    return newId
-  })()
+  const cap = ctx.settings.maxAddresses
+  const addressId = await changeBook(ctx, userId, async (trx) => {
+    const { held } = await trx
+      .selectFrom('addresses')
+      .select((eb) => eb.fn.countAll<number>().as('held'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow()
+    if (held >= cap) throw new Refusal(`最多保存${cap}个收货地址，请先删除不用的地址`)
+    const { id } = await trx
+      .insertInto('addresses')
+      .values({
+        user_id: userId,
+        name: a.name,
+        mobile: a.mobile,
+        province: a.province,
+        city: a.city,
+        district: a.district,
+        address: a.address,
+        is_default: 0,
+        created_at: nowSeconds(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await settleDefault(trx, userId, a.isDefault ? id : undefined)
+    return id
+  })
   return ok({ address_id: addressId }, '添加成功')
 }
 
 /** Clearing the default on the default address hands it to the newest other one. */
-export const postUserAddressEditAddress: Handler<'postUserAddressEditAddress'> = (ctx) => {
+export const postUserAddressEditAddress: Handler<'postUserAddressEditAddress'> = async (ctx) => {
   const userId = ctx.userId()
   const addressId = ctx.params.address_id
   const a = readAddress(ctx.params)
-  ctx.db.transaction(() => {
-    const held = ownAddress(ctx.db, userId, addressId)
-    ctx.db
-      .prepare('UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, address = ?, is_default = ? WHERE id = ?')
-      .run(a.name, a.mobile, a.province, a.city, a.district, a.address, a.isDefault ? 1 : 0, addressId)
-    if (a.isDefault) settleDefault(ctx.db, userId, addressId)
+  await changeBook(ctx, userId, async (trx) => {
+    const held = await ownAddress(trx, userId, addressId)
+    await trx
+      .updateTable('addresses')
+      .set({
+        name: a.name,
+        mobile: a.mobile,
+        province: a.province,
+        city: a.city,
+        district: a.district,
+        address: a.address,
+        is_default: a.isDefault ? 1 : 0,
+      })
+      .where('id', '=', addressId)
+      .execute()
+    if (a.isDefault) await settleDefault(trx, userId, addressId)
     else if (held.is_default) {
-      const other = ctx.db
-        .prepare('SELECT id FROM addresses WHERE user_id = ? AND id != ? ORDER BY id DESC LIMIT 1')
-        .pluck()
-        .get(userId, addressId) as number | undefined
-      settleDefault(ctx.db, userId, other ?? addressId)
-    } else settleDefault(ctx.db, userId)
-  })()
+      const other = await trx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('id', '!=', addressId)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      await settleDefault(trx, userId, other?.id ?? addressId)
+    } else await settleDefault(trx, userId)
+  })
   return ok({ address_id: addressId }, '修改成功')
 }
 
 /** `address_ids`: one id, or several joined by ","; all must be the user's. */
-export const postUserAddressDelAddress: Handler<'postUserAddressDelAddress'> = (ctx) => {
+export const postUserAddressDelAddress: Handler<'postUserAddressDelAddress'> = async (ctx) => {
   const userId = ctx.userId()
   const ids = ctx.params.address_ids
-  ctx.db.transaction(() => {
+  await changeBook(ctx, userId, async (trx) => {
     for (const addressId of ids) {
-      ownAddress(ctx.db, userId, addressId)
-      ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(addressId)
+      await ownAddress(trx, userId, addressId)
+      await trx.deleteFrom('addresses').where('id', '=', addressId).execute()
     }
-    settleDefault(ctx.db, userId)
-  })()
+    await settleDefault(trx, userId)
+  })
   return ok(null, '删除成功')
 }
