@@ -1,5 +1,7 @@
 import crypto from 'node:crypto'
+import type { Kysely } from 'kysely'
 import type { DB } from './db/types.ts'
+import type { Database } from './db/tables.ts'
 import { nowSeconds } from './db/index.ts'
 import { writeUnlessBusy } from './db/engines/skippable.ts'
 import type { Store } from './db/store.ts'
@@ -85,14 +87,18 @@ export async function userIdForToken(
 }
 
 /** Ends one login token; a token that is unknown or already ended changes nothing. */
-export function revokeToken(db: DB, token: string | undefined): void {
+export async function revokeToken(db: Kysely<Database>, token: string | undefined): Promise<void> {
   if (!token || token.length > 200) return
-  sql(db, 'DELETE FROM user_tokens WHERE token_hash = ?').run(hash(token))
+  await db.deleteFrom('user_tokens').where('token_hash', '=', hash(token)).execute()
 }
 
 /** Ends every login token of the user except the one given (the request's own, which just proved itself). */
-export function revokeOtherTokens(db: DB, userId: number, kept: string | undefined): void {
-  sql(db, 'DELETE FROM user_tokens WHERE user_id = ? AND token_hash != ?').run(userId, kept ? hash(kept) : '')
+export async function revokeOtherTokens(db: Kysely<Database>, userId: number, kept: string | undefined): Promise<void> {
+  await db
+    .deleteFrom('user_tokens')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', kept ? hash(kept) : '')
+    .execute()
 }
 
 /** Salted scrypt hash for payment passwords: "salt:hash", both hex. */

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ApiName } from '../../../protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
+import { sqliteStore } from '../db/store.ts'
 import { createAccount } from '../ops/account/accounts.ts'
 import { PURPOSE, storeCode } from '../ops/account/sms-codes.ts'
 import { addAddress } from '../ops/cart/fixture.ts'
@@ -80,7 +81,10 @@ describe('limits hold across worker processes', () => {
 
   it("checks no more wrong SMS codes for a number than the day's allowance", async () => {
     const mobile = '13500008888'
-    storeCode(db, mobile, PURPOSE.login, '1357', { smsCodesPerNumberDay: 10, smsWrongTriesPerNumberDay: WRONG_TRIES_A_DAY })
+    await storeCode(sqliteStore(db), mobile, PURPOSE.login, '1357', {
+      smsCodesPerNumberDay: 10,
+      smsWrongTriesPerNumberDay: WRONG_TRIES_A_DAY,
+    })
     const replies = await all(20, (i) => call('postUserMobileLogin', { mobile, code: String(2000 + i) }))
     expect(db.prepare('SELECT attempts FROM sms_codes WHERE mobile = ?').pluck().get(mobile)).toBe(WRONG_TRIES_A_DAY)
     expect(replies.filter((r) => r.msg === '验证码错误')).toHaveLength(WRONG_TRIES_A_DAY - 1)

@@ -47,6 +47,8 @@ export interface Harness {
   rows<T = Record<string, unknown>>(text: string, ...args: unknown[]): Promise<T[]>
   value<T = unknown>(text: string, ...args: unknown[]): Promise<T>
   run(text: string, ...args: unknown[]): Promise<number>
+  /** Another connection to the same database, as a second service instance holds one; closed with the harness. */
+  otherInstance(): Promise<Store>
   close(): Promise<void>
 }
 
@@ -88,19 +90,23 @@ export function expectContractReply(name: ApiName, reply: Envelope<unknown>): vo
  * PostgreSQL run a copy of its empty or seeded template (the seed's pictures
  * copied into the upload folder).
  */
-async function freshStore(settings: Settings, seed: boolean): Promise<{ store: Store; dispose(): Promise<void> }> {
+async function freshStore(
+  settings: Settings,
+  seed: boolean,
+): Promise<{ store: Store; another(): Promise<Store>; dispose(): Promise<void> }> {
   const postgres = testPostgres()
   if (!postgres) {
     const db = openDatabase(settings.databasePath)
     if (seed) seedIfEmpty(db, settings)
     const store = sqliteStore(db)
-    return { store, dispose: () => store.close() }
+    return { store, another: async () => sqliteStore(openDatabase(settings.databasePath)), dispose: () => store.close() }
   }
   const database = await databaseFrom(postgres.adminUrl, seed ? postgres.seeded : postgres.empty)
   if (seed) fs.cpSync(postgres.seededUploads, settings.uploadDir, { recursive: true })
   const store = await postgresStore(database.url, { poolSize: 4 })
   return {
     store,
+    another: () => postgresStore(database.url, { poolSize: 2 }),
     async dispose() {
       await store.close()
       await database.drop()
@@ -124,7 +130,8 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
       ...opts.settings,
     },
   )
-  const { store, dispose } = await freshStore(settings, opts.seed ?? false)
+  const { store, another, dispose } = await freshStore(settings, opts.seed ?? false)
+  const others: Store[] = []
   const db = legacyHandle(store)
   let app: Awaited<ReturnType<typeof buildServer>>
   try {
@@ -192,8 +199,14 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
     async run(text: string, ...args: unknown[]) {
       return Number((await bound(text, args).execute(store.db)).numAffectedRows ?? 0)
     },
+    async otherInstance() {
+      const other = await another()
+      others.push(other)
+      return other
+    },
     async close() {
       await app.close()
+      await Promise.all(others.map((other) => other.close()))
       await dispose()
       fs.rmSync(dir, { recursive: true, force: true })
     },

@@ -1,5 +1,8 @@
+import type { Kysely } from 'kysely'
 import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
+import { sql } from '../../db/statements.ts'
+import type { Database } from '../../db/tables.ts'
 import { Refusal } from '../../envelope.ts'
 
 interface NewAccount {
@@ -11,23 +14,32 @@ interface NewAccount {
   wxOpenid?: string
 }
 
-/** Creates a shopper account; the nickname defaults to "用户" and the number's last four digits. */
+/** The nickname defaults to "用户" and the number's last four digits. */
+const accountRow = (a: NewAccount) => ({
+  mobile: a.mobile,
+  user_name: a.mobile,
+  user_nickname: a.nickname || `用户${a.mobile.slice(-4)}`,
+  head_img: a.headImg ?? '',
+  sex: a.sex ?? 0,
+  wx_unionid: a.wxUnionid ?? null,
+  wx_openid: a.wxOpenid ?? '',
+  created_at: nowSeconds(),
+})
+
+/** Creates a shopper account and answers its id. */
+export async function openAccount(db: Kysely<Database>, a: NewAccount): Promise<number> {
+  const { id } = await db.insertInto('users').values(accountRow(a)).returning('id').executeTakeFirstOrThrow()
+  return id
+}
+
+/** openAccount for code still on the SQLite handle. */
 export function createAccount(db: DB, a: NewAccount): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (mobile, user_name, user_nickname, head_img, sex, wx_unionid, wx_openid, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      a.mobile,
-      a.mobile,
-      a.nickname || `用户${a.mobile.slice(-4)}`,
-      a.headImg ?? '',
-      a.sex ?? 0,
-      a.wxUnionid ?? null,
-      a.wxOpenid ?? '',
-      nowSeconds(),
-    )
+  const r = accountRow(a)
+  const result = sql(
+    db,
+    `INSERT INTO users (mobile, user_name, user_nickname, head_img, sex, wx_unionid, wx_openid, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(r.mobile, r.user_name, r.user_nickname, r.head_img, r.sex, r.wx_unionid, r.wx_openid, r.created_at)
   return Number(result.lastInsertRowid)
 }
 
@@ -38,11 +50,12 @@ export interface AccountRow {
   mobile: string | null
 }
 
-export const accountByMobile = (db: DB, mobile: string) =>
-  db.prepare('SELECT id, status, wx_unionid, mobile FROM users WHERE mobile = ?').get(mobile) as AccountRow | undefined
+const accountBy = (db: Kysely<Database>, column: 'mobile' | 'wx_unionid', value: string): Promise<AccountRow | undefined> =>
+  db.selectFrom('users').select(['id', 'status', 'wx_unionid', 'mobile']).where(column, '=', value).executeTakeFirst()
 
-export const accountByUnionid = (db: DB, unionid: string) =>
-  db.prepare('SELECT id, status, wx_unionid, mobile FROM users WHERE wx_unionid = ?').get(unionid) as AccountRow | undefined
+export const accountByMobile = (db: Kysely<Database>, mobile: string) => accountBy(db, 'mobile', mobile)
+
+export const accountByUnionid = (db: Kysely<Database>, unionid: string) => accountBy(db, 'wx_unionid', unionid)
 
 export function assertActive(account: AccountRow): void {
   if (account.status !== 1) throw new Refusal('该账号已注销')

@@ -37,7 +37,7 @@ describe('SMS login', () => {
     const second = (await smsLogin(h, '13600000001')).data.userinfo
     expect(second.id).toBe(user.id)
     expect(second.user_token).not.toBe(user.user_token)
-    expect(h.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get('13600000001')).toBe(1)
+    expect(await h.value('SELECT COUNT(*) FROM users WHERE mobile = ?', '13600000001')).toBe(1)
 
     const profile = await h.call('postGetUserInfo', {}, { token: second.user_token })
     expect(profile.data).toMatchObject({ id: user.id, user_token: second.user_token })
@@ -53,7 +53,7 @@ describe('SMS login', () => {
   it('a cancelled account cannot log in', async () => {
     const mobile = '13600000002'
     await smsLogin(h, mobile)
-    h.db.prepare('UPDATE users SET status = 0 WHERE mobile = ?').run(mobile)
+    await h.run('UPDATE users SET status = 0 WHERE mobile = ?', mobile)
     expect(await h.call('postUserMobileLogin', { mobile, code: '2468' })).toMatchObject({ code: 0, msg: '该账号已注销' })
   })
 })
@@ -121,7 +121,7 @@ describe('WeChat login and binding', () => {
   })
 
   it('binding links an existing number, and refuses a number held by another WeChat', async () => {
-    const existing = h.newUser({ mobile: '13500000002' })
+    const existing = await h.shopper({ mobile: '13500000002' })
     await sendCode(h, '13500000002', 5)
     expect((await bind('sandbox-wx-a', '13500000002')).data.userinfo.id).toBe(existing.id)
     await sendCode(h, '13500000002', 5)
@@ -131,7 +131,7 @@ describe('WeChat login and binding', () => {
   it('binding needs the binding code of that number', async () => {
     await sendCode(h, '13500000003', 3)
     expect((await bind('sandbox-wx-c', '13500000003')).code).toBe(0)
-    expect(h.db.prepare('SELECT COUNT(*) FROM users WHERE mobile = ?').pluck().get('13500000003')).toBe(0)
+    expect(await h.value('SELECT COUNT(*) FROM users WHERE mobile = ?', '13500000003')).toBe(0)
   })
 
   it.each([
@@ -143,18 +143,18 @@ describe('WeChat login and binding', () => {
 
   it('isWxlogin follows the operator switch', async () => {
     expect((await h.call('isWxlogin')).data).toEqual({ status: 1 })
-    h.db.prepare("INSERT INTO config (key, value) VALUES ('user.wx_login', '0')").run()
+    await h.run("INSERT INTO config (key, value) VALUES ('user.wx_login', '0')")
     expect((await h.call('isWxlogin')).data).toEqual({ status: 0 })
     expect((await social('sandbox-wx-a')).code).toBe(-1)
-    h.db.prepare("DELETE FROM config WHERE key = 'user.wx_login'").run()
+    await h.run("DELETE FROM config WHERE key = 'user.wx_login'")
   })
 })
 
 describe('WeChat without the sandbox', () => {
   it('is closed: no union id from a client is believed', async () => {
     const h = await makeHarness({ settings: { sandbox: false } })
-    const user = h.newUser()
-    h.db.prepare("UPDATE users SET wx_unionid = 'known' WHERE id = ?").run(user.id)
+    const user = await h.shopper()
+    await h.run("UPDATE users SET wx_unionid = 'known' WHERE id = ?", user.id)
     expect((await h.call('isWxlogin')).data).toEqual({ status: 0 })
     expect((await h.call('postUserSocialLogin', { type: 1, wx_unionid: 'known' })).code).toBe(-1)
     await h.close()

@@ -1,26 +1,26 @@
-import { issueToken, revokeToken } from '../../auth.ts'
+import { issueStoreToken, revokeToken } from '../../auth.ts'
 import { CODE, ok, Refusal, refuse } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { accountByMobile, accountByUnionid, assertActive, createAccount } from './accounts.ts'
+import { accountByMobile, accountByUnionid, assertActive, openAccount } from './accounts.ts'
 import { readCode } from './sms.ts'
 import { consumeCode, PURPOSE } from './sms-codes.ts'
 import { userRecord } from './userinfo.ts'
 import { sexFromGender, wechatLoginOpen } from './wechat.ts'
 
 /** Every login ends here: a new token and the record the app stores as its login. */
-function loggedIn(ctx: OpContext, userId: number, msg: string) {
-  const token = issueToken(ctx.db, userId, ctx.settings.tokenLife)
-  return ok({ userinfo: userRecord(ctx, userId, token) }, msg)
+async function loggedIn(ctx: OpContext, userId: number, msg: string) {
+  const token = await issueStoreToken(ctx.store, userId, ctx.settings.tokenLife)
+  return ok({ userinfo: await userRecord(ctx, userId, token) }, msg)
 }
 
 /** SMS login; a number without an account gets one (the app offers "登录/注册"). */
-export const postUserMobileLogin: Handler<'postUserMobileLogin'> = (ctx) => {
+export const postUserMobileLogin: Handler<'postUserMobileLogin'> = async (ctx) => {
   const { mobile } = ctx.params
   const code = readCode(ctx.params.code)
-  const held = accountByMobile(ctx.db, mobile)
+  const held = await accountByMobile(ctx.store.db, mobile)
   if (held) assertActive(held)
-  consumeCode(ctx.db, mobile, PURPOSE.login, code, ctx.settings)
-  const userId = held?.id ?? createAccount(ctx.db, { mobile })
+  await consumeCode(ctx.store, mobile, PURPOSE.login, code, ctx.settings)
+  const userId = held?.id ?? (await openAccount(ctx.store.db, { mobile }))
   return loggedIn(ctx, userId, '登录成功')
 }
 
@@ -39,7 +39,7 @@ export const postUserSocialLogin: Handler<'postUserSocialLogin'> = async (ctx) =
   if (!(await wechatLoginOpen(ctx))) return denied('微信登录暂未开放')
   const unionid = ctx.params.wx_unionid
   if (unionid === '' || unionid.length > 128) return denied('微信授权信息有误，请重试')
-  const account = accountByUnionid(ctx.db, unionid)
+  const account = await accountByUnionid(ctx.store.db, unionid)
   if (!account) return refuse('请绑定手机号', CODE.wechatUnbound)
   if (account.status !== 1) return denied('该账号已注销')
   return loggedIn(ctx, account.id, '登录成功')
@@ -54,20 +54,20 @@ export const postLoginByWechat: Handler<'postLoginByWechat'> = async (ctx) => {
   if (!(await wechatLoginOpen(ctx))) throw new Refusal('微信登录暂未开放')
   const { unionId: union, mobile, openId: openid } = ctx.params
   const code = readCode(ctx.params.code)
-  consumeCode(ctx.db, mobile, PURPOSE.bindWechat, code, ctx.settings)
+  await consumeCode(ctx.store, mobile, PURPOSE.bindWechat, code, ctx.settings)
 
-  const byUnion = accountByUnionid(ctx.db, union)
-  const byMobile = accountByMobile(ctx.db, mobile)
+  const byUnion = await accountByUnionid(ctx.store.db, union)
+  const byMobile = await accountByMobile(ctx.store.db, mobile)
   if (byUnion && byUnion.id !== byMobile?.id) throw new Refusal('该微信已绑定其他手机号')
   if (byMobile?.wx_unionid && byMobile.wx_unionid !== union) throw new Refusal('该手机号已绑定其他微信')
   if (byMobile) assertActive(byMobile)
 
-  const userId = ctx.db.transaction(() => {
-    if (byMobile) {
-      ctx.db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ? WHERE id = ?').run(union, openid, byMobile.id)
-      return byMobile.id
-    }
-    return createAccount(ctx.db, {
+  let userId: number
+  if (byMobile) {
+    await ctx.store.db.updateTable('users').set({ wx_unionid: union, wx_openid: openid }).where('id', '=', byMobile.id).execute()
+    userId = byMobile.id
+  } else {
+    userId = await openAccount(ctx.store.db, {
       mobile,
       nickname: ctx.params.nickName.slice(0, 20),
       headImg: avatarAddress(ctx.params.avatarUrl),
@@ -75,7 +75,7 @@ export const postLoginByWechat: Handler<'postLoginByWechat'> = async (ctx) => {
       wxUnionid: union,
       wxOpenid: openid,
     })
-  })()
+  }
   return loggedIn(ctx, userId, '绑定成功')
 }
 
@@ -87,7 +87,7 @@ export const isWxlogin: Handler<'isWxlogin'> = async (ctx) => ok({ status: (awai
  * the app calls it best-effort while it forgets the login, and a token already
  * ended is the state the shopper asked for.
  */
-export const postUserLogout: Handler<'postUserLogout'> = (ctx) => {
-  revokeToken(ctx.db, ctx.token)
+export const postUserLogout: Handler<'postUserLogout'> = async (ctx) => {
+  await revokeToken(ctx.store.db, ctx.token)
   return ok(null, '已退出登录')
 }

@@ -1,4 +1,5 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { Refusal } from '../../envelope.ts'
 
 /**
@@ -28,9 +29,17 @@ export function readRegionCodes(codes: string[]): string {
  * An avatar must be a picture this user uploaded here: its absolute address or its
  * path below /upload/. Returns the stored path.
  */
-export function readOwnPicture(db: DB, userId: number, value: string): string {
+export async function readOwnPicture(db: Kysely<Database>, userId: number, value: string): Promise<string> {
   const m = /^(?:https?:\/\/[^/]+)?\/?(?:upload\/)?(user\/[A-Za-z0-9._-]+)$/.exec(value)
-  const held = m && db.prepare("SELECT path FROM uploads WHERE user_id = ? AND path = ? AND kind = 'image'").pluck().get(userId, m[1])
+  const held =
+    m &&
+    (await db
+      .selectFrom('uploads')
+      .select('path')
+      .where('user_id', '=', userId)
+      .where('path', '=', m[1]!)
+      .where('kind', '=', 'image')
+      .executeTakeFirst())
   if (!held) throw new Refusal('头像图片无效，请重新上传')
-  return held as string
+  return held.path
 }

@@ -6,7 +6,7 @@ describe('profile', () => {
   const h = useHarness()
 
   it('saves the profile fields and ignores the ones a client must not set', async () => {
-    const u = h.newUser({ mobile: '13400000001', balance_cents: 500 })
+    const u = await h.shopper({ mobile: '13400000001', balance_cents: 500 })
     const reply = await h.call(
       'editUserinfo',
       {
@@ -43,7 +43,7 @@ describe('profile', () => {
     [{ head_img: 'https://elsewhere.example/x.png' }, '头像图片无效，请重新上传'],
     [{ mobile: '13900000000' }, '没有需要修改的资料'],
   ])('refuses %j', async (params, msg) => {
-    const u = h.newUser()
+    const u = await h.shopper()
     expect(await h.call('editUserinfo', params, { token: u.token })).toMatchObject({ code: 0, msg })
   })
 
@@ -52,7 +52,7 @@ describe('profile', () => {
     [' 早睡早起 ', '早睡早起'],
     ['   ', ''],
   ])('saves the signature %j as %j', async (sent, kept) => {
-    const u = h.newUser()
+    const u = await h.shopper()
     expect(await h.call('postEditSignature', { autograph: sent }, { token: u.token })).toMatchObject({ code: 1, data: { autograph: kept } })
     expect((await h.call('postGetUserInfo', {}, { token: u.token })).data.autograph).toBe(kept)
   })
@@ -62,7 +62,7 @@ describe('phone change', () => {
   const h = useHarness()
 
   it('needs the current number verified, then moves the account to the new number', async () => {
-    const u = h.newUser({ mobile: '13400000011' })
+    const u = await h.shopper({ mobile: '13400000011' })
     expect((await h.call('postUserGet_user_phone', {}, { token: u.token })).data).toBe('13400000011')
 
     await sendCode(h, '13400000012', 1, u.token)
@@ -79,8 +79,8 @@ describe('phone change', () => {
   })
 
   it("refuses codes for a number that is not the account's, or that another account holds", async () => {
-    const u = h.newUser({ mobile: '13400000021' })
-    h.newUser({ mobile: '13400000022' })
+    const u = await h.shopper({ mobile: '13400000021' })
+    await h.shopper({ mobile: '13400000022' })
     expect((await h.call('GetVerifyCode', { mobile: '13400000022', type: 4 }, { token: u.token })).code).toBe(0)
     expect(await h.call('GetVerifyCode', { mobile: '13400000022', type: 1 }, { token: u.token })).toMatchObject({
       code: 0,

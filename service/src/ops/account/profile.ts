@@ -1,16 +1,18 @@
+import type { Updateable } from 'kysely'
+import type { UsersTable } from '../../db/tables.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler } from '../types.ts'
 import { readBirthday, readOwnPicture, readRegionCodes } from './profile-fields.ts'
 import { userRecord } from './userinfo.ts'
 
 /** The record carries the token the request came with. */
-export const postGetUserInfo: Handler<'postGetUserInfo'> = (ctx) => ok(userRecord(ctx, ctx.userId()))
+export const postGetUserInfo: Handler<'postGetUserInfo'> = async (ctx) => ok(await userRecord(ctx, ctx.userId()))
 
-export const postEditSignature: Handler<'postEditSignature'> = (ctx) => {
+export const postEditSignature: Handler<'postEditSignature'> = async (ctx) => {
   const userId = ctx.userId()
   // Only blanks is no signature, so the header shows its prompt again.
   const autograph = ctx.params.autograph.trim()
-  ctx.db.prepare('UPDATE users SET autograph = ? WHERE id = ?').run(autograph, userId)
+  await ctx.store.db.updateTable('users').set({ autograph }).where('id', '=', userId).execute()
   return ok({ autograph }, '修改成功')
 }
 
@@ -18,10 +20,10 @@ export const postEditSignature: Handler<'postEditSignature'> = (ctx) => {
  * Saves whichever profile fields came; `mobile`, the level, the balance and the like
  * are not the client's to set and are ignored.
  */
-export const editUserinfo: Handler<'editUserinfo'> = (ctx) => {
+export const editUserinfo: Handler<'editUserinfo'> = async (ctx) => {
   const userId = ctx.userId()
   const p = ctx.params
-  const changes: Record<string, string | number> = {}
+  const changes: Updateable<UsersTable> = {}
   if (p.user_nickname !== undefined) changes.user_nickname = p.user_nickname
   if (p.sex !== undefined) changes.sex = p.sex
   if (p.birthday !== undefined) changes.birthday = String(readBirthday(p.birthday))
@@ -29,10 +31,8 @@ export const editUserinfo: Handler<'editUserinfo'> = (ctx) => {
     changes.address = p.address
     changes.address_code = readRegionCodes(p.address_code ?? [])
   }
-  if (p.head_img !== undefined) changes.head_img = readOwnPicture(ctx.db, userId, p.head_img)
-  const columns = Object.keys(changes)
-  if (columns.length === 0) throw new Refusal('没有需要修改的资料')
-  // column names come from the fixed list above, never from the request
-  ctx.db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...Object.values(changes), userId)
-  return ok({ userinfo: userRecord(ctx, userId) }, '修改成功')
+  if (p.head_img !== undefined) changes.head_img = await readOwnPicture(ctx.store.db, userId, p.head_img)
+  if (Object.keys(changes).length === 0) throw new Refusal('没有需要修改的资料')
+  await ctx.store.db.updateTable('users').set(changes).where('id', '=', userId).execute()
+  return ok({ userinfo: await userRecord(ctx, userId) }, '修改成功')
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DAY_SECONDS, issueToken } from '../../auth.ts'
+import { DAY_SECONDS, issueStoreToken } from '../../auth.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { makeHarness, type Harness } from '../../test/harness.ts'
 import { sendCode, smsLogin } from './testing.ts'
@@ -12,11 +12,11 @@ describe('login tokens', () => {
   afterAll(() => h.close())
 
   const works = async (token: string) => (await h.call('postGetUserInfo', {}, { token })).code
-  const setTimes = (userId: number, times: { created_at?: number; expires_at?: number }) => {
+  const setTimes = async (userId: number, times: { created_at?: number; expires_at?: number }) => {
     for (const [column, value] of Object.entries(times))
-      h.db.prepare(`UPDATE user_tokens SET ${column} = ? WHERE user_id = ?`).run(value, userId)
+      await h.run(`UPDATE user_tokens SET ${column} = ? WHERE user_id = ?`, value, userId)
   }
-  const expiresAt = (userId: number) => h.db.prepare('SELECT expires_at FROM user_tokens WHERE user_id = ?').pluck().get(userId) as number
+  const expiresAt = (userId: number) => h.value<number>('SELECT expires_at FROM user_tokens WHERE user_id = ?', userId)
 
   it('logout ends the token it came with and leaves the shopper other logins', async () => {
     const mobile = '13600000101'
@@ -37,31 +37,31 @@ describe('login tokens', () => {
   })
 
   it('a token in use moves its idle end on, never past its absolute end', async () => {
-    const u = h.newUser()
+    const u = await h.shopper()
     const now = nowSeconds()
-    setTimes(u.id, { created_at: now - 10 * DAY_SECONDS, expires_at: now + DAY_SECONDS })
+    await setTimes(u.id, { created_at: now - 10 * DAY_SECONDS, expires_at: now + DAY_SECONDS })
     expect(await works(u.token)).toBe(1)
-    expect(expiresAt(u.id)).toBeGreaterThanOrEqual(now + 30 * DAY_SECONDS)
+    expect(await expiresAt(u.id)).toBeGreaterThanOrEqual(now + 30 * DAY_SECONDS)
 
-    setTimes(u.id, { created_at: now - 80 * DAY_SECONDS, expires_at: now + DAY_SECONDS })
+    await setTimes(u.id, { created_at: now - 80 * DAY_SECONDS, expires_at: now + DAY_SECONDS })
     expect(await works(u.token)).toBe(1)
-    expect(expiresAt(u.id)).toBeLessThanOrEqual(now - 80 * DAY_SECONDS + 90 * DAY_SECONDS)
+    expect(await expiresAt(u.id)).toBeLessThanOrEqual(now - 80 * DAY_SECONDS + 90 * DAY_SECONDS)
   })
 
   it.each([
     ['left unused past its idle time', { created_at: -31 * DAY_SECONDS, expires_at: -DAY_SECONDS }],
     ['used, but past its absolute life', { created_at: -91 * DAY_SECONDS, expires_at: 10 * DAY_SECONDS }],
   ])('a token %s no longer logs in', async (_name, ago) => {
-    const u = h.newUser()
+    const u = await h.shopper()
     const now = nowSeconds()
-    setTimes(u.id, { created_at: now + ago.created_at, expires_at: now + ago.expires_at })
+    await setTimes(u.id, { created_at: now + ago.created_at, expires_at: now + ago.expires_at })
     expect(await works(u.token)).toBe(-201)
   })
 
   it('a phone change ends every other login of the shopper, and keeps the one that made it', async () => {
-    const u = h.newUser({ mobile: '13600000111' })
-    const elsewhere = issueToken(h.db, u.id)
-    const stranger = h.newUser()
+    const u = await h.shopper({ mobile: '13600000111' })
+    const elsewhere = await issueStoreToken(h.store, u.id)
+    const stranger = await h.shopper()
     await sendCode(h, '13600000111', 4, u.token)
     await h.call('PostUserCheckVerifyCode', { mobile: '13600000111', code: '2468', type: 4 }, { token: u.token })
     await sendCode(h, '13600000112', 1, u.token)

@@ -1,18 +1,17 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type DB } from '../../db/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { KyselyPlugin } from 'kysely'
+import type { Store } from '../../db/store.ts'
 import { Refusal } from '../../envelope.ts'
+import { useHarness } from '../../test/harness.ts'
 import { consumeCode, PURPOSE, storeCode } from './sms-codes.ts'
 
 const MOBILE = '13700000100'
 const LIMITS = { smsCodesPerNumberDay: 10, smsWrongTriesPerNumberDay: 10 }
 
 /** The reply a try gets: 'ok' or the refusal's text. */
-function outcome(db: DB, code: string): string {
+async function outcome(store: Pick<Store, 'db' | 'engine'>, code: string): Promise<string> {
   try {
-    consumeCode(db, MOBILE, PURPOSE.login, code, LIMITS)
+    await consumeCode(store, MOBILE, PURPOSE.login, code, LIMITS)
     return 'ok'
   } catch (err) {
     if (err instanceof Refusal) return err.msg
@@ -20,46 +19,31 @@ function outcome(db: DB, code: string): string {
   }
 }
 
-/** `db`, except that `meanwhile` runs right after consumeCode has read the live code. */
-function interruptedAfterRead(db: DB, meanwhile: () => void): DB {
-  return new Proxy(db, {
-    get(target, key) {
-      if (key === 'prepare') {
-        return (sql: string) => {
-          const stmt = target.prepare(sql)
-          if (!sql.startsWith('SELECT id, salt')) return stmt
-          return {
-            get: (...args: unknown[]) => {
-              const row = stmt.get(...args)
-              meanwhile()
-              return row
-            },
-          }
-        }
+/** `store`, except that `meanwhile` runs once, right after consumeCode has read the live code. */
+function interruptedAfterRead(store: Store, meanwhile: () => Promise<void>): Pick<Store, 'db' | 'engine'> {
+  let pending = true
+  const plugin: KyselyPlugin = {
+    transformQuery: ({ node }) => node,
+    async transformResult({ result }) {
+      const [row] = result.rows as Record<string, unknown>[]
+      if (pending && row && 'salt' in row) {
+        pending = false
+        await meanwhile()
       }
-      const value = Reflect.get(target, key) as unknown
-      return typeof value === 'function' ? value.bind(target) : value
+      return result
     },
-  })
+  }
+  return { engine: store.engine, db: store.db.withPlugin(plugin) }
 }
 
-describe('SMS codes across processes', () => {
-  let dir: string
-  let first: DB
-  let second: DB
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-sms-'))
-    first = openDatabase(path.join(dir, 'shared.db'))
-    second = openDatabase(path.join(dir, 'shared.db'))
-    storeCode(first, MOBILE, PURPOSE.login, '2468', LIMITS)
-  })
-  afterEach(() => {
-    first.close()
-    second.close()
-    fs.rmSync(dir, { recursive: true, force: true })
+describe('SMS codes across instances', () => {
+  const h = useHarness()
+  beforeEach(async () => {
+    await h.run('DELETE FROM sms_codes')
+    await storeCode(h.store, MOBILE, PURPOSE.login, '2468', LIMITS)
   })
 
-  // The other process's try lands between this process's read and its write.
+  // The other instance's try lands between this instance's read and its write.
   it.each([
     {
       race: 'the right code twice',
@@ -80,14 +64,27 @@ describe('SMS codes across processes', () => {
       weGet: '验证码已失效，请重新获取',
       tries: 5,
     },
-  ])('$race', ({ priorTries, other, ours, otherGets, weGet, tries }) => {
-    first.prepare('UPDATE sms_codes SET attempts = ?').run(priorTries)
+  ])('$race', async ({ priorTries, other, ours, otherGets, weGet, tries }) => {
+    await h.run('UPDATE sms_codes SET attempts = ?', priorTries)
+    const second = await h.otherInstance()
     let otherReply = ''
-    const racing = interruptedAfterRead(first, () => {
-      otherReply = outcome(second, other)
+    const racing = interruptedAfterRead(h.store, async () => {
+      otherReply = await outcome(second, other)
     })
-    expect(outcome(racing, ours)).toBe(weGet)
+    expect(await outcome(racing, ours)).toBe(weGet)
     expect(otherReply).toBe(otherGets)
-    expect(first.prepare('SELECT attempts FROM sms_codes').pluck().get()).toBe(tries)
+    expect(await h.value('SELECT attempts FROM sms_codes')).toBe(tries)
+  })
+
+  // over the pool's several connections where the engine has them
+  it("takes no more wrong tries at once than the number's daily allowance", async () => {
+    const limits = { ...LIMITS, smsWrongTriesPerNumberDay: 3 }
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        consumeCode(h.store, MOBILE, PURPOSE.login, String(1000 + i), limits).catch((err: Refusal) => err.msg),
+      ),
+    )
+    expect(await h.value('SELECT attempts FROM sms_codes')).toBe(3)
+    expect(replies.filter((r) => r === '验证码错误')).toHaveLength(2)
   })
 })

@@ -20,7 +20,7 @@ describe('SMS codes', () => {
 
   it('a code expires after five minutes', async () => {
     await sendCode(h, '13700000002', 3)
-    h.db.prepare('UPDATE sms_codes SET expires_at = ? WHERE mobile = ?').run(Math.floor(Date.now() / 1000) - 1, '13700000002')
+    await h.run('UPDATE sms_codes SET expires_at = ? WHERE mobile = ?', Math.floor(Date.now() / 1000) - 1, '13700000002')
     expect((await login('13700000002', '2468')).code).toBe(0)
   })
 
@@ -49,7 +49,7 @@ describe('SMS codes', () => {
 
   it('stores no code in clear', async () => {
     await sendCode(h, '13700000006', 3)
-    const row = h.db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get('13700000006')
+    const [row] = await h.rows('SELECT * FROM sms_codes WHERE mobile = ?', '13700000006')
     // a whole column, not a substring: a random salt or hash may well contain the digits
     expect(Object.values(row as object)).not.toContain('2468')
     expect(Object.values(row as object)).not.toContain(2468)
@@ -134,9 +134,9 @@ describe('SMS caps', () => {
     const h = await makeHarness({ settings })
     try {
       await useUp(h)
-      const before = h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()
+      const before = await h.value('SELECT COUNT(*) FROM sms_codes')
       expect(await refused(h)).toMatchObject({ code: 0, msg })
-      expect(h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(before)
+      expect(await h.value('SELECT COUNT(*) FROM sms_codes')).toBe(before)
       expect((await stillOpen(h)).code).toBe(1)
     } finally {
       await h.close()
@@ -159,7 +159,7 @@ describe('SMS caps', () => {
         replies.push(res.json().msg)
       }
       expect(replies.slice(2)).toEqual(Array(2).fill(expect.stringMatching(/^获取验证码过于频繁/)))
-      expect(h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(2)
+      expect(await h.value('SELECT COUNT(*) FROM sms_codes')).toBe(2)
     } finally {
       await h.close()
     }
@@ -208,7 +208,7 @@ describe('SMS caps', () => {
   it("counts only today's codes against a number's daily cap", async () => {
     const h = await makeHarness({ settings: { smsCodesPerNumberDay: 1 } })
     await sendCode(h, A, 3)
-    h.db.prepare('UPDATE sms_codes SET created_at = created_at - 86400').run()
+    await h.run('UPDATE sms_codes SET created_at = created_at - 86400')
     expect((await send(h, A)).code).toBe(1)
     await h.close()
   })
@@ -220,7 +220,7 @@ describe('SMS without the sandbox', () => {
     const reply = await h.call('GetVerifyCode', { mobile: '13700000009', type: 3 })
     expect(reply.code).toBe(0)
     expect(reply.msg).toMatch(/短信服务/)
-    expect(h.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+    expect(await h.value('SELECT COUNT(*) FROM sms_codes')).toBe(0)
     await h.close()
   })
 })

@@ -18,10 +18,10 @@ export function readCode(code: string): string {
  * Only the sandbox can deliver codes (to the service log); with it off and no SMS
  * provider configured, codes are refused rather than silently never sent.
  */
-function deliver(ctx: OpContext, mobile: string, purpose: Purpose): void {
+async function deliver(ctx: OpContext, mobile: string, purpose: Purpose): Promise<void> {
   if (!ctx.settings.sandbox) throw new Refusal('短信服务暂未开通，请稍后再试')
   const code = ctx.settings.smsFixedCode || String(crypto.randomInt(0, 10000)).padStart(4, '0')
-  storeCode(ctx.db, mobile, purpose, code, ctx.settings)
+  await storeCode(ctx.store, mobile, purpose, code, ctx.settings)
   ctx.log.info({ mobile: maskMobile(mobile), purpose, smsCode: code }, 'sandbox SMS code')
 }
 
@@ -30,17 +30,17 @@ function deliver(ctx: OpContext, mobile: string, purpose: Purpose): void {
  * user's own number, 1 only to a number no account holds. `is_test`, `user_id` and
  * `auth_type` are not trusted: the user comes from the token.
  */
-export const getVerifyCode: Handler<'GetVerifyCode'> = (ctx) => {
+export const getVerifyCode: Handler<'GetVerifyCode'> = async (ctx) => {
   const { type: purpose, mobile } = ctx.params
   if (!PURPOSES.has(purpose)) throw new Refusal('验证码类型有误')
   if (purpose === PURPOSE.verifyCurrent) {
-    const user = findUser(ctx.db, ctx.userId())
+    const user = await findUser(ctx.store.db, ctx.userId())
     if (user?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
   }
   if (purpose === PURPOSE.bindNew) ctx.userId()
-  const holder = accountByMobile(ctx.db, mobile)
+  const holder = await accountByMobile(ctx.store.db, mobile)
   if (purpose === PURPOSE.bindNew && holder) throw new Refusal('手机号已存在,无法更换')
   if (purpose === PURPOSE.login && holder?.status === 0) throw new Refusal('该账号已注销')
-  deliver(ctx, mobile, purpose as Purpose)
+  await deliver(ctx, mobile, purpose as Purpose)
   return ok(null, '验证码已发送')
 }

@@ -1,27 +1,11 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { notFound } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
 
-interface UserRow {
-  id: number
-  mobile: string | null
-  user_name: string
-  user_nickname: string
-  head_img: string
-  sex: number
-  birthday: string
-  address: string
-  address_code: string
-  autograph: string
-  user_level: number
-  balance_cents: number
-  pay_password_hash: string
-  status: number
-}
-
-export function findUser(db: DB, userId: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined
+export function findUser(db: Kysely<Database>, userId: number) {
+  return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst()
 }
 
 export const maskMobile = (mobile: string) => (mobile.length >= 11 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile)
@@ -39,8 +23,8 @@ export const maskMobile = (mobile: string) => (mobile.length >= 11 ? `${mobile.s
  * (both the full number; screens mask it themselves), balance ("2000.00"),
  * is_set_pay (1 when a payment password is set).
  */
-export function userRecord(ctx: OpContext, userId: number, token?: string) {
-  const u = findUser(ctx.db, userId)
+export async function userRecord(ctx: OpContext, userId: number, token?: string) {
+  const u = await findUser(ctx.store.db, userId)
   if (!u) throw notFound('用户')
   const mobile = u.mobile ?? ''
   return {
