@@ -3,6 +3,7 @@ import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, methodOf, type ApiName } from '../../protocol/index.ts'
 import { issueStoreToken } from './auth.ts'
+import { PAY_PASSWORD, placeOrder, setPayPassword } from './ops/orders/test-fixture.ts'
 import { postgresStore, type Store } from './db/store.ts'
 import { databaseFrom, testPostgres } from './test/postgres.ts'
 import { scratchDir, startService, type ServiceProcess } from './test/service-process.ts'
@@ -38,7 +39,13 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL database', () => {
   })
 
   /** Calls an operation on instance `i` (0 or 1) as the app does. */
-  async function call(i: number, name: ApiName, params: Record<string, unknown>, token?: string) {
+  async function call(
+    i: number,
+    name: ApiName,
+    params: Record<string, unknown>,
+    token?: string,
+    extraHeaders: Record<string, string> = {},
+  ) {
     const method = methodOf(name) ?? 'POST'
     const body = qs.stringify(params, { arrayFormat: 'brackets' })
     const url = `${bases[i]}/api${catalogue[name].path}`
@@ -47,10 +54,11 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL database', () => {
       headers: {
         ...(token ? { 'user-token': token } : {}),
         ...(method === 'GET' ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+        ...extraHeaders,
       },
       body: method === 'GET' ? undefined : body,
     })
-    return (await res.json()) as { code: number; msg: string }
+    return (await res.json()) as { code: number; msg: string; data: unknown }
   }
 
   let mobiles = 0
@@ -113,6 +121,58 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL database', () => {
     expect(replies.every((r) => r.code === 1)).toBe(true)
     const lines = await store.db.selectFrom('cart_lines').select('num').where('user_id', '=', me.id).execute()
     expect(lines).toEqual([{ num: 10 }])
+  })
+
+  /** A shopper with the payment password set, this balance and unpaid orders of these amounts. */
+  async function payer(balance_cents: number, ...orderCents: number[]) {
+    const me = await shopper()
+    await store.db.updateTable('users').set({ balance_cents }).where('id', '=', me.id).execute()
+    await setPayPassword(store.db, me.id)
+    const orders = []
+    for (const price_cents of orderCents) orders.push(await placeOrder(store.db, me.id, [{ price_cents, num: 1 }]))
+    return { me, orders }
+  }
+  const balanceOf = async (userId: number) =>
+    (await store.db.selectFrom('users').select('balance_cents').where('id', '=', userId).executeTakeFirstOrThrow()).balance_cents
+  const paidOrders = (userId: number) =>
+    store.db.selectFrom('orders').select('id').where('user_id', '=', userId).where('status', '=', 1).execute()
+
+  it('two balance payments on two instances of orders the balance covers only one of pay one', async () => {
+    const { me, orders } = await payer(15_000, 10_000, 10_000)
+    const replies = await Promise.all(
+      orders.map((o, i) => call(i, 'balancepayOrder', { order_sn: o.sn, pay_password: PAY_PASSWORD }, me.token)),
+    )
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.code === 0)?.msg).toBe('余额不足，请选择其他支付方式')
+    expect(await balanceOf(me.id)).toBe(5_000)
+    expect(await paidOrders(me.id)).toHaveLength(1)
+  })
+
+  it('one Idempotency-Key replayed on both instances at once charges once, both getting the first reply', async () => {
+    const { me, orders } = await payer(50_000, 12_850)
+    const headers = { 'Idempotency-Key': `both-instances-${me.id}` }
+    const params = { order_sn: orders[0].sn, pay_password: PAY_PASSWORD }
+    const [a, b] = await Promise.all([0, 1].map((i) => call(i, 'balancepayOrder', params, me.token, headers)))
+    expect(a.code).toBe(1)
+    expect(b).toEqual(a)
+    expect(await balanceOf(me.id)).toBe(50_000 - 12_850)
+    const payments = await store.db.selectFrom('payments').select('id').where('order_id', '=', orders[0].id).execute()
+    expect(payments).toHaveLength(1)
+  })
+
+  it('wrong payment passwords guessed on both instances at once lock after five tries', async () => {
+    const { me, orders } = await payer(50_000, 1_000)
+    const guesses = Array.from({ length: 10 }, (_, n) =>
+      call(n % 2, 'balancepayOrder', { order_sn: orders[0].sn, pay_password: '000000' }, me.token),
+    )
+    const msgs = (await Promise.all(guesses)).map((r) => r.msg)
+    expect(msgs.filter((m) => m.startsWith('支付密码错误，还可尝试')).sort()).toEqual(
+      [1, 2, 3, 4].map((n) => `支付密码错误，还可尝试${n}次`),
+    )
+    expect(msgs.filter((m) => m.includes('分钟后再试'))).toHaveLength(6)
+    const guard = await store.db.selectFrom('pay_password_guard').select('failures').where('user_id', '=', me.id).executeTakeFirstOrThrow()
+    expect(guard.failures).toBe(5)
+    expect(await paidOrders(me.id)).toEqual([])
   })
 
   it('the SMS cap per client counts the requests of both instances together', async () => {
