@@ -2,7 +2,6 @@ import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from './db/tables.ts'
-import type { DB } from './db/types.ts'
 import { nowSeconds } from './db/index.ts'
 import { refuse, type Envelope } from './envelope.ts'
 
@@ -93,34 +92,6 @@ export async function runOnce<T extends Envelope>(
       .deleteFrom('idempotency_keys')
       .where((eb) => eb.and(row))
       .execute()
-  }
-  return reply
-}
-
-/** runOnce for code still on the SQLite handle (order creation, until it moves to the query layer). */
-export function once<T extends Envelope>(
-  db: DB,
-  userId: number,
-  operation: string,
-  idem: IdempotencyKey | undefined,
-  work: () => T,
-): T | ReturnType<typeof refuse> {
-  if (!idem) return work()
-  const fingerprint = fingerprintOf(operation, idem.params)
-  const held = db
-    .prepare('SELECT reply, fingerprint FROM idempotency_keys WHERE user_id = ? AND operation = ? AND key = ?')
-    .get(userId, operation, idem.key) as { reply: string; fingerprint: string } | undefined
-  if (held) return held.fingerprint === fingerprint ? (JSON.parse(held.reply) as T) : refuse(KEY_REUSED)
-  const reply = work()
-  if (reply.code === 1) {
-    db.prepare('INSERT INTO idempotency_keys (user_id, operation, key, reply, fingerprint, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      userId,
-      operation,
-      idem.key,
-      JSON.stringify(reply),
-      fingerprint,
-      nowSeconds(),
-    )
   }
   return reply
 }

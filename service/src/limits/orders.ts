@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely'
 import { forWriting } from '../db/engines/locks.ts'
 import type { Engine } from '../db/store.ts'
 import type { Database } from '../db/tables.ts'
-import type { DB } from '../db/types.ts'
 import { Refusal } from '../envelope.ts'
 import { STATUS } from '../ops/orders/states.ts'
 
@@ -22,12 +21,6 @@ export async function ensureRoomForUnpaidOrder(trx: Kysely<Database>, engine: En
     .where('user_id', '=', userId)
     .where('status', '=', STATUS.unpaid)
     .executeTakeFirstOrThrow()
-  if (unpaid >= maxUnpaid) throw tooManyUnpaid(unpaid)
-}
-
-/** ensureRoomForUnpaidOrder for code still on the SQLite handle, whose write lock already runs creations in turn. */
-export function assertRoomForUnpaidOrder(db: DB, userId: number, maxUnpaid: number): void {
-  const unpaid = db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND status = ?').pluck().get(userId, STATUS.unpaid) as number
   if (unpaid >= maxUnpaid) throw tooManyUnpaid(unpaid)
 }
 
@@ -81,16 +74,4 @@ export async function ensureRoomForUnpaidUnits(
       .executeTakeFirstOrThrow()
     assertUnderCap(wanted, held)
   }
-}
-
-/** ensureRoomForUnpaidUnits for code still on the SQLite handle. */
-export function assertRoomForUnpaidUnits(db: DB, userId: number, lines: UnitLines, maxUnits: number | undefined): void {
-  const heldStmt = db
-    .prepare(
-      `SELECT COALESCE(SUM(og.num), 0) FROM order_goods og JOIN orders o ON o.id = og.order_id
-       WHERE o.user_id = ? AND o.status = ? AND og.goods_id = ?`,
-    )
-    .pluck()
-  for (const [goodsId, wanted] of wantedUnits(lines, maxUnits))
-    assertUnderCap(wanted, heldStmt.get(userId, STATUS.unpaid, goodsId) as number)
 }

@@ -1,4 +1,5 @@
 import { nowSeconds } from '../../db/index.ts'
+import { inSnapshot } from '../../db/engines/snapshot.ts'
 import { ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { ParamsOf } from '../../../../protocol/index.ts'
@@ -17,16 +18,18 @@ export function buyNowLine(params: ParamsOf<'postBuyNowOrderInfo'>): LineInput {
  * Buy-now pricing; for a presale `payable_money` is the deposit. `activity_id` is
  * accepted and ignored: this mall runs no price activities.
  */
-export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
+export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = async (ctx) => {
   const userId = ctx.userId()
-  const quote = priceOrder(ctx.db, {
-    userId,
-    lines: [buyNowLine(ctx.params)],
-    coupon: readCouponChoice(ctx.params),
-    addressId: ctx.params.address_id,
-    fromCart: false,
-    now: nowSeconds(),
-  })
+  const quote = await inSnapshot(ctx.store, (db) =>
+    priceOrder(db, {
+      userId,
+      lines: [buyNowLine(ctx.params)],
+      coupon: readCouponChoice(ctx.params),
+      addressId: ctx.params.address_id,
+      fromCart: false,
+      now: nowSeconds(),
+    }),
+  )
   return ok({
     ...quoteReply(ctx, quote),
     goods_price: yuan(quote.goodsCents),
@@ -36,15 +39,17 @@ export const postBuyNowOrderInfo: Handler<'postBuyNowOrderInfo'> = (ctx) => {
 }
 
 /** Cart pricing of the lines `cart_ids`, in that order; presale goods are not sold from the cart. */
-export const postCartOrderInfo: Handler<'postCartOrderInfo'> = (ctx) => {
+export const postCartOrderInfo: Handler<'postCartOrderInfo'> = async (ctx) => {
   const userId = ctx.userId()
-  const quote = priceOrder(ctx.db, {
-    userId,
-    lines: cartLineInputs(ctx.db, userId, ctx.params.cart_ids),
-    coupon: readCouponChoice(ctx.params),
-    addressId: ctx.params.address_id,
-    fromCart: true,
-    now: nowSeconds(),
-  })
+  const quote = await inSnapshot(ctx.store, async (db) =>
+    priceOrder(db, {
+      userId,
+      lines: await cartLineInputs(db, userId, ctx.params.cart_ids),
+      coupon: readCouponChoice(ctx.params),
+      addressId: ctx.params.address_id,
+      fromCart: true,
+      now: nowSeconds(),
+    }),
+  )
   return ok({ ...quoteReply(ctx, quote), order_money: yuan(quote.goodsCents) })
 }

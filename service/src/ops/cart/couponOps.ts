@@ -9,16 +9,10 @@ import { claimableBy, hasOrderedAny, heldBy, NEW_CUSTOMER } from '../catalog/cou
 import { sql, type SqlBool } from 'kysely'
 import { forWriting } from '../../db/engines/locks.ts'
 import type { Handler } from '../types.ts'
-import {
-  categoryMatcher,
-  couponDiscount,
-  HELD_COLUMNS,
-  heldCouponRecord,
-  isExpired,
-  spendableCoupons,
-  type AmountLine,
-  type HeldCoupon,
-} from './coupons.ts'
+import { categoryMatcher, couponDiscount, heldCouponRecord, heldCoupons, isExpired, spendableCoupons, type AmountLine } from './coupons.ts'
+import { inSnapshot } from '../../db/engines/snapshot.ts'
+
+type HeldQuery = ReturnType<typeof heldCoupons>
 import { dateText, parseMoney } from './format.ts'
 
 const DAY = 86400
@@ -52,11 +46,14 @@ function readAmounts(params: ParamsOf<'postOrderCanUseCoupon'>): AmountLine[] {
  * amounts only choose what to list; pricing and creation measure coupons on the
  * service's prices.
  */
-export const postOrderCanUseCoupon: Handler<'postOrderCanUseCoupon'> = (ctx) => {
+export const postOrderCanUseCoupon: Handler<'postOrderCanUseCoupon'> = async (ctx) => {
   const userId = ctx.userId()
   const amounts = readAmounts(ctx.params)
-  const matches = categoryMatcher(ctx.db)
-  const usable = spendableCoupons(ctx.db, userId, nowSeconds())
+  const [matches, spendable] = await inSnapshot(ctx.store, async (db) => [
+    await categoryMatcher(db),
+    await spendableCoupons(db, userId, nowSeconds()),
+  ])
+  const usable = spendable
     .map((c) => ({ c, discount: couponDiscount(c, amounts, matches) }))
     .filter((x) => x.discount > 0)
     .sort((a, b) => b.discount - a.discount)
@@ -72,10 +69,10 @@ function shownStatus(status: number, start: number, end: number, now: number): n
 const noLongerValid = (shown: number) => shown === COUPON_STATUS.used || shown === COUPON_STATUS.expired
 
 /** "My coupons" tabs (`type`): 1 all, 2 unused (still spendable or to come), 3 used. */
-const TAB_FILTER: Record<number, string> = {
-  1: '',
-  2: 'AND uc.status = 0 AND (uc.end_time = 0 OR uc.end_time > @now)',
-  3: 'AND uc.status = 1',
+const TAB_FILTER: Record<number, (mine: HeldQuery, now: number) => HeldQuery> = {
+  1: (mine) => mine,
+  2: (mine, now) => mine.where('uc.status', '=', 0).where((eb) => eb.or([eb('uc.end_time', '=', 0), eb('uc.end_time', '>', now)])),
+  3: (mine) => mine.where('uc.status', '=', 1),
 }
 
 // The client reads a plain list and takes its first page for the whole list, so a
@@ -87,18 +84,17 @@ const MY_PAGE = 100
  * coupon can no longer be spent (used or expired), so the screen greys that card
  * as a whole.
  */
-export const get_user_coupn: Handler<'get_user_coupn'> = (ctx) => {
+export const get_user_coupn: Handler<'get_user_coupn'> = async (ctx) => {
   const userId = ctx.userId()
   const tab = ctx.params.type
   const page = pageOf(ctx.params.page, MY_PAGE)
   const now = nowSeconds()
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${HELD_COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-       WHERE uc.user_id = @user ${TAB_FILTER[tab]}
-       ORDER BY uc.created_at DESC, uc.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ user: userId, now, limit: page.pageSize, offset: page.offset }) as HeldCoupon[]
+  const rows = await TAB_FILTER[tab]!(heldCoupons(ctx.store.db, userId), now)
+    .orderBy('uc.created_at', 'desc')
+    .orderBy('uc.id', 'desc')
+    .limit(page.pageSize)
+    .offset(page.offset)
+    .execute()
   return ok(
     rows.map((r) => {
       const status = shownStatus(r.status, r.start_time, r.end_time, now)

@@ -1,4 +1,5 @@
-import type { DB } from '../../db/types.ts'
+import { sql, type Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { yuan } from '../../money.ts'
 import { dateText } from './format.ts'
 
@@ -22,31 +23,50 @@ export interface AmountLine {
   categoryId: number
 }
 
-export const HELD_COLUMNS = `uc.id, uc.coupon_id, c.name, c.type, c.money_cents, c.min_money_cents, c.category_id,
-  uc.start_time, uc.end_time, uc.status`
+/** A held coupon's columns, over `user_coupons as uc` joined with `coupons as c`. */
+export const HELD_COLUMNS = [
+  'uc.id',
+  'uc.coupon_id',
+  'c.name',
+  'c.type',
+  'c.money_cents',
+  'c.min_money_cents',
+  'c.category_id',
+  'uc.start_time',
+  'uc.end_time',
+  'uc.status',
+] as const
+
+/** The user's held coupons with their coupon, to be narrowed by the caller. */
+export const heldCoupons = (db: Kysely<Database>, userId: number) =>
+  db
+    .selectFrom('user_coupons as uc')
+    .innerJoin('coupons as c', 'c.id', 'uc.coupon_id')
+    .select(HELD_COLUMNS)
+    .where('uc.user_id', '=', userId)
 
 /** An end time of 0 means the coupon never runs out. */
 export const isExpired = (endTime: number, now: number) => endTime > 0 && endTime <= now
 
-/** The user's coupons that may be spent now: unused, started, not expired, not withdrawn. */
-export function spendableCoupons(db: DB, userId: number, now: number): HeldCoupon[] {
-  return db
-    .prepare(
-      `SELECT ${HELD_COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-       WHERE uc.user_id = ? AND uc.status = 0 AND c.status = 1 AND uc.start_time <= ? AND (uc.end_time = 0 OR uc.end_time > ?)
-       ORDER BY uc.end_time = 0, uc.end_time, uc.id`,
-    )
-    .all(userId, now, now) as HeldCoupon[]
+/** The user's coupons that may be spent now: unused, started, not expired, not withdrawn; those running out first first. */
+export function spendableCoupons(db: Kysely<Database>, userId: number, now: number): Promise<HeldCoupon[]> {
+  return heldCoupons(db, userId)
+    .where('uc.status', '=', 0)
+    .where('c.status', '=', 1)
+    .where('uc.start_time', '<=', now)
+    .where((eb) => eb.or([eb('uc.end_time', '=', 0), eb('uc.end_time', '>', now)]))
+    .orderBy(sql`CASE WHEN uc.end_time = 0 THEN 1 ELSE 0 END`)
+    .orderBy('uc.end_time')
+    .orderBy('uc.id')
+    .execute()
 }
 
 /**
  * Category test for coupons bound to a category: a goods of a sub-category counts
  * for a coupon of any category above it.
  */
-export function categoryMatcher(db: DB): (goodsCategory: number, couponCategory: number) => boolean {
-  const parents = new Map(
-    (db.prepare('SELECT id, parent_id FROM categories').all() as { id: number; parent_id: number }[]).map((r) => [r.id, r.parent_id]),
-  )
+export async function categoryMatcher(db: Kysely<Database>): Promise<(goodsCategory: number, couponCategory: number) => boolean> {
+  const parents = new Map((await db.selectFrom('categories').select(['id', 'parent_id']).execute()).map((r) => [r.id, r.parent_id]))
   return (goodsCategory, couponCategory) => {
     if (couponCategory === 0) return true
     const seen = new Set<number>()

@@ -1,18 +1,20 @@
 import crypto from 'node:crypto'
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
-import { once } from '../../idempotency.ts'
-import { assertRoomForUnpaidOrder, assertRoomForUnpaidUnits } from '../../limits/orders.ts'
+import { runOnce } from '../../idempotency.ts'
+import { ensureRoomForUnpaidOrder, ensureRoomForUnpaidUnits } from '../../limits/orders.ts'
 import { yuan } from '../../money.ts'
 import { chinaStamp } from '../../time.ts'
 import { STATUS } from '../orders/states.ts'
 import type { Handler } from '../types.ts'
 import { oneLine } from '../account/address-record.ts'
-import { keepOrderAddress } from './address.ts'
+import { recordOrderAddress } from './address.ts'
 import { parseMoney } from './format.ts'
 import { readOrderInfo } from './orderInfo.ts'
 import { priceOrder, type Quote } from './pricing.ts'
+import type { ResolvedLine } from './goods.ts'
 
 /** An unpaid order holds its stock and coupon this long, then cancels itself. */
 export const PAY_WINDOW_SECONDS = 30 * 60
@@ -20,72 +22,116 @@ export const PAY_WINDOW_SECONDS = 30 * 60
 const PRICE_CHANGED = '订单金额有变化，请返回重新确认订单'
 
 /** "20261222204501" + 6 random digits, unique among the orders. */
-function newOrderSn(db: DB, now: number): string {
+async function newOrderSn(db: Kysely<Database>, now: number): Promise<string> {
   const stamp = chinaStamp(now)
-  const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
   for (;;) {
     const sn = stamp + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-    if (!taken.get(sn)) return sn
+    if (!(await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst())) return sn
   }
 }
 
-/** Takes the ordered quantities off the stock; a line that no longer fits ends the whole order. */
-function reserveStock(db: DB, quote: Quote): void {
-  const goods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
-  const sku = db.prepare('UPDATE goods_sku SET stock = stock - ? WHERE id = ? AND stock >= ?')
-  for (const line of quote.lines) {
-    const short =
-      (line.sku && sku.run(line.num, line.sku.id, line.num).changes === 0) || goods.run(line.num, line.goods.id, line.num).changes === 0
-    if (short) throw new Refusal(`「${line.goods.name}」库存不足`)
+/**
+ * Takes the ordered quantities off the stock; a line that no longer fits ends the
+ * whole order. Each take is conditional, so of two orders racing for the last
+ * unit, on any instances, the later one waits for the row and then finds it
+ * short. Rows are taken in one order (SKUs, then goods, each by id), so two
+ * orders of the same goods never wait on each other in a circle.
+ */
+async function reserveStock(db: Kysely<Database>, quote: Quote): Promise<void> {
+  const short = (line: ResolvedLine) => new Refusal(`「${line.goods.name}」库存不足`)
+  const bySku = quote.lines.filter((l) => l.sku).sort((a, b) => a.sku!.id - b.sku!.id)
+  for (const line of bySku) {
+    const taken = await db
+      .updateTable('goods_sku')
+      .set((eb) => ({ stock: eb('stock', '-', line.num) }))
+      .where('id', '=', line.sku!.id)
+      .where('stock', '>=', line.num)
+      .executeTakeFirst()
+    if (taken.numUpdatedRows === 0n) throw short(line)
+  }
+  for (const line of [...quote.lines].sort((a, b) => a.goods.id - b.goods.id)) {
+    const taken = await db
+      .updateTable('goods')
+      .set((eb) => ({ stock: eb('stock', '-', line.num) }))
+      .where('id', '=', line.goods.id)
+      .where('stock', '>=', line.num)
+      .executeTakeFirst()
+    if (taken.numUpdatedRows === 0n) throw short(line)
   }
 }
 
-function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: number): { id: number; sn: string } {
+async function insertOrder(
+  db: Kysely<Database>,
+  userId: number,
+  quote: Quote,
+  remark: string,
+  now: number,
+): Promise<{ id: number; sn: string }> {
   const address = quote.address!
-  const sn = newOrderSn(db, now)
-  const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_status, order_type, goods_money_cents, freight_cents, coupon_money_cents,
-           order_money_cents, user_coupon_id, consignee, consignee_mobile, consignee_address, remark, created_at, cancel_time)
-         VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        sn,
-        userId,
-        STATUS.unpaid,
-        quote.orderType,
-        quote.goodsCents,
-        quote.freightCents,
-        quote.couponCents,
-        quote.totalCents,
-        quote.coupon?.id ?? null,
-        address.name,
-        address.mobile,
-        oneLine(address),
-        remark,
-        now,
-        now + PAY_WINDOW_SECONDS,
-      ).lastInsertRowid,
-  )
-  const line = db.prepare(
-    'INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, spec_text, price_cents, num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  for (const l of quote.lines) {
-    line.run(orderId, l.goods.id, l.sku?.id ?? 0, l.goods.name, l.sku?.thumb || l.goods.thumb, l.sku?.spec_text ?? '', l.unitCents, l.num)
-  }
-  keepOrderAddress(db, orderId, address)
+  const sn = await newOrderSn(db, now)
+  const { id: orderId } = await db
+    .insertInto('orders')
+    .values({
+      order_sn: sn,
+      user_id: userId,
+      status: STATUS.unpaid,
+      pay_status: 0,
+      order_type: quote.orderType,
+      goods_money_cents: quote.goodsCents,
+      freight_cents: quote.freightCents,
+      coupon_money_cents: quote.couponCents,
+      order_money_cents: quote.totalCents,
+      user_coupon_id: quote.coupon?.id ?? null,
+      consignee: address.name,
+      consignee_mobile: address.mobile,
+      consignee_address: oneLine(address),
+      remark,
+      created_at: now,
+      cancel_time: now + PAY_WINDOW_SECONDS,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await db
+    .insertInto('order_goods')
+    .values(
+      quote.lines.map((l) => ({
+        order_id: orderId,
+        goods_id: l.goods.id,
+        sku_id: l.sku?.id ?? 0,
+        goods_name: l.goods.name,
+        goods_thumb: l.sku?.thumb || l.goods.thumb,
+        spec_text: l.sku?.spec_text ?? '',
+        price_cents: l.unitCents,
+        num: l.num,
+      })),
+    )
+    .execute()
+  await recordOrderAddress(db, orderId, address)
   if (quote.presale) {
     const { terms, depositCents, finalCents } = quote.presale
-    db.prepare(
-      'INSERT INTO order_presale (order_id, deposit_cents, final_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(orderId, depositCents, finalCents, terms.sdate, terms.edate, terms.presell_stime, terms.presell_etime)
+    await db
+      .insertInto('order_presale')
+      .values({
+        order_id: orderId,
+        deposit_cents: depositCents,
+        final_cents: finalCents,
+        sdate: terms.sdate,
+        edate: terms.edate,
+        presell_stime: terms.presell_stime,
+        presell_etime: terms.presell_etime,
+      })
+      .execute()
   }
   if (quote.coupon) {
-    const used = db
-      .prepare('UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
-      .run(orderId, quote.coupon.id, userId)
-    if (used.changes === 0) throw new Refusal('该优惠券不可用于本订单')
+    // the coupon is spent only while still unused: of two orders racing to spend it, one gets it
+    const used = await db
+      .updateTable('user_coupons')
+      .set({ status: 1, order_id: orderId })
+      .where('id', '=', quote.coupon.id)
+      .where('user_id', '=', userId)
+      .where('status', '=', 0)
+      .executeTakeFirst()
+    if (used.numUpdatedRows === 0n) throw new Refusal('该优惠券不可用于本订单')
   }
   return { id: orderId, sn }
 }
@@ -99,9 +145,9 @@ function insertOrder(db: DB, userId: number, quote: Quote, remark: string, now: 
  * spent at once; the cart is left as it is (the client removes the ordered lines).
  * With an Idempotency-Key header a retry returns the first reply.
  */
-export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
+export const postCreateOrder: Handler<'postCreateOrder'> = async (ctx) => {
   const userId = ctx.userId()
-  const { db, params } = ctx
+  const { params } = ctx
   const info = readOrderInfo(params.order_info)
   const couponId = params.coupon_id
   const orderCents = parseMoney(params.order_money)
@@ -110,10 +156,10 @@ export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
   // `order_type` and `share_sign` are read and not used: the goods decide the type, and there are no invitations.
   if (params.shipping_coupon !== '0') throw new Refusal('运费券不存在')
 
-  return db.transaction(() =>
-    once(db, userId, 'postCreateOrder', ctx.idempotencyKey, () => {
+  return ctx.store.db.transaction().execute((trx) =>
+    runOnce(trx, userId, 'postCreateOrder', ctx.idempotencyKey, async () => {
       const now = nowSeconds()
-      const quote = priceOrder(db, {
+      const quote = await priceOrder(trx, {
         userId,
         lines: info.lines,
         coupon: couponId > 0 ? { kind: 'held', id: couponId } : { kind: 'none' },
@@ -123,14 +169,15 @@ export const postCreateOrder: Handler<'postCreateOrder'> = (ctx) => {
       })
       if (quote.goodsCents !== orderCents || quote.payableCents !== payableCents) throw new Refusal(PRICE_CHANGED)
       if (info.expressCents !== undefined && info.expressCents !== quote.freightCents) throw new Refusal(PRICE_CHANGED)
-      assertRoomForUnpaidOrder(db, userId, ctx.settings.maxUnpaidOrders)
-      assertRoomForUnpaidUnits(db, userId, quote.lines, ctx.settings.maxUnpaidUnitsPerGoods)
-      reserveStock(db, quote)
-      const order = insertOrder(db, userId, quote, info.remark, now)
+      // takes the shopper's row: their creations, from any instance, count their unpaid orders and units in turn
+      await ensureRoomForUnpaidOrder(trx, ctx.store.engine, userId, ctx.settings.maxUnpaidOrders)
+      await ensureRoomForUnpaidUnits(trx, userId, quote.lines, ctx.settings.maxUnpaidUnitsPerGoods)
+      await reserveStock(trx, quote)
+      const order = await insertOrder(trx, userId, quote, info.remark, now)
       return ok(
         { order_sn: order.sn, order_type: quote.orderType, payable_money: yuan(quote.payableCents), cancel_time: now + PAY_WINDOW_SECONDS },
         '订单提交成功',
       )
     }),
-  )()
+  )
 }

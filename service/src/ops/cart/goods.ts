@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 import { Refusal, notFound } from '../../envelope.ts'
 import type { GoodsRow as CatalogGoodsRow } from '../catalog/goodsRow.ts'
 
@@ -49,20 +48,22 @@ export interface ResolvedLine {
   stock: number
 }
 
-const goodsStmt = (db: DB) => db.prepare(`SELECT ${GOODS_COLUMNS.join(', ')} FROM goods WHERE id = ?`)
-const skuStmt = (db: DB) => db.prepare('SELECT id, goods_id, spec_text, price_cents, stock, thumb FROM goods_sku WHERE id = ?')
-
 /**
- * A line's goods and SKU as looked up. A goods sold by SKU needs one of its own
+ * Looks a line's goods and SKU up. A goods sold by SKU needs one of its own
  * SKUs; a goods without SKUs takes none. Says nothing yet about stock or sale
  * state, so the cart can still list such lines.
  */
-function checkedLine(input: LineInput, goods: GoodsRow | undefined, findSku: () => SkuRow | undefined): ResolvedLine {
+export async function lookUpLine(db: Kysely<Database>, input: LineInput): Promise<ResolvedLine> {
+  const goods = await db.selectFrom('goods').select(GOODS_COLUMNS).where('id', '=', input.goodsId).executeTakeFirst()
   if (!goods) throw notFound('商品')
   let sku: SkuRow | undefined
   if (goods.has_sku) {
     if (!input.skuId) throw new Refusal('请选择商品规格')
-    sku = findSku()
+    sku = await db
+      .selectFrom('goods_sku')
+      .select(['id', 'goods_id', 'spec_text', 'price_cents', 'stock', 'thumb'])
+      .where('id', '=', input.skuId)
+      .executeTakeFirst()
     if (!sku || sku.goods_id !== goods.id) throw notFound('商品规格')
   } else if (input.skuId) {
     throw notFound('商品规格')
@@ -76,26 +77,11 @@ function checkedLine(input: LineInput, goods: GoodsRow | undefined, findSku: () 
   }
 }
 
-/** Looks a line's goods and SKU up on the SQLite handle (checkout, until it moves to the query layer). */
-export function resolveLine(db: DB, input: LineInput): ResolvedLine {
-  return checkedLine(
-    input,
-    goodsStmt(db).get(input.goodsId) as GoodsRow | undefined,
-    () => skuStmt(db).get(input.skuId) as SkuRow | undefined,
-  )
-}
-
-/** Looks a line's goods and SKU up through the query layer. */
-export async function lookUpLine(db: Kysely<Database>, input: LineInput): Promise<ResolvedLine> {
-  const goods = await db.selectFrom('goods').select(GOODS_COLUMNS).where('id', '=', input.goodsId).executeTakeFirst()
-  const sku = input.skuId
-    ? await db
-        .selectFrom('goods_sku')
-        .select(['id', 'goods_id', 'spec_text', 'price_cents', 'stock', 'thumb'])
-        .where('id', '=', input.skuId)
-        .executeTakeFirst()
-    : undefined
-  return checkedLine(input, goods, () => sku)
+/** lookUpLine of each input, in turn (inside a transaction the statements share one connection anyway). */
+export async function lookUpLines(db: Kysely<Database>, inputs: LineInput[]): Promise<ResolvedLine[]> {
+  const lines: ResolvedLine[] = []
+  for (const input of inputs) lines.push(await lookUpLine(db, input))
+  return lines
 }
 
 /**

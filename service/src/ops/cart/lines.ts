@@ -1,38 +1,36 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
+import { inSnapshot } from '../../db/engines/snapshot.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { Handler } from '../types.ts'
-import { assertBuyable, lookUpLine, MAX_LINE_NUM, resolveLine, type LineInput } from './goods.ts'
+import { assertBuyable, lookUpLine, lookUpLines, MAX_LINE_NUM, type LineInput } from './goods.ts'
 import { forWriting } from '../../db/engines/locks.ts'
 import { PRESALE_ORDER_TYPE } from '../orders/states.ts'
 
 /** Distinct lines one cart may hold. */
 export const MAX_CART_LINES = 100
 
-interface CartRow {
-  id: number
-  goods_id: number
-  sku_id: number
-  num: number
-}
-
 const CART_MISSING = '购物车商品不存在'
 
-/** The user's own cart lines among `ids`, in the order asked; any other id reads as unknown. */
-function ownLines(db: DB, userId: number, ids: number[]): CartRow[] {
-  const stmt = db.prepare('SELECT id, goods_id, sku_id, num FROM cart_lines WHERE id = ? AND user_id = ?')
-  return ids.map((lineId) => {
-    const row = stmt.get(lineId, userId) as CartRow | undefined
-    if (!row) throw new Refusal(CART_MISSING)
-    return row
-  })
-}
-
-/** The order lines of the cart lines named in `cart_ids`. */
-export function cartLineInputs(db: DB, userId: number, cartIds: number[]): LineInput[] {
+/** The order lines of the user's own cart lines named in `cart_ids`, in the order asked; any other id reads as unknown. */
+export async function cartLineInputs(db: Kysely<Database>, userId: number, cartIds: number[]): Promise<LineInput[]> {
   const ids = [...new Set(cartIds)]
-  return ownLines(db, userId, ids).map((r) => ({ goodsId: r.goods_id, skuId: r.sku_id, num: r.num }))
+  const rows = ids.length
+    ? await db
+        .selectFrom('cart_lines')
+        .select(['id', 'goods_id', 'sku_id', 'num'])
+        .where('id', 'in', ids)
+        .where('user_id', '=', userId)
+        .execute()
+    : []
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  return ids.map((lineId) => {
+    const row = byId.get(lineId)
+    if (!row) throw new Refusal(CART_MISSING)
+    return { goodsId: row.goods_id, skuId: row.sku_id, num: row.num }
+  })
 }
 
 /** The user's cart lines, newest first. */
@@ -157,9 +155,9 @@ export const delCart: Handler<'delCart'> = async (ctx) => {
 }
 
 /** Stock check before checkout: every line of `cart_ids` on sale, in stock and within its limit. */
-export const check_goods_num: Handler<'check_goods_num'> = (ctx) => {
+export const check_goods_num: Handler<'check_goods_num'> = async (ctx) => {
   const userId = ctx.userId()
-  const lines = cartLineInputs(ctx.db, userId, ctx.params.cart_ids).map((input) => resolveLine(ctx.db, input))
+  const lines = await inSnapshot(ctx.store, async (db) => lookUpLines(db, await cartLineInputs(db, userId, ctx.params.cart_ids)))
   assertBuyable(lines)
   if (lines.some((l) => l.goods.order_type === PRESALE_ORDER_TYPE)) throw new Refusal('预售商品请单独下单')
   return ok(null, '库存充足')

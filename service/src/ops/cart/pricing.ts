@@ -1,9 +1,10 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { Refusal } from '../../envelope.ts'
 import type { AddressRow } from '../account/address-record.ts'
-import { deliveryAddress } from './address.ts'
+import { findDeliveryAddress } from './address.ts'
 import { bestCoupon, categoryMatcher, couponDiscount, spendableCoupons, type AmountLine, type HeldCoupon } from './coupons.ts'
-import { assertBuyable, mergeLines, resolveLine, type LineInput, type ResolvedLine } from './goods.ts'
+import { assertBuyable, lookUpLines, mergeLines, type LineInput, type ResolvedLine } from './goods.ts'
 import { ORDINARY_ORDER_TYPE, PRESALE_ORDER_TYPE } from '../orders/states.ts'
 import { openPresale, type PresaleTerms } from './presale.ts'
 
@@ -39,6 +40,8 @@ export interface Quote {
 /**
  * Prices an order from the service's own prices. The single source of truth for
  * the confirm screen's figures and for order creation, which refuses any other.
+ * Reads only, through `db`: a snapshot for a preview, the creating transaction for
+ * an order.
  *
  * Postage: the whole order ships as one parcel, so it costs the highest postage of
  * its goods (goods.freight_cents; 0 = ships free).
@@ -46,9 +49,9 @@ export interface Quote {
  * presale orders take none. An order never comes to less than 0.01, so a coupon
  * worth the whole order leaves one cent to pay.
  */
-export function priceOrder(db: DB, req: OrderRequest): Quote {
+export async function priceOrder(db: Kysely<Database>, req: OrderRequest): Promise<Quote> {
   if (req.lines.length === 0) throw new Refusal('请选择商品')
-  const lines = mergeLines(req.lines).map((input) => resolveLine(db, input))
+  const lines = await lookUpLines(db, mergeLines(req.lines))
   assertBuyable(lines)
 
   const presaleLine = lines.find((l) => l.goods.order_type === PRESALE_ORDER_TYPE)
@@ -63,8 +66,8 @@ export function priceOrder(db: DB, req: OrderRequest): Quote {
     if (req.coupon.kind === 'held') throw new Refusal('预售商品不可使用优惠券')
   } else if (req.coupon.kind !== 'none') {
     const amounts: AmountLine[] = lines.map((l) => ({ cents: l.unitCents * l.num, categoryId: l.goods.category_id }))
-    const matches = categoryMatcher(db)
-    const spendable = spendableCoupons(db, req.userId, req.now)
+    const matches = await categoryMatcher(db)
+    const spendable = await spendableCoupons(db, req.userId, req.now)
     if (req.coupon.kind === 'best') {
       const best = bestCoupon(spendable, amounts, matches)
       coupon = best?.coupon
@@ -81,7 +84,7 @@ export function priceOrder(db: DB, req: OrderRequest): Quote {
   const totalCents = goodsCents + freightCents - couponCents
   let presale: Quote['presale']
   if (presaleLine) {
-    const terms = openPresale(db, presaleLine.goods.id, presaleLine.goods.name, req.now)
+    const terms = await openPresale(db, presaleLine.goods.id, presaleLine.goods.name, req.now)
     const depositCents = Math.min(terms.deposit_cents * presaleLine.num, totalCents)
     presale = { terms, depositCents, finalCents: totalCents - depositCents }
   }
@@ -96,6 +99,6 @@ export function priceOrder(db: DB, req: OrderRequest): Quote {
     totalCents,
     payableCents: presale ? presale.depositCents : totalCents,
     presale,
-    address: deliveryAddress(db, req.userId, req.addressId),
+    address: await findDeliveryAddress(db, req.userId, req.addressId),
   }
 }
