@@ -16,6 +16,7 @@ const ON_POSTGRES = [
   'service/src/prune.test.ts',
   'service/src/ops/catalog',
   'service/src/ops/orders',
+  'service/src/ops/account',
   'service/src/instances.test.ts',
 ]
 

@@ -36,10 +36,16 @@ export function multipart(filename: string, content: Buffer, contentType = 'appl
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
+const OWN_UPLOAD = "INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', ?, 'image/png', 1, 0)"
+
 /** Records a picture as the shopper's own upload (the file itself is not written). */
+export async function storedUpload(h: Harness, userId: number, relative: string): Promise<string> {
+  await h.run(OWN_UPLOAD, userId, relative)
+  return relative
+}
+
+/** storedUpload for tests still on the SQLite handle. */
 export function ownUpload(h: Harness, userId: number, relative: string): string {
-  h.db
-    .prepare("INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, 'image', ?, 'image/png', 1, 0)")
-    .run(userId, relative)
+  h.db.prepare(OWN_UPLOAD).run(userId, relative)
   return relative
 }

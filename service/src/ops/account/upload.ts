@@ -3,7 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { UploadedFile } from '../../../../protocol/index.ts'
 import { retryWhileBusy } from '../../db/busy.ts'
-import type { DB } from '../../db/types.ts'
+import { forWriting } from '../../db/engines/locks.ts'
+import type { Store } from '../../db/store.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Settings } from '../../settings.ts'
@@ -19,8 +20,8 @@ export const NO_SPACE = '存储空间不足，请稍后再试'
 
 const codeOf = (err: unknown) => (err as { code?: string })?.code
 const tooLarge = (err: unknown) => codeOf(err) === 'FST_REQ_FILE_TOO_LARGE'
-/** A full disk or quota, as the file system or SQLite reports it. */
-const outOfSpace = (err: unknown) => ['ENOSPC', 'EDQUOT', 'SQLITE_FULL'].includes(codeOf(err) ?? '')
+/** A full disk or quota, as the file system or the database reports it (PostgreSQL's disk_full is 53100). */
+const outOfSpace = (err: unknown) => ['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100'].includes(codeOf(err) ?? '')
 
 async function readUpload(ctx: OpContext): Promise<Buffer> {
   if (!ctx.request.isMultipart()) throw new Refusal('请选择要上传的文件')
@@ -39,31 +40,38 @@ async function readUpload(ctx: OpContext): Promise<Buffer> {
 
 /**
  * Records the upload if the shopper's day leaves room for it. The count and the
- * insert share one write transaction, so uploads racing in from several
- * processes cannot pass the quota together.
+ * insert share one transaction that first takes the shopper's account row, so
+ * uploads racing in from several processes or instances cannot pass the quota
+ * together.
  */
-function recordWithinQuota(
-  db: DB,
+async function recordWithinQuota(
+  store: Store,
   settings: Settings,
   userId: number,
   row: { kind: string; relative: string; mime: string; size: number },
-): number {
+): Promise<number> {
   const now = nowSeconds()
+  const lock = forWriting[store.engine]
   try {
-    return db.transaction(() => {
-      const today = db
-        .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at >= ?')
-        .get(userId, chinaDayStart(now)) as { files: number; bytes: number }
+    return await store.db.transaction().execute(async (trx) => {
+      await lock(trx.selectFrom('users').select('id').where('id', '=', userId)).execute()
+      const today = await trx
+        .selectFrom('uploads')
+        .select((eb) => [eb.fn.countAll<number>().as('files'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes')])
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', chinaDayStart(now))
+        .executeTakeFirstOrThrow()
       if (today.files >= settings.uploadsPerDay) throw new Refusal(`今日上传已达${settings.uploadsPerDay}个，请明天再试`)
-      if (today.bytes + row.size > settings.uploadBytesPerDay) {
+      if (Number(today.bytes) + row.size > settings.uploadBytesPerDay) {
         throw new Refusal(`今日上传已达${Math.floor(settings.uploadBytesPerDay / (1024 * 1024))}MB，请明天再试`)
       }
-      return Number(
-        db
-          .prepare('INSERT INTO uploads (user_id, kind, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(userId, row.kind, row.relative, row.mime, row.size, now).lastInsertRowid,
-      )
-    })()
+      const { id } = await trx
+        .insertInto('uploads')
+        .values({ user_id: userId, kind: row.kind, path: row.relative, mime: row.mime, size: row.size, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return id
+    })
   } catch (err) {
     if (outOfSpace(err)) throw new Refusal(NO_SPACE)
     throw err
@@ -85,14 +93,14 @@ function uploadOf(kind: FileType['kind']): Handler {
     const relative = `user/${crypto.randomBytes(16).toString('hex')}.${checked.type.ext}`
     // retried here, not by the dispatch: a second try of the whole upload would find its body already read
     const row = { kind, relative, mime: checked.type.mime, size: checked.content.length }
-    const id = await retryWhileBusy(ctx.store.sqlite, () => recordWithinQuota(ctx.db, ctx.settings, userId, row))
+    const id = await retryWhileBusy(ctx.store.sqlite, () => recordWithinQuota(ctx.store, ctx.settings, userId, row))
     const file = path.join(ctx.settings.uploadDir, relative)
     try {
       await fs.promises.mkdir(path.dirname(file), { recursive: true })
       await fs.promises.writeFile(file, checked.content, { flag: 'wx' })
     } catch (err) {
       await fs.promises.rm(file, { force: true }).catch(() => {})
-      ctx.db.prepare('DELETE FROM uploads WHERE id = ?').run(id)
+      await ctx.store.db.deleteFrom('uploads').where('id', '=', id).execute()
       if (outOfSpace(err)) throw new Refusal(NO_SPACE)
       throw err
     }
