@@ -18,7 +18,17 @@ describe('the text-scale transform', () => {
       'a{line-height:max(calc(var(--fu-leading, 0) * 1em), 1.25rem)}',
     ],
     ['a plain number line height gets the plain leading', 'a{line-height:1.5}', 'a{line-height:max(var(--fu-leading, 0), 1.5)}'],
-    ['spacing around text grows, hairlines stay', 'a{padding:0 12px 1px;margin-top:-8px}', 'a{padding:0 0.75rem 1px;margin-top:-0.5rem}'],
+    [
+      'spacing above and below text grows, hairlines stay',
+      'a{padding-top:12px;margin-bottom:-8px;border-top:1px}',
+      'a{padding-top:0.75rem;margin-bottom:-0.5rem;border-top:1px}',
+    ],
+    [
+      'a shorthand grows along the lines only',
+      'a{padding:12px;margin:4px 8px 1px;gap:8px 6px}',
+      'a{padding:0.75rem 12px 0.75rem 12px;margin:0.25rem 8px 1px 8px;gap:0.5rem 6px}',
+    ],
+    ['sideways spacing stays', 'a{padding-left:12px;margin-inline:8px}', 'a{padding-left:12px;margin-inline:8px}'],
     [
       'theme and Vant size variables grow',
       ':root{--fu-space-md:12px;--van-cell-font-size:14px}',
