@@ -298,7 +298,7 @@ describe('discovery: home, categories, search, results and zones', () => {
     offerUpdate(mall.db, { version: 0, version_name: '', url: '' })
   })
 
-  it('a fresh device with an update offered: the guide, then the consent, then the update offer', async () => {
+  it("a fresh device with an update offered: the guide, the consent, the older shoppers' mode, the update offer", async () => {
     offerUpdate(mall.db, { version: 111, version_name: '1.1.1', url: '' })
     await phone.close()
     phone = await openPhone({ onboarding: true })
@@ -327,6 +327,14 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.equal(await topRoute(page), 'pages/tab/shopindex')
     await expectAccessible(page, 'consent popup')
     await visible(consent.getByRole('button', { name: '同意', exact: true })).click()
+
+    // a first start offers the mode for older shoppers once, before the update
+    const elderOffer = visible(page.locator('.van-dialog').filter({ hasText: '长辈模式' }))
+    await elderOffer.waitFor()
+    await visible(elderOffer.getByText('暂不开启')).click()
+    await visible(page.locator('.van-dialog').filter({ hasText: '有新版本更新' })).waitFor()
+    assert.equal(await page.evaluate(() => localStorage.getItem('elder_mode')), '"0"', 'the answer is kept')
+    assert.equal(await page.evaluate(() => document.documentElement.classList.contains('fu-elder')), false)
 
     await dialog.waitFor()
     assert.match(await dialog.innerText(), /有新版本更新/)

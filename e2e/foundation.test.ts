@@ -43,6 +43,8 @@ describe('start-up and navigation', () => {
     await page.locator('.tab-bar').waitFor()
     // this phone has not answered the consent yet: it holds the screen until then
     await visible(page.getByRole('button', { name: '同意', exact: true })).click()
+    // then, once, the offer of the mode for older shoppers
+    await visible(page.getByRole('button', { name: '暂不开启' })).click()
     await visible(page.getByRole('button', { name: '搜索商品' })).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/search/search'))
     await visible(page.getByRole('button', { name: '返回' })).click()

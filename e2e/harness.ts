@@ -98,6 +98,8 @@ export interface PhoneOptions {
   width?: number
   /** The browser's text size setting, as a factor of the default 16 px (1 by default). */
   textSize?: number
+  /** The system asks for reduced motion. */
+  reducedMotion?: boolean
 }
 
 /**
@@ -121,6 +123,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    reducedMotion: opts.reducedMotion ? 'reduce' : 'no-preference',
   })
   const outside: string[] = []
   await context.route('**/*', (route) => {

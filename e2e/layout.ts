@@ -126,3 +126,47 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     return faults
   })
 }
+
+/** The least sizes of the mode for older shoppers, in CSS px. */
+export const ELDER = { text: 18, heading: 30, leading: 1.3, target: 60 }
+
+/**
+ * What on the visible page and the tab bar falls short of the older shoppers'
+ * mode: text under 18 px, a screen heading under 30 px, lines closer than 1.3,
+ * a control smaller than 60 × 60 px. One line each; empty when all hold.
+ */
+export async function elderFaults(page: Page): Promise<string[]> {
+  await page.evaluate('globalThis.__name ??= (f) => f')
+  return page.evaluate((least) => {
+    const faults = new Set<string>()
+    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    const frames = [...document.querySelectorAll<HTMLElement>('section.page, nav.tab-bar')].filter(shown)
+    for (const frame of frames) {
+      const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement
+        const text = node.textContent?.trim()
+        if (!text || !el || !shown(el)) continue
+        const s = getComputedStyle(el)
+        const size = parseFloat(s.fontSize)
+        const least_ = el.closest('h1') ? least.heading : least.text
+        if (size < least_ - 0.05) faults.add(`${JSON.stringify(text.slice(0, 16))} is ${size}px`)
+        if (s.lineHeight !== 'normal' && parseFloat(s.lineHeight) < least.leading * size - 0.5)
+          faults.add(`${JSON.stringify(text.slice(0, 16))} has lines ${s.lineHeight} apart at ${size}px`)
+      }
+      for (const control of frame.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, [role=button], [role=switch], [role=tab], [role=checkbox], [role=radio]',
+      )) {
+        if (!shown(control) || control.closest('[inert]')) continue
+        const box = control.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        const wide = control.matches('input, textarea') || box.width >= least.target - 0.5
+        if (!wide || box.height < least.target - 0.5) {
+          const name = control.getAttribute('aria-label') || control.textContent?.trim().slice(0, 16) || control.className
+          faults.add(`control ${JSON.stringify(name)} is ${Math.round(box.width)}x${Math.round(box.height)}`)
+        }
+      }
+    }
+    return [...faults]
+  }, ELDER)
+}

@@ -9,6 +9,7 @@ import { getLaunchArguments, getSystemInfoSync, loadFontFace, lockOrientation } 
 import { routeUrl } from '@/config/routeTable'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/common/storageKeys'
+import { restoreElderMode } from '@/common/elderMode'
 
 // The device's own PingFang where it has one; no font file ships with the app.
 const PINGFANG = 'local("PingFang SC"), local("PingFangSC-Regular"), local("PingFang SC Regular")'
@@ -21,6 +22,7 @@ export function launch(): void {
   // consent, "is_start" that onboarding was shown.
   store.setIsFrist(getStorageSync(StorageKeys.uuid) === '')
   store.setIsStart(getStorageSync(StorageKeys.is_start) === '')
+  restoreElderMode()
   // Measured synchronously so screens with their own title bar lay out once.
   setLayout(getSystemInfoSync())
   lockOrientation('portrait-primary')

@@ -22,6 +22,8 @@ export const StorageKeys = {
   cart_checked_cache: 'cart_checked_cache',
   /** JSON text of an order's goods lines, handed to the order evaluation. */
   order_goods_list: 'order_goods_list',
+  /** "1" or "0": the older shoppers' mode on or off; absent until the shopper has chosen. */
+  elder_mode: 'elder_mode',
   /** Left by earlier versions; the payment result removes it. */
   order_total_discount: 'order_total_discount',
 } as const

@@ -5,6 +5,7 @@
 // `reached` is the furthest slide that has begun to come into view, so a slide's
 // pictures can wait until the shopper (or the autoplay) moves towards it.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { reducedMotion } from '@/platform/appearance'
 
 export function useSnapPager(scroller: Ref<HTMLElement | null>, onChange?: (index: number) => void) {
   const current = ref(0)
@@ -31,7 +32,7 @@ export function useSnapPager(scroller: Ref<HTMLElement | null>, onChange?: (inde
 
   function goTo(index: number) {
     const el = scroller.value
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' })
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: reducedMotion.value ? 'instant' : 'smooth' })
   }
 
   onBeforeUnmount(() => cancelAnimationFrame(frame))

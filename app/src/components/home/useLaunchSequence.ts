@@ -1,8 +1,11 @@
 // What a start shows over the home screen before the shopper is left to it,
 // one step after another so that none covers another: the onboarding guide,
-// then the privacy consent, then the update offer. A step that is not due ends
-// at once, so a returning shopper goes straight to the update check.
+// then the privacy consent, then (on a first start) the offer of the mode for
+// older shoppers, then the update offer. A step that is not due ends at once,
+// so a returning shopper goes straight to the update check.
 import { ref, watch, type Ref } from 'vue'
+import { elderModeChosen, setElderMode } from '@/common/elderMode'
+import { showModal } from '@/common/utils/showModal'
 import { openGuideWhenDue } from '@/components/user/onboarding'
 import { onShow } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -41,6 +44,7 @@ export async function runSteps(steps: readonly LaunchStep[]): Promise<void> {
 export function useLaunchSequence(painted: Ref<boolean>) {
   const store = useStore()
   const consentAsked = ref(false)
+  let firstStart = false
   // The guide opens above the home tab and leaves by a tab switch (or back):
   // the home tab on show again means it is over.
   const shows = ref(0)
@@ -54,10 +58,21 @@ export function useLaunchSequence(painted: Ref<boolean>) {
     },
     async function consent() {
       if (!store.is_frist) return
+      firstStart = true
       await until(() => painted.value)
       consentAsked.value = true
       await until(() => !store.is_frist)
       consentAsked.value = false
+    },
+    async function elderModeOffer() {
+      if (!firstStart || elderModeChosen()) return
+      const { confirm } = await showModal({
+        title: '长辈模式',
+        content: '字更大、按钮更大，看得清、点得准。是否开启长辈模式？可随时在设置中更改。',
+        cancelText: '暂不开启',
+        confirmText: '开启',
+      })
+      setElderMode(confirm)
     },
     async function updateOffer() {
       await until(() => painted.value)

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { reducedMotion } from '@/platform/appearance'
 import { useFlyToCart } from './useFlyToCart'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  reducedMotion.value = false
+})
 
 describe('fly to cart', () => {
   it('starts beside the row, flies to the button at half size, hides after 550 ms; a sixth empties the list first', async () => {
@@ -19,5 +23,12 @@ describe('fly to cart', () => {
     expect(animates.value).toHaveLength(5)
     fly('/c.svg', { top: 0, left: 0 })
     expect(animates.value.map((p) => p.thumb)).toEqual(['/c.svg'])
+  })
+
+  it('sends no picture flying where the system asks for less motion', () => {
+    reducedMotion.value = true
+    const { animates, fly } = useFlyToCart(ref(null))
+    fly('/a.svg', { top: 100, left: 50 })
+    expect(animates.value).toEqual([])
   })
 })

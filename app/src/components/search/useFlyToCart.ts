@@ -1,6 +1,8 @@
 // The fly-to-cart pictures: a goods picture leaves the row that was added and
-// flies, shrinking, to the floating cart button. At most five are held.
+// flies, shrinking, to the floating cart button. At most five are held. None
+// flies where the system asks for less motion: the cart's badge tells enough.
 import { reactive, ref, type Ref } from 'vue'
+import { reducedMotion } from '@/platform/appearance'
 
 export interface FlyingPicture {
   id: number
@@ -18,6 +20,7 @@ export function useFlyToCart(target: Ref<HTMLElement | null>) {
   let nextId = 1
 
   function fly(thumb: string | undefined, from: { top: number; left: number }) {
+    if (reducedMotion.value) return
     if (animates.value.length >= MAX_FLYING) animates.value = []
     const picture = reactive<FlyingPicture>({
       id: nextId++,

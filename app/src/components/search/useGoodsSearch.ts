@@ -7,6 +7,7 @@ import { nextTick, ref } from 'vue'
 import { call, type WireParams } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { createPager } from '@/common/mixin/pager'
+import { openedElderModeSearch } from './elderModeSearch'
 import { message } from '@/common/utils/message'
 import { AppGlobals } from '@/config'
 import { pageScrollTo } from '@/platform/navigation'
@@ -77,6 +78,7 @@ export function useGoodsSearch(extraParams: () => Partial<ListParams> = () => ({
   /** The box's search key: blanks do nothing; a word drops the category. */
   function confirmSearch(text: string) {
     if (!text.trim()) return
+    if (openedElderModeSearch(text)) return
     cid.value = 0
     void reset()
   }

@@ -244,7 +244,7 @@ describe('home screen', () => {
     expect(wrapper.find('.agree-popup').exists()).toBe(false)
   })
 
-  it('a first start shows the guide, then the consent popup, then the update offer', async () => {
+  it("a first start shows the guide, the consent popup, the older shoppers' mode offer, then the update offer", async () => {
     const guide: FakeHandler<'postAdvert'> = (params, call) =>
       params.typeid === '5' ? ok([advert(5, { thumb: '/guide.svg' })]) : handlers.postAdvert!(params, call)
     await open({ postAdvert: guide }, { guideDue: true })
@@ -262,6 +262,18 @@ describe('home screen', () => {
     await wrapper.find('.agree-popup .agree').trigger('click')
     await settle()
     expect(wrapper.find('.agree-popup').exists()).toBe(false)
+    expect(showModal).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '长辈模式', confirmText: '开启' }))
+    expect(getStorageSync('elder_mode')).toBe('1')
+    expect(document.documentElement.classList.contains('fu-elder')).toBe(true)
+    expect(handleTestingVersion).toHaveBeenCalledExactlyOnceWith('auto')
+  })
+
+  it("offers the older shoppers' mode only while the device has no choice kept", async () => {
+    setStorageSync('elder_mode', '0')
+    await open()
+    await wrapper.find('.agree-popup .agree').trigger('click')
+    await settle()
+    expect(showModal).not.toHaveBeenCalled()
     expect(handleTestingVersion).toHaveBeenCalledExactlyOnceWith('auto')
   })
 

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { AppGlobals } from '@/config'
+import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
 import { nav } from '@/test/fakeNavigation'
@@ -47,12 +48,20 @@ describe('settings', () => {
 
   it('shows the number as the record holds it, the version and "0B"; re-reads the number on show', async () => {
     await open(ok({ status: 1 }))
-    expect(rows()).toEqual(['更换手机号13800138000', '用户协议', '隐私协议', '意见反馈', '系统版本v1.1.0', '清除缓存0B'])
+    expect(rows()).toEqual([
+      '长辈模式字更大 按钮更大',
+      '更换手机号13800138000',
+      '用户协议',
+      '隐私协议',
+      '意见反馈',
+      '系统版本v1.1.0',
+      '清除缓存0B',
+    ])
     AppGlobals.userInfo = { id: 7, mobile: '13912345678' }
     firePageHook('show')
     await flushPromises()
-    expect(rows()[0]).toBe('更换手机号13912345678')
-    await wrapper.findAll('.user-setting-row')[2].trigger('click')
+    expect(rows()[1]).toBe('更换手机号13912345678')
+    await wrapper.findAll('.user-setting-row')[3].trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/seting/userAgreement?id=6' })
   })
 
@@ -80,5 +89,21 @@ describe('settings', () => {
       .trigger('click')
     await flushPromises()
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(toasts)
+  })
+
+  it('"长辈模式" is a switch: a tap turns the mode on and keeps it on the device, another turns it off', async () => {
+    await open(ok({ status: 1 }))
+    const row = () => wrapper.find('[role="switch"]')
+    expect(wrapper.findAll('[role="switch"]').map((r) => r.text())).toEqual(['长辈模式字更大 按钮更大'])
+    expect(row().attributes('aria-checked')).toBe('false')
+    for (const [checked, stored] of [
+      ['true', '1'],
+      ['false', '0'],
+    ]) {
+      await row().trigger('click')
+      expect(row().attributes('aria-checked')).toBe(checked)
+      expect(getStorageSync('elder_mode')).toBe(stored)
+      expect(document.documentElement.classList.contains('fu-elder')).toBe(checked === 'true')
+    }
   })
 })

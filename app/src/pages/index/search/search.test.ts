@@ -63,6 +63,10 @@ describe('search screen', () => {
     [undefined, '', '/pages/goods/goodslist/goods-search?keyWords=搜索你想要的商品', ['搜索你想要的商品']],
     ['搜点什么', '  ', null, []],
     ['搜点什么', ' 血压计 ', '/pages/goods/goodslist/goods-search?keyWords=血压计', ['血压计']],
+    // the older shoppers' mode, under each of its names, opens its switch
+    ['搜点什么', '长辈模式', '/pages/user/setting', ['长辈模式']],
+    ['搜点什么', ' 长辈版 ', '/pages/user/setting', ['长辈版']],
+    ['关怀版', '', '/pages/user/setting', ['关怀版']],
   ])('opened with hint %j and confirmed with %j opens %s', async (name, typed, url, stored) => {
     await open(name === undefined ? {} : { name })
     await type(typed)
