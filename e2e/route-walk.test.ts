@@ -205,6 +205,13 @@ describe('every route of the route table', () => {
       assert.equal(await page.locator('.page__failed').count(), 0, 'the screen loaded')
       assert.deepEqual(phone.errors.slice(errorsBefore), [], 'no uncaught page error')
       assert.deepEqual(phone.outside.slice(outsideBefore), [], 'no request left the machine')
+      // the browser tab and a screen reader's window list name the screen as its heading does
+      const heading = page.locator(`section.page[data-route="${route}"] h1`).first()
+      const text = (await heading.count()) ? (await heading.textContent())?.trim() : ''
+      if (!HANDS_OVER[route] && text) {
+        await page.waitForFunction((want) => document.title === want, text, { timeout: 3000 }).catch(() => {})
+        assert.equal(await page.title(), text, 'the document is titled as the screen')
+      }
       if (!ACCESSIBILITY_PENDING.has(route)) await expectAccessible(page, route)
     })
   }

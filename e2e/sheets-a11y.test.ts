@@ -21,6 +21,23 @@ async function checkOpened(page: Page, opened: Locator, name: string): Promise<v
   await snap(page, `sheet-${name.replace(/\s+/g, '-')}`)
   await expectAccessible(page, name)
   assert.deepEqual(await smallTargets(opened), [], `${name}: every control is a 44 px tap target`)
+  if ((await opened.getAttribute('role')) === 'dialog') await expectFocusHeld(page, opened, name)
+}
+
+/** Tab and Shift+Tab, round and round, never take the focus out of an open dialog (or off the shade that closes it). */
+async function expectFocusHeld(page: Page, dialog: Locator, name: string): Promise<void> {
+  const before = await page.evaluateHandle(() => document.activeElement)
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    const left = await dialog.evaluate((el) => {
+      const active = document.activeElement
+      const shade = el.previousElementSibling?.classList.contains('van-overlay') ? el.previousElementSibling : null
+      return !active || active === document.body || el.contains(active) || active === shade ? '' : active.outerHTML.slice(0, 100)
+    })
+    assert.equal(left, '', `${name}: ${key} took the focus out of the dialog`)
+  }
+  // hand the focus back where the test had it
+  await before.evaluate((el) => (el instanceof HTMLElement ? el.focus() : undefined))
 }
 
 /** The controls inside `root` whose box is under 44 px either way, as "name WxH". */
@@ -76,7 +93,12 @@ describe('sheets, dialogs and toasts', () => {
     const sheet = page.getByRole('dialog', { name: '微信登录（测试）' })
     await checkOpened(page, sheet, 'WeChat login sheet')
     assert.ok(await sheet.evaluate((el) => el.contains(document.activeElement)), 'the opened sheet holds the focus')
-    assert.equal(await page.getByRole('button', { name: '关闭' }).count(), 1, 'the shade says what a tap on it does')
+    assert.equal(
+      await visible(page.locator('.van-overlay[role=button][aria-label="关闭"]')).count(),
+      1,
+      'the shade says what a tap on it does',
+    )
+    assert.equal(await sheet.getByRole('button', { name: '关闭' }).count(), 1, "the sheet's × says so too")
 
     // The social login reply is held back so the loading toast stays up to be checked.
     let release = () => {}
@@ -146,5 +168,47 @@ describe('sheets, dialogs and toasts', () => {
 
     await visible(page.getByRole('button', { name: '查看第1张商品图片' })).click()
     await checkOpened(page, page.locator('.van-image-preview'), 'picture viewer')
+  })
+
+  it('Escape closes each sheet of the goods page and the focus comes back', async () => {
+    const goodsId = mall.db.prepare("SELECT id FROM goods WHERE name = '医用弹性绷带 自粘运动绷带'").pluck().get()
+    const page = await openLoggedIn(`pages/shoping/detail?goods_id=${goodsId}&sku_id=0`)
+    const rows = visible(page.locator('.goods-info-rows .row'))
+    await rows.first().waitFor()
+    const opener = (label: string) =>
+      label ? rows.filter({ hasText: label }) : visible(page.locator('.goods-toolbar').getByRole('button', { name: '加入购物车' }))
+    for (const [label, name] of [
+      ['', '选择规格'],
+      ['领劵', '优惠券'],
+      ['保障', '基础服务'],
+      ['参数', '商品属性'],
+    ]) {
+      await opener(label).focus()
+      await page.keyboard.press('Enter')
+      const sheet = page.getByRole('dialog', { name })
+      await sheet.waitFor()
+      assert.equal(await page.locator('#app').getAttribute('inert'), '', `${name}: the page behind is inert`)
+      await page.keyboard.press('Escape')
+      await sheet.waitFor({ state: 'hidden' })
+      await page.waitForFunction((el) => document.activeElement === el, await opener(label).elementHandle())
+      assert.equal(await page.locator('#app').getAttribute('inert'), null, `${name}: the page is given back`)
+    }
+  })
+
+  it("the WeChat sheet's × is a button the keyboard reaches, and Escape closes the sheet", async () => {
+    const { page } = phone
+    await page.goto(`${mall.baseUrl}/#/pages/user/login`)
+    await visible(page.getByRole('button', { name: '微信登录' })).click()
+    const sheet = page.getByRole('dialog', { name: '微信登录（测试）' })
+    await sheet.waitFor()
+    const close = sheet.getByRole('button', { name: '关闭' })
+    for (let i = 0; i < 8 && !(await close.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
+    assert.ok(await close.evaluate((el) => el === document.activeElement), 'the × takes the focus')
+    await page.keyboard.press('Enter')
+    await sheet.waitFor({ state: 'hidden' })
+    await visible(page.getByRole('button', { name: '微信登录' })).click()
+    await sheet.waitFor()
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'hidden' })
   })
 })

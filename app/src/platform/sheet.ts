@@ -22,12 +22,13 @@ export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[
     document.body.appendChild(host)
     const show = ref(false)
     let answer: T | null = null
+    const named = popupNamed(title) as { onClosed: () => void }
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => (show.value = v),
-          ...popupNamed(title),
+          ...named,
           title,
           description,
           actions: choices,
@@ -36,6 +37,7 @@ export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[
           teleport: 'body',
           onSelect: (action: SheetChoice<T>) => (answer = action.value),
           onClosed: () => {
+            named.onClosed()
             sheet.unmount()
             host.remove()
             resolve(answer)

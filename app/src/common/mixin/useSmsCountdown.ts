@@ -3,6 +3,9 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { onUnload } from '@/platform/navigation'
 
+/** The code button's text while no countdown runs. */
+export const GET_CODE_LABEL = '获取验证码'
+
 export const SMS_COUNTDOWN_SECONDS = 60
 
 export function useSmsCountdown() {
@@ -28,7 +31,7 @@ export function useSmsCountdown() {
     timer = setInterval(tick, 1000)
   }
 
-  const label = computed(() => (beginning.value ? `${time.value}s后重新获取` : '获取验证码'))
+  const label = computed(() => (beginning.value ? `${time.value}s后重新获取` : GET_CODE_LABEL))
 
   onUnload(stop)
   onBeforeUnmount(stop)

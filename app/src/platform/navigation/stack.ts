@@ -155,9 +155,14 @@ export class PageStack {
   }
 
   setTitle(title: string): void {
-    if (!this.top) return
-    this.top.title = title
-    this.changed()
+    if (this.top) this.setTitleOf(this.top, title)
+  }
+
+  /** A page's title, which the browser tab shows while the page is on top. */
+  setTitleOf(entry: PageEntry, title: string): void {
+    if (entry.title === title) return
+    entry.title = title
+    if (entry === this.top) this.changed()
   }
 
   /** A pull on the page: its indicator starts and its refresh hooks run. */
