@@ -89,20 +89,7 @@ const HANDS_OVER: Record<string, RegExp> = {
 
 // Screens whose layout still breaks at 200 % text on a 320 px phone: take one off
 // once it holds; every other screen must hold now.
-const GROWTH_PENDING = new Set<string>([
-  'pages/index/search/search',
-  'pages/order/after-status',
-  'pages/order/after-status-detail',
-  'pages/order/all-order',
-  'pages/order/express-delivery',
-  'pages/public/new-shop',
-  'pages/shoping/detail',
-  'pages/tab/cart',
-  'pages/tab/my',
-  'pages/user/adress/sendbackAdress',
-  'pages/user/get_coupon',
-  'pages/user/login',
-])
+const GROWTH_PENDING = new Set<string>([])
 
 // Screens with accessibility faults still open: take one off once it passes;
 // every other screen must pass now.
