@@ -130,6 +130,23 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/config/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(common|store|components|pages)(/|$)|^(\\.\\./)+(common|store|components|pages)(/|$)',
+              message: 'Configuration imports nothing of the app above the platform: common code reads it, not the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['service/src/db/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {

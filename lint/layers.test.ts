@@ -33,6 +33,11 @@ describe('layer rules', () => {
       "import FuEmpty from '../components/FuEmpty.vue'\nexport const a = FuEmpty\n",
     ],
     [
+      'configuration reaching common code',
+      'app/src/config/fixture.ts',
+      "import { serialize } from '@/common/utils'\nexport const a = serialize\n",
+    ],
+    [
       'storage reaching an operation',
       'service/src/db/fixture.ts',
       "import { orders } from '../ops/orders/index.ts'\nexport const a = orders\n",

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals, layout } from '@/config'
+import { layout } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { setStorageSync } from '@/platform/storage'
 import * as system from '@/platform/system'
 import { useStore } from '@/store'

@@ -1,12 +1,13 @@
 // The application's launch and foreground hooks (the background hook does nothing).
 import { serialize } from '@/common/utils'
-import { AppGlobals, setLayout } from '@/config'
+import { setLayout } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { navigateTo, reLaunch, type PageQuery } from '@/platform/navigation'
 // From its own file: tests stand a fake in for the navigation module.
 import { parseQuery } from '@/platform/navigation/url'
 import { getStorageSync, onStorageChangedElsewhere } from '@/platform/storage'
 import { getLaunchArguments, getSystemInfoSync, loadFontFace, lockOrientation } from '@/platform/system'
-import { routeUrl } from '@/config/routeTable'
+import { routeUrl } from '@/common/utils/routeUrl'
 import { useStore } from '@/store'
 import { StorageKeys } from '@/common/storageKeys'
 import { restoreElderMode } from '@/common/elderMode'

@@ -2,7 +2,8 @@
 // chunk list misses would silently show the placeholder, and a tab or a
 // needs-login route that is not in the table would never open.
 import { describe, expect, it } from 'vitest'
-import { ROUTE_TABLE, routeUrl, type RouteName } from '@/config/routeTable'
+import { ROUTE_TABLE, type RouteName } from '@/config/routeTable'
+import { routeUrl } from '@/common/utils/routeUrl'
 import { tabBar } from '@/config/tabbar'
 import { ENTRY_ROUTE, pageFiles, routes } from '@/routes'
 

@@ -1,9 +1,6 @@
-// Fixed configuration, the application-wide record and the title-bar heights.
-import { reactive, shallowReactive } from 'vue'
-import { apiUrls } from '@/common/api/apiUrls'
-import type { UserInfo } from '@/common/api/types'
+// Fixed configuration and the title-bar heights.
+import { reactive } from 'vue'
 import { pageOrigin } from '@/platform/http'
-import { routeUrl } from './routeTable'
 import logoUrl from '@/static/logo.svg'
 
 const setting = (value: unknown): string => (typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '')
@@ -41,7 +38,7 @@ export const NETWORK_TIMEOUT = 60000
 export const PAGE_SIZE = 15
 /** Sent as `is_test` with verification-code requests. */
 export const IS_DEV = 0
-export const LOGIN_PAGE_URL = routeUrl('pages/user/login')
+export const LOGIN_PAGE_URL = '/pages/user/login'
 // Our logo ships as SVG; the bundler gives it its served address.
 export const SYSTEM_CONFIG = { logo: logoUrl, appName: 'Morvela' } as const
 /** Index of the cart tab, which carries the cart badge. */
@@ -87,33 +84,6 @@ export const needLoginPages: readonly string[] = [
   '/pages/order/evaluation/order-evaluation',
   '/pages/news/article/article-favoriters',
 ]
-
-export interface AppGlobalsRecord {
-  /** The login token; "" when none is held. Sent by `http` with every request. */
-  token: string
-  userInfo: UserInfo | null
-  apiUrls: typeof apiUrls
-  imgBaseUrl: string
-  BASE_URL: string
-  IS_DEV: number
-  PAGE_SIZE: number
-  SYSTEM_CONFIG: typeof SYSTEM_CONFIG
-}
-
-/**
- * The application-wide record. Shallowly reactive, so a screen that shows
- * something by the login state follows `token` and `userInfo` changes.
- */
-export const AppGlobals: AppGlobalsRecord = shallowReactive({
-  token: '',
-  userInfo: null,
-  apiUrls,
-  imgBaseUrl: IMG_BASE_URL,
-  BASE_URL,
-  IS_DEV,
-  PAGE_SIZE,
-  SYSTEM_CONFIG,
-})
 
 /** Heights in px for screens that draw their own title bar (top inset and bar height). */
 export const layout = reactive({ StatusBar: 0, CustomBar: 45 })

@@ -1,7 +1,6 @@
 // Every screen of the app with its window settings. Route names are checked
 // against this table: `RouteName` is the union of its routes, and `routeUrl`
 // builds a page address only for a route that exists.
-import { serialize } from '@/common/utils'
 
 export interface RouteFlags {
   /** A tab screen. */
@@ -71,11 +70,3 @@ export type RouteName = keyof typeof ROUTE_TABLE
 
 export const ENTRY_ROUTE: RouteName = 'pages/tab/shopindex'
 export const DEFAULT_TITLE = 'Morvela'
-
-/**
- * The address of a route with its page parameters, as the page stack and the
- * Router take it: "/route?name=value&…", unencoded, like every page address.
- */
-export function routeUrl(route: RouteName, params?: object): string {
-  return params ? `/${route}?${serialize(params)}` : `/${route}`
-}

@@ -1,5 +1,6 @@
 // The two login checks screens share.
-import { AppGlobals, CART_TAB_INDEX, LOGIN_PAGE_URL } from '@/config'
+import { CART_TAB_INDEX, LOGIN_PAGE_URL } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { getCurrentPages, navigateTo, removeTabBarBadge, switchTab } from '@/platform/navigation'
 
 /** Runs `action` when a token is held, otherwise sends the shopper to log in. Returns whether it ran. */

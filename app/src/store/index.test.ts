@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartLine } from '@/common/api/types'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { clearShopperCaches } from '@/platform/cache'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeService, malformed, ok, reply, type FakeAnswer } from '@/test/fakeService'

@@ -1,5 +1,6 @@
 // The one configured request client every screen uses.
-import { API_BASE_URL, AppGlobals } from '@/config'
+import { API_BASE_URL } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { ignoreUnhandledRejections } from '@/platform/system'
 import { Request, RequestFailure } from './request'
 

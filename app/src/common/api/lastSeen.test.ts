@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { fakeService, ok, reply, type FakeAnswer } from '@/test/fakeService'
 import { orderSummary } from '@/test/records'
 import { callOrLastSeen, lastSeenKey } from './lastSeen'

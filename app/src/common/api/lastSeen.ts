@@ -3,7 +3,7 @@
 // for the logged-in shopper, and a request that fails for want of a connection
 // answers with the kept one, marked as not current. A refusal or an ended login
 // is never answered from the kept copy. The copies go at logout.
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { keepReply, recallReply } from '@/platform/keptReplies'
 import { call, type ReplyOf, type WireParams } from './call'
 import { RequestFailure } from './request'

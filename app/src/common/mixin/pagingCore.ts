@@ -6,7 +6,7 @@ import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { apiMethods, apiUrls } from '@/common/api/apiUrls'
 import type { OpName, ReplyOf, WireParams } from '@/common/api/call'
 import type { ApiResponse } from '@/common/api/types'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { byLastPage, createPager, type PageOutcome, type PageRead } from './pager'
 
 type ItemsOf<R> = R extends readonly (infer I)[]

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals, needLoginPages } from '@/config'
+import { needLoginPages } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { nav } from '@/test/fakeNavigation'
 import { Router, router } from './router'
 

@@ -1,6 +1,7 @@
 // Guarded navigation: a route of the login list opens only with a token,
 // otherwise the login screen opens in its place.
-import { AppGlobals, LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import * as nav from '@/platform/navigation'
 import { serialize } from './index'
 

@@ -1,7 +1,7 @@
 // The request client first: request.ts and the store import each other.
 import '@/common/api/http'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import * as http from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { UploadImage, type UploadedPicture } from './uploadImage'

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { $off, $on } from '@/common/events'
 import { showToast } from '@/platform/ui'
 import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'

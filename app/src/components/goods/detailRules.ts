@@ -1,7 +1,7 @@
 // The goods page's rules that hold without a screen: what the detail reply
 // becomes, the price line, the shipping text and where "立即购买" leads.
 import type { AddressRecord } from '@/common/api/types'
-import { routeUrl } from '@/config/routeTable'
+import { routeUrl } from '@/common/utils/routeUrl'
 import type { GoodsCardInfo } from './goodsCard'
 import { skuSpec, type SkuRecord } from './specs'
 import type { GoodsDetailReply, GoodsInfo } from './types'

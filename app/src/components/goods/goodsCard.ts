@@ -1,7 +1,7 @@
 // What the goods card and goods row read from a goods record, and where a tap
 // on one of them leads.
 import type { GoodsCard } from '@/common/api/types'
-import { routeUrl } from '@/config/routeTable'
+import { routeUrl } from '@/common/utils/routeUrl'
 import { navigateTo } from '@/platform/navigation'
 import { rememberGoodsCard } from './goodsPreview'
 

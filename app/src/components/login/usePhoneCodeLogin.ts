@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { call, type ReplyOf, type WireParams } from '@/common/api/call'
 import { isOk, type ApiResponse, type UserInfo } from '@/common/api/types'
 import { useSmsCountdown } from '@/common/mixin/useSmsCountdown'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { hideKeyboard, showToast } from '@/platform/ui'
 import { loginFormError, phoneError } from './checks'
 

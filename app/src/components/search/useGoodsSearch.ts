@@ -9,7 +9,7 @@ import { isOk } from '@/common/api/types'
 import { createPager } from '@/common/mixin/pager'
 import { openedElderModeSearch } from './elderModeSearch'
 import { message } from '@/common/utils/message'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { pageScrollTo } from '@/platform/navigation'
 import type { ListLayout, SortOrder } from './FuFilterDropdown.vue'
 

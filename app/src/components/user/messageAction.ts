@@ -1,6 +1,6 @@
 // What a tap on a system message does, by its `action` and the JSON text `custom`.
 import type { ReplyOf } from '@/common/api/call'
-import { routeUrl } from '@/config/routeTable'
+import { routeUrl } from '@/common/utils/routeUrl'
 import { message } from '@/common/utils/message'
 import { showModal } from '@/common/utils/showModal'
 import { openSystemBrowser } from '@/platform/browser'

@@ -3,7 +3,7 @@
 import { call, type ReplyOf } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { StorageKeys } from '@/common/storageKeys'
-import { routeUrl } from '@/config/routeTable'
+import { routeUrl } from '@/common/utils/routeUrl'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { call, type WireParams } from '@/common/api/call'
 import { isOk, type UserInfo } from '@/common/api/types'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { useStore } from '@/store'
 import { showToast } from '@/platform/ui'
 

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
 import { userRecord } from '@/test/records'
 import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppGlobals } from '@/config'
+import { AppGlobals } from '@/common/appGlobals'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { showToast } from '@/platform/ui'
 import { fakeService, ok, type FakeHandler, type FakeHandlers } from '@/test/fakeService'
