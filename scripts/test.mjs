@@ -15,6 +15,7 @@ const ON_POSTGRES = [
   'service/src/db/copy.test.ts',
   'service/src/prune.test.ts',
   'service/src/ops/catalog',
+  'service/src/ops/cart',
   'service/src/ops/orders',
   'service/src/ops/account',
   'service/src/instances.test.ts',

@@ -93,7 +93,7 @@ describe('limits hold across worker processes', () => {
 
   it('lets one shopper hold no more unpaid orders than the cap', async () => {
     const user = shopper('13500009999')
-    addAddress(db, user.id)
+    await addAddress(sqliteStore(db), user.id)
     const goodsId = db
       .prepare(
         'SELECT id FROM goods WHERE has_sku = 0 AND status = 1 AND order_type = 1 AND limit_num = 0 AND stock >= 50 ORDER BY id LIMIT 1',

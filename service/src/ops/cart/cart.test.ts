@@ -6,15 +6,15 @@ describe('cart lines', () => {
   const h = useHarness()
   let me: { id: number; token: string }
   beforeAll(async () => {
-    buildShop(h.db)
+    await buildShop(h.store)
   })
-  beforeEach(() => {
-    me = h.newUser()
+  beforeEach(async () => {
+    me = await h.shopper()
   })
 
   const add = (params: Record<string, unknown>, token = me.token) => h.call('postGoodsAddToCart', params, { token })
   const list = (token = me.token) => h.call('getCartList', {}, { token })
-  const lineCount = () => h.db.prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck().get(me.id)
+  const lineCount = () => h.value('SELECT COUNT(*) FROM cart_lines WHERE user_id = ?', me.id)
 
   it('needs a login and starts empty', async () => {
     expect((await h.call('getCartList')).code).toBe(-201)
@@ -53,7 +53,7 @@ describe('cart lines', () => {
     ['a non-numeric quantity', { goods_id: G.plain, num: 'abc' }, '参数数量格式有误'],
   ])('refuses %s and writes nothing', async (_name, params, msg) => {
     expect(await add(params)).toMatchObject({ code: 0, msg })
-    expect(lineCount()).toBe(0)
+    expect(await lineCount()).toBe(0)
   })
 
   it('refuses an addition that takes a held line past the limit', async () => {
@@ -74,7 +74,7 @@ describe('cart lines', () => {
   it("keeps one user out of another's lines", async () => {
     await add({ goods_id: G.plain, num: 1 })
     const [line] = (await list()).data
-    const other = h.newUser()
+    const other = await h.shopper()
     const asOther = { token: other.token }
     expect(await h.call('postSetCartNumber', { cart_id: line.id, num: 2 }, asOther)).toMatchObject({ code: 0, msg: '购物车商品不存在' })
     expect(await h.call('delCart', { cart_ids: String(line.id) }, asOther)).toMatchObject({ code: 0, msg: '购物车商品不存在' })
@@ -97,7 +97,7 @@ describe('cart lines', () => {
     await add({ goods_id: G.plain, num: 2 })
     const ids = (await list()).data.map((l: { id: number }) => l.id)
     expect((await h.call('check_goods_num', { cart_ids: ids }, { token: me.token })).code).toBe(1)
-    h.db.prepare('UPDATE goods_sku SET stock = 0 WHERE id = ?').run(SKU.scarce)
+    await h.run('UPDATE goods_sku SET stock = 0 WHERE id = ?', SKU.scarce)
     try {
       expect(await h.call('check_goods_num', { cart_ids: ids }, { token: me.token })).toMatchObject({
         code: 0,
@@ -106,7 +106,7 @@ describe('cart lines', () => {
       // the line stays listed, as sold out
       expect((await list()).data.find((l: { sku_id: number }) => l.sku_id === SKU.scarce)).toMatchObject({ stock: 0 })
     } finally {
-      h.db.prepare('UPDATE goods_sku SET stock = 1 WHERE id = ?').run(SKU.scarce)
+      await h.run('UPDATE goods_sku SET stock = 1 WHERE id = ?', SKU.scarce)
     }
   })
 })

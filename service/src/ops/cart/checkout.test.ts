@@ -4,16 +4,16 @@ import { addAddress, addCoupon, buildShop, G, giveCoupon, orderCount, SKU, skuSt
 
 const h = useHarness()
 beforeAll(async () => {
-  buildShop(h.db)
+  await buildShop(h.store)
 })
 
 /** A shopper with a default address (and, optionally, coupons). */
-function shopper() {
-  const user = h.newUser()
-  return { ...user, addressId: addAddress(h.db, user.id) }
+async function shopper() {
+  const user = await h.shopper()
+  return { ...user, addressId: await addAddress(h.store, user.id) }
 }
 
-type User = ReturnType<typeof shopper>
+type User = Awaited<ReturnType<typeof shopper>>
 
 const buyNow = (u: User, params: Record<string, unknown>) =>
   h.call('postBuyNowOrderInfo', { coupon_id: '0', address_id: 0, activity_id: 0, ...params }, { token: u.token })
@@ -38,7 +38,7 @@ function submit(u: User, priced: any, overrides: Record<string, unknown> = {}, h
 
 describe('pricing', () => {
   it('prices a buy-now order with the default address and postage', async () => {
-    const u = shopper()
+    const u = await shopper()
     const r = await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 2 })
     expect(r).toMatchObject({
       code: 1,
@@ -67,13 +67,13 @@ describe('pricing', () => {
   })
 
   it('answers free postage as the number 0 and no address as an empty list', async () => {
-    const u = h.newUser()
+    const u = await h.shopper()
     const r = await buyNow(u as User, { goods_id: G.plain, sku_id: '', number: 1 })
     expect(r.data).toMatchObject({ address: [], express_price: 0, payable_money: '12.50' })
   })
 
   it('prices cart lines in the order asked, with the highest postage once', async () => {
-    const u = shopper()
+    const u = await shopper()
     const t = { token: u.token }
     await h.call('postGoodsAddToCart', { goods_id: G.plain, num: 2 }, t)
     await h.call('postGoodsAddToCart', { goods_id: G.sku, sku_id: SKU.scarce, num: 1 }, t)
@@ -84,7 +84,7 @@ describe('pricing', () => {
   })
 
   it('gives presale terms and takes the deposit as the payable amount', async () => {
-    const u = shopper()
+    const u = await shopper()
     const r = await buyNow(u, { goods_id: G.presale, number: 1 })
     expect(r.data).toMatchObject({ order_type: 7, goods_price: '1599.00', payable_money: '100.00', deposit: '100.00', balance: '1499.00' })
     expect(r.data.presell_stime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
@@ -97,9 +97,9 @@ describe('pricing', () => {
     ['a negative number', { goods_id: G.plain, number: -2 }, '参数购买数量超出范围'],
     ["another user's address", { goods_id: G.plain, number: 1, address_id: 'other' }, '收货地址不存在'],
   ])('refuses %s', async (_name, params, msg) => {
-    const u = shopper()
+    const u = await shopper()
     const p = { ...params } as Record<string, unknown>
-    if (p.address_id === 'other') p.address_id = shopper().addressId
+    if (p.address_id === 'other') p.address_id = await (await shopper()).addressId
     expect(await buyNow(u, p)).toMatchObject({ code: 0, msg })
   })
 })
@@ -108,21 +108,21 @@ describe('coupons at checkout', () => {
   // 2 x 99.00 of category 3 at postage 8.00
   const order = { goods_id: G.sku, sku_id: SKU.cheap, number: 2 }
 
-  function withCoupons() {
-    const u = shopper()
+  async function withCoupons() {
+    const u = await shopper()
     const held = {
-      small: giveCoupon(h.db, u.id, addCoupon(h.db, { money: 1000, min: 10000 })),
-      big: giveCoupon(h.db, u.id, addCoupon(h.db, { money: 3000, min: 15000, category: 3 })),
-      tooHigh: giveCoupon(h.db, u.id, addCoupon(h.db, { money: 8000, min: 50000 })),
-      otherCategory: giveCoupon(h.db, u.id, addCoupon(h.db, { money: 5000, category: 1 })),
-      used: giveCoupon(h.db, u.id, addCoupon(h.db, { money: 6000 }), 1),
-      expired: giveCoupon(h.db, u.id, addCoupon(h.db, { money: 6000 }), 0, -60),
+      small: await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 1000, min: 10000 })),
+      big: await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 3000, min: 15000, category: 3 })),
+      tooHigh: await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 8000, min: 50000 })),
+      otherCategory: await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 5000, category: 1 })),
+      used: await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 6000 }), 1),
+      expired: await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 6000 }), 0, -60),
     }
     return { u, held }
   }
 
   it('applies the best usable coupon for "0", none with use_not_coupon, and a chosen one', async () => {
-    const { u, held } = withCoupons()
+    const { u, held } = await withCoupons()
     const best = await buyNow(u, order)
     expect(best.data).toMatchObject({ coupon: { id: held.big, money: '30.00' }, coupon_money: '30.00', payable_money: '176.00' })
     const none = await buyNow(u, { ...order, use_not_coupon: 1 })
@@ -132,26 +132,26 @@ describe('coupons at checkout', () => {
   })
 
   it.each(['tooHigh', 'otherCategory', 'used', 'expired'] as const)('refuses a %s coupon when chosen', async (which) => {
-    const { u, held } = withCoupons()
+    const { u, held } = await withCoupons()
     expect(await buyNow(u, { ...order, coupon_id: held[which] })).toMatchObject({ code: 0, msg: '该优惠券不可用于本订单' })
   })
 
   it("refuses another user's coupon like an unknown one", async () => {
-    const { held } = withCoupons()
-    expect(await buyNow(shopper(), { ...order, coupon_id: held.small })).toMatchObject({ code: 0, msg: '该优惠券不可用于本订单' })
+    const { held } = await withCoupons()
+    expect(await buyNow(await shopper(), { ...order, coupon_id: held.small })).toMatchObject({ code: 0, msg: '该优惠券不可用于本订单' })
   })
 
   it('spends the coupon with the order, so it cannot be spent twice', async () => {
-    const { u, held } = withCoupons()
+    const { u, held } = await withCoupons()
     const priced = await buyNow(u, order)
     expect((await submit(u, priced)).code).toBe(1)
-    expect(h.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(held.big)).toBe(1)
+    expect(await h.value('SELECT status FROM user_coupons WHERE id = ?', held.big)).toBe(1)
     expect((await buyNow(u, order)).data.coupon?.id).toBe(held.small)
     expect(await submit(u, priced)).toMatchObject({ code: 0, msg: '该优惠券不可用于本订单' })
   })
 
   it('lists the usable coupons for the confirm screen amounts, best first', async () => {
-    const { u, held } = withCoupons()
+    const { u, held } = await withCoupons()
     const all_money = JSON.stringify({ [G.sku]: { price: 198, cid: 3 } })
     const r = await h.call('postOrderCanUseCoupon', { money: '198.00', category_id: '3', all_money }, { token: u.token })
     expect(r.data.map((c: { id: number }) => c.id)).toEqual([held.big, held.small])
@@ -165,24 +165,24 @@ describe('order creation', () => {
     { goods: 'limited to 2 an order', line: { goods_id: G.limited, number: 2 }, cap: 2 },
     { goods: 'without a limit', line: { goods_id: G.sku, sku_id: SKU.cheap, number: 10 }, cap: 20 },
   ])('caps the units one shopper holds unpaid of goods $goods at $cap, leaving the rest to others', async ({ line, cap }) => {
-    const hoarder = shopper()
+    const hoarder = await shopper()
     for (let held = 0; held < cap; held += line.number) expect((await submit(hoarder, await buyNow(hoarder, line))).code).toBe(1)
-    const stock = stockOf(h.db, line.goods_id)
+    const stock = await stockOf(h.store, line.goods_id)
     const refused = await submit(hoarder, await buyNow(hoarder, { ...line, number: 1 }))
     expect(refused).toMatchObject({ code: 0, msg: expect.stringContaining(`每人待支付最多${cap}件，您的待支付订单中已有${cap}件`) })
-    expect(stockOf(h.db, line.goods_id)).toBe(stock)
-    const other = shopper()
+    expect(await stockOf(h.store, line.goods_id)).toBe(stock)
+    const other = await shopper()
     expect((await submit(other, await buyNow(other, { ...line, number: 1 }))).code).toBe(1)
   })
 
   it('creates a buy-now order: unpaid, stock reserved, address copied, 30 minutes to pay', async () => {
-    const u = shopper()
-    const before = [stockOf(h.db, G.sku), skuStockOf(h.db, SKU.cheap)]
+    const u = await shopper()
+    const before = [await stockOf(h.store, G.sku), await skuStockOf(h.store, SKU.cheap)]
     const r = await submit(u, await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 2 }))
     expect(r).toMatchObject({ code: 1, data: { order_type: 3, payable_money: '206.00' } })
     expect(r.data.order_sn).toMatch(/^\d{20}$/)
-    expect([stockOf(h.db, G.sku), skuStockOf(h.db, SKU.cheap)]).toEqual([before[0] - 2, before[1] - 2])
-    const o = h.db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(r.data.order_sn) as Record<string, number | string>
+    expect([await stockOf(h.store, G.sku), await skuStockOf(h.store, SKU.cheap)]).toEqual([before[0] - 2, before[1] - 2])
+    const o = (await h.rows('SELECT * FROM orders WHERE order_sn = ?', r.data.order_sn))[0] as Record<string, number | string>
     expect(o).toMatchObject({
       user_id: u.id,
       status: 0,
@@ -194,17 +194,17 @@ describe('order creation', () => {
       remark: '请尽快发货',
     })
     expect(Number(o.cancel_time) - Number(o.created_at)).toBe(1800)
-    expect(h.db.prepare('SELECT goods_id, sku_id, price_cents, num, spec_text FROM order_goods WHERE order_id = ?').all(o.id)).toEqual([
+    expect(await h.rows('SELECT goods_id, sku_id, price_cents, num, spec_text FROM order_goods WHERE order_id = ?', o.id)).toEqual([
       { goods_id: G.sku, sku_id: SKU.cheap, price_cents: 9900, num: 2, spec_text: '规格:小号' },
     ])
-    expect(h.db.prepare('SELECT address_id, city FROM order_addresses WHERE order_id = ?').get(o.id)).toEqual({
+    expect((await h.rows('SELECT address_id, city FROM order_addresses WHERE order_id = ?', o.id))[0]).toEqual({
       address_id: u.addressId,
       city: '杭州市',
     })
   })
 
   it('creates a cart order and leaves the cart to the client', async () => {
-    const u = shopper()
+    const u = await shopper()
     const t = { token: u.token }
     await h.call('postGoodsAddToCart', { goods_id: G.plain, num: 2 }, t)
     await h.call('postGoodsAddToCart', { goods_id: G.limited, num: 1 }, t)
@@ -215,13 +215,14 @@ describe('order creation', () => {
   })
 
   it('creates a presale order asking for the deposit', async () => {
-    const u = shopper()
+    const u = await shopper()
     const r = await submit(u, await buyNow(u, { goods_id: G.presale, number: 1 }))
     expect(r.data).toMatchObject({ order_type: 7, payable_money: '100.00' })
-    const o = h.db.prepare(
+    const o = await h.rows(
       'SELECT o.order_type, o.order_money_cents, p.deposit_cents, p.final_cents FROM orders o JOIN order_presale p ON p.order_id = o.id WHERE o.order_sn = ?',
+      r.data.order_sn,
     )
-    expect(o.get(r.data.order_sn)).toEqual({ order_type: 7, order_money_cents: 159900, deposit_cents: 10000, final_cents: 149900 })
+    expect(o).toEqual([{ order_type: 7, order_money_cents: 159900, deposit_cents: 10000, final_cents: 149900 }])
   })
 
   const CHANGED = '订单金额有变化，请返回重新确认订单'
@@ -240,7 +241,7 @@ describe('order creation', () => {
     ["another user's address", { order_info: 'otherAddress' }, '收货地址不存在'],
     ['a shipping coupon that does not exist', { shipping_coupon: 7 }, '运费券不存在'],
   ])('refuses %s and writes nothing', async (_name, overrides, msg) => {
-    const u = shopper()
+    const u = await shopper()
     const priced = await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 1 })
     const d = priced.data
     const info = (patch: object) =>
@@ -256,18 +257,18 @@ describe('order creation', () => {
         ],
       }),
       noAddress: info({ address: null }),
-      otherAddress: info({ address: { address_id: shopper().addressId } }),
+      otherAddress: info({ address: { address_id: (await shopper()).addressId } }),
     }
     const o = { ...overrides } as Record<string, unknown>
     if (typeof o.order_info === 'string' && variants[o.order_info]) o.order_info = variants[o.order_info]
-    const stock = skuStockOf(h.db, SKU.cheap)
+    const stock = await skuStockOf(h.store, SKU.cheap)
     expect(await submit(u, priced, o)).toMatchObject({ code: 0, msg })
-    expect(orderCount(h.db, u.id)).toBe(0)
-    expect(skuStockOf(h.db, SKU.cheap)).toBe(stock)
+    expect(await orderCount(h.store, u.id)).toBe(0)
+    expect(await skuStockOf(h.store, SKU.cheap)).toBe(stock)
   })
 
   it('refuses an order beyond the stock left since pricing, and beyond the purchase limit', async () => {
-    const u = shopper()
+    const u = await shopper()
     const priced = await buyNow(u, { goods_id: G.sku, sku_id: SKU.scarce, number: 1 })
     const tooMany = JSON.parse(JSON.stringify(priced))
     tooMany.data.goods[0].number = 2
@@ -279,53 +280,53 @@ describe('order creation', () => {
     limited.data.goods.push({ ...limited.data.goods[0], number: 1 })
     limited.data.goods_price = limited.data.payable_money = '90.00'
     expect(await submit(u, limited)).toMatchObject({ code: 0, msg: '「限购口罩」每单限购2件' })
-    expect(orderCount(h.db, u.id)).toBe(0)
+    expect(await orderCount(h.store, u.id)).toBe(0)
   })
 
   it('lets only one of two buyers racing for the last unit have it', async () => {
-    const [a, b] = [shopper(), shopper()]
+    const [a, b] = [await shopper(), await shopper()]
     const [pa, pb] = await Promise.all([buyNow(a, { goods_id: G.last, number: 1 }), buyNow(b, { goods_id: G.last, number: 1 })])
     const results = await Promise.all([submit(a, pa), submit(b, pb)])
     expect(results.map((r) => r.code).sort()).toEqual([0, 1])
-    expect(stockOf(h.db, G.last)).toBe(0)
-    expect(orderCount(h.db, a.id) + orderCount(h.db, b.id)).toBe(1)
+    expect(await stockOf(h.store, G.last)).toBe(0)
+    expect((await orderCount(h.store, a.id)) + (await orderCount(h.store, b.id))).toBe(1)
   })
 
   it('answers a retry with the same Idempotency-Key with the first order', async () => {
-    const u = shopper()
+    const u = await shopper()
     const priced = await buyNow(u, { goods_id: G.plain, number: 1 })
-    const stock = stockOf(h.db, G.plain)
+    const stock = await stockOf(h.store, G.plain)
     const key = { 'Idempotency-Key': 'order-attempt-1' }
     const first = await submit(u, priced, {}, key)
     const retry = await submit(u, priced, {}, key)
     expect(first.code).toBe(1)
     expect(retry).toEqual(first)
-    expect(orderCount(h.db, u.id)).toBe(1)
-    expect(stockOf(h.db, G.plain)).toBe(stock - 1)
+    expect(await orderCount(h.store, u.id)).toBe(1)
+    expect(await stockOf(h.store, G.plain)).toBe(stock - 1)
     expect((await submit(u, priced, {}, { 'Idempotency-Key': 'order-attempt-2' })).data.order_sn).not.toBe(first.data.order_sn)
   })
 
   it('refuses an Idempotency-Key sent again with another order, creating nothing', async () => {
-    const u = shopper()
+    const u = await shopper()
     const key = { 'Idempotency-Key': 'order-attempt-3' }
     expect((await submit(u, await buyNow(u, { goods_id: G.plain, number: 1 }), {}, key)).code).toBe(1)
-    const stock = skuStockOf(h.db, SKU.cheap)
+    const stock = await skuStockOf(h.store, SKU.cheap)
     const other = await submit(u, await buyNow(u, { goods_id: G.sku, sku_id: SKU.cheap, number: 1 }), {}, key)
     expect(other).toMatchObject({ code: 0, msg: '该请求标识已用于其他请求，请刷新后重试', data: null })
-    expect(orderCount(h.db, u.id)).toBe(1)
-    expect(skuStockOf(h.db, SKU.cheap)).toBe(stock)
+    expect(await orderCount(h.store, u.id)).toBe(1)
+    expect(await skuStockOf(h.store, SKU.cheap)).toBe(stock)
   })
 
   it('takes back the stock and coupon of an order left unpaid past its deadline', async () => {
-    const [late, next] = [shopper(), shopper()]
-    const held = giveCoupon(h.db, late.id, addCoupon(h.db, { money: 100 }))
-    h.db.prepare('UPDATE goods SET stock = 1 WHERE id = ?').run(G.plain)
+    const [late, next] = [await shopper(), await shopper()]
+    const held = await giveCoupon(h.store, late.id, await addCoupon(h.store, { money: 100 }))
+    await h.run('UPDATE goods SET stock = 1 WHERE id = ?', G.plain)
     const r = await submit(late, await buyNow(late, { goods_id: G.plain, number: 1 }))
     expect(r.data.payable_money).toBe('11.50')
     expect(await buyNow(next, { goods_id: G.plain, number: 1 })).toMatchObject({ code: 0, msg: '「电子血压计」已售罄' })
-    h.db.prepare('UPDATE orders SET cancel_time = 1 WHERE order_sn = ?').run(r.data.order_sn)
+    await h.run('UPDATE orders SET cancel_time = 1 WHERE order_sn = ?', r.data.order_sn)
     expect((await submit(next, await buyNow(next, { goods_id: G.plain, number: 1 }))).code).toBe(1)
-    expect(h.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(held)).toBe(0)
-    h.db.prepare('UPDATE goods SET stock = 10 WHERE id = ?').run(G.plain)
+    expect(await h.value('SELECT status FROM user_coupons WHERE id = ?', held)).toBe(0)
+    await h.run('UPDATE goods SET stock = 10 WHERE id = ?', G.plain)
   })
 })

@@ -5,43 +5,44 @@ import { addCoupon, buildShop, G, giveCoupon } from './fixture.ts'
 
 const h = useHarness()
 beforeAll(async () => {
-  buildShop(h.db)
+  await buildShop(h.store)
 })
 
 const claim = (token: string, cid: number | string) => h.call('postReceiveCoupon', { cid }, { token })
 /** A cancelled order is enough: the shopper has ordered before. */
 const placeOrder = (userId: number) =>
-  h.db
-    .prepare(
-      'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at) VALUES (?, ?, -1, 100, 100, ?)',
-    )
-    .run(`T${userId}`, userId, nowSeconds())
-const heldCount = (userId: number) => h.db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(userId)
+  h.run(
+    'INSERT INTO orders (order_sn, user_id, status, goods_money_cents, order_money_cents, created_at) VALUES (?, ?, -1, 100, 100, ?)',
+    `T${userId}`,
+    userId,
+    nowSeconds(),
+  )
+const heldCount = (userId: number) => h.value('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?', userId)
 
 describe('claiming coupons', () => {
   it('claims a coupon once per user and counts it', async () => {
-    const u = h.newUser()
-    const cid = addCoupon(h.db, { money: 500, min: 5000 })
+    const u = await h.shopper()
+    const cid = await addCoupon(h.store, { money: 500, min: 5000 })
     expect(await claim(u.token, cid)).toMatchObject({ code: 1, msg: '领取成功' })
     expect(await claim(u.token, cid)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
-    expect(h.db.prepare('SELECT received FROM coupons WHERE id = ?').pluck().get(cid)).toBe(1)
-    expect(heldCount(u.id)).toBe(1)
+    expect(await h.value('SELECT received FROM coupons WHERE id = ?', cid)).toBe(1)
+    expect(await heldCount(u.id)).toBe(1)
   })
 
   it('stops at the total, even for racing claims', async () => {
-    const cid = addCoupon(h.db, { money: 500, total: 2 })
-    const users = [h.newUser(), h.newUser(), h.newUser()]
+    const cid = await addCoupon(h.store, { money: 500, total: 2 })
+    const users = [await h.shopper(), await h.shopper(), await h.shopper()]
     const replies = await Promise.all(users.map((u) => claim(u.token, cid)))
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1, 1])
     expect(replies.find((r) => r.code === 0)?.msg).toBe('优惠券已被领完')
-    expect(h.db.prepare('SELECT received FROM coupons WHERE id = ?').pluck().get(cid)).toBe(2)
+    expect(await h.value('SELECT received FROM coupons WHERE id = ?', cid)).toBe(2)
   })
 
   it('starts a valid_days coupon at the claim', async () => {
-    const u = h.newUser()
-    const cid = addCoupon(h.db, { money: 500, validDays: 7 })
+    const u = await h.shopper()
+    const cid = await addCoupon(h.store, { money: 500, validDays: 7 })
     await claim(u.token, cid)
-    const row = h.db.prepare('SELECT start_time, end_time FROM user_coupons WHERE user_id = ?').get(u.id) as {
+    const row = (await h.rows('SELECT start_time, end_time FROM user_coupons WHERE user_id = ?', u.id))[0] as {
       start_time: number
       end_time: number
     }
@@ -50,20 +51,20 @@ describe('claiming coupons', () => {
 
   it.each([
     ['an unknown coupon', () => 99999, '优惠券不存在'],
-    ['a coupon not offered in the centre', () => addCoupon(h.db, { money: 500, inCentre: 0 }), '优惠券不存在'],
-    ['an expired coupon', () => addCoupon(h.db, { money: 500, endIn: -10 }), '优惠券已过期'],
+    ['a coupon not offered in the centre', () => addCoupon(h.store, { money: 500, inCentre: 0 }), '优惠券不存在'],
+    ['an expired coupon', () => addCoupon(h.store, { money: 500, endIn: -10 }), '优惠券已过期'],
     ['a bad id', () => 'abc', '参数优惠券格式有误'],
   ])('refuses %s and writes nothing', async (_name, make, msg) => {
-    const u = h.newUser()
-    expect(await claim(u.token, make())).toMatchObject({ code: 0, msg })
-    expect(heldCount(u.id)).toBe(0)
+    const u = await h.shopper()
+    expect(await claim(u.token, await make())).toMatchObject({ code: 0, msg })
+    expect(await heldCount(u.id)).toBe(0)
   })
 
   it('gives a new-customer coupon only before the first order', async () => {
-    const cid = addCoupon(h.db, { money: 1000, type: 1 })
-    const fresh = h.newUser()
-    const ordered = h.newUser()
-    placeOrder(ordered.id)
+    const cid = await addCoupon(h.store, { money: 1000, type: 1 })
+    const fresh = await h.shopper()
+    const ordered = await h.shopper()
+    await placeOrder(ordered.id)
     expect((await claim(fresh.token, cid)).code).toBe(1)
     expect(await claim(ordered.token, cid)).toMatchObject({ code: 0, msg: '新人专享券仅限未下单的新用户领取' })
   })
@@ -75,11 +76,11 @@ describe('claiming coupons', () => {
 
 describe('coupon centre', () => {
   it('lists claimable coupons and marks those the token user holds', async () => {
-    const u = h.newUser()
-    const open = addCoupon(h.db, { money: 800, min: 10000 })
-    const gone = addCoupon(h.db, { money: 900, total: 1, received: 1 })
-    const hidden = addCoupon(h.db, { money: 700, inCentre: 0 })
-    const over = addCoupon(h.db, { money: 600, endIn: -5 })
+    const u = await h.shopper()
+    const open = await addCoupon(h.store, { money: 800, min: 10000 })
+    const gone = await addCoupon(h.store, { money: 900, total: 1, received: 1 })
+    const hidden = await addCoupon(h.store, { money: 700, inCentre: 0 })
+    const over = await addCoupon(h.store, { money: 600, endIn: -5 })
     await claim(u.token, open)
 
     const mine = (await h.call('getCouponList', { method: 2, user_id: 0 }, { token: u.token })).data
@@ -107,13 +108,13 @@ describe('coupons offered to a shopper', () => {
     ['the coupon centre', (token?: string) => h.call('getCouponList', { method: 2 }, { token })],
     ['the goods page', (token?: string) => h.call('commodityDetailDiscount', { goods_id: G.plain }, { token })],
   ])('%s offers the new-customer coupon only to whom a claim would give it', async (_name, list) => {
-    const cid = addCoupon(h.db, { money: 1500, type: 1 })
-    const fresh = h.newUser()
-    const ordered = h.newUser()
-    placeOrder(ordered.id)
-    const heldBefore = h.newUser()
+    const cid = await addCoupon(h.store, { money: 1500, type: 1 })
+    const fresh = await h.shopper()
+    const ordered = await h.shopper()
+    await placeOrder(ordered.id)
+    const heldBefore = await h.shopper()
     expect((await claim(heldBefore.token, cid)).code).toBe(1)
-    placeOrder(heldBefore.id)
+    await placeOrder(heldBefore.id)
 
     const offered = async (token?: string) => ids((await list(token)).data).filter(([id]) => id === cid)
     expect(await offered()).toEqual([[cid, 0]])
@@ -125,10 +126,10 @@ describe('coupons offered to a shopper', () => {
 
 describe('my coupons', () => {
   it('pages the held coupons by tab with their shown status', async () => {
-    const u = h.newUser()
-    const usable = giveCoupon(h.db, u.id, addCoupon(h.db, { money: 100 }))
-    const used = giveCoupon(h.db, u.id, addCoupon(h.db, { money: 200 }), 1)
-    const expired = giveCoupon(h.db, u.id, addCoupon(h.db, { money: 300 }), 0, -60)
+    const u = await h.shopper()
+    const usable = await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 100 }))
+    const used = await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 200 }), 1)
+    const expired = await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 300 }), 0, -60)
     const list = async (type: number) => (await h.call('get_user_coupn', { type, page: 1, page_size: 15 }, { token: u.token })).data
     const all = await list(1)
     const status = Object.fromEntries(all.map((c: { id: number; status: number }) => [c.id, c.status]))
@@ -154,13 +155,13 @@ describe('usable coupons query', () => {
     ['a non-numeric price', { money: '10.00', category_id: '3', all_money: '{"1":{"price":"x","cid":3}}' }],
     ['a bad money without all_money', { money: 'ten', category_id: '3' }],
   ])('refuses %s', async (_name, params) => {
-    const u = h.newUser()
+    const u = await h.shopper()
     expect((await h.call('postOrderCanUseCoupon', params, { token: u.token })).code).toBe(0)
   })
 
   it('counts goods of a sub-category for a coupon of the category above', async () => {
-    const u = h.newUser()
-    const held = giveCoupon(h.db, u.id, addCoupon(h.db, { money: 500, min: 2000, category: 1 }))
+    const u = await h.shopper()
+    const held = await giveCoupon(h.store, u.id, await addCoupon(h.store, { money: 500, min: 2000, category: 1 }))
     const r = await h.call(
       'postOrderCanUseCoupon',
       { money: '25.00', category_id: '2', all_money: '{"101":{"price":25,"cid":2}}' },

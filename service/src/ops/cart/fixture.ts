@@ -1,4 +1,5 @@
-import { nowSeconds, type DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
+import type { Store } from '../../db/store.ts'
 
 /**
  * A small shop for the cart tests: categories 1 (with child 2) and 3, and goods
@@ -21,34 +22,88 @@ export const G = {
 
 export const SKU = { cheap: 201, scarce: 202 } as const
 
-export function buildShop(db: DB): void {
+const goods = (
+  id: number,
+  category_id: number,
+  name: string,
+  shop_price_cents: number,
+  stock: number,
+  more: { freight_cents?: number; limit_num?: number; has_sku?: number; order_type?: number; status?: number } = {},
+) =>
+  // every row names every column: SQLite has no DEFAULT for a column another row of the insert sets
+  ({
+    id,
+    category_id,
+    name,
+    thumb: `goods/${id}.svg`,
+    shop_price_cents,
+    stock,
+    freight_cents: 0,
+    limit_num: 0,
+    has_sku: 0,
+    order_type: 1,
+    status: 1,
+    ...more,
+  })
+
+export async function buildShop({ db }: Store): Promise<void> {
   const now = nowSeconds()
-  db.exec(`
-    INSERT INTO categories (id, parent_id, name) VALUES (1, 0, '家用器械'), (2, 1, '血压计'), (3, 0, '护理用品');
-    INSERT INTO goods (id, category_id, name, thumb, shop_price_cents, stock, freight_cents, limit_num, has_sku, order_type, status) VALUES
-      (101, 2, '电子血压计', 'goods/101.svg', 1250, 10, 0, 0, 0, 1, 1),
-      (102, 3, '医用护理垫', 'goods/102.svg', 9900, 51, 800, 0, 1, 1, 1),
-      (103, 3, '限购口罩', 'goods/103.svg', 3000, 10, 0, 2, 0, 1, 1),
-      (104, 1, '动态血压监测仪', 'goods/104.svg', 159900, 50, 0, 1, 0, 7, 1),
-      (105, 3, '下架商品', 'goods/105.svg', 1000, 10, 0, 0, 0, 1, 0),
-      (106, 3, '最后一件', 'goods/106.svg', 5000, 1, 0, 0, 0, 1, 1);
-    INSERT INTO goods_sku (id, goods_id, sku_key, spec_text, price_cents, stock) VALUES
-      (201, 102, '1', '规格:小号', 9900, 50), (202, 102, '2', '规格:大号', 10900, 1);
-  `)
-  db.prepare(
-    'INSERT INTO presale_terms (goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime) VALUES (104, 10000, ?, ?, ?, ?)',
-  ).run(now - 86400, now + 10 * 86400, now + 11 * 86400, now + 14 * 86400)
+  await db
+    .insertInto('categories')
+    .values([
+      { id: 1, parent_id: 0, name: '家用器械' },
+      { id: 2, parent_id: 1, name: '血压计' },
+      { id: 3, parent_id: 0, name: '护理用品' },
+    ])
+    .execute()
+  await db
+    .insertInto('goods')
+    .values([
+      goods(101, 2, '电子血压计', 1250, 10),
+      goods(102, 3, '医用护理垫', 9900, 51, { freight_cents: 800, has_sku: 1 }),
+      goods(103, 3, '限购口罩', 3000, 10, { limit_num: 2 }),
+      goods(104, 1, '动态血压监测仪', 159900, 50, { limit_num: 1, order_type: 7 }),
+      goods(105, 3, '下架商品', 1000, 10, { status: 0 }),
+      goods(106, 3, '最后一件', 5000, 1),
+    ])
+    .execute()
+  await db
+    .insertInto('goods_sku')
+    .values([
+      { id: 201, goods_id: 102, sku_key: '1', spec_text: '规格:小号', price_cents: 9900, stock: 50 },
+      { id: 202, goods_id: 102, sku_key: '2', spec_text: '规格:大号', price_cents: 10900, stock: 1 },
+    ])
+    .execute()
+  await db
+    .insertInto('presale_terms')
+    .values({
+      goods_id: 104,
+      deposit_cents: 10000,
+      sdate: now - 86400,
+      edate: now + 10 * 86400,
+      presell_stime: now + 11 * 86400,
+      presell_etime: now + 14 * 86400,
+    })
+    .execute()
 }
 
-export function addAddress(db: DB, userId: number, isDefault = 1): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO addresses (user_id, name, mobile, province, city, district, address, is_default, created_at)
-         VALUES (?, '张三', '13800001111', '浙江省', '杭州市', '西湖区', '文三路 1 号', ?, ?)`,
-      )
-      .run(userId, isDefault, nowSeconds()).lastInsertRowid,
-  )
+export async function addAddress({ db }: Store, userId: number, isDefault = 1): Promise<number> {
+  const { id } = await db
+    .insertInto('addresses')
+    .values({
+      user_id: userId,
+      name: '张三',
+      mobile: '13800001111',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      address: '文三路 1 号',
+      is_default: isDefault,
+      created_at: nowSeconds(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
 }
 
 interface CouponFields {
@@ -64,41 +119,48 @@ interface CouponFields {
 }
 
 /** A coupon; `endIn` seconds from now (default 30 days, negative = already over). */
-export function addCoupon(db: DB, f: CouponFields): number {
+export async function addCoupon({ db }: Store, f: CouponFields): Promise<number> {
   const now = nowSeconds()
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO coupons (name, type, money_cents, min_money_cents, category_id, total, received, start_time, end_time, valid_days, in_centre)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        `满${f.min ?? 0}减${f.money}`,
-        f.type ?? 0,
-        f.money,
-        f.min ?? 0,
-        f.category ?? 0,
-        f.total ?? 0,
-        f.received ?? 0,
-        now - 86400,
-        now + (f.endIn ?? 30 * 86400),
-        f.validDays ?? 0,
-        f.inCentre ?? 1,
-      ).lastInsertRowid,
-  )
+  const { id } = await db
+    .insertInto('coupons')
+    .values({
+      name: `满${f.min ?? 0}减${f.money}`,
+      type: f.type ?? 0,
+      money_cents: f.money,
+      min_money_cents: f.min ?? 0,
+      category_id: f.category ?? 0,
+      total: f.total ?? 0,
+      received: f.received ?? 0,
+      start_time: now - 86400,
+      end_time: now + (f.endIn ?? 30 * 86400),
+      valid_days: f.validDays ?? 0,
+      in_centre: f.inCentre ?? 1,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
 }
 
 /** Gives a user a coupon directly; returns the held coupon id. */
-export function giveCoupon(db: DB, userId: number, couponId: number, status = 0, endIn = 30 * 86400): number {
+export async function giveCoupon({ db }: Store, userId: number, couponId: number, status = 0, endIn = 30 * 86400): Promise<number> {
   const now = nowSeconds()
-  return Number(
-    db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, couponId, status, now - 86400, now + endIn, now).lastInsertRowid,
-  )
+  const { id } = await db
+    .insertInto('user_coupons')
+    .values({ user_id: userId, coupon_id: couponId, status, start_time: now - 86400, end_time: now + endIn, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
 }
 
-export const stockOf = (db: DB, goodsId: number) => db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId) as number
-export const skuStockOf = (db: DB, skuId: number) => db.prepare('SELECT stock FROM goods_sku WHERE id = ?').pluck().get(skuId) as number
-export const orderCount = (db: DB, userId: number) =>
-  db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number
+const one = async (query: { executeTakeFirstOrThrow(): Promise<Record<string, number>> }) =>
+  Object.values(await query.executeTakeFirstOrThrow())[0]!
+
+export const stockOf = ({ db }: Store, goodsId: number) => one(db.selectFrom('goods').select('stock').where('id', '=', goodsId))
+export const skuStockOf = ({ db }: Store, skuId: number) => one(db.selectFrom('goods_sku').select('stock').where('id', '=', skuId))
+export const orderCount = ({ db }: Store, userId: number) =>
+  one(
+    db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId),
+  )

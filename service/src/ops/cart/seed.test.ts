@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { issueToken } from '../../auth.ts'
+import { issueStoreToken } from '../../auth.ts'
 import { useHarness } from '../../test/harness.ts'
 
 describe('demo cart and coupons', () => {
   const h = useHarness({ seed: true })
   let token: string
   beforeAll(async () => {
-    token = issueToken(h.db, h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number)
+    token = await issueStoreToken(h.store, await h.value<number>("SELECT id FROM users WHERE mobile = '13800138000'"))
   })
 
   it('gives the demo shopper cart lines that can be checked out, one with a SKU', async () => {
@@ -27,7 +27,7 @@ describe('demo cart and coupons', () => {
   })
 
   it('lets the presale goods be priced with its deposit terms', async () => {
-    const goodsId = h.db.prepare('SELECT id FROM goods WHERE order_type = 7 LIMIT 1').pluck().get()
+    const goodsId = await h.value('SELECT id FROM goods WHERE order_type = 7 LIMIT 1')
     const r = await h.call('postBuyNowOrderInfo', { goods_id: goodsId, number: 1, coupon_id: '0' }, { token })
     expect(r).toMatchObject({ code: 1, data: { order_type: 7, presell_stime: expect.stringMatching(/\d/) } })
   })
