@@ -4,8 +4,7 @@
 // older shoppers, then the update offer. A step that is not due ends at once,
 // so a returning shopper goes straight to the update check.
 import { ref, watch, type Ref } from 'vue'
-import { elderModeChosen, setElderMode } from '@/common/elderMode'
-import { showModal } from '@/common/utils/showModal'
+import { elderModeChosen } from '@/common/elderMode'
 import { openGuideWhenDue } from '@/components/user/onboarding'
 import { onShow } from '@/platform/navigation'
 import { useStore } from '@/store'
@@ -66,13 +65,8 @@ export function useLaunchSequence(painted: Ref<boolean>) {
     },
     async function elderModeOffer() {
       if (!firstStart || elderModeChosen()) return
-      const { confirm } = await showModal({
-        title: '长辈模式',
-        content: '字更大、按钮更大，看得清、点得准。是否开启长辈模式？可随时在设置中更改。',
-        cancelText: '暂不开启',
-        confirmText: '开启',
-      })
-      setElderMode(confirm)
+      const { offerElderMode } = await import('./elderModeOffer')
+      await offerElderMode()
     },
     async function updateOffer() {
       await until(() => painted.value)
