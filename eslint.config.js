@@ -82,7 +82,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)protocol/(?!(catalogue|codes)\\.ts$)',
+              regex: '(^|/|#)protocol/(?!(catalogue|codes)\\.ts$)',
               allowTypeImports: true,
               message: 'The app imports the contract as types only (import type); its schemas stay out of the browser.',
             },

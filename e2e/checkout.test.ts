@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { apiUrls } from '../app/src/common/api/apiUrls.ts'
 import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
-import type { UserRecord } from '../protocol/index.ts'
+import type { UserRecord } from '#protocol/index.ts'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { catalogue, type ApiName } from '../protocol/catalogue.ts'
+import { catalogue, type ApiName } from '#protocol/catalogue.ts'
 import { issueToken } from '../service/src/auth.ts'
 import { STATUS } from '../service/src/ops/orders/states.ts'
 import { buyable, writeOrder } from '../service/src/seed/orders/writer.ts'

@@ -3,7 +3,7 @@
 // the cart, buying at once, the reviews and the share poster.
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { catalogue } from '../protocol/catalogue.ts'
+import { catalogue } from '#protocol/catalogue.ts'
 import { readQr } from '../service/src/test/qr.ts'
 import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
 

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { catalogue } from '../protocol/catalogue.ts'
+import { catalogue } from '#protocol/catalogue.ts'
 import { closeAll, expectAccessible, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
-import type { UserRecord } from '../protocol/index.ts'
+import type { UserRecord } from '#protocol/index.ts'
 
 /** Checks once the popup or toast has finished fading in (a half-faded one reads as low contrast). */
 async function checkOpened(page: Page, opened: Locator, name: string): Promise<void> {

@@ -48,6 +48,11 @@ describe('layer rules', () => {
       "import { operations } from '../../../protocol/index.ts'\nexport const a = operations\n",
     ],
     [
+      'the app taking schema code through the alias',
+      'app/src/pages/fixture.ts',
+      "import { operations } from '#protocol/index.ts'\nexport const a = operations\n",
+    ],
+    [
       'the app taking a schema file beside the codes',
       'app/src/components/fixture.ts',
       "import { UserRecord } from '../../../protocol/account/user.ts'\nexport const a = UserRecord\n",

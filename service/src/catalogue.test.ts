@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { catalogue, type ApiName } from '../../protocol/index.ts'
+import { catalogue, type ApiName } from '#protocol/index.ts'
 import { useHarness } from './test/harness.ts'
 import { areas } from './ops/index.ts'
 import { buildRoutes } from './ops/dispatch.ts'

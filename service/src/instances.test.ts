@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalogue, methodOf, type ApiName } from '../../protocol/index.ts'
+import { catalogue, methodOf, type ApiName } from '#protocol/index.ts'
 import { issueStoreToken } from './auth.ts'
 import { PAY_PASSWORD, placeOrder, setPayPassword } from './ops/orders/test-fixture.ts'
 import { postgresStore, type Store } from './db/store.ts'

@@ -1,6 +1,6 @@
 // A JSON field is read by its schema: parsed, checked, and handed over as a value.
 import { describe, expect, it } from 'vitest'
-import { JsonOf, Opt, Params, Type } from '../../protocol/schema.ts'
+import { JsonOf, Opt, Params, Type } from '#protocol/schema.ts'
 import { Refusal } from './envelope.ts'
 import { readParams } from './validation.ts'
 

@@ -4,7 +4,7 @@
 // text check, and empty texts count as missing. Fields the schema does not
 // declare are dropped: a handler sees only what its contract declares.
 import type { TObject, TSchema } from 'typebox'
-import { checkerOf } from '../../protocol/check.ts'
+import { checkerOf } from '#protocol/check.ts'
 import { Refusal } from './envelope.ts'
 import { idList, int, optionalIdList, optionalInt, text, type Params } from './params.ts'
 

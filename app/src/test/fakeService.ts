@@ -18,9 +18,9 @@
 import qs from 'qs'
 import { onTestFinished } from 'vitest'
 import { apiMethods, apiUrls, type ApiName } from '@/common/api/apiUrls'
-import type { ContractReply } from '../../../protocol/index.ts'
+import type { ContractReply } from '#protocol/index.ts'
 import { setTransport, type TransportReply, type TransportRequest } from '@/platform/http'
-import { replyMismatches } from '../../../protocol/check.ts'
+import { replyMismatches } from '#protocol/check.ts'
 
 export interface FakeCall {
   /** The operation the request went to (the handled one of names sharing a path). */

@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
-import { catalogue } from '../../../protocol/catalogue.ts'
+import { catalogue } from '#protocol/catalogue.ts'
 import type { Store } from '../db/store.ts'
 import { refuse } from '../envelope.ts'
 import type { Settings } from '../settings.ts'

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ApiName } from '../../../protocol/catalogue.ts'
+import type { ApiName } from '#protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { sqliteStore } from '../db/store.ts'

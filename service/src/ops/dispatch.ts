@@ -1,4 +1,4 @@
-import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '../../../protocol/index.ts'
+import { catalogue, methodOf, operations, type ApiName, type OpSchema } from '#protocol/index.ts'
 import type { Envelope } from '../envelope.ts'
 import type { AreaModule, OpContext, OpHook } from './types.ts'
 

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
-import type { ApiName, OpName, ParamsOf, ReplyOf } from '../../../protocol/index.ts'
+import type { ApiName, OpName, ParamsOf, ReplyOf } from '#protocol/index.ts'
 import type { DB } from '../db/types.ts'
 import type { Store } from '../db/store.ts'
 import type { Envelope } from '../envelope.ts'

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import qs from 'qs'
-import { catalogue, methodOf, type ApiName } from '../../../protocol/catalogue.ts'
+import { catalogue, methodOf, type ApiName } from '#protocol/catalogue.ts'
 import { repoRoot } from '../settings.ts'
 
 /** The real service started as `npm start` runs it, in processes of its own. */

@@ -1,9 +1,9 @@
 // Operation name -> path, and how each called operation travels, derived from
 // the contract's catalogue (protocol/catalogue.ts), which the service serves.
 // Screens name an operation; they never write a path themselves.
-import { catalogue, type ApiName, type Method } from '../../../../protocol/catalogue.ts'
+import { catalogue, type ApiName, type Method } from '#protocol/catalogue.ts'
 
-export type { ApiName, ApiPath } from '../../../../protocol/catalogue.ts'
+export type { ApiName, ApiPath } from '#protocol/catalogue.ts'
 
 type Catalogue = typeof catalogue
 

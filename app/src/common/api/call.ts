@@ -2,7 +2,7 @@
 // contract (protocol/), its method from the catalogue. A misspelled field, a
 // missing required one or a read of a reply field the service does not send
 // fails the type check.
-import type { OpName, ReplyOf, WireParams } from '../../../../protocol/index.ts'
+import type { OpName, ReplyOf, WireParams } from '#protocol/index.ts'
 import { apiMethods, apiUrls } from './apiUrls'
 import { http } from './http'
 import type { RequestOptions } from './request'

@@ -1,6 +1,6 @@
 // The text of a JSON field, built from a value of the type its contract gives it,
 // so a request's JSON is checked like its other fields.
-import type { JsonText } from '../../../../protocol/index.ts'
+import type { JsonText } from '#protocol/index.ts'
 
 export type { JsonText }
 

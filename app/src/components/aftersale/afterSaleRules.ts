@@ -1,9 +1,9 @@
 // After-sale types and statuses as the after-sale screens show them: list
 // labels, the detail's explanation and its progress steps.
-import { CASE_STATUS as C, REFUND_TYPE } from '../../../../protocol/codes.ts'
+import { CASE_STATUS as C, REFUND_TYPE } from '#protocol/codes.ts'
 import type { Num } from '@/components/order/types'
 
-export { CASE_STATUS } from '../../../../protocol/codes.ts'
+export { CASE_STATUS } from '#protocol/codes.ts'
 
 export const REFUND_TYPES = [
   { refund_type: REFUND_TYPE.refundOnly, text: '退款' },

@@ -1,5 +1,5 @@
 // How a coupon card looks in the shopper's coupons and in the coupon centre.
-import { COUPON_STATUS } from '../../../../protocol/codes.ts'
+import { COUPON_STATUS } from '#protocol/codes.ts'
 
 export type CouponAction = 'use' | 'expired' | 'claim' | 'claimed' | null
 

@@ -1,10 +1,10 @@
 // What the order screens show for an order's status and type: labels, header
 // texts, the buttons of the list card and of the detail's action bar, and the
 // payment countdown. Kept apart from the screens so each rule reads as a table.
-import { ORDER_STATUS as S, ORDER_TYPE } from '../../../../protocol/codes.ts'
+import { ORDER_STATUS as S, ORDER_TYPE } from '#protocol/codes.ts'
 import type { Num } from './types'
 
-export { ORDER_STATUS, ORDER_TYPE } from '../../../../protocol/codes.ts'
+export { ORDER_STATUS, ORDER_TYPE } from '#protocol/codes.ts'
 
 const LIST_LABELS: Record<number, string> = {
   [S.cancelled]: '已取消',

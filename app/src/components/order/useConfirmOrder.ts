@@ -2,7 +2,7 @@
 // choices back from the address list and the coupon choice, and creates the
 // order once, handing it to the cashier.
 import { computed, reactive, ref } from 'vue'
-import { ORDER_TYPE, PAY_STATUS } from '../../../../protocol/codes.ts'
+import { ORDER_TYPE, PAY_STATUS } from '#protocol/codes.ts'
 import { call, callWith } from '@/common/api/call'
 import { endsLogin, isOk, type ApiResponse } from '@/common/api/types'
 import { message } from '@/common/utils/message'

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { UploadedFile } from '../../../../protocol/index.ts'
+import type { UploadedFile } from '#protocol/index.ts'
 import { retryWhileBusy } from '../../db/busy.ts'
 import { forWriting } from '../../db/engines/locks.ts'
 import type { Store } from '../../db/store.ts'

@@ -1,7 +1,7 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
-import type { ParamsOf } from '../../../../protocol/index.ts'
+import type { ParamsOf } from '#protocol/index.ts'
 import { chinaStamp } from '../../time.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import { PAY_STATUS, STATUS } from '../orders/states.ts'

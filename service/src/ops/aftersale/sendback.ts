@@ -1,6 +1,6 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
-import type { ParamsOf } from '../../../../protocol/index.ts'
+import type { ParamsOf } from '#protocol/index.ts'
 import { id, int } from '../../params.ts'
 import type { Handler } from '../types.ts'
 import { addLog, findCase } from './cases.ts'

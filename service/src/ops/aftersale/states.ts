@@ -1,4 +1,4 @@
-import { CASE_STATUS, OPEN_CASE_STATUSES, REFUND_TYPE } from '../../../../protocol/codes.ts'
+import { CASE_STATUS, OPEN_CASE_STATUSES, REFUND_TYPE } from '#protocol/codes.ts'
 import { STATUS } from '../orders/states.ts'
 
 /** A case's status, as the after-sale screens read it. */

@@ -1,5 +1,5 @@
-import type { ParamsOf } from '../../../../protocol/index.ts'
-import { COUPON_STATUS } from '../../../../protocol/codes.ts'
+import type { ParamsOf } from '#protocol/index.ts'
+import { COUPON_STATUS } from '#protocol/codes.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'

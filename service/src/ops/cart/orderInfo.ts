@@ -1,4 +1,4 @@
-import type { ParamsOf } from '../../../../protocol/index.ts'
+import type { ParamsOf } from '#protocol/index.ts'
 import { Refusal } from '../../envelope.ts'
 import { int, text } from '../../params.ts'
 import { parseMoney } from './format.ts'

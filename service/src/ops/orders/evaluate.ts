@@ -1,6 +1,6 @@
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, ok } from '../../envelope.ts'
-import type { ParamsOf } from '../../../../protocol/index.ts'
+import type { ParamsOf } from '#protocol/index.ts'
 import { int, text } from '../../params.ts'
 import { ensureOwnPictures, readPictures } from '../aftersale/pictures.ts'
 import type { Handler } from '../types.ts'

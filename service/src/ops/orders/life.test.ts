@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiName } from '../../../../protocol/index.ts'
+import type { ApiName } from '#protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
 import { expireUnpaidOrders } from './index.ts'
 import { PAY_PASSWORD, STOCK_LEFT, orderRow, placeOrder, setPayPassword, type FixtureLine, type FixtureOptions } from './test-fixture.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiName } from '../../../../protocol/index.ts'
+import type { ApiName } from '#protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
 import { afterUpgrade } from '../../test/old-schema.ts'
 import { testPostgres } from '../../test/postgres.ts'

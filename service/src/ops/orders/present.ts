@@ -10,7 +10,7 @@ import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
 import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
 import { finalSnOf, type PresaleRow } from './payment/target.ts'
 import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS, payTypeName } from './states.ts'
-import type { OrderDetail } from '../../../../protocol/index.ts'
+import type { OrderDetail } from '#protocol/index.ts'
 
 /** The columns of an order the list's cards show. */
 export const ORDER_CARD_COLUMNS = [

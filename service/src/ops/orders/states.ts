@@ -1,4 +1,4 @@
-import { ORDER_STATUS, ORDER_TYPE, PAY_STATUS } from '../../../../protocol/codes.ts'
+import { ORDER_STATUS, ORDER_TYPE, PAY_STATUS } from '#protocol/codes.ts'
 
 /** Order status codes, as the app reads them too. */
 export const STATUS = ORDER_STATUS

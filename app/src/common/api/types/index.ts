@@ -18,7 +18,7 @@ export type {
   AfterSaleDetail,
   AfterSaleSummary,
   UploadedFile,
-} from '../../../../../protocol/index.ts'
+} from '#protocol/index.ts'
 
 export interface ApiResponse<T = unknown> {
   /**

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../../../protocol/index.ts'
+import type { UserRecord } from '#protocol/index.ts'
 
 /**
  * The logged-in user as the app keeps it: the contract's user record. A record
