@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test'
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import {
+  answerPurpose,
   closeAll,
   DEMO_MOBILE,
   expectAccessible,
@@ -117,8 +118,17 @@ describe('account: personal tab, profile, settings and phone change', () => {
 
     const before = await visible(page.locator('.info-page__avatar')).getAttribute('src')
     const storedBefore = user().get(DEMO_MOBILE)?.head_img
+    // Declined, the album stays shut and the profile is as it was; agreed, it opens.
+    const avatarButton = visible(page.getByRole('button', { name: '头像，点击更换' }))
+    let opened = false
+    page.once('filechooser', () => (opened = true))
+    await avatarButton.click()
+    await answerPurpose(page, '取消', /头像/)
+    await avatarButton.waitFor()
+    assert.equal(opened, false)
     const chooser = page.waitForEvent('filechooser')
-    await visible(page.getByRole('button', { name: '头像，点击更换' })).click()
+    await avatarButton.click()
+    await answerPurpose(page, '同意')
     await (await chooser).setFiles(picture)
     await waitRoute(page, 'pages/user/avatar-cropping')
     await visible(page.locator('cropper-canvas')).waitFor()

@@ -2,7 +2,19 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { closeAll, expectAccessible, fillSmsLogin, freshPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import {
+  answerPurpose,
+  closeAll,
+  expectAccessible,
+  fillSmsLogin,
+  freshPhone,
+  signIn,
+  snap,
+  startMall,
+  visible,
+  type Mall,
+  type Phone,
+} from './harness.ts'
 
 const WEST_LAKE = { longitude: 120.1551, latitude: 30.2741 }
 
@@ -40,6 +52,7 @@ describe('address book and coupons', () => {
     await expectAccessible(page, 'empty address book')
 
     await visible(page.getByRole('button', { name: '新增收货地址' })).click()
+    await answerPurpose(page, '同意', /收货地址/)
     await visible(page.getByText('浙江省杭州市西湖区')).waitFor()
     const detail = visible(page.getByPlaceholder('街道,楼牌号等'))
     assert.equal(await detail.inputValue(), '文三路100号西湖文化广场')
@@ -121,6 +134,7 @@ describe('address book and coupons', () => {
 
     await page.goto(`${mall.baseUrl}/#/pages/user/adress/adressAdministration`)
     await visible(page.getByRole('button', { name: '新增收货地址' })).click()
+    await answerPurpose(page, '同意', /收货地址/)
     await visible(page.getByText('浙江省杭州市西湖区')).waitFor()
     await visible(page.getByPlaceholder('请填写收货人姓名')).fill('周若')
     await visible(page.getByPlaceholder('请填写收货人手机号')).fill('13712345678')

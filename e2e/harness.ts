@@ -192,6 +192,14 @@ export async function closeAll(phone: Phone | undefined, mall: Mall | undefined)
 /** Pages below the top stay mounted (hidden), so only the visible matches are the screen's. */
 export const visible = (locator: Locator): Locator => locator.filter({ visible: true })
 
+/** Answers the sheet that says why the album, the camera or the position is wanted, and waits for it to go. */
+export async function answerPurpose(page: Page, answer: '同意' | '取消', purpose?: RegExp): Promise<void> {
+  const sheet = visible(page.locator('.van-action-sheet'))
+  if (purpose) await sheet.getByText(purpose).first().waitFor()
+  await sheet.getByRole('button', { name: answer }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
 /**
  * Fills the SMS login form on show as a shopper does: the number, a tap for the
  * code, the countdown, the code. Tapping "立即登录" is left to the test.

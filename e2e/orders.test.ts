@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { answerPurpose, closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 // A real PNG (24×24, one colour), so the service's picture check takes it.
 const PNG = Buffer.from(
@@ -101,6 +101,7 @@ describe('orders and after-sale', () => {
     for (let i = 0; i < paths; i++) {
       const chooser = page.waitForEvent('filechooser')
       await visible(page.getByRole('button', { name: '添加图片' })).click()
+      await answerPurpose(page, '同意')
       await (await chooser).setFiles({ name: `photo${i}.png`, mimeType: 'image/png', buffer: PNG })
       await visible(page.getByRole('button', { name: `删除第${i + 1}张图片` })).waitFor()
     }

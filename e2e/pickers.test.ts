@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { answerPurpose, closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 /** Opens a picker sheet by its row, checks it, turns the named column one step up or down and confirms. */
 async function turnAndConfirm(page: Page, row: Locator, sheet: string, column: string, key: 'ArrowUp' | 'ArrowDown') {
@@ -75,6 +75,8 @@ describe('pickers', () => {
   it('the address editor turns its region picker from the keyboard and names its region and switch', async () => {
     const { page } = phone
     await page.goto(`${mall.baseUrl}/#/pages/user/adress/addAdress?id=`)
+    // Declining to be located leaves the editor to be filled by hand.
+    await answerPurpose(page, '取消', /位置/)
     // The placeholder is no part of the button's name; the chosen region is.
     const region = visible(page.getByRole('button', { name: '所在地区', exact: true }))
     await region.waitFor()

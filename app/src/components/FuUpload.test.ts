@@ -30,11 +30,11 @@ describe('FuUpload', () => {
       .mockResolvedValueOnce(taken('http://h/upload/a.png'))
       .mockResolvedValueOnce({ statusCode: 0, data: '', header: {}, errMsg: 'uploadFile:fail' })
       .mockResolvedValueOnce(taken('http://h/upload/c.png'))
-    const w = mount(FuUpload, { props: { max: 3, defaultList: ['http://h/upload/old.png'] } })
+    const w = mount(FuUpload, { props: { purpose: '用于评价', max: 3, defaultList: ['http://h/upload/old.png'] } })
     pick('blob:a', 'blob:b', 'blob:c')
     await w.find('.add').trigger('click')
     await settle()
-    expect(chooseImage).toHaveBeenCalledWith({ count: 2 })
+    expect(chooseImage).toHaveBeenCalledWith({ count: 2, purpose: '用于评价' })
     // only two fit beside the picture given at first
     expect(upload).toHaveBeenCalledTimes(2)
     expect(w.find('.add').exists()).toBe(false)
@@ -49,7 +49,7 @@ describe('FuUpload', () => {
 
   it("shows the service's message for a file it refuses", async () => {
     upload.mockResolvedValueOnce({ statusCode: 200, data: { code: 0, msg: '只能上传图片', data: null }, header: {} })
-    const w = mount(FuUpload, { props: { max: 4 } })
+    const w = mount(FuUpload, { props: { purpose: '用于评价', max: 4 } })
     pick('blob:x')
     await w.find('.add').trigger('click')
     await settle()
@@ -65,7 +65,7 @@ describe('FuUpload', () => {
       progress = req.onProgress
       return new Promise((r) => (finish = r))
     })
-    const w = mount(FuUpload)
+    const w = mount(FuUpload, { props: { purpose: '用于评价' } })
     pick('blob:p')
     await w.find('.add').trigger('click')
     await settle()

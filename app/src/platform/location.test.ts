@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setTransport, type TransportRequest } from './http'
 import { getLocation, ReverseGeocoder } from './location'
+import { agreeToPurpose } from './purpose'
+
+vi.mock('./purpose', () => ({ agreeToPurpose: vi.fn(async () => true) }))
+const WHY = '用于填写收货地址'
 
 const regeoReply = {
   status: '1',
@@ -77,7 +81,7 @@ describe('current position', () => {
   it('comes with what is there when geocoding is asked for', async () => {
     placeDevice({ coords: { longitude: 116.397755, latitude: 39.903179 } })
     const sent = answer(regeoReply)
-    const position = await getLocation({ geocode: true })
+    const position = await getLocation({ purpose: WHY, geocode: true })
     expect(sent[0].url).toContain('location=116.397755%2C39.903179')
     expect(position).toMatchObject({ longitude: 116.397755, address: { district: '东城区', poiName: '天安门广场' } })
   })
@@ -86,8 +90,17 @@ describe('current position', () => {
     placeDevice({ coords: { longitude: 1, latitude: 2 } })
     answer({ status: '0', info: 'NO_RESULT' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await getLocation({ geocode: true })).toEqual({ longitude: 1, latitude: 2 })
+    expect(await getLocation({ purpose: WHY, geocode: true })).toEqual({ longitude: 1, latitude: 2 })
     placeDevice({ error: 'User denied Geolocation' })
-    await expect(getLocation({ geocode: true })).rejects.toThrow(/denied/)
+    await expect(getLocation({ purpose: WHY, geocode: true })).rejects.toThrow(/denied/)
+  })
+
+  it('tells why before asking, and a declined purpose never reaches the device', async () => {
+    const getCurrentPosition = vi.fn()
+    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } })
+    vi.mocked(agreeToPurpose).mockResolvedValueOnce(false)
+    await expect(getLocation({ purpose: WHY })).rejects.toThrow(/declined/)
+    expect(agreeToPurpose).toHaveBeenCalledWith('申请获取位置', WHY)
+    expect(getCurrentPosition).not.toHaveBeenCalled()
   })
 })

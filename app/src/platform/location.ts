@@ -6,6 +6,7 @@
 // table of places. The web has no map chooser of its own: while the sandbox is
 // on, a sheet offers the sandbox's places; a native shell uses its platform's.
 import { request } from './http'
+import { agreeToPurpose } from './purpose'
 import { chooseFromSheet } from './sheet'
 
 export interface Region {
@@ -134,11 +135,13 @@ function browserPosition(): Promise<GeolocationPosition> {
 }
 
 /**
- * The device's position; with `geocode` also what is there. The browser may ask
- * the shopper for permission first. A geocoder that cannot tell leaves `address`
+ * The device's position; with `geocode` also what is there. The shopper is told
+ * `purpose` first, and the browser may then ask for permission; a declined
+ * purpose rejects without asking. A geocoder that cannot tell leaves `address`
  * out rather than failing the position.
  */
-export async function getLocation(options: { geocode?: boolean; geocoder?: ReverseGeocoder } = {}): Promise<Position> {
+export async function getLocation(options: { purpose: string; geocode?: boolean; geocoder?: ReverseGeocoder }): Promise<Position> {
+  if (!(await agreeToPurpose('申请获取位置', options.purpose))) throw new Error('getLocation:fail purpose declined')
   const { coords } = await browserPosition()
   const position: Position = { longitude: coords.longitude, latitude: coords.latitude }
   if (!options.geocode) return position

@@ -3,11 +3,14 @@
 // through readLocalFile.
 import { nextTick } from 'vue'
 import { CLOSING_OVERLAY, popupNamed } from './popupNames'
+import { agreeToPurpose } from './purpose'
 
 export interface ChooseImageOptions {
   /** How many pictures at most (default 9). */
   count?: number
   sourceType?: ('album' | 'camera')[]
+  /** What the pictures are for, told to the shopper before the album or camera is opened. */
+  purpose: string
 }
 
 export interface ChooseImageResult {
@@ -24,14 +27,21 @@ export function registerLocalFile(blob: Blob): string {
   return path
 }
 
-export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const count = Math.max(1, opts.count ?? 9)
+export async function chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> {
+  const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+  if (!(await agreeToPurpose(cameraOnly ? '申请使用相机' : '申请使用相册和相机', opts.purpose))) {
+    throw new Error('chooseImage:fail purpose declined')
+  }
+  return openPicker(Math.max(1, opts.count ?? 9), cameraOnly)
+}
+
+function openPicker(count: number, cameraOnly: boolean): Promise<ChooseImageResult> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
-    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (cameraOnly) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false
     const finish = () => {

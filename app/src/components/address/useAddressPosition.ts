@@ -3,6 +3,7 @@
 // failure on the way (no permission, no chooser, the geocoder silent) answers
 // null: the form stays as it was and nothing is said.
 import { MAP_KEY } from '@/config'
+import { PURPOSE } from '@/config/purposes'
 import { chooseLocation, getLocation, locationText, ReverseGeocoder, type Region } from '@/platform/location'
 
 export interface PositionFill {
@@ -16,7 +17,7 @@ export function useAddressPosition() {
   /** The region here, and the street, number and place name run together. */
   async function fromPosition(): Promise<PositionFill | null> {
     try {
-      const { address } = await getLocation({ geocode: true, geocoder })
+      const { address } = await getLocation({ purpose: PURPOSE.address, geocode: true, geocoder })
       if (!address?.province) return null
       const { province, city, district, street, streetNum, poiName } = address
       return { region: { province, city, district }, addressDesc: `${street}${streetNum}${poiName}` }

@@ -3,6 +3,7 @@
 // an upload that yields nothing leaves the avatar as it was.
 import { $off, $on } from '@/common/events'
 import { UploadImage } from '@/common/utils/uploadImage'
+import { PURPOSE } from '@/config/purposes'
 import { chooseImage, releaseLocalFile } from '@/platform/media'
 import { navigateTo, onUnload } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -11,7 +12,7 @@ export const AVATAR_EDGE = 200
 
 export async function pickAvatar(): Promise<string | null> {
   try {
-    const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'], purpose: PURPOSE.avatar })
     return picked.tempFilePaths[0] ?? null
   } catch {
     return null

@@ -5,6 +5,7 @@ import { call, type ReplyOf } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { showModal } from '@/common/utils/showModal'
 import { UploadImage, type UploadedPicture } from '@/common/utils/uploadImage'
+import { PURPOSE } from '@/config/purposes'
 import { chooseImage, previewImage } from '@/platform/media'
 
 type TypesReply = ReplyOf<'feedbackTypes'>
@@ -49,7 +50,7 @@ export function useFeedbackForm() {
     if (room <= 0) return
     let paths: string[]
     try {
-      paths = (await chooseImage({ count: room })).tempFilePaths
+      paths = (await chooseImage({ count: room, purpose: PURPOSE.feedback })).tempFilePaths
     } catch {
       return
     }
