@@ -144,7 +144,12 @@ describe('goods page', () => {
       await route.continue()
     })
     await page.goto(`${mall.baseUrl}/`)
-    const card = page.locator('.fu-goods-block').first()
+    // A registration row is known only once the detail lands: take goods without one.
+    const registered = mall.db.prepare("SELECT name FROM goods WHERE params LIKE '%注册证号%'").pluck().all() as string[]
+    const card = page
+      .locator('.fu-goods-block')
+      .filter({ hasNotText: new RegExp(registered.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')) })
+      .first()
     await page.locator('.shopindex').hover()
     for (let turns = 0; turns < 40 && !(await card.isVisible()); turns++) await page.mouse.wheel(0, 600)
     await card.click()
@@ -161,5 +166,36 @@ describe('goods page', () => {
     await page.unroute(`**/api${catalogue.getGoodsDetail.path}?*`)
     assert.deepEqual([await top('.goods-info-rows'), await top('.goods-review-block')], before)
     assert.deepEqual(await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('aria-busy'))), [null, null])
+  })
+
+  it("shows a device's registration or filing number under the info card, and the certificate where there is one", async () => {
+    const { page } = phone
+    const goodsWith = (number: string) =>
+      (mall.db.prepare('SELECT id FROM goods WHERE params LIKE ?').get(`%${number}%`) as { id: number }).id
+    const cases = [
+      { id: goodsWith('苏械注准20222090311'), row: /注册证号\s*苏械注准20222090311\s*查看证书/, certificate: true },
+      { id: goodsWith('沪械备20190123号'), row: /备案编号\s*沪械备20190123号/, certificate: false },
+      { id: goodsId, row: null, certificate: false },
+    ]
+    for (const { id, row, certificate } of cases) {
+      await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${id}&sku_id=0`)
+      await page.locator('.goods-info-rows:not([aria-busy])').filter({ visible: true }).waitFor()
+      const block = page.locator('.goods-registration').filter({ visible: true })
+      if (!row) {
+        assert.equal(await block.count(), 0, `goods ${id} has no registration row`)
+        continue
+      }
+      assert.match(await block.innerText(), row)
+      assert.equal(await block.getByRole('button').count(), certificate ? 1 : 0)
+      if (!certificate) continue
+      await expectAccessible(page, 'goods page with a registration row')
+      await block.getByRole('button').click()
+      const scan = page.locator('.van-image-preview img').filter({ visible: true })
+      await scan.waitFor()
+      assert.match((await scan.getAttribute('src')) ?? '', /\/upload\/seed\/certificate-\d+\.svg$/)
+      await snap(page, 'goods-registration-certificate')
+      await page.locator('.van-image-preview__close-icon').filter({ visible: true }).click()
+      await scan.waitFor({ state: 'hidden' })
+    }
   })
 })

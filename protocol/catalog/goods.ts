@@ -84,7 +84,8 @@ export const getGoodsDetail = op(
     spec_list: Type.Array(SpecGroup),
     /** Keyed by SKU id. */
     sku_list: Type.Record(Type.String(), Sku),
-    goods_attr: Type.Array(Rec({ id: Type.Integer(), title: Type.String(), value: Type.String() })),
+    /** `picture`: the address of a picture kept with the parameter (a registration certificate's scan). */
+    goods_attr: Type.Array(Rec({ id: Type.Integer(), title: Type.String(), value: Type.String(), picture: Type.Optional(Type.String()) })),
     article: Type.Array(Rec({ id: Type.Integer(), title: Type.String(), synopsis: Type.String() })),
     is_collect: Type.Integer(),
     coupons: Type.Array(OfferedCoupon),

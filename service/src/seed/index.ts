@@ -2,6 +2,7 @@ import type { DB } from '../db/types.ts'
 import type { Settings } from '../settings.ts'
 import { seedAccount } from './account.ts'
 import { seedCatalog } from './catalog.ts'
+import { seedCertificates } from './catalog/certificates.ts'
 import { seedCart } from './cart.ts'
 import { seedOrders } from './orders.ts'
 import { seedAftersale } from './aftersale.ts'
@@ -17,6 +18,7 @@ export function seedIfEmpty(db: DB, settings: Settings): boolean {
   db.transaction(() => {
     seedAccount(db, settings)
     seedCatalog(db, settings)
+    seedCertificates(db, settings)
     seedCart(db, settings)
     seedOrders(db, settings)
     seedAftersale(db, settings)

@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { buyNowUrl, cartBadge, defaultAddress, exemption, goodsInfoOfCard, priceLine, skuListOf } from './detailRules'
+import { buyNowUrl, cartBadge, defaultAddress, exemption, goodsInfoOfCard, priceLine, registrationOf, skuListOf } from './detailRules'
 import { goodsCard, skuRecord } from '@/test/records'
 
 describe('the goods page rules', () => {
+  const attr = (title: string, value: string, picture?: string) => ({ id: 1, title, value, ...(picture ? { picture } : {}) })
+  it.each([
+    [
+      [attr('品牌', '康悦'), attr('注册证号', '苏械注准20222090311', 'http://h/c.svg')],
+      { label: '注册证号', number: '苏械注准20222090311', picture: 'http://h/c.svg' },
+    ],
+    [[attr('注册证号', ' 沪械备20190123号 ')], { label: '备案编号', number: '沪械备20190123号', picture: '' }],
+    [[attr('注册证号', '  ')], null],
+    [[attr('品牌', '舒护')], null],
+  ])('finds the registration in %j', (params, registration) => {
+    expect(registrationOf(params)).toEqual(registration)
+  })
+
   it.each([
     [['128', '50'], { from: ['128', '50'] }],
     [['29', '90', '32', '90'], { from: ['29', '90'], to: ['32', '90'] }],

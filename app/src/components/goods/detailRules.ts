@@ -4,7 +4,7 @@ import type { AddressRecord } from '@/common/api/types'
 import { routeUrl } from '@/common/utils/routeUrl'
 import type { GoodsCardInfo } from './goodsCard'
 import { skuSpec, type SkuRecord } from './specs'
-import type { GoodsDetailReply, GoodsInfo } from './types'
+import type { GoodsAttr, GoodsDetailReply, GoodsInfo } from './types'
 
 const num = (value: unknown): number => {
   const n = Number(value)
@@ -109,4 +109,22 @@ export function cartBadge(shown: boolean, count: number | string): string {
   const n = num(count)
   if (n <= 0) return ''
   return n > 99 ? '99+' : String(n)
+}
+
+/** A device's registration certificate or filing number, as the goods page's own row shows it. */
+export interface Registration {
+  /** "注册证号" for a registered device, "备案编号" for a filed one. */
+  label: string
+  number: string
+  /** The certificate's scan, "" when none was uploaded. */
+  picture: string
+}
+
+// The catalogue keeps both kinds under one parameter; a filing's number says "备" after
+// the province's "械" (沪械备20190123号), a registration's "注" (苏械注准20222090311).
+export function registrationOf(params: GoodsAttr[]): Registration | null {
+  const entry = params.find((p) => p.title === '注册证号' && p.value.trim())
+  if (!entry) return null
+  const number = entry.value.trim()
+  return { label: /械备/.test(number) ? '备案编号' : '注册证号', number, picture: entry.picture ?? '' }
 }

@@ -7,7 +7,7 @@ import { message } from '@/common/utils/message'
 import { AppGlobals } from '@/common/appGlobals'
 import { navigateBack } from '@/platform/navigation'
 import { useStore } from '@/store'
-import { goodsInfoOf, goodsInfoOfCard, skuListOf, defaultAddress } from './detailRules'
+import { goodsInfoOf, goodsInfoOfCard, registrationOf, skuListOf, defaultAddress } from './detailRules'
 import { goodsCardOf } from './goodsPreview'
 import type {
   GoodsArticle,
@@ -65,6 +65,7 @@ export function useGoodsDetail() {
   const shareUrl = ref('')
 
   const parametertitle = computed(() => parameter.value.map((p) => p.title).join(','))
+  const registration = computed(() => registrationOf(parameter.value))
   const min_order_money = computed(() => discountList.value[0]?.min_order_money ?? '')
   const money = computed(() => discountList.value[0]?.money ?? '')
 
@@ -240,6 +241,7 @@ export function useGoodsDetail() {
     spec_str,
     parameter,
     parametertitle,
+    registration,
     safeguardList,
     safeguardtitle,
     discountList,

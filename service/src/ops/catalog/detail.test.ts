@@ -53,6 +53,18 @@ describe('goods detail', () => {
     expect(data.images[0]).toMatch(/^http:\/\/.+\/upload\/seed\/g\.svg$/)
   })
 
+  it('gives a parameter its picture as an address, and no picture field where it has none', async () => {
+    const params = [
+      { title: '注册证号', value: '苏械注准20222090311', picture: 'seed/cert-1.svg' },
+      { title: '品牌', value: '康悦' },
+      { title: '产地', value: '江苏', picture: '' },
+    ]
+    await h.run('UPDATE goods SET params = ? WHERE id = ?', JSON.stringify(params), plain)
+    const { data } = await detail(plain)
+    expect(data.goods_attr[0].picture).toMatch(/^http:\/\/.+\/upload\/seed\/cert-1\.svg$/)
+    expect(data.goods_attr.slice(1).map((p: object) => 'picture' in p)).toEqual([false, false])
+  })
+
   it.each([['abc'], [0], [999999], ['']])('refuses goods id %o with code 0', async (bad) => {
     expect((await detail(bad)).code).toBe(0)
   })

@@ -21,11 +21,16 @@ async function guarantees(db: Kysely<Database>, idsText: string) {
   return all.filter((g) => wanted.has(g.id))
 }
 
-function attributes(paramsJson: string): { id: number; title: string; value: string }[] {
+function attributes(ctx: OpContext, paramsJson: string): { id: number; title: string; value: string; picture?: string }[] {
   try {
-    const list = JSON.parse(paramsJson) as { title?: unknown; value?: unknown }[]
+    const list = JSON.parse(paramsJson) as { title?: unknown; value?: unknown; picture?: unknown }[]
     if (!Array.isArray(list)) return []
-    return list.map((p, i) => ({ id: i + 1, title: String(p.title ?? ''), value: String(p.value ?? '') }))
+    return list.map((p, i) => ({
+      id: i + 1,
+      title: String(p.title ?? ''),
+      value: String(p.value ?? ''),
+      ...(typeof p.picture === 'string' && p.picture ? { picture: ctx.imageUrl(p.picture) } : {}),
+    }))
   } catch {
     return []
   }
@@ -105,7 +110,7 @@ async function goodsPage(ctx: OpContext, db: Kysely<Database>, goods: GoodsRow) 
     spec_str: specStr,
     spec_list: groups,
     sku_list: skuList,
-    goods_attr: attributes(goods.params),
+    goods_attr: attributes(ctx, goods.params),
     article: await guarantees(db, goods.guarantee_ids),
   }
 }
