@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, methodOf, type ApiName } from '#protocol/index.ts'
 import { issueStoreToken } from './auth.ts'
 import { PAY_PASSWORD, placeOrder, setPayPassword } from './ops/orders/test-fixture.ts'
+import { addCategory, addGoods } from './ops/catalog/fixture.ts'
+import { addAddress, addCoupon, giveCoupon } from './ops/cart/fixture.ts'
 import { postgresStore, type Store } from './db/store.ts'
 import { databaseFrom, testPostgres } from './test/postgres.ts'
 import { scratchDir, startService, type ServiceProcess } from './test/service-process.ts'
@@ -121,6 +123,88 @@ describe.skipIf(!postgres)('two instances on one PostgreSQL database', () => {
     expect(replies.every((r) => r.code === 1)).toBe(true)
     const lines = await store.db.selectFrom('cart_lines').select('num').where('user_id', '=', me.id).execute()
     expect(lines).toEqual([{ num: 10 }])
+  })
+
+  /** A shopper with a default address, ready to order. */
+  async function buyer() {
+    const me = await shopper()
+    return { ...me, addressId: await addAddress(store, me.id) }
+  }
+  /** A goods of 10.00 that ships free, with this stock. */
+  const goodsWithStock = async (stock: number) =>
+    addGoods(store, { category_id: await addCategory(store, '家用器械'), shop_price_cents: 1000, stock })
+  /** Orders `num` of the goods on instance `i` as the confirm screen would, at 10.00 a unit, less the coupon. */
+  const order = (
+    i: number,
+    who: Awaited<ReturnType<typeof buyer>>,
+    goodsId: number,
+    opts: { num?: number; couponId?: number; couponCents?: number; headers?: Record<string, string> } = {},
+  ) => {
+    const num = opts.num ?? 1
+    const money = (cents: number) => (cents / 100).toFixed(2)
+    const order_info = JSON.stringify({ address: { address_id: who.addressId }, goods: [{ id: goodsId, sku_id: 0, number: num }] })
+    const params = {
+      order_type: 3,
+      order_money: money(1000 * num),
+      payable_money: money(1000 * num - (opts.couponCents ?? 0)),
+      coupon_id: opts.couponId ?? 0,
+      order_info,
+    }
+    return call(i, 'postCreateOrder', params, who.token, opts.headers)
+  }
+  const stockOf = async (goodsId: number) =>
+    (await store.db.selectFrom('goods').select('stock').where('id', '=', goodsId).executeTakeFirstOrThrow()).stock
+  const unitsOrdered = async (goodsId: number) =>
+    (
+      await store.db
+        .selectFrom('order_goods')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('num'), eb.lit(0)).as('n'))
+        .where('goods_id', '=', goodsId)
+        .executeTakeFirstOrThrow()
+    ).n
+
+  it('twenty buyers of the last unit on both instances at once give one order, and the stock ends at 0', async () => {
+    const goodsId = await goodsWithStock(1)
+    const buyers = await Promise.all(Array.from({ length: 20 }, buyer))
+    const replies = await Promise.all(buyers.map((b, n) => order(n % 2, b, goodsId)))
+    const won = replies.filter((r) => r.code === 1)
+    expect(won).toHaveLength(1)
+    expect(replies.filter((r) => r.code === 0).every((r) => /「商品」(库存不足|已售罄)/.test(r.msg))).toBe(true)
+    expect(await stockOf(goodsId)).toBe(0)
+    expect(await unitsOrdered(goodsId)).toBe(1)
+    const stored = await store.db
+      .selectFrom('orders as o')
+      .innerJoin('order_goods as og', 'og.order_id', 'o.id')
+      .select('o.order_sn')
+      .where('og.goods_id', '=', goodsId)
+      .execute()
+    expect(stored).toEqual([{ order_sn: (won[0]!.data as { order_sn: string }).order_sn }])
+  })
+
+  it('one Idempotency-Key of an order replayed on both instances at once makes one order, both getting its reply', async () => {
+    const goodsId = await goodsWithStock(10)
+    const me = await buyer()
+    const headers = { 'Idempotency-Key': `order-both-instances-${me.id}` }
+    const [a, b] = await Promise.all([0, 1].map((i) => order(i, me, goodsId, { num: 2, headers })))
+    expect(a.code).toBe(1)
+    expect(b).toEqual(a)
+    const orders = await store.db.selectFrom('orders').select('order_sn').where('user_id', '=', me.id).execute()
+    expect(orders).toEqual([{ order_sn: (a.data as { order_sn: string }).order_sn }])
+    expect(await stockOf(goodsId)).toBe(8)
+  })
+
+  it('one held coupon sent with two orders on both instances at once is spent on one of them', async () => {
+    const goodsId = await goodsWithStock(10)
+    const me = await buyer()
+    const held = await giveCoupon(store, me.id, await addCoupon(store, { money: 300 }))
+    const replies = await Promise.all([0, 1].map((i) => order(i, me, goodsId, { couponId: held, couponCents: 300 })))
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.code === 0)?.msg).toBe('该优惠券不可用于本订单')
+    const orders = await store.db.selectFrom('orders').select(['id', 'user_coupon_id']).where('user_id', '=', me.id).execute()
+    expect(orders).toEqual([{ id: expect.any(Number), user_coupon_id: held }])
+    const spent = await store.db.selectFrom('user_coupons').select(['status', 'order_id']).where('id', '=', held).executeTakeFirstOrThrow()
+    expect(spent).toEqual({ status: 1, order_id: orders[0]!.id })
+    expect(await stockOf(goodsId)).toBe(9)
   })
 
   /** A shopper with the payment password set, this balance and unpaid orders of these amounts. */
