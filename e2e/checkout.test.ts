@@ -92,7 +92,10 @@ describe('checkout', () => {
     const page = await openAs('pages/tab/cart')
     const cart = screen(page, 'pages/tab/cart')
     await cart.getByRole('checkbox', { name: `选择${pricey.name}` }).click()
-    await cart.getByText(`￥${pricey.price}`).waitFor()
+    await cart
+      .locator('.sum-price')
+      .getByText(`¥${pricey.price.toFixed(2)}`)
+      .waitFor()
     await checkScreen(page, 'cart')
     await cart.getByRole('button', { name: '结算' }).click()
 
@@ -123,14 +126,20 @@ describe('checkout', () => {
     await confirm.getByText('-10.00').waitFor()
     const payable = (pricey.price - 10).toFixed(2)
 
+    const balance = (await mall.call('getMyMoney', {}, user.user_token)).data.user_money
     await toCashier(page)
     const cashier = screen(page, 'pages/order/payment')
     await cashier.getByText(payable.split('.')[0]).waitFor()
-    // A shopper with a balance starts on it: neither radio is chosen.
+    // A shopper whose balance covers the order starts on it, and sees what it holds.
     assert.deepEqual(await cashier.getByRole('radio').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))), [
+      'true',
       'false',
       'false',
     ])
+    await cashier
+      .getByRole('radio', { name: /余额支付/ })
+      .getByText(`可用余额 ¥${Number(balance).toFixed(2)}`)
+      .waitFor()
     await checkScreen(page, 'cashier')
     await cashier.getByRole('button', { name: '确认支付' }).click()
     await typePassword(page, '12345')
@@ -140,9 +149,13 @@ describe('checkout', () => {
     await page.waitForURL(/#\/pages\/order\/paySuccess\?order_sn=\d+&order_type=3/)
     const result = screen(page, 'pages/order/paySuccess')
     await result.getByText('支付成功', { exact: true }).waitFor()
+    const [sn] = ordersOf(pricey.id)
+    const fact = (name: string) => result.locator('.fact').filter({ hasText: name }).locator('dd')
+    await fact('支付金额').getByText(`¥${payable}`).waitFor()
+    assert.equal(await fact('支付方式').textContent(), '余额支付')
+    assert.equal(await fact('订单编号').textContent(), sn)
     await checkScreen(page, 'payment result')
     await snap(page, 'checkout-paid')
-    const [sn] = ordersOf(pricey.id)
     const order = mall.db.prepare('SELECT status, pay_status, consignee FROM orders WHERE order_sn = ?').get(sn) as Record<string, unknown>
     assert.deepEqual(order, { status: 1, pay_status: 1, consignee: '林建国' })
 
@@ -151,6 +164,7 @@ describe('checkout', () => {
     const list = screen(page, 'pages/order/all-order')
     await list.getByRole('tab', { name: '待发货', selected: true }).waitFor()
     await list.getByText(sn).waitFor()
+    await list.locator('.order-card', { hasText: sn }).getByText(`实付款 ¥${payable}`).waitFor()
     await checkScreen(page, 'order list')
     // The ordered line has left the cart.
     const cartNow = await mall.call('getCartList', {}, user.user_token)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { maskMobile } from './mask'
-import { splitPrice } from './price'
+import { splitPrice, yuan } from './price'
 import { validate, type ValidateKind } from './validate'
 
 describe('validate', () => {
@@ -42,6 +42,21 @@ describe('price split', () => {
     [null, { int: '', dec: '' }],
   ])('%j -> %j', (price, parts) => {
     expect(splitPrice(price)).toEqual(parts)
+  })
+})
+
+describe('money text', () => {
+  it.each([
+    ['115.6', '¥115.60'],
+    ['2000.00', '¥2000.00'],
+    [59.8, '¥59.80'],
+    ['0', '¥0.00'],
+    [' 7 ', '¥7.00'],
+    ['abc', '¥abc'],
+    ['', '¥'],
+    [null, '¥'],
+  ])('%j -> %j', (value, text) => {
+    expect(yuan(value)).toBe(text)
   })
 })
 

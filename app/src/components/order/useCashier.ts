@@ -1,7 +1,7 @@
 // The cashier: loads the order and the balance, pays by the balance with the
 // payment password, by WeChat Pay or by Alipay, and guards the back button
 // while the order waits for payment.
-import { ref, useTemplateRef } from 'vue'
+import { computed, ref, useTemplateRef } from 'vue'
 import { call, callWith } from '@/common/api/call'
 import { tokenHeader } from '@/common/api/http'
 import { endsLogin, isOk, type OrderDetail } from '@/common/api/types'
@@ -38,6 +38,8 @@ export function useCashier() {
   const orderInfo = ref<CashierOrder>({})
   const goods_is_sale = ref(1)
   const user_money = ref(0)
+  // Whether the balance reply came: an unread balance is not a balance of 0.
+  const moneyKnown = ref(false)
   const payType = ref<PayType>('balance')
   const loading = ref(false)
   const payShow = ref(false)
@@ -54,6 +56,9 @@ export function useCashier() {
   // The page's password pad (ref="pad").
   const pad = useTemplateRef<PadHandle>('pad')
   const balanceAttempts = attemptKeys()
+  const balanceShort = computed(
+    () => moneyKnown.value && orderLoaded.value && user_money.value < Number(orderInfo.value.payable_money ?? 0),
+  )
 
   async function load(): Promise<void> {
     if (loadingOrder) return
@@ -73,8 +78,12 @@ export function useCashier() {
         orderLoaded.value = true
       } else if (endsLogin(detail.code)) loadFailed.value = true
       else refuse(detail.msg)
-      if (isOk(money.code)) user_money.value = Number(money.data?.user_money) || 0
-      if (user_money.value === 0) payType.value = 'wxpay'
+      if (isOk(money.code)) {
+        user_money.value = Number(money.data?.user_money) || 0
+        moneyKnown.value = true
+      }
+      // A balance that cannot pay the order is not offered as the way to pay.
+      if (user_money.value === 0 || balanceShort.value) payType.value = 'wxpay'
     } catch {
       // Told by the request client.
       loadFailed.value = true
@@ -208,7 +217,8 @@ export function useCashier() {
     })
   }
 
-  function choose(type: Exclude<PayType, 'balance'>): void {
+  function choose(type: PayType): void {
+    if (type === 'balance' && balanceShort.value) return
     payType.value = type
   }
 
@@ -230,6 +240,9 @@ export function useCashier() {
   return {
     orderInfo,
     orderLoaded,
+    user_money,
+    moneyKnown,
+    balanceShort,
     loadFailed,
     reload: load,
     refusal,

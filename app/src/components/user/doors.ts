@@ -22,6 +22,7 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
 
 export const ALL_ORDERS_URL = '/pages/order/all-order'
 export const SETTINGS_URL = '/pages/user/setting'
+export const MY_COUPONS_URL = '/pages/user/my-coupon'
 
 export interface MenuRow {
   label: string
@@ -34,7 +35,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { label: '我的足迹', url: '/pages/user/my-footprint', icon: 'clock-o' },
   { label: '我的收藏', url: '/pages/user/my-favorites', icon: 'star-o' },
   { label: '关于我们', url: '/pages/user/seting/about', icon: 'info-o' },
-  { label: '我的优惠券', url: '/pages/user/my-coupon', icon: 'coupon-o' },
+  { label: '我的优惠券', url: MY_COUPONS_URL, icon: 'coupon-o' },
 ]
 
 /** The login is read from storage, as the tab reads it on every show. */

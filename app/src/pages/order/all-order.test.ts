@@ -155,6 +155,13 @@ describe('order card actions', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/order-evaluation?order_sn=R1&order_type=3' })
   })
 
+  it('a card tells how many items it holds and what was paid, with two decimals', async () => {
+    await open(() => page([order('P1', 1, { goods_num: 3, payable_money: '115.6' })], 1))
+    const total = wrapper.find('.order-card .total').text()
+    expect(total).toContain('共3件商品')
+    expect(total).toContain('实付款 ¥115.60')
+  })
+
   it('a tap on the card opens the detail; the reminder refreshes whatever the reply', async () => {
     const fake = await open(() => page([order('S1', 1)], 1), {}, { postRemindShipment: () => ({ code: 0, msg: 'x', data: null }) })
     await button('提醒发货').trigger('click')

@@ -78,13 +78,43 @@ describe('choosing how to pay', () => {
   it('with a balance, "确认支付" asks for the password; a second tap meanwhile starts nothing', async () => {
     let answer: (v: FakeAnswer<'isSetPay'>) => void = () => {}
     const service = await open({ isSetPay: () => new Promise((r) => (answer = r)) })
-    expect(wrapper.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false'])
+    expect(wrapper.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false'])
     await tap('确认支付')
     await tap('确认支付')
     answer(ok({ falg: 1 }))
     await settle()
     expect(service.callsTo('isSetPay').map((c) => c.params)).toEqual([{ pay_money: '59.80' }])
     expect(document.body.textContent).toContain('请输入支付密码')
+  })
+
+  it.each([
+    ['enough', '2000.00', '可用余额 ¥2000.00', 'true', 'isSetPay'],
+    ['exactly the amount', '59.8', '可用余额 ¥59.80', 'true', 'isSetPay'],
+    ['short of the amount', '20.5', '可用余额 ¥20.50，余额不足', 'false', 'wxpayOrder'],
+  ] as const)('a balance %s is shown on the balance row, which is ticked only when it can pay', async (_, money, detail, ticked, asked) => {
+    const service = await open({ getMyMoney: () => ok({ user_money: money }) })
+    const row = wrapper.findAll('[role="radio"]')[0]
+    expect(row.text()).toContain('余额支付')
+    expect(row.text()).toContain(detail)
+    expect(row.attributes('aria-checked')).toBe(ticked)
+    expect(row.attributes('disabled')).toBe(ticked === 'true' ? undefined : '')
+    await row.trigger('click')
+    await tap('确认支付')
+    expect(service.callsTo(asked)).toHaveLength(1)
+  })
+
+  it('the balance can be chosen again after another way was tapped', async () => {
+    const service = await open()
+    await tap('微信支付')
+    await tap('余额支付')
+    await tap('确认支付')
+    expect(service.callsTo('isSetPay')).toHaveLength(1)
+    expect(service.callsTo('wxpayOrder')).toHaveLength(0)
+  })
+
+  it('shows the amount and the time left to pay', async () => {
+    await open()
+    expect(wrapper.find('.amount').text()).toBe('订单金额¥59.80剩余支付时间 1小时5分钟')
   })
 
   it('an order the service refuses shows its message in place of the amount and cannot be paid', async () => {
@@ -109,7 +139,7 @@ describe('choosing how to pay', () => {
     expect(wrapper.find('.amount').text()).not.toContain('订单不存在')
     fail = false
     await tap('重新加载')
-    expect(wrapper.find('.amount').text()).toBe('¥59.80')
+    expect(wrapper.find('.amount .fu-price').text()).toBe('¥59.80')
     expect(pay().attributes('disabled')).toBeUndefined()
     await tap('确认支付')
     expect(service.callsTo('isSetPay')).toHaveLength(1)
@@ -122,7 +152,7 @@ describe('choosing how to pay', () => {
     firePageHook('show')
     await settle()
     expect(service.callsTo('getOrderDetail')).toHaveLength(2)
-    expect(wrapper.find('.amount').text()).toBe('¥59.80')
+    expect(wrapper.find('.amount .fu-price').text()).toBe('¥59.80')
   })
 
   it('a pay tap whose reply ended the login settles, so the first tap after logging in pays', async () => {

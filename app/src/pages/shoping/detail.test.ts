@@ -180,7 +180,8 @@ describe('the goods page', () => {
     expect(text).toContain('暂无优惠券')
     expect(text).toContain('快递:按照实际情况收取')
     expect(text).toContain('配送至：深圳市 南山区 科技园')
-    expect(wrapper.find('.price').text().replace(/\s/g, '')).toBe('¥199.00-299.00')
+    // A range, not a subtraction: each end has its mark, the dash stands apart.
+    expect(wrapper.find('.price').text().replace(/\s+/g, ' ').trim()).toBe('¥199.00 - ¥299.00')
     await wrapper
       .findAll('button')
       .find((b) => b.text().startsWith('好评率'))!

@@ -97,12 +97,12 @@ describe('cart tab', () => {
     await plus().trigger('click')
     await settle()
     expect(service.callsTo('postSetCartNumber')[0].params).toEqual({ cart_id: '1', sku_id: '0', num: '2' })
-    expect(wrapper.text()).toContain('￥20')
+    expect(wrapper.text()).toContain('¥20.00')
     expect(checked()[0]).toBe('true')
     await plus().trigger('click')
     await settle()
     expect(toasts()).toContain('库存不足')
-    expect(wrapper.text()).toContain('￥20')
+    expect(wrapper.text()).toContain('¥20.00')
   })
 
   it('edit mode marks every line; "删除" asks once and removes them all', async () => {

@@ -8,7 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { fakeService, ok } from '@/test/fakeService'
-import { userRecord } from '@/test/records'
+import { myCoupon, userRecord } from '@/test/records'
 import { hideTabBarRedDot, nav } from '@/test/fakeNavigation'
 import My from './my.vue'
 
@@ -33,7 +33,8 @@ function logIn() {
 async function open(handlers: Parameters<typeof fakeService>[0] = {}) {
   const fake = fakeService({
     postOrderNum: () => ok(counts),
-    postGetUserInfo: () => ok(userRecord(7, { ...user, user_nickname: '林小姐', autograph: '每天进步' })),
+    postGetUserInfo: () => ok(userRecord(7, { ...user, user_nickname: '林小姐', autograph: '每天进步', balance: '1999.5' })),
+    get_user_coupn: () => ok([myCoupon(1), myCoupon(2), myCoupon(3)]),
     ...handlers,
   })
   wrapper = mount(My, { attachTo: document.body })
@@ -95,6 +96,7 @@ describe('personal tab logged in', () => {
     expect(fake.calls.map((c) => [c.name, c.params])).toEqual([
       ['postOrderNum', {}],
       ['postGetUserInfo', { user_id: '7' }],
+      ['get_user_coupn', { type: '2', page: '1' }],
     ])
     const badges = Object.fromEntries(
       ['待付款', '待发货', '待收货', '退款/售后'].map((l) => [
@@ -106,6 +108,22 @@ describe('personal tab logged in', () => {
     expect(wrapper.text()).toContain('林小姐')
     expect(getStorageSync<typeof user>('USER_INFO')).toMatchObject({ user_nickname: '林小姐', user_token: 'tok-7' })
     expect(hideTabBarRedDot).not.toHaveBeenCalled()
+  })
+
+  it('shows the balance with two decimals and the unused coupons, which open my coupons', async () => {
+    logIn()
+    await open()
+    const assets = wrapper.find('[aria-label="我的资产"]')
+    expect(assets.text()).toContain('¥1999.50')
+    await button('优惠券').trigger('click')
+    expect(button('优惠券').text()).toContain('3')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/my-coupon' })
+  })
+
+  it('a coupon count that could not be read shows as unknown, not as none', async () => {
+    logIn()
+    await open({ get_user_coupn: () => ({ code: 0, msg: 'busy', data: null }) })
+    expect(button('优惠券').text()).toContain('--')
   })
 
   it('a door opens its route; refused replies keep the previous counts', async () => {
