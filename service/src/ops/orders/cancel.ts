@@ -8,13 +8,8 @@ import { returnUnits } from './stock.ts'
 
 /** Puts all of an order's quantities back on the shelf. */
 async function returnStock(db: Kysely<Database>, orderId: number): Promise<void> {
-  const lines = await db
-    .selectFrom('order_goods')
-    .select(['goods_id', 'sku_id', 'num'])
-    .where('order_id', '=', orderId)
-    .orderBy('id')
-    .execute()
-  for (const line of lines) await returnUnits(db, line.goods_id, line.sku_id, line.num)
+  const lines = await db.selectFrom('order_goods').select(['goods_id', 'sku_id', 'num']).where('order_id', '=', orderId).execute()
+  await returnUnits(db, lines)
 }
 
 /** Gives the order's coupon back to the shopper, unless it has run out meanwhile. */
