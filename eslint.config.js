@@ -46,7 +46,7 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'error' },
   },
   {
-    files: ['app/src/components/FuRichText.vue'],
+    files: ['app/src/components/common/FuRichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

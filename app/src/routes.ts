@@ -67,7 +67,9 @@ function loaderOf(route: string): RouteConfig['load'] {
   if (route === ENTRY_ROUTE) return () => ShopIndex
   const file = pageFiles[`./${route}.vue`]
   // the placeholder is for routes no screen is written for: it loads only when one opens
-  return file ? () => file().then((mod) => mod.default) : () => import('@/components/RoutePlaceholder.vue').then((mod) => mod.default)
+  return file
+    ? () => file().then((mod) => mod.default)
+    : () => import('@/components/common/RoutePlaceholder.vue').then((mod) => mod.default)
 }
 
 export const routes: RouteTable = Object.fromEntries(

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { callOrLastSeen } from '@/common/api/lastSeen'
 import { isOk } from '@/common/api/types'
-import { useLastSeen } from '@/components/useLastSeen'
+import { useLastSeen } from '@/components/common/useLastSeen'
 import { countdownParts, type DetailState } from './orderRules'
 import { useRefusal } from './useRefusal'
 import type { ActivityTime, Num, OrderDetail, OrderGoods } from './types'

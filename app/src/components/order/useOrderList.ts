@@ -10,7 +10,7 @@ import { callOrLastSeen } from '@/common/api/lastSeen'
 import { isOk } from '@/common/api/types'
 import { createPager, type LoadState } from '@/common/mixin/pager'
 import { message } from '@/common/utils/message'
-import { useLastSeen } from '@/components/useLastSeen'
+import { useLastSeen } from '@/components/common/useLastSeen'
 
 export const ORDER_PAGE_SIZE = 10
 export type { LoadState }

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
-import FuUpload from '@/components/FuUpload.vue'
+import FuUpload from '@/components/common/FuUpload.vue'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { showToast } from '@/platform/ui'

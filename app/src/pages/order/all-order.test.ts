@@ -6,7 +6,7 @@ import { fakeService, ok, reply, type FakeAnswer, type FakeHandler } from '@/tes
 import { orderGoods, orderSummary } from '@/test/records'
 import type { OrderSummary } from '@/common/api/types'
 import { AppGlobals } from '@/common/appGlobals'
-import { NEEDS_SERVICE_TEXT } from '@/components/useLastSeen'
+import { NEEDS_SERVICE_TEXT } from '@/components/common/useLastSeen'
 import { getStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import AllOrder from './all-order.vue'

@@ -8,7 +8,7 @@ import { fakeService, ok, type FakeHandler, type FakeHandlers } from '@/test/fak
 import { goodsCard, paged } from '@/test/records'
 import Internal from './internal.vue'
 import NewShop from './new-shop.vue'
-import '@/components/FuBack.vue'
+import '@/components/common/FuBack.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn() }))

@@ -16,7 +16,7 @@ import ShopIndex from './shopindex.vue'
 // Loaded up front: the screen imports these after its first paint, and a cold
 // import inside the first test would only measure the transform.
 import '@/components/goods/FuWaterflow.vue'
-import '@/components/FuBack.vue'
+import '@/components/common/FuBack.vue'
 import '@/components/AgreePopup.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
