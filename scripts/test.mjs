@@ -7,19 +7,10 @@ import path from 'node:path'
 import { bin, ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
 import { startThrowawayCluster } from './postgres.mjs'
 
-// The service tests that also run on PostgreSQL: those whose code and fixtures
-// read and write through the query layer. An area joins when all its tests pass
-// on both engines; in the end this is the whole service suite.
-const ON_POSTGRES = [
-  'service/src/db/engines.test.ts',
-  'service/src/db/copy.test.ts',
-  'service/src/prune.test.ts',
-  'service/src/ops/catalog',
-  'service/src/ops/cart',
-  'service/src/ops/orders',
-  'service/src/ops/account',
-  'service/src/instances.test.ts',
-]
+// The service tests run a second time on PostgreSQL: all of them but the areas
+// still reading through the SQLite handle, which join when their tests pass on
+// both engines. Tests that only concern the SQLite file skip themselves there.
+const NOT_YET_ON_POSTGRES = ['service/src/ops/aftersale/**', 'service/src/merchant/**', 'service/src/catalogue.test.ts']
 
 ensureDependencies()
 
@@ -117,7 +108,11 @@ async function serviceTestsOnPostgres() {
     process.exit(130)
   })
   try {
-    return run(bin('vitest'), ['run', '--project', 'service', ...ON_POSTGRES], { env: { ...process.env, TEST_DATABASE_URL: url } })
+    return run(
+      bin('vitest'),
+      ['run', '--project', 'service', 'service/src', ...NOT_YET_ON_POSTGRES.flatMap((glob) => ['--exclude', glob])],
+      { env: { ...process.env, TEST_DATABASE_URL: url } },
+    )
   } finally {
     stop()
   }

@@ -13,9 +13,7 @@ describe("the app's page with the home shell", () => {
   let dist: string
   let h: Harness
   const addBanner = (thumb: string, rgb: string, sort: number, status = 1) =>
-    h.db
-      .prepare("INSERT INTO ads (typeid, name, thumb, href, rgb, sort, status) VALUES (2, 'b', ?, '', ?, ?, ?)")
-      .run(thumb, rgb, sort, status)
+    h.run("INSERT INTO ads (typeid, name, thumb, href, rgb, sort, status) VALUES (2, 'b', ?, '', ?, ?, ?)", thumb, rgb, sort, status)
   const page = async (headers: Record<string, string> = {}, url = '/') => {
     const res = await h.inject({ method: 'GET', url, headers })
     const body = res.rawPayload
@@ -36,9 +34,9 @@ describe("the app's page with the home shell", () => {
 
   it('is the plain page while there is no banner, and names the first shown banner once there is', async () => {
     expect((await page()).html).toBe(PAGE)
-    addBanner('seed/second.svg', '#137a59', 2)
-    addBanner('seed/hidden.svg', '#000000', 0, 0)
-    addBanner('seed/first 冬季.svg', '#2563d9', 1)
+    await addBanner('seed/second.svg', '#137a59', 2)
+    await addBanner('seed/hidden.svg', '#000000', 0, 0)
+    await addBanner('seed/first 冬季.svg', '#2563d9', 1)
     const { res, html } = await page({ 'accept-encoding': 'gzip, deflate, br' })
     expect(res.headers['content-encoding']).toBe('br')
     expect(res.headers['cache-control']).toBe('no-cache')
@@ -64,7 +62,7 @@ describe("the app's page with the home shell", () => {
     ['a fetch of the page', { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'same-origin' }, '/index.html', false],
     ["the service worker's precache", {}, '/index.html?__WB_REVISION__=0123abcd', false],
   ])('gives the shell to %s only', async (_, headers, url, shell) => {
-    addBanner('seed/worker.svg', '#2563d9', -1)
+    await addBanner('seed/worker.svg', '#2563d9', -1)
     const { res, html } = await page(headers, url)
     expect(html.includes('boot-shell')).toBe(shell)
     if (!shell) expect(html).toBe(PAGE)
@@ -78,11 +76,11 @@ describe("the app's page with the home shell", () => {
   })
 
   it('leaves a colour that is not a plain colour out of the page, and a picture on another host out altogether', async () => {
-    h.db.prepare("UPDATE ads SET rgb = 'red;background:url(x)' WHERE typeid = 2").run()
+    await h.run("UPDATE ads SET rgb = 'red;background:url(x)' WHERE typeid = 2")
     const { html } = await page()
     expect(html).toContain('data-rgb=""')
     expect(html).not.toContain('url(x)')
-    h.db.prepare("UPDATE ads SET thumb = 'https://cdn.example/a.png' WHERE typeid = 2").run()
+    await h.run("UPDATE ads SET thumb = 'https://cdn.example/a.png' WHERE typeid = 2")
     expect((await page()).html).toBe(PAGE)
   })
 })

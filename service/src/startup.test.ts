@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds, openDatabase } from './db/index.ts'
 import { createAccount } from './ops/account/accounts.ts'
 import { scratchDir, startService } from './test/service-process.ts'
+import { testPostgres } from './test/postgres.ts'
 
 // Start-up faults as an operator meets them: the real service in its own
 // processes, judged by its exit code and the one line it leaves.
@@ -24,7 +25,8 @@ async function failure(env: Record<string, string>) {
   return { code, last: lines.at(-1), output: svc.output() }
 }
 
-describe('start-up faults', () => {
+// The service on a SQLite file: a PostgreSQL run would repeat these unchanged.
+describe.skipIf(testPostgres())('start-up faults', () => {
   let blocker: net.Server
   let busyPort: number
   beforeAll(async () => {
@@ -91,7 +93,7 @@ describe('start-up faults', () => {
   }, 30_000)
 })
 
-describe('a start that goes well', () => {
+describe.skipIf(testPostgres())('a start that goes well', () => {
   it('prunes expired logins and says that the sandbox is on', async () => {
     const file = path.join(dir, 'allowed.db')
     const db = openDatabase(file)
@@ -112,7 +114,7 @@ describe('a start that goes well', () => {
   }, 30_000)
 })
 
-describe('a worker that dies', () => {
+describe.skipIf(testPostgres())('a worker that dies', () => {
   const workersOf = (pid: number) =>
     execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
       .split('\n')

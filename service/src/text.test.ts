@@ -12,10 +12,11 @@ describe('text fields', () => {
     ['a lone low surrogate', '\uDE00x', '昵称含有无效字符，请检查后重新输入'],
     ['bytes that were not UTF-8', 'caf\uFFFD', '昵称含有无效字符，请检查后重新输入'],
   ])('refuses a nickname with %s and keeps the old one', async (_name, value, msg) => {
-    const user = h.newUser()
-    const before = h.db.prepare('SELECT user_nickname FROM users WHERE id = ?').pluck().get(user.id)
+    const user = await h.shopper()
+    const nickname = () => h.value('SELECT user_nickname FROM users WHERE id = ?', user.id)
+    const before = await nickname()
     expect(await h.call('editUserinfo', { user_nickname: value }, { token: user.token })).toMatchObject({ code: 0, msg })
-    expect(h.db.prepare('SELECT user_nickname FROM users WHERE id = ?').pluck().get(user.id)).toBe(before)
+    expect(await nickname()).toBe(before)
   })
 
   it.each([
@@ -23,14 +24,14 @@ describe('text fields', () => {
     ['emoji with joiners and skin tones', '👨‍👩‍👧 👍🏽 ❤️'],
     ['mixed scripts', 'Anna Ölçü 안녕 ✓'],
   ])('keeps %s untouched', async (_name, value) => {
-    const user = h.newUser()
+    const user = await h.shopper()
     const reply = await h.call('editUserinfo', { user_nickname: value }, { token: user.token })
     expect(reply.code).toBe(1)
     expect(reply.data.userinfo.user_nickname).toBe(value)
   })
 
   it('lets line breaks through in longer texts and checks texts inside JSON fields too', async () => {
-    const user = h.newUser()
+    const user = await h.shopper()
     expect((await h.call('postEditSignature', { autograph: '早睡早起\n身体好' }, { token: user.token })).code).toBe(1)
     // a JSON escape can smuggle in what the form body did not carry as such
     const info = '{"address":{"address_id":1},"goods":[{"id":1,"number":1}],"remark":"\\u0007"}'
@@ -44,7 +45,7 @@ describe('text fields', () => {
   it.each(invisible.map((c) => [c.toString(16).toUpperCase(), String.fromCharCode(c)]))(
     'refuses U+%s in names, nicknames, addresses and signatures, and drops it from free text',
     async (_code, ch) => {
-      const user = h.newUser()
+      const user = await h.shopper()
       const as = { token: user.token }
       const msg = (label: string) => `${label}含有不可见的排版字符，请删除后重试`
       expect(await h.call('editUserinfo', { user_nickname: `abc${ch}gpj.exe` }, as)).toMatchObject({ code: 0, msg: msg('昵称') })
@@ -63,9 +64,9 @@ describe('text fields', () => {
         msg: msg('详细地址'),
       })
 
-      h.db.prepare("INSERT OR IGNORE INTO feedback_types (id, title, sort) VALUES (1, '其他', 1)").run()
+      await h.run("INSERT INTO feedback_types (id, title, sort) VALUES (1, '其他', 1) ON CONFLICT DO NOTHING")
       expect((await h.call('feedbackAdd', { body: `好${ch}用`, type: 1 }, as)).code).toBe(1)
-      expect(h.db.prepare('SELECT body FROM feedback WHERE user_id = ?').pluck().get(user.id)).toBe('好用')
+      expect(await h.value('SELECT body FROM feedback WHERE user_id = ?', user.id)).toBe('好用')
     },
   )
 })

@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { retryWhileBusy } from './busy.ts'
 import { openDatabase } from './index.ts'
+import { testPostgres } from '../test/postgres.ts'
 
 const busy = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' })
 
-describe('an operation that finds the write lock taken', () => {
+// SQLITE_BUSY and its retry: PostgreSQL waits for the rows instead.
+describe.skipIf(testPostgres())('an operation that finds the write lock taken', () => {
   const db = openDatabase(':memory:')
   db.exec('CREATE TABLE notes (body TEXT)')
   afterAll(() => db.close())

@@ -7,6 +7,7 @@ import { issueToken } from '../auth.ts'
 import { createAccount } from '../ops/account/accounts.ts'
 import { callService, scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
 import { openDatabase, type DB } from './index.ts'
+import { testPostgres } from '../test/postgres.ts'
 
 // Only a real service shows this: one process, and another connection (here the
 // test's own) holding the database's write lock the way a long write elsewhere does.
@@ -33,7 +34,8 @@ afterAll(async () => {
 
 const call = (name: ApiName, params: Record<string, unknown>, token?: string) => callService(base, name, params, token)
 
-describe('a write waiting for the lock', () => {
+// SQLite's write lock between processes: PostgreSQL takes row locks instead (db/engines.test.ts).
+describe.skipIf(testPostgres())('a write waiting for the lock', () => {
   it('lets reads through meanwhile, and is done once the lock is free', async () => {
     const goodsId = db.prepare('SELECT id FROM goods WHERE status = 1 AND has_sku = 0 AND stock > 5 LIMIT 1').pluck().get() as number
     const userId = createAccount(db, { mobile: '13900000301' })

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type DB } from './index.ts'
 import { shopVersion, syncShopVersionTriggers } from './shopVersion.ts'
+import { testPostgres } from '../test/postgres.ts'
 
 const opened: DB[] = []
 function fresh(file = ':memory:'): DB {
@@ -24,7 +25,8 @@ function seedGoods(db: DB): { userId: number; goodsId: number } {
   return { userId, goodsId }
 }
 
-describe('shop version', () => {
+// The SQLite file's triggers; PostgreSQL's count the same (db/engines.test.ts).
+describe.skipIf(testPostgres())('shop version', () => {
   it.each([
     ['a price change', (db: DB, ids: Ids) => db.prepare('UPDATE goods SET shop_price_cents = 1200 WHERE id = ?').run(ids.goodsId), true],
     [

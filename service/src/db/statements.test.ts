@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type DB } from './index.ts'
 import { readSnapshot, rowsOf } from './statements.ts'
+import { testPostgres } from '../test/postgres.ts'
 
-describe('a read snapshot', () => {
+// The SQLite handle's statements: code on the query layer does not use them.
+describe.skipIf(testPostgres())('a read snapshot', () => {
   let db: DB
   afterEach(() => db.close())
 
@@ -31,7 +33,7 @@ describe('a read snapshot', () => {
   })
 })
 
-describe('rows read as value lists', () => {
+describe.skipIf(testPostgres())('rows read as value lists', () => {
   it('are the objects the driver would give, for every kind of value and repeated column names', () => {
     const db = openDatabase(':memory:')
     try {

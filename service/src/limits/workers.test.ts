@@ -9,6 +9,7 @@ import { createAccount } from '../ops/account/accounts.ts'
 import { PURPOSE, storeCode } from '../ops/account/sms-codes.ts'
 import { addAddress } from '../ops/cart/fixture.ts'
 import { callService, scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
+import { testPostgres } from '../test/postgres.ts'
 
 // These races only show between processes: inside one process better-sqlite3 runs
 // each request to its end before the next. So the real service runs with four
@@ -53,7 +54,9 @@ function shopper(mobile: string) {
   return { id, token: issueToken(db, id) }
 }
 
-describe('limits hold across worker processes', () => {
+// Worker processes sharing one SQLite file; the same races across instances on
+// PostgreSQL are in instances.test.ts.
+describe.skipIf(testPostgres())('limits hold across worker processes', () => {
   it('checks no more than five wrong payment passwords, however many race in', async () => {
     const demo = db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number
     const token = issueToken(db, demo)

@@ -25,7 +25,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'icons', 'icon-192.png'), PNG_1X1)
   h = await makeHarness({ settings: { appDist: dist } })
   const { payload, headers } = multipart('a.png', PNG_1X1)
-  const res = await h.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, 'user-token': h.newUser().token } })
+  const res = await h.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, 'user-token': (await h.shopper()).token } })
   uploadPath = new URL(res.json().data.path).pathname
 })
 afterAll(async () => {
@@ -81,7 +81,12 @@ describe('security and cache headers', () => {
 describe('absolute addresses', () => {
   const pictureOrigin = async (hh: Harness, host: string) => {
     const { payload, headers } = multipart('a.png', PNG_1X1)
-    const res = await hh.inject({ method: 'POST', url: UPLOAD, payload, headers: { ...headers, host, 'user-token': hh.newUser().token } })
+    const res = await hh.inject({
+      method: 'POST',
+      url: UPLOAD,
+      payload,
+      headers: { ...headers, host, 'user-token': (await hh.shopper()).token },
+    })
     return new URL(res.json().data.path).origin
   }
 
