@@ -26,7 +26,7 @@ describe('every operation a screen calls', () => {
   const h = useHarness({ seed: true })
   let token: string
   beforeAll(async () => {
-    token = h.newUser().token
+    token = (await h.shopper()).token
   })
 
   const isEnvelope = (reply: { code: unknown; msg: unknown }) => {
