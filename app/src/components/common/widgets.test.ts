@@ -2,9 +2,9 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import AgreePopup from '../AgreePopup.vue'
+import AgreePopup from '../home/AgreePopup.vue'
 import FuBack from './FuBack.vue'
-import FuTabNav from '../FuTabNav.vue'
+import FuTabNav from '../home/FuTabNav.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 

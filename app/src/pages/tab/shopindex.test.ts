@@ -17,7 +17,7 @@ import ShopIndex from './shopindex.vue'
 // import inside the first test would only measure the transform.
 import '@/components/goods/FuWaterflow.vue'
 import '@/components/common/FuBack.vue'
-import '@/components/AgreePopup.vue'
+import '@/components/home/AgreePopup.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({
