@@ -187,6 +187,8 @@ describe('sheets, dialogs and toasts', () => {
       await page.keyboard.press('Enter')
       const sheet = page.getByRole('dialog', { name })
       await sheet.waitFor()
+      // held from the frame the sheet is first drawn in
+      await page.waitForFunction(() => document.getElementById('app')?.hasAttribute('inert'), null, { timeout: 2000 }).catch(() => {})
       assert.equal(await page.locator('#app').getAttribute('inert'), '', `${name}: the page behind is inert`)
       await page.keyboard.press('Escape')
       await sheet.waitFor({ state: 'hidden' })
