@@ -46,7 +46,7 @@ describe('goods page', () => {
     await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${goodsId}&sku_id=0`)
     await page.getByRole('heading', { name: BANDAGE }).waitFor()
     await page.locator('.fu-rich-text').getByText('弹力持久').waitFor()
-    assert.match((await page.locator('.goods-price-card .price').innerText()).replace(/\s/g, ''), /^¥\d+\.\d{2}-\d+\.\d{2}$/)
+    assert.match((await page.locator('.goods-price-card .price').innerText()).replace(/\s/g, ''), /^¥\d+\.\d{2}-¥\d+\.\d{2}$/)
     const body = page.locator('.fu-rich-text')
     assert.equal(await body.locator('iframe').count(), 0)
     assert.equal(await body.getByText('遮罩').getAttribute('style'), 'color: red')
@@ -87,6 +87,11 @@ describe('goods page', () => {
     await page.getByText('加入购物车成功').waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await page.waitForFunction((n) => Number(document.querySelector('.goods-toolbar .badge')?.textContent) === n, before + 2)
+    // The page now tells what was chosen.
+    await page
+      .locator('.goods-info-rows .chosen')
+      .getByText(/^已选 .*7\.5cm.*蓝色 ×2$/)
+      .waitFor()
   })
 
   it('buys at once: order confirmation opens with the goods, SKU, quantity and address', async () => {
@@ -197,5 +202,36 @@ describe('goods page', () => {
       await page.locator('.van-image-preview__close-icon').filter({ visible: true }).click()
       await scan.waitFor({ state: 'hidden' })
     }
+  })
+
+  it('a one-tap add from a list row opens the SKU sheet of goods sold by SKU instead of adding one', async () => {
+    const { page } = phone
+    const lines = () => mall.db.prepare('SELECT COALESCE(SUM(num), 0) FROM cart_lines WHERE goods_id = ?').pluck().get(goodsId) as number
+    const before = lines()
+    await page.goto('about:blank')
+    await page.goto(`${mall.baseUrl}/#/pages/goods/goodslist/goods-search?keyWords=${encodeURIComponent('绷带')}`)
+    const row = page.locator('.goods-results .fu-goods-inline', { hasText: BANDAGE })
+    await row.getByRole('button', { name: '加入购物车' }).click()
+    await page.waitForURL(new RegExp(`pages/shoping/detail\\?sku_id=0&goods_id=${goodsId}&pick=1`))
+    await sheet().getByText('已选择: 宽度:5cm;颜色:肤色').waitFor()
+    assert.equal(lines(), before)
+  })
+
+  it('goods with nothing left say "已售罄" and turn both buttons off with the reason', async () => {
+    const { page } = phone
+    const sold = mall.db
+      .prepare(
+        'SELECT id, name FROM goods WHERE status = 1 AND id != ? AND NOT EXISTS (SELECT 1 FROM goods_sku s WHERE s.goods_id = goods.id) LIMIT 1',
+      )
+      .get(goodsId) as { id: number; name: string }
+    mall.db.prepare('UPDATE goods SET stock = 0 WHERE id = ?').run(sold.id)
+    await page.goto('about:blank')
+    await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${sold.id}&sku_id=0`)
+    await page.getByRole('heading', { name: sold.name }).waitFor()
+    await page.locator('.goods-price-card').getByText('已售罄', { exact: true }).waitFor()
+    const toolbar = page.locator('.goods-toolbar')
+    await toolbar.getByText('已售罄，暂时无法购买').waitFor()
+    for (const name of ['加入购物车', '立即购买']) assert.equal(await toolbar.getByRole('button', { name }).isDisabled(), true)
+    await expectAccessible(page, 'sold-out goods page')
   })
 })

@@ -63,6 +63,12 @@ export function priceLine(parts: readonly string[] | undefined): PriceLine | nul
   return null
 }
 
+/** Whether nothing of the goods can be bought: by SKU, every SKU's stock is 0; otherwise the goods' own. */
+export function isSoldOut(info: { is_spec?: unknown; stock?: unknown }, skus: readonly { stock?: unknown }[]): boolean {
+  if (num(info.is_spec) === 1 && skus.length) return skus.every((sku) => !(Number(sku.stock) > 0))
+  return !(Number(info.stock) > 0)
+}
+
 /** The shipping terms of the delivery row. */
 export function exemption(isShipping: unknown, amountCondition: unknown): string {
   if (num(isShipping) === 1) return '包邮'

@@ -17,8 +17,11 @@ export function isHot(info: GoodsCardInfo): boolean {
   return info.is_hot === 1
 }
 
-/** Opens the goods screen of a record. */
-export function openGoodsDetail(info: GoodsCardInfo): void {
+/** The goods screen's parameter that opens the SKU sheet as soon as the goods arrive. */
+export const PICK_SKU = 'pick'
+
+/** Opens the goods screen of a record; `pickSku` opens its SKU sheet there, for a one-tap add of goods sold by SKU. */
+export function openGoodsDetail(info: GoodsCardInfo, pickSku = false): void {
   rememberGoodsCard(info)
-  navigateTo({ url: goodsDetailUrl(info) })
+  navigateTo({ url: pickSku ? routeUrl('pages/shoping/detail', { sku_id: 0, goods_id: info.id, [PICK_SKU]: 1 }) : goodsDetailUrl(info) })
 }

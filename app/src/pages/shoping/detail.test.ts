@@ -162,6 +162,44 @@ describe('the goods page', () => {
     })
   })
 
+  const soldOutBySku = { ...bySku, sku_list: { '12': sku(12, '31', 0), '13': sku(13, '32', 0) } }
+  it.each([
+    ['by SKU, every SKU at 0', soldOutBySku, true],
+    ['without SKUs, at 0', { ...plain, stock: 0 }, true],
+    ['by SKU, one SKU left', bySku, false],
+  ])('goods sold out (%s) say so and turn both buttons off with the reason', async (_, detail, soldOut) => {
+    logIn()
+    await open(detail)
+    expect(wrapper.find('.goods-price-card').text().includes('已售罄')).toBe(soldOut)
+    const buttons = wrapper.findAll('.goods-toolbar .btn')
+    expect(buttons.map((b) => b.attributes('disabled') !== undefined)).toEqual([soldOut, soldOut])
+    if (soldOut) {
+      expect(buttons[0].attributes('aria-describedby')).toBe('goods-sold-out')
+      expect(wrapper.find('#goods-sold-out').text()).toBe('已售罄，暂时无法购买')
+    }
+  })
+
+  it('the "选择" row tells the chosen SKU and quantity once the shopper has been in the sheet', async () => {
+    logIn()
+    await open(bySku)
+    const row = () => wrapper.find('.goods-info-rows').text()
+    expect(row()).not.toContain('已选')
+    await wrapper.find('.goods-info-rows button').trigger('click')
+    popup().vm.$emit('changeSpec', sku(13, '32', 0))
+    popup().vm.$emit('changeNumber', 2)
+    await flushPromises()
+    expect(row()).toContain(`已选 ${sku(13, '32', 0).key_name} ×2`)
+  })
+
+  it.each([
+    ['opens the sheet once the goods arrive', { pick: '1' }, true],
+    ['opened otherwise, keeps it closed', {}, false],
+  ])('a goods page asked from a one-tap add %s', async (_, query, shown) => {
+    logIn()
+    await open(bySku, query)
+    expect(popup().findComponent({ name: 'van-popup' }).props('show')).toBe(shown)
+  })
+
   it('asks a visitor to log in instead of opening the sheet, and never asks the address book', async () => {
     const service = await open(bySku)
     await wrapper
