@@ -59,9 +59,8 @@ const targetsAt = (api) => [
   ['goods detail', `${api}${apiUrls.getGoodsDetail}?goods_id=1&sku_id=0`],
 ]
 
-// `--engine postgres`: the rows above against PostgreSQL beside SQLite. The phone
-// browser part and the grown shop log in and read orders, which do not run on
-// PostgreSQL until those areas are on the query layer.
+// `--engine postgres`: the rows above against PostgreSQL beside SQLite, and with
+// `--grown` the grown shop on PostgreSQL. The phone browser part stays on SQLite.
 const engineAt = process.argv.indexOf('--engine')
 const engine = engineAt > 0 ? process.argv[engineAt + 1] : 'sqlite'
 if (engine !== 'sqlite' && engine !== 'postgres') {
@@ -72,8 +71,8 @@ if (engine === 'postgres') {
   const { benchPostgres } = await import('./benchPostgres.mjs')
   await benchPostgres(targetsAt, check)
   if (process.argv.includes('--grown')) {
-    console.log('\n✗ --grown on PostgreSQL: the grown shop is measured with logins and order lists, which do not run on PostgreSQL yet')
-    misses.push('grown shop on PostgreSQL')
+    const { benchGrowth } = await import('./benchGrowth.mjs')
+    misses.push(...(await benchGrowth({ engine })))
   }
   finish()
 }

@@ -2,11 +2,16 @@
 // (scripts/grow.ts), one after the other, with kept replies switched off
 // (REPLY_CACHE=0) so every request does the work a cache miss does. Prints per
 // operation requests/s, p50 and p99 on both, and the grown-to-base ratio of p99.
+// With `--engine postgres` both shops are copied into PostgreSQL (copy-to keeps
+// the ids, so the SQLite files still answer which goods to ask for) and each is
+// served by four instances, as the worker processes of one service.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { must, root, tsxArgs } from './lib.mjs'
+import { freshDatabase } from './benchPostgres.mjs'
+import { startThrowawayCluster } from './postgres.mjs'
 
 const SECONDS = 5
 // Discarded load before each measurement: every worker compiles its code paths and
@@ -51,18 +56,19 @@ function catalogue() {
   }
 }
 
-async function startService(databasePath, port) {
+async function startService({ file, env = {} }, port) {
   const service = spawn(process.execPath, tsxArgs('service/src/main.ts'), {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
-      DATABASE_PATH: databasePath,
-      UPLOAD_DIR: path.join(path.dirname(databasePath), 'uploads'),
+      DATABASE_PATH: file,
+      UPLOAD_DIR: path.join(path.dirname(file), 'uploads'),
       LOG_LEVEL: 'warn',
       SANDBOX: '1',
       SMS_FIXED_CODE: SMS_CODE,
       REPLY_CACHE: '0',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -172,26 +178,26 @@ async function load({ fullPage, ...request }) {
  * Both data sets are served at once and each operation runs on one, then the other,
  * so a busy spell on a shared machine falls on both sides of a ratio alike.
  */
-async function measure(databases, ports) {
+async function measure(sides, ports) {
   const { default: Database } = await import('better-sqlite3')
   const services = []
-  const sides = []
+  const loads = []
   try {
     let lists
-    for (const [i, file] of databases.entries()) {
-      services.push(await startService(file, ports[i]))
-      const db = new Database(file, { readonly: true })
+    for (const [i, side] of sides.entries()) {
+      services.push(await startService(side, ports[i]))
+      const db = new Database(side.file, { readonly: true })
       const base = `http://127.0.0.1:${ports[i]}/api`
       try {
         lists ??= await fullPageLists(base, catalogue(), db)
-        sides.push(await targets(base, catalogue(), db, lists))
+        loads.push(await targets(base, catalogue(), db, lists))
       } finally {
         db.close()
       }
     }
-    const results = sides.map(() => new Map())
-    for (const [index, [name]] of sides[0].entries()) {
-      for (const [i, side] of sides.entries()) results[i].set(name, await load(side[index][1]))
+    const results = loads.map(() => new Map())
+    for (const [index, [name]] of loads[0].entries()) {
+      for (const [i, side] of loads.entries()) results[i].set(name, await load(side[index][1]))
     }
     return results
   } finally {
@@ -199,8 +205,43 @@ async function measure(databases, ports) {
   }
 }
 
+/**
+ * Each SQLite shop copied into a PostgreSQL database of its own (the seeded one
+ * seeded first by a service start), as sides served by four instances each.
+ */
+async function onPostgres(files, ports, work) {
+  let adminUrl = process.env.TEST_DATABASE_URL
+  let cluster
+  if (!adminUrl) {
+    cluster = await startThrowawayCluster()
+    if (cluster.missing) throw new Error(cluster.missing)
+    adminUrl = cluster.url
+  }
+  const seeding = await startService({ file: files[0] }, ports[0])
+  await new Promise((resolve) => {
+    seeding.on('exit', resolve)
+    seeding.kill('SIGTERM')
+  })
+  const databases = []
+  try {
+    for (const [i, file] of files.entries()) {
+      const database = await freshDatabase(adminUrl, `morvela_growth_${process.pid}_${i}`)
+      databases.push(database)
+      console.log(`Copying ${path.basename(file)} into PostgreSQL…`)
+      must(process.execPath, tsxArgs('service/src/merchant/cli.ts', 'copy-to', database.url), {
+        env: { ...process.env, DATABASE_PATH: file },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      })
+    }
+    return await work(files.map((file, i) => ({ file, env: { DATABASE_URL: databases[i].url, WORKERS: '4' } })))
+  } finally {
+    for (const database of databases) await database.drop().catch(() => {})
+    cluster?.stop()
+  }
+}
+
 /** Runs the growth benchmark; returns the labels of the budgets it missed. */
-export async function benchGrowth() {
+export async function benchGrowth({ engine = 'sqlite' } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-growth-'))
   const baseDb = path.join(dir, 'base', 'base.db')
   const grownDb = path.join(dir, 'grown', 'grown.db')
@@ -223,7 +264,14 @@ export async function benchGrowth() {
     process.stdout.write(
       `Load: ${CONNECTIONS} connections, ${SECONDS} s per operation after ${WARM_UP_SECONDS} s of warm-up, kept replies off (REPLY_CACHE=0) `,
     )
-    const [base, grown] = await measure([baseDb, grownDb], ports())
+    const files = [baseDb, grownDb]
+    const [base, grown] =
+      engine === 'postgres'
+        ? await onPostgres(files, ports(), (sides) => measure(sides, ports()))
+        : await measure(
+            files.map((file) => ({ file })),
+            ports(),
+          )
     console.log('\n')
     const misses = []
     const pad = (s, n) => String(s).padStart(n)

@@ -39,7 +39,7 @@ async function load(url, seconds = SECONDS) {
 }
 
 /** A database of its own on the server, dropped afterwards. */
-async function freshDatabase(adminUrl, name) {
+export async function freshDatabase(adminUrl, name) {
   const { default: pg } = await import('pg')
   const admin = new pg.Client({ connectionString: adminUrl })
   await admin.connect()
