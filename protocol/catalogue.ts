@@ -124,6 +124,7 @@ export const catalogue = {
   user_certification: { path: '/v1/5d6baaec27b0d' },
   // operations the service offers beyond the screens' catalogue
   postUserLogout: { path: '/v1/6a1c0e5b7d3f2', method: 'POST' },
+  getShopLicences: { path: '/v1/6a1c2f4d9e0b1', method: 'GET' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

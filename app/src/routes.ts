@@ -43,6 +43,7 @@ export const pageFiles: Record<string, Loader> = import.meta.glob<{ default: Com
   './pages/user/adress/adressAdministration.vue',
   './pages/user/adress/addAdress.vue',
   './pages/user/seting/about.vue',
+  './pages/user/seting/licences.vue',
   './pages/shoping/evaluate.vue',
   './pages/order/confirmOrder.vue',
   './pages/order/payment.vue',

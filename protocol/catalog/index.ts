@@ -2,6 +2,7 @@
 import * as addons from './addons.ts'
 import * as goods from './goods.ts'
 import * as home from './home.ts'
+import * as licences from './licences.ts'
 import * as search from './search.ts'
 
 export * from './records.ts'
@@ -35,4 +36,5 @@ export const catalogOps = {
   postUserAddonsSetCollection: addons.postGoodsCollection,
   GetUserAddonsGetCollectionList: addons.GetUserAddonsGetCollectionList,
   PostUserAddonsCancelCollection: addons.PostUserAddonsCancelCollection,
+  getShopLicences: licences.getShopLicences,
 }

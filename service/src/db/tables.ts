@@ -394,6 +394,14 @@ export interface SearchHistoryTable {
   created_at: number
 }
 
+export interface ShopLicencesTable {
+  kind: string
+  number: string
+  picture: Generated<string>
+  is_sample: Generated<number>
+  updated_at: number
+}
+
 export interface ShipmentsTable {
   id: Generated<number>
   order_id: Generated<number | null>
@@ -562,6 +570,7 @@ export interface Database {
   schema_migrations: SchemaMigrationsTable
   search_history: SearchHistoryTable
   shipments: ShipmentsTable
+  shop_licences: ShopLicencesTable
   shop_version: ShopVersionTable
   sms_codes: SmsCodesTable
   spec_groups: SpecGroupsTable

@@ -7,6 +7,7 @@ import { chinaMinute } from '../time.ts'
 import { Refusal } from '../envelope.ts'
 import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
+import { setLicence } from './licences.ts'
 import { AFTER_SALE_ACTIONS, offerUpdate, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
 const USAGE = `Usage: npm run mall -- <action> …
@@ -16,6 +17,9 @@ const USAGE = `Usage: npm run mall -- <action> …
   list-aftersales                               after-sale cases waiting on the merchant
   aftersale <id> agree|reject|receive|refund [reason]
   offer-update <version> [version_name] [url]   offer the app a newer package (version 0 withdraws it)
+  licence set <kind> <number> [picture]         set a licence the qualifications screen shows (kind:
+                                                business_licence|medical_device|drug_information|icp;
+                                                picture: a PNG, JPEG or WebP scan; without one, none shows)
   copy-to <postgres://…>                        copy this shop into an empty PostgreSQL database and check it`
 
 const when = (seconds: number) => (seconds > 0 ? chinaMinute(seconds) : '-')
@@ -90,6 +94,14 @@ async function main(argv: string[]): Promise<number> {
           throw new UsageError('offer-update takes a version code and, optionally, its name and the package address')
         const r = offerUpdate(db, { version: Number(versionText), version_name: name ?? versionText, url: url ?? '' })
         console.log(r.version > 0 ? `✓ The app is offered version ${r.version_name} (${r.version}).` : '✓ No update is offered.')
+        return 0
+      }
+      case 'licence': {
+        const [verb, kind, number, picture, ...rest] = args
+        if (verb !== 'set' || !kind || !number || rest.length > 0)
+          throw new UsageError('licence set takes a kind, a number and, optionally, a picture file')
+        const r = setLicence(db, settings.uploadDir, kind, number, picture)
+        console.log(`✓ ${r.title}: ${r.number}${r.picture ? `, picture ${r.picture}` : ', no picture'}.`)
         return 0
       }
       default:

@@ -3,6 +3,7 @@ import type { Settings } from '../settings.ts'
 import { seedAccount } from './account.ts'
 import { seedCatalog } from './catalog.ts'
 import { seedCertificates } from './catalog/certificates.ts'
+import { seedLicences } from './licences.ts'
 import { seedCart } from './cart.ts'
 import { seedOrders } from './orders.ts'
 import { seedAftersale } from './aftersale.ts'
@@ -19,6 +20,7 @@ export function seedIfEmpty(db: DB, settings: Settings): boolean {
     seedAccount(db, settings)
     seedCatalog(db, settings)
     seedCertificates(db, settings)
+    seedLicences(db, settings)
     seedCart(db, settings)
     seedOrders(db, settings)
     seedAftersale(db, settings)

@@ -3,6 +3,7 @@ import { GetUserAddonsGetCollectionList, PostUserAddonsCancelCollection, postGoo
 import { commodityDetailDiscount } from './coupons.ts'
 import { getGoodsDetail } from './detail.ts'
 import { indexPrefecture, postAdvert, postClassificationAdvertising, postGoodsGetCategoryList, postHomeGrid } from './home.ts'
+import { getShopLicences } from './licences.ts'
 import { getGoodsGetGoodsList, productRecommend } from './list.ts'
 import { postGoodsCommentList } from './reviews.ts'
 import { postSearchHistory, postSearchHistoryAdd, postSearchHistoryDel, postSearchHot } from './search.ts'
@@ -32,5 +33,6 @@ export const catalog: AreaModule = {
     postSearchHistoryDel,
     GetUserAddonsGetCollectionList,
     PostUserAddonsCancelCollection,
+    getShopLicences,
   },
 }
