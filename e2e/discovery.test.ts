@@ -285,7 +285,7 @@ describe('discovery: home, categories, search, results and zones', () => {
   })
 
   it('the home screen asks when the service offers a newer version', async () => {
-    offerUpdate(mall.db, { version: 111, version_name: '1.1.1', url: '' })
+    await offerUpdate(mall.store.db, { version: 111, version_name: '1.1.1', url: '' })
     const { page } = phone
     await page.goto(`${mall.baseUrl}/`)
     const dialog = visible(page.locator('.van-dialog'))
@@ -295,11 +295,11 @@ describe('discovery: home, categories, search, results and zones', () => {
     await visible(dialog.getByText('取消')).click()
     await dialog.waitFor({ state: 'hidden' })
     assert.equal(await topRoute(page), 'pages/tab/shopindex')
-    offerUpdate(mall.db, { version: 0, version_name: '', url: '' })
+    await offerUpdate(mall.store.db, { version: 0, version_name: '', url: '' })
   })
 
   it("a fresh device with an update offered: the guide, the consent, the older shoppers' mode, the update offer", async () => {
-    offerUpdate(mall.db, { version: 111, version_name: '1.1.1', url: '' })
+    await offerUpdate(mall.store.db, { version: 111, version_name: '1.1.1', url: '' })
     await phone.close()
     phone = await openPhone({ onboarding: true })
     const { page } = phone
@@ -340,7 +340,7 @@ describe('discovery: home, categories, search, results and zones', () => {
     assert.match(await dialog.innerText(), /有新版本更新/)
     await visible(dialog.getByText('取消')).click()
     await dialog.waitFor({ state: 'hidden' })
-    offerUpdate(mall.db, { version: 0, version_name: '', url: '' })
+    await offerUpdate(mall.store.db, { version: 0, version_name: '', url: '' })
     assert.deepEqual(phone.errors, [])
   })
 })

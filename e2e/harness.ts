@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { catalogue, methodOf, type ApiName } from '#protocol/catalogue.ts'
 import type { ContractReply, UserRecord } from '#protocol/index.ts'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
+import { sqliteStore, type Store } from '../service/src/db/store.ts'
 import { seedIfEmpty } from '../service/src/seed/index.ts'
 import { buildServer } from '../service/src/server.ts'
 import { loadSettings, repoRoot } from '../service/src/settings.ts'
@@ -19,6 +20,8 @@ export const DEMO_MOBILE = '13800138000'
 export interface Mall {
   baseUrl: string
   db: DB
+  /** The query layer over `db`, the one the service answers through. */
+  store: Store
   /** Calls an operation the way the app does; the reply is typed by the contract. */
   call<N extends ApiName>(
     name: N,
@@ -48,7 +51,8 @@ export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> 
   )
   const db = openDatabase(settings.databasePath)
   seedIfEmpty(db, settings)
-  const app = await buildServer({ db, settings })
+  const store = sqliteStore(db)
+  const app = await buildServer({ db, store, settings })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
 
   const call: Mall['call'] = async (name, params = {}, token) => {
@@ -64,6 +68,7 @@ export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> 
   return {
     baseUrl: address,
     db,
+    store,
     call,
     async smsLogin(mobile = DEMO_MOBILE) {
       const sent = await call('GetVerifyCode', { mobile, type: '3', is_test: 0 })

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { DB } from './db/types.ts'
 import { displayTime } from './ops/account/time.ts'
 import { serviceNumber } from './ops/aftersale/apply.ts'
-import { trackingReply } from './ops/aftersale/tracking.ts'
+import { trackingOf } from './ops/aftersale/tracking.ts'
 import { dateText } from './ops/cart/format.ts'
 import { formatDate, formatTime } from './ops/catalog/format.ts'
 import { chinaStamp } from './time.ts'
@@ -11,10 +10,9 @@ import { chinaStamp } from './time.ts'
 // slips into the machine's own zone shows the wrong day as well as the wrong hour.
 const AT = 1798734605
 
-const eventTime = (at: number) => {
-  const db = { prepare: () => ({ all: () => [{ context: '已揽收', state: '已揽收', time: at }] }) } as unknown as DB
-  return trackingReply(db, { id: 1, express_no: 'SF1', express_company: '顺丰速运' }, at).express_msg.data[0].time
-}
+const eventTime = (at: number) =>
+  trackingOf({ id: 1, express_no: 'SF1', express_company: '顺丰速运' }, [{ context: '已揽收', state: '已揽收', time: at }]).express_msg
+    .data[0].time
 
 const shown: [string, (at: number) => string, string][] = [
   ['catalogue review time', formatTime, '2027-01-01 00:30'],

@@ -1,14 +1,16 @@
-import type { DB } from '../db/types.ts'
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../db/index.ts'
+import type { Store } from '../db/store.ts'
+import type { Database } from '../db/tables.ts'
 import { Refusal } from '../envelope.ts'
 import { yuan } from '../money.ts'
-import { CASE_SELECT, findCase, moveCase, type CaseRow } from '../ops/aftersale/cases.ts'
+import { findCase, findCaseForWriting, moveCase, selectCases, type CaseRow } from '../ops/aftersale/cases.ts'
 import { returnSigned } from '../ops/aftersale/routes.ts'
-import { CASE, CASE_LABEL, LINE, OPEN_CASE_MARKS, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
+import { CASE, CASE_LABEL, LINE, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../ops/aftersale/step-texts.ts'
 import { finishRoute, returnShipment } from '../ops/aftersale/tracking.ts'
 import { STATUS } from '../ops/orders/states.ts'
-import { restock } from '../ops/orders/stock.ts'
+import { returnUnits } from '../ops/orders/stock.ts'
 import { notifyShopper } from './notify.ts'
 
 export interface CaseOutcome {
@@ -33,64 +35,71 @@ function outcomeOf(c: CaseRow): CaseOutcome {
   }
 }
 
-/** Runs one merchant step on a case inside a transaction, after checking its status. */
-function step(db: DB, id: number, allowed: (c: CaseRow) => string | undefined, act: (c: CaseRow) => void): CaseOutcome {
-  return db.transaction(() => {
-    const c = findCase(db, id)
+type Step = (db: Kysely<Database>, c: CaseRow) => Promise<void>
+
+/**
+ * Runs one merchant step on a case inside a transaction, after checking its
+ * status. The case's order stays locked until the step is written, so steps on
+ * one order's cases, and the order's shipment, never decide on each other's
+ * unfinished work.
+ */
+function step(store: Store, id: number, allowed: (c: CaseRow) => string | undefined, act: Step): Promise<CaseOutcome> {
+  return store.db.transaction().execute(async (trx) => {
+    const c = await findCaseForWriting(trx, store.engine, id)
     const refusal = allowed(c)
     if (refusal) throw new Refusal(refusal)
-    act(c)
+    await act(trx, c)
     // read again: the step has moved it on
-    return outcomeOf(findCase(db, id))
-  })()
+    return outcomeOf(await findCase(trx, id))
+  })
 }
 
 const inStatus = (c: CaseRow, wanted: number, action: string) =>
   c.status === wanted ? undefined : `售后单当前为「${CASE_LABEL[c.status] ?? c.status}」,不能${action}`
 
-function afterSaleAgree(db: DB, id: number): CaseOutcome {
+function afterSaleAgree(store: Store, id: number): Promise<CaseOutcome> {
   return step(
-    db,
+    store,
     id,
     (c) => inStatus(c, CASE.applied, '同意'),
-    (c) => {
+    async (db, c) => {
       const text = STEP_TEXT.agreed(c.refund_type)
-      moveCase(db, c, CASE.agreed, 'merchant', text)
-      notifyShopper(db, c.user_id, '售后申请已通过', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
+      await moveCase(db, c, CASE.agreed, 'merchant', text)
+      await notifyShopper(db, c.user_id, '售后申请已通过', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
     },
   )
 }
 
-function afterSaleReject(db: DB, id: number, reason = ''): CaseOutcome {
+function afterSaleReject(store: Store, id: number, reason = ''): Promise<CaseOutcome> {
   const why = reason.trim().slice(0, 200)
   return step(
-    db,
+    store,
     id,
     (c) => inStatus(c, CASE.applied, '驳回'),
-    (c) => {
+    async (db, c) => {
       const text = STEP_TEXT.rejected(why)
-      moveCase(db, c, CASE.rejected, 'merchant', text, { reject_reason: why })
-      notifyShopper(db, c.user_id, '售后申请被驳回', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
+      await moveCase(db, c, CASE.rejected, 'merchant', text, { reject_reason: why })
+      await notifyShopper(db, c.user_id, '售后申请被驳回', `服务单 ${c.server_no}:${text}`, c.order_sn, { afterSale: true })
     },
   )
 }
 
 /** The returned goods arrived: the parcel is signed for and the units go back on sale. */
-function afterSaleReceive(db: DB, id: number): CaseOutcome {
+function afterSaleReceive(store: Store, id: number): Promise<CaseOutcome> {
   return step(
-    db,
+    store,
     id,
     (c) => {
       if (c.refund_type !== REFUND_TYPE.returnAndRefund) return '仅退款的售后单无需收货'
       return inStatus(c, CASE.agreed, '确认收货')
     },
-    (c) => {
-      const shipment = returnShipment(db, c.id)
+    async (db, c) => {
+      const shipment = await returnShipment(db, c.id)
       if (!shipment) throw new Refusal('买家尚未寄回商品')
-      moveCase(db, c, CASE.received, 'merchant', STEP_TEXT.received)
+      await moveCase(db, c, CASE.received, 'merchant', STEP_TEXT.received)
       const city = c.return_address ? (JSON.parse(c.return_address) as { city: string }).city : ''
-      finishRoute(db, shipment.id, returnSigned(city || '退货仓'))
-      restock(db, c.goods_id, c.sku_id, c.num)
+      await finishRoute(db, shipment.id, returnSigned(city || '退货仓'))
+      await returnUnits(db, [c])
     },
   )
 }
@@ -100,28 +109,41 @@ function afterSaleReceive(db: DB, id: number): CaseOutcome {
  * moves conditionally in the same transaction as the credit. An order whose every
  * line has been refunded is closed as "售后已完成".
  */
-function afterSaleRefund(db: DB, id: number): CaseOutcome {
+function afterSaleRefund(store: Store, id: number): Promise<CaseOutcome> {
   return step(
-    db,
+    store,
     id,
     (c) => {
       if (c.status === CASE.refunded) return '该售后单已退款,不能重复退款'
       return c.refund_type === REFUND_TYPE.refundOnly ? inStatus(c, CASE.agreed, '退款') : inStatus(c, CASE.received, '退款')
     },
-    (c) => {
+    async (db, c) => {
       const now = nowSeconds()
-      moveCase(db, c, CASE.refunded, 'merchant', STEP_TEXT.refunded(c.refund_cents), { refund_time: now })
-      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(c.refund_cents, c.user_id)
-      if (c.refund_type === REFUND_TYPE.refundOnly && c.before_shipping) restock(db, c.goods_id, c.sku_id, c.num)
-      const left = db
-        .prepare('SELECT COUNT(*) FROM order_goods WHERE order_id = ? AND after_sale_status <> ?')
-        .pluck()
-        .get(c.order_id, LINE.refunded) as number
-      if (left === 0) db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(STATUS.afterSaleDone, c.order_id)
-      notifyShopper(db, c.user_id, '退款已到账', `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`, c.order_sn, {
-        afterSale: true,
-        at: now,
-      })
+      await moveCase(db, c, CASE.refunded, 'merchant', STEP_TEXT.refunded(c.refund_cents), { refund_time: now })
+      await db
+        .updateTable('users')
+        .set((eb) => ({ balance_cents: eb('balance_cents', '+', c.refund_cents) }))
+        .where('id', '=', c.user_id)
+        .execute()
+      if (c.refund_type === REFUND_TYPE.refundOnly && c.before_shipping) await returnUnits(db, [c])
+      const { left } = await db
+        .selectFrom('order_goods')
+        .select((eb) => eb.fn.countAll<number>().as('left'))
+        .where('order_id', '=', c.order_id)
+        .where('after_sale_status', '<>', LINE.refunded)
+        .executeTakeFirstOrThrow()
+      if (left === 0) await db.updateTable('orders').set({ status: STATUS.afterSaleDone }).where('id', '=', c.order_id).execute()
+      await notifyShopper(
+        db,
+        c.user_id,
+        '退款已到账',
+        `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`,
+        c.order_sn,
+        {
+          afterSale: true,
+          at: now,
+        },
+      )
     },
   )
 }
@@ -129,29 +151,35 @@ function afterSaleRefund(db: DB, id: number): CaseOutcome {
 export type AfterSaleAction = 'agree' | 'reject' | 'receive' | 'refund'
 export const AFTER_SALE_ACTIONS: readonly AfterSaleAction[] = ['agree', 'reject', 'receive', 'refund']
 
-export function runAfterSaleAction(db: DB, id: number, action: string, reason?: string): CaseOutcome {
+export function runAfterSaleAction(store: Store, id: number, action: string, reason?: string): Promise<CaseOutcome> {
   switch (action) {
     case 'agree':
-      return afterSaleAgree(db, id)
+      return afterSaleAgree(store, id)
     case 'reject':
-      return afterSaleReject(db, id, reason)
+      return afterSaleReject(store, id, reason)
     case 'receive':
-      return afterSaleReceive(db, id)
+      return afterSaleReceive(store, id)
     case 'refund':
-      return afterSaleRefund(db, id)
+      return afterSaleRefund(store, id)
     default:
-      throw new Refusal(`未知的售后操作:${action}(可用:${AFTER_SALE_ACTIONS.join('、')})`)
+      return Promise.reject(new Refusal(`未知的售后操作:${action}(可用:${AFTER_SALE_ACTIONS.join('、')})`))
   }
 }
 
 /** Cases waiting on the merchant, oldest first. */
-export function openCases(db: DB): (CaseOutcome & { user_id: number; goods_name: string; created_at: number; sent_back: boolean })[] {
-  const rows = db.prepare(`${CASE_SELECT} WHERE a.status IN (${OPEN_CASE_MARKS}) ORDER BY a.id`).all(...OPEN_CASE_STATUSES) as CaseRow[]
+export async function openCases(
+  db: Kysely<Database>,
+): Promise<(CaseOutcome & { user_id: number; goods_name: string; created_at: number; sent_back: boolean })[]> {
+  const rows = await selectCases(db)
+    .select((eb) => eb.exists(eb.selectFrom('shipments as s').select('s.id').whereRef('s.after_sale_id', '=', 'a.id')).as('sent_back'))
+    .where('a.status', 'in', OPEN_CASE_STATUSES)
+    .orderBy('a.id')
+    .execute()
   return rows.map((c) => ({
     ...outcomeOf(c),
     user_id: c.user_id,
     goods_name: c.goods_name,
     created_at: c.created_at,
-    sent_back: returnShipment(db, c.id) !== undefined,
+    sent_back: Boolean(c.sent_back),
   }))
 }

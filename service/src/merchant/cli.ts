@@ -1,7 +1,8 @@
 // `npm run mall -- <action> …`: the development merchant on the local database
-// (DATABASE_PATH, as the service uses it). Refused while the sandbox is off,
+// (DATABASE_URL or DATABASE_PATH, as the service uses them). Refused while the sandbox is off,
 // except `copy-to`, the operator's move of the shop into PostgreSQL.
-import { openDatabase } from '../db/index.ts'
+import { PostgresStartupFault } from '../db/postgres/open.ts'
+import { openStore } from '../db/store.ts'
 import { copyToPostgres } from './copyTo.ts'
 import { chinaMinute } from '../time.ts'
 import { Refusal } from '../envelope.ts'
@@ -42,11 +43,17 @@ async function main(argv: string[]): Promise<number> {
     console.error('✗ The merchant sandbox is off (SANDBOX=0): merchant actions are refused.')
     return 2
   }
-  const db = openDatabase(settings.databasePath)
+  let store
+  try {
+    store = await openStore(settings, { poolSize: 2 })
+  } catch (err) {
+    console.error(`✗ ${err instanceof PostgresStartupFault ? err.message : (err as Error).message}`)
+    return 1
+  }
   try {
     switch (action) {
       case 'list-orders': {
-        const orders = pendingShipments(db)
+        const orders = await pendingShipments(store.db)
         if (orders.length === 0) console.log('No paid orders are waiting for shipment.')
         for (const o of orders) {
           const hold = o.has_open_case ? '  [after-sale open]' : ''
@@ -61,15 +68,15 @@ async function main(argv: string[]): Promise<number> {
         if (!orderSn || rest.length > 0 || (carrier !== undefined && !/^\d+$/.test(carrier))) {
           throw new UsageError('ship takes an order number and, optionally, a carrier id')
         }
-        const r = shipOrder(db, orderSn, { carrierId: carrier === undefined ? undefined : Number(carrier) })
+        const r = await shipOrder(store, orderSn, { carrierId: carrier === undefined ? undefined : Number(carrier) })
         console.log(`✓ Shipped ${r.order_sn} by ${r.express_company}, waybill ${r.express_no}; the shopper has been told.`)
         return 0
       }
       case 'carriers':
-        for (const c of activeCarriers(db)) console.log(`${c.id}  ${c.name}`)
+        for (const c of await activeCarriers(store.db)) console.log(`${c.id}  ${c.name}`)
         return 0
       case 'list-aftersales': {
-        const cases = openCases(db)
+        const cases = await openCases(store.db)
         if (cases.length === 0) console.log('No after-sale cases are waiting.')
         for (const c of cases) {
           const kind = c.refund_type === 1 ? '退款' : '退货退款'
@@ -84,7 +91,7 @@ async function main(argv: string[]): Promise<number> {
         const [idText, step, ...reason] = args
         if (!idText || !/^\d+$/.test(idText) || !step)
           throw new UsageError(`aftersale takes a case id and one of ${AFTER_SALE_ACTIONS.join('|')}`)
-        const r = runAfterSaleAction(db, Number(idText), step, reason.join(' '))
+        const r = await runAfterSaleAction(store, Number(idText), step, reason.join(' '))
         console.log(`✓ Case #${r.id} (${r.server_no}) is now ${r.status} ${r.status_text}; refund ¥${r.refund_money}.`)
         return 0
       }
@@ -92,7 +99,7 @@ async function main(argv: string[]): Promise<number> {
         const [versionText, name, url, ...rest] = args
         if (!versionText || !/^\d+$/.test(versionText) || rest.length > 0)
           throw new UsageError('offer-update takes a version code and, optionally, its name and the package address')
-        const r = offerUpdate(db, { version: Number(versionText), version_name: name ?? versionText, url: url ?? '' })
+        const r = await offerUpdate(store.db, { version: Number(versionText), version_name: name ?? versionText, url: url ?? '' })
         console.log(r.version > 0 ? `✓ The app is offered version ${r.version_name} (${r.version}).` : '✓ No update is offered.')
         return 0
       }
@@ -118,7 +125,7 @@ async function main(argv: string[]): Promise<number> {
     }
     throw err
   } finally {
-    db.close()
+    await store.close()
   }
 }
 

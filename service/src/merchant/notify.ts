@@ -1,16 +1,17 @@
-import type { DB } from '../db/types.ts'
-import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../ops/account/message-store.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/tables.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../ops/account/message-store.ts'
 
 /** Order news in the shopper's message centre; a tap opens the order. */
-export function notifyShopper(
-  db: DB,
+export async function notifyShopper(
+  db: Kysely<Database>,
   userId: number,
   title: string,
   content: string,
   orderSn: string,
   opts: { afterSale?: boolean; at?: number } = {},
-): void {
-  sendMessage(db, userId, {
+): Promise<void> {
+  await postMessage(db, userId, {
     kind: MESSAGE_KIND.order,
     title,
     content,

@@ -15,28 +15,28 @@ const DONE: Record<string, string> = { agree: '已同意', reject: '已驳回', 
  */
 export const merchantRoutes: Record<string, Handler> = {
   /** `order_sn`, optional `express_company_id` (else a carrier at random) → `{ order_sn, status, express_company, express_no, ship_time }` */
-  merchantShip: (ctx) => {
+  merchantShip: async (ctx) => {
     const orderSn = readOrderSn(ctx.params)
     const carrierId = optionalInt(ctx.params, 'express_company_id', { min: 1, label: '物流公司' })
-    return ok(shipOrder(ctx.db, orderSn, { carrierId }), '已发货')
+    return ok(await shipOrder(ctx.store, orderSn, { carrierId }), '已发货')
   },
   /** `id`, `action` = agree|reject|receive|refund, `reason` → the case's new state */
-  merchantAfterSale: (ctx) => {
+  merchantAfterSale: async (ctx) => {
     const caseId = id(ctx.params, 'id', '售后单')
     const action = text(ctx.params, 'action', { max: 20, label: '操作' })
     const reason = text(ctx.params, 'reason', { max: 200, fallback: '', label: '驳回原因' })
-    return ok(runAfterSaleAction(ctx.db, caseId, action, reason), DONE[action])
+    return ok(await runAfterSaleAction(ctx.store, caseId, action, reason), DONE[action])
   },
-  merchantPendingOrders: (ctx) => ok(pendingShipments(ctx.db)),
-  merchantOpenAfterSales: (ctx) => ok(openCases(ctx.db)),
+  merchantPendingOrders: async (ctx) => ok(await pendingShipments(ctx.store.db)),
+  merchantOpenAfterSales: async (ctx) => ok(await openCases(ctx.store.db)),
   /**
    * Offers a newer app package (`version`, `version_name`, `url`), as the operator
    * would; `version` 0 withdraws the offer. `data`: the offer now answered.
    */
-  offerUpdate: (ctx) => {
+  offerUpdate: async (ctx) => {
     const version = int(ctx.params, 'version', { min: 0, max: 1_000_000, label: '版本号' })
     const versionName = text(ctx.params, 'version_name', { fallback: String(version), max: 30, label: '版本名称' })
     const url = text(ctx.params, 'url', { fallback: '', max: 500, label: '安装包地址' })
-    return ok(writeOffer(ctx.db, { version, version_name: versionName, url }))
+    return ok(await writeOffer(ctx.store.db, { version, version_name: versionName, url }))
   },
 }

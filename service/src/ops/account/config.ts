@@ -40,7 +40,15 @@ export async function readConfigs<K extends ConfigKey>(db: Kysely<Database>, key
   return Object.fromEntries(keys.map((key) => [key, held.get(key) ?? CONFIG_DEFAULTS[key]])) as Record<K, string>
 }
 
-/** For code still on the SQLite handle (the seed, the merchant's console). */
+export async function storeConfig(db: Kysely<Database>, key: ConfigKey, value: string): Promise<void> {
+  await db
+    .insertInto('config')
+    .values({ key, value })
+    .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
+    .execute()
+}
+
+/** storeConfig for code still on the SQLite handle (the seed). */
 export function writeConfig(db: DB, key: ConfigKey, value: string): void {
   db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
 }

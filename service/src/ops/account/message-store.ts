@@ -39,7 +39,7 @@ export async function postMessage(db: Kysely<Database>, userId: number, m: NewMe
   return id
 }
 
-/** postMessage for code still on the SQLite handle (the seed, the merchant's console). */
+/** postMessage for code still on the SQLite handle (the seed). */
 export function sendMessage(db: DB, userId: number, m: NewMessage): number {
   const row = messageRow(userId, m)
   const result = sql(

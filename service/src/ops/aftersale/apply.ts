@@ -1,29 +1,26 @@
 import { nowSeconds } from '../../db/index.ts'
+import { inSnapshot } from '../../db/engines/snapshot.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { yuan } from '../../money.ts'
 import type { ParamsOf } from '#protocol/index.ts'
 import { chinaStamp } from '../../time.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import { PAY_STATUS, STATUS } from '../orders/states.ts'
-import type { Handler, OpContext } from '../types.ts'
+import type { Handler } from '../types.ts'
 import { nextCaseCents } from './amounts.ts'
 import { addLog } from './cases.ts'
 import { findOwnLine, lineRefundable, refundedUnits, type OrderLine } from './lines.ts'
-import { assertOwnPictures, readPictures } from './pictures.ts'
+import { ensureOwnPictures, readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE, withinReturnWindow } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
 
-const readLineKey = (params: ParamsOf<'getAfterGoodDetail'>) => ({
+const readLineKey = (params: ParamsOf<'getAfterGoodDetail'>, userId: number) => ({
+  userId,
   orderSn: params.order_sn,
   goodsId: params.goods_id,
   skuId: params.sku_id,
 })
-
-function lineOf(ctx: OpContext<ParamsOf<'getAfterGoodDetail'>>): OrderLine {
-  const key = readLineKey(ctx.params)
-  return findOwnLine(ctx.db, ctx.userId(), key.orderSn, key.goodsId, key.skuId)
-}
 
 export const getSalesData: Handler<'getSalesData'> = () => ok([...REFUND_REASONS])
 
@@ -32,9 +29,12 @@ export const getSalesData: Handler<'getSalesData'> = () => ok([...REFUND_REASONS
  * to a case (a partial refund leaves the rest), `refund_goods_money` what a
  * refund of all of them would pay back; `goods_money` is the line's value.
  */
-export const getAfterGoodDetail: Handler<'getAfterGoodDetail'> = (ctx) => {
-  const line = lineOf(ctx)
-  const refunded = refundedUnits(ctx.db, line.id)
+export const getAfterGoodDetail: Handler<'getAfterGoodDetail'> = async (ctx) => {
+  const key = readLineKey(ctx.params, ctx.userId())
+  const { line, refunded } = await inSnapshot(ctx.store, async (db) => {
+    const line = await findOwnLine(db, key)
+    return { line, refunded: await refundedUnits(db, line.id) }
+  })
   const left = line.num - refunded
   return ok({
     order_sn: line.order_sn,
@@ -67,54 +67,50 @@ function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
  * own prices (the form's `goods_money` is ignored); `num` may ask for part of the
  * line, and after a partial refund a later case may ask for the rest.
  */
-export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = (ctx) => {
+export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = async (ctx) => {
   const userId = ctx.userId()
-  const { params, db } = ctx
-  const key = readLineKey(params)
+  const { params, store } = ctx
+  const key = readLineKey(params, userId)
   const { refund_type: refundType, refund_reason: reason, refund_content: content } = params
   if (content === '') throw new Refusal('请输入退款说明')
   const pictures = readPictures(params.refund_picture ?? [], 3)
-  assertOwnPictures(db, userId, pictures)
+  await ensureOwnPictures(store.db, key.userId, pictures)
 
-  const created = db.transaction(() => {
-    const line = findOwnLine(db, userId, key.orderSn, key.goodsId, key.skuId)
+  const created = await store.db.transaction().execute(async (trx) => {
+    const line = await findOwnLine(trx, key, store.engine)
     refuseUnlessRefundable(line, refundType)
-    const refunded = refundedUnits(db, line.id)
+    const refunded = await refundedUnits(trx, line.id)
     const left = line.num - refunded
     const num = params.num ?? left
     if (num > line.num) throw new Refusal('参数数量超出范围')
     if (num > left) throw new Refusal(`该商品已退款${refunded}件，最多还可申请${left}件`)
     const now = nowSeconds()
-    const caseId = Number(
-      db
-        .prepare(
-          `INSERT INTO after_sales (server_no, user_id, order_id, order_goods_id, refund_type, status, num, refund_cents,
-             refund_reason, refund_content, refund_picture, before_shipping, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          `pending-${line.id}-${now}`,
-          userId,
-          line.order_id,
-          line.id,
-          refundType,
-          CASE.applied,
-          num,
-          nextCaseCents(line, line.price_cents, line.num, refunded, num),
-          reason,
-          content,
-          pictures.join(','),
-          line.order_status === STATUS.paid ? 1 : 0,
-          now,
-          now,
-        ).lastInsertRowid,
-    )
+    const { id: caseId } = await trx
+      .insertInto('after_sales')
+      .values({
+        server_no: `pending-${line.id}-${now}`,
+        user_id: key.userId,
+        order_id: line.order_id,
+        order_goods_id: line.id,
+        refund_type: refundType,
+        status: CASE.applied,
+        num,
+        refund_cents: nextCaseCents(line, line.price_cents, line.num, refunded, num),
+        refund_reason: reason,
+        refund_content: content,
+        refund_picture: pictures.join(','),
+        before_shipping: line.order_status === STATUS.paid ? 1 : 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const serverNo = serviceNumber(caseId, now)
-    db.prepare('UPDATE after_sales SET server_no = ? WHERE id = ?').run(serverNo, caseId)
-    db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(LINE.open, line.id)
-    addLog(db, caseId, 'user', CASE.applied, STEP_TEXT.applied, now)
+    await trx.updateTable('after_sales').set({ server_no: serverNo }).where('id', '=', caseId).execute()
+    await trx.updateTable('order_goods').set({ after_sale_status: LINE.open }).where('id', '=', line.id).execute()
+    await addLog(trx, caseId, 'user', CASE.applied, STEP_TEXT.applied, now)
     return { id: caseId, server_no: serverNo }
-  })()
+  })
   return ok(created, '售后申请已提交,请等待商家审核')
 }
 

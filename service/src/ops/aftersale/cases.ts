@@ -1,5 +1,8 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
+import { forWriting } from '../../db/engines/locks.ts'
+import type { Engine } from '../../db/store.ts'
+import type { Database } from '../../db/tables.ts'
 import { Refusal, notFound } from '../../envelope.ts'
 import type { LineGoods } from '../orders/orderGoods.ts'
 import { refundedUnits } from './lines.ts'
@@ -31,33 +34,58 @@ export interface CaseRow extends LineGoods {
   line_num: number
 }
 
-export const CASE_SELECT = `
-  SELECT a.*, o.order_sn, o.status AS order_status, g.goods_id, g.sku_id, g.goods_name, g.goods_thumb,
-         g.spec_text, g.price_cents, g.num AS line_num
-  FROM after_sales a
-  JOIN orders o ON o.id = a.order_id
-  JOIN order_goods g ON g.id = a.order_goods_id`
+/** Cases with their goods line and order, as CaseRow: add the conditions. */
+export const selectCases = (db: Kysely<Database>) =>
+  db
+    .selectFrom('after_sales as a')
+    .innerJoin('orders as o', 'o.id', 'a.order_id')
+    .innerJoin('order_goods as g', 'g.id', 'a.order_goods_id')
+    .selectAll('a')
+    .select([
+      'o.order_sn',
+      'o.status as order_status',
+      'g.goods_id',
+      'g.sku_id',
+      'g.goods_name',
+      'g.goods_thumb',
+      'g.spec_text',
+      'g.price_cents',
+      'g.num as line_num',
+    ])
 
 /**
  * The case with this id. With a user id, another shopper's case is refused in
  * the very words of an unknown one.
  */
-export function findCase(db: DB, id: number, userId?: number): CaseRow {
-  const row = db.prepare(`${CASE_SELECT} WHERE a.id = ?`).get(id) as CaseRow | undefined
+export async function findCase(db: Kysely<Database>, id: number, userId?: number): Promise<CaseRow> {
+  const row = await selectCases(db).where('a.id', '=', id).executeTakeFirst()
   if (!row || (userId !== undefined && row.user_id !== userId)) throw notFound('售后单')
   return row
 }
 
+/**
+ * Locks a case's order row for the rest of the transaction, so the steps that
+ * decide on an order's cases (applying, moving a case on, sending back, shipping,
+ * closing the order after its last refund) run one at a time across instances.
+ */
+export async function lockOrder(db: Kysely<Database>, engine: Engine, orderId: number): Promise<void> {
+  await forWriting[engine](db.selectFrom('orders').select('id').where('id', '=', orderId)).execute()
+}
+
+/**
+ * The case read to change it, inside a transaction: its order is locked first
+ * and the case read again, so what the step decides on is what it changes.
+ */
+export async function findCaseForWriting(db: Kysely<Database>, engine: Engine, id: number, userId?: number): Promise<CaseRow> {
+  const first = await findCase(db, id, userId)
+  await lockOrder(db, engine, first.order_id)
+  return findCase(db, id, userId)
+}
+
 export type Actor = 'user' | 'merchant'
 
-export function addLog(db: DB, caseId: number, actor: Actor, status: number, content: string, at = nowSeconds()): void {
-  db.prepare('INSERT INTO after_sale_logs (after_sale_id, actor, status, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    caseId,
-    actor,
-    status,
-    content,
-    at,
-  )
+export async function addLog(db: Kysely<Database>, caseId: number, actor: Actor, status: number, content: string, at = nowSeconds()) {
+  await db.insertInto('after_sale_logs').values({ after_sale_id: caseId, actor, status, content, created_at: at }).execute()
 }
 
 /**
@@ -78,25 +106,27 @@ export function lineStateFor(status: number, fullyRefunded = true): number {
  * (a double tap, a CLI and a sandbox call) only the first takes effect. Call it
  * inside a transaction together with whatever else the step changes.
  */
-export function moveCase(
-  db: DB,
+export async function moveCase(
+  db: Kysely<Database>,
   c: CaseRow,
   to: number,
   actor: Actor,
   content: string,
   extra: { reject_reason?: string; refund_time?: number } = {},
-): void {
+): Promise<void> {
   const now = nowSeconds()
-  const changed = db
-    .prepare(
-      `UPDATE after_sales SET status = ?, updated_at = ?,
-         reject_reason = COALESCE(?, reject_reason), refund_time = COALESCE(?, refund_time)
-       WHERE id = ? AND status = ?`,
-    )
-    .run(to, now, extra.reject_reason ?? null, extra.refund_time ?? null, c.id, c.status).changes
-  if (changed !== 1) throw new Refusal('售后单状态已变化,请刷新后重试')
-  const lineNum = db.prepare('SELECT num FROM order_goods WHERE id = ?').pluck().get(c.order_goods_id) as number
-  const fullyRefunded = to !== CASE.refunded || refundedUnits(db, c.order_goods_id) >= lineNum
-  db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(lineStateFor(to, fullyRefunded), c.order_goods_id)
-  addLog(db, c.id, actor, to, content, now)
+  const changed = await db
+    .updateTable('after_sales')
+    .set({ status: to, updated_at: now, ...extra })
+    .where('id', '=', c.id)
+    .where('status', '=', c.status)
+    .executeTakeFirst()
+  if (changed.numUpdatedRows !== 1n) throw new Refusal('售后单状态已变化,请刷新后重试')
+  const fullyRefunded = to !== CASE.refunded || (await refundedUnits(db, c.order_goods_id)) >= c.line_num
+  await db
+    .updateTable('order_goods')
+    .set({ after_sale_status: lineStateFor(to, fullyRefunded) })
+    .where('id', '=', c.order_goods_id)
+    .execute()
+  await addLog(db, c.id, actor, to, content, now)
 }

@@ -1,10 +1,9 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
+import { forWriting } from '../../db/engines/locks.ts'
+import type { Engine } from '../../db/store.ts'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
-import { sql } from '../../db/statements.ts'
-import { findOwnOrder } from '../orders/lookup.ts'
 import type { OrderGoodsRow } from '../orders/orderGoods.ts'
 import { PAY_STATUS } from '../orders/states.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, withinReturnWindow } from './states.ts'
@@ -19,26 +18,50 @@ export interface OrderLine extends OrderGoodsRow {
   coupon_money_cents: number
 }
 
-/** The shopper's own goods line; an order of someone else's reads as unknown. */
-export function findOwnLine(db: DB, userId: number, orderSn: string, goodsId: number, skuId: number): OrderLine {
-  const order = findOwnOrder(db, userId, orderSn)
-  const line = db
-    .prepare(
-      `SELECT * FROM order_goods WHERE order_id = ? AND goods_id = ? AND sku_id = ? ORDER BY after_sale_status = ${LINE.none} DESC, id LIMIT 1`,
-    )
-    .get(order.id, goodsId, skuId) as OrderGoodsRow | undefined
+/**
+ * The shopper's own goods line; an order of someone else's reads as unknown.
+ * With `lockEngine`, inside a transaction, the order row is locked first, so
+ * what an application decides on stays so until it is written.
+ */
+export async function findOwnLine(
+  db: Kysely<Database>,
+  key: { userId: number; orderSn: string; goodsId: number; skuId: number },
+  lockEngine?: Engine,
+): Promise<OrderLine> {
+  const ownOrder = db
+    .selectFrom('orders')
+    .selectAll()
+    .where('order_sn', '=', key.orderSn)
+    .where('user_id', '=', key.userId)
+    .where('is_deleted', '=', 0)
+  const order = await (lockEngine ? forWriting[lockEngine](ownOrder) : ownOrder).executeTakeFirst()
+  if (!order) throw notFound('订单')
+  // a line bought twice in one order: the one still free first
+  const line = await db
+    .selectFrom('order_goods')
+    .selectAll()
+    .where('order_id', '=', order.id)
+    .where('goods_id', '=', key.goodsId)
+    .where('sku_id', '=', key.skuId)
+    .orderBy(sql`CASE WHEN after_sale_status = ${LINE.none} THEN 0 ELSE 1 END`)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst()
   if (!line) throw notFound('订单商品')
   const { order_sn, status, pay_status, receive_time, goods_money_cents, coupon_money_cents } = order
   return { ...line, order_sn, order_status: status, pay_status, receive_time, goods_money_cents, coupon_money_cents }
 }
 
 /** Units of a goods line paid back by refunded cases so far. */
-export const refundedUnits = (db: DB, lineId: number): number =>
-  (
-    sql(db, `SELECT COALESCE(SUM(num), 0) AS n FROM after_sales WHERE order_goods_id = ? AND status = ${CASE.refunded}`).get(lineId) as {
-      n: number
-    }
-  ).n
+export async function refundedUnits(db: Kysely<Database>, lineId: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('after_sales')
+    .select(sql<number>`COALESCE(SUM(num), 0)`.as('n'))
+    .where('order_goods_id', '=', lineId)
+    .where('status', '=', CASE.refunded)
+    .executeTakeFirstOrThrow()
+  return n
+}
 
 /** Where an order stands for after-sale. */
 export interface OrderStanding {

@@ -1,7 +1,8 @@
+import { inSnapshot } from '../../db/engines/snapshot.ts'
 import { Refusal, ok } from '../../envelope.ts'
 import { pageOf, pageResult } from '../../paging.ts'
 import type { Handler } from '../types.ts'
-import { CASE_SELECT, findCase, moveCase, type CaseRow } from './cases.ts'
+import { findCase, findCaseForWriting, moveCase, selectCases } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
 import { CASE } from './states.ts'
 import { STEP_TEXT } from './step-texts.ts'
@@ -19,19 +20,27 @@ const TAB_STATUSES: Record<string, readonly number[]> = {
  * The shopper's cases, newest first, in the tab `type` ("apply": not answered
  * yet, "deal": every other status).
  */
-export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {
+export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = async (ctx) => {
   const userId = ctx.userId()
   const statuses = Object.hasOwn(TAB_STATUSES, ctx.params.type) ? TAB_STATUSES[ctx.params.type] : undefined
   if (!statuses) throw new Refusal('参数type格式有误')
   const page = pageOf(ctx.params.page, ctx.params.page_size)
-  const marks = statuses.map(() => '?').join(', ')
-  const total = ctx.db
-    .prepare(`SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND status IN (${marks})`)
-    .pluck()
-    .get(userId, ...statuses) as number
-  const rows = ctx.db
-    .prepare(`${CASE_SELECT} WHERE a.user_id = ? AND a.status IN (${marks}) ORDER BY a.id DESC LIMIT ? OFFSET ?`)
-    .all(userId, ...statuses, page.pageSize, page.offset) as CaseRow[]
+  const { total, rows } = await inSnapshot(ctx.store, async (db) => {
+    const { total } = await db
+      .selectFrom('after_sales')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .where('user_id', '=', userId)
+      .where('status', 'in', statuses)
+      .executeTakeFirstOrThrow()
+    const rows = await selectCases(db)
+      .where('a.user_id', '=', userId)
+      .where('a.status', 'in', statuses)
+      .orderBy('a.id', 'desc')
+      .limit(page.pageSize)
+      .offset(page.offset)
+      .execute()
+    return { total, rows }
+  })
   return ok(
     pageResult(
       rows.map((c) => caseSummary(ctx, c)),
@@ -42,20 +51,22 @@ export const getGoodsAfterSale: Handler<'getGoodsAfterSale'> = (ctx) => {
 }
 
 /** A list holding the one case: the screen reads its first element. */
-export const getGoodsAfterSaleDetaile: Handler<'getGoodsAfterSaleDetaile'> = (ctx) => {
-  const c = findCase(ctx.db, ctx.params.id, ctx.userId())
-  return ok([caseDetail(ctx, c)])
+export const getGoodsAfterSaleDetaile: Handler<'getGoodsAfterSaleDetaile'> = async (ctx) => {
+  const caseId = ctx.params.id
+  const userId = ctx.userId()
+  const detail = await inSnapshot(ctx.store, async (db) => caseDetail(ctx, db, await findCase(db, caseId, userId)))
+  return ok([detail])
 }
 
 /** The shopper withdraws an application the merchant has not answered yet. */
-export const getGoodsAfterSaleCentel: Handler<'getGoodsAfterSaleCentel'> = (ctx) => {
+export const getGoodsAfterSaleCentel: Handler<'getGoodsAfterSaleCentel'> = async (ctx) => {
   const userId = ctx.userId()
   const caseId = ctx.params.id
-  ctx.db.transaction(() => {
-    const c = findCase(ctx.db, caseId, userId)
+  await ctx.store.db.transaction().execute(async (trx) => {
+    const c = await findCaseForWriting(trx, ctx.store.engine, caseId, userId)
     if (c.status === CASE.cancelled) throw new Refusal('该申请已取消')
     if (c.status !== CASE.applied) throw new Refusal('商家已处理该申请,不能取消')
-    moveCase(ctx.db, c, CASE.cancelled, 'user', STEP_TEXT.cancelled)
-  })()
+    await moveCase(trx, c, CASE.cancelled, 'user', STEP_TEXT.cancelled)
+  })
   return ok(null, '已取消申请')
 }

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 import { Refusal } from '../../envelope.ts'
 
 const PICTURE_MISSING = '图片不存在，请重新上传'
@@ -52,10 +51,4 @@ export async function ensureOwnPictures(db: Kysely<Database>, userId: number, pa
     .execute()
   const found = new Set(own.map((r) => r.path))
   if (paths.some((p) => !found.has(p))) throw new Refusal(PICTURE_MISSING)
-}
-
-/** ensureOwnPictures for code still on the SQLite handle (after-sale applications). */
-export function assertOwnPictures(db: DB, userId: number, paths: string[]): void {
-  const own = db.prepare("SELECT 1 FROM uploads WHERE user_id = ? AND path = ? AND kind = 'image'").pluck()
-  if (paths.some((p) => !own.get(userId, p))) throw new Refusal(PICTURE_MISSING)
 }

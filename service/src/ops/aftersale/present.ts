@@ -1,4 +1,5 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { yuan } from '../../money.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import type { OpContext } from '../types.ts'
@@ -30,23 +31,29 @@ export interface AddressRecord {
   phone: string
 }
 
-export function currentReturnAddress(db: DB): AddressRecord | null {
-  return (
-    (db
-      .prepare('SELECT province, city, area, address, name, phone FROM return_addresses WHERE status = 1 ORDER BY id DESC LIMIT 1')
-      .get() as AddressRecord | undefined) ?? null
-  )
+export async function currentReturnAddress(db: Kysely<Database>): Promise<AddressRecord | null> {
+  const row = await db
+    .selectFrom('return_addresses')
+    .select(['province', 'city', 'area', 'address', 'name', 'phone'])
+    .where('status', '=', 1)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst()
+  return row ?? null
 }
 
 /**
  * The whole case for the detail screen. `address` is where the goods were sent
  * back, null until the shopper has entered the return shipment.
  */
-export function caseDetail(ctx: Pick<OpContext, 'imageUrl' | 'db'>, c: CaseRow) {
-  const shipment = returnShipment(ctx.db, c.id)
-  const logs = ctx.db
-    .prepare('SELECT status, content, created_at AS create_time FROM after_sale_logs WHERE after_sale_id = ? ORDER BY id DESC')
-    .all(c.id) as { status: number; content: string; create_time: number }[]
+export async function caseDetail(ctx: Pick<OpContext, 'imageUrl'>, db: Kysely<Database>, c: CaseRow) {
+  const shipment = await returnShipment(db, c.id)
+  const logs = await db
+    .selectFrom('after_sale_logs')
+    .select(['status', 'content', 'created_at as create_time'])
+    .where('after_sale_id', '=', c.id)
+    .orderBy('id', 'desc')
+    .execute()
   return {
     ...caseSummary(ctx, c),
     refund_reason: c.refund_reason,

@@ -8,9 +8,6 @@ export const CASE = CASE_STATUS
 // codes the app reads too.
 export { OPEN_CASE_STATUSES, REFUND_TYPE }
 
-/** SQL placeholders for OPEN_CASE_STATUSES: `status IN (${OPEN_CASE_MARKS})`, bound to `...OPEN_CASE_STATUSES`. */
-export const OPEN_CASE_MARKS = OPEN_CASE_STATUSES.map(() => '?').join(', ')
-
 /**
  * `order_goods.after_sale_status`: where a goods line stands in after-sale.
  * A cancelled case frees the line for a new application; a rejected one keeps the

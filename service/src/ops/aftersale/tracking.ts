@@ -1,7 +1,6 @@
 import crypto from 'node:crypto'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { chinaSecond } from '../../time.ts'
 import { cityOf, deliverySigned, type PlannedEvent } from './routes.ts'
@@ -12,13 +11,11 @@ export interface Carrier {
   code: string
 }
 
-export function activeCarriers(db: DB): Carrier[] {
-  return db.prepare('SELECT id, name, code FROM express_companies WHERE status = 1 ORDER BY sort, id').all() as Carrier[]
-}
+export const activeCarriers = (db: Kysely<Database>): Promise<Carrier[]> =>
+  db.selectFrom('express_companies').select(['id', 'name', 'code']).where('status', '=', 1).orderBy('sort').orderBy('id').execute()
 
-export function findCarrier(db: DB, id: number): Carrier | undefined {
-  return db.prepare('SELECT id, name, code FROM express_companies WHERE id = ? AND status = 1').get(id) as Carrier | undefined
-}
+export const findCarrier = (db: Kysely<Database>, id: number): Promise<Carrier | undefined> =>
+  db.selectFrom('express_companies').select(['id', 'name', 'code']).where('id', '=', id).where('status', '=', 1).executeTakeFirst()
 
 // Waybill numbers shaped like each carrier's own: a prefix and a run of digits.
 const WAYBILL: Record<string, [prefix: string, digits: number]> = {
@@ -45,42 +42,53 @@ export interface Shipment {
   express_company: string
 }
 
-const SHIPMENT_SELECT = `SELECT s.id, s.express_no, c.name AS express_company
-  FROM shipments s JOIN express_companies c ON c.id = s.express_company_id`
+const selectShipments = (db: Kysely<Database>) =>
+  db
+    .selectFrom('shipments as s')
+    .innerJoin('express_companies as c', 'c.id', 's.express_company_id')
+    .select(['s.id', 's.express_no', 'c.name as express_company'])
 
-export const orderShipment = (db: DB, orderId: number) =>
-  db.prepare(`${SHIPMENT_SELECT} WHERE s.order_id = ?`).get(orderId) as Shipment | undefined
+export const orderShipment = (db: Kysely<Database>, orderId: number): Promise<Shipment | undefined> =>
+  selectShipments(db).where('s.order_id', '=', orderId).executeTakeFirst()
 
-export const returnShipment = (db: DB, afterSaleId: number) =>
-  db.prepare(`${SHIPMENT_SELECT} WHERE s.after_sale_id = ?`).get(afterSaleId) as Shipment | undefined
+export const returnShipment = (db: Kysely<Database>, afterSaleId: number): Promise<Shipment | undefined> =>
+  selectShipments(db).where('s.after_sale_id', '=', afterSaleId).executeTakeFirst()
 
-export function addEvents(db: DB, shipmentId: number, events: PlannedEvent[]): void {
-  const insert = db.prepare('INSERT INTO tracking_events (shipment_id, context, state, time) VALUES (?, ?, ?, ?)')
-  for (const e of events) insert.run(shipmentId, e.context, e.state, e.time)
+export async function addEvents(db: Kysely<Database>, shipmentId: number, events: PlannedEvent[]): Promise<void> {
+  if (events.length === 0) return
+  await db
+    .insertInto('tracking_events')
+    .values(events.map((e) => ({ shipment_id: shipmentId, context: e.context, state: e.state, time: e.time })))
+    .execute()
 }
 
-export function createShipment(
-  db: DB,
+export async function createShipment(
+  db: Kysely<Database>,
   owner: { orderId: number } | { afterSaleId: number },
   carrierId: number,
   expressNo: string,
   events: PlannedEvent[],
   at = nowSeconds(),
-): number {
-  const shipmentId = Number(
-    db
-      .prepare('INSERT INTO shipments (order_id, after_sale_id, express_company_id, express_no, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run('orderId' in owner ? owner.orderId : null, 'afterSaleId' in owner ? owner.afterSaleId : null, carrierId, expressNo, at)
-      .lastInsertRowid,
-  )
-  addEvents(db, shipmentId, events)
-  return shipmentId
+): Promise<number> {
+  const { id } = await db
+    .insertInto('shipments')
+    .values({
+      order_id: 'orderId' in owner ? owner.orderId : null,
+      after_sale_id: 'afterSaleId' in owner ? owner.afterSaleId : null,
+      express_company_id: carrierId,
+      express_no: expressNo,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await addEvents(db, id, events)
+  return id
 }
 
 /** Ends a route now: the planned stops not reached yet are dropped for the final one. */
-export function finishRoute(db: DB, shipmentId: number, last: Omit<PlannedEvent, 'time'>, at = nowSeconds()): void {
-  db.prepare('DELETE FROM tracking_events WHERE shipment_id = ? AND time > ?').run(shipmentId, at)
-  addEvents(db, shipmentId, [{ ...last, time: at }])
+export async function finishRoute(db: Kysely<Database>, shipmentId: number, last: Omit<PlannedEvent, 'time'>, at = nowSeconds()) {
+  await db.deleteFrom('tracking_events').where('shipment_id', '=', shipmentId).where('time', '>', at).execute()
+  await addEvents(db, shipmentId, [{ ...last, time: at }])
 }
 
 /**
@@ -89,13 +97,10 @@ export function finishRoute(db: DB, shipmentId: number, last: Omit<PlannedEvent,
  * the first one as the current state). A parcel not sent yet answers with empty
  * fields, which the screen shows as "暂无…".
  */
-export function trackingReply(db: DB, shipment: Shipment | undefined, now = nowSeconds()) {
+export function trackingOf(shipment: Shipment | undefined, events: PlannedEvent[]) {
   if (!shipment) {
     return { express: { express_company: '', express_no: '' }, express_msg: { message: '暂无物流信息', data: [] } }
   }
-  const events = db
-    .prepare('SELECT context, state, time FROM tracking_events WHERE shipment_id = ? AND time <= ? ORDER BY time DESC, id DESC')
-    .all(shipment.id, now) as PlannedEvent[]
   return {
     express: { express_company: shipment.express_company, express_no: shipment.express_no },
     express_msg: {
@@ -103,6 +108,21 @@ export function trackingReply(db: DB, shipment: Shipment | undefined, now = nowS
       data: events.map((e) => ({ context: e.context, time: chinaSecond(e.time) })),
     },
   }
+}
+
+/** trackingOf the shipment, with its events up to `now`. */
+export async function trackingReply(db: Kysely<Database>, shipment: Shipment | undefined, now = nowSeconds()) {
+  const events = shipment
+    ? await db
+        .selectFrom('tracking_events')
+        .select(['context', 'state', 'time'])
+        .where('shipment_id', '=', shipment.id)
+        .where('time', '<=', now)
+        .orderBy('time', 'desc')
+        .orderBy('id', 'desc')
+        .execute()
+    : []
+  return trackingOf(shipment, events)
 }
 
 /**
@@ -126,8 +146,5 @@ export async function confirmDelivery(db: Kysely<Database>, orderId: number, at 
     .where('time', '<=', at)
     .executeTakeFirst()
   if (signed) return
-  // the route ends now: the planned stops not reached yet are dropped for the signature
-  const last = deliverySigned(shipment.express_company, cityOf(shipment.consignee_address))
-  await db.deleteFrom('tracking_events').where('shipment_id', '=', shipment.id).where('time', '>', at).execute()
-  await db.insertInto('tracking_events').values({ shipment_id: shipment.id, context: last.context, state: last.state, time: at }).execute()
+  await finishRoute(db, shipment.id, deliverySigned(shipment.express_company, cityOf(shipment.consignee_address)), at)
 }

@@ -1,9 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
 import { text, type Params } from '../../params.ts'
-import { sql } from '../../db/statements.ts'
 
 export interface OrderRow {
   id: number
@@ -51,14 +49,6 @@ export const shopperOrderOrNone = (db: Kysely<Database>, userId: number, orderSn
     .where('user_id', '=', userId)
     .where('is_deleted', '=', 0)
     .executeTakeFirst()
-
-/** shopperOrder for code still on the SQLite handle (after-sale). */
-export function findOwnOrder(db: DB, userId: number, orderSn: string): OrderRow {
-  const row = sql(db, 'SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND is_deleted = 0').get(orderSn, userId) as
-    OrderRow | undefined
-  if (!row) throw notFound('订单')
-  return row
-}
 
 /** Whether some goods of the order have been taken off sale since it was placed. */
 export async function hasOffShelfGoods(db: Kysely<Database>, orderId: number): Promise<boolean> {

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import type { DB } from '../../db/types.ts'
 
 export interface StockLine {
   goods_id: number
@@ -31,10 +30,4 @@ export async function returnUnits(db: Kysely<Database>, lines: readonly StockLin
       .where('id', '=', line.goods_id)
       .execute()
   }
-}
-
-/** returnUnits for code still on the SQLite handle (the merchant's after-sale console). */
-export function restock(db: DB, goodsId: number, skuId: number, num: number): void {
-  if (skuId > 0) db.prepare('UPDATE goods_sku SET stock = stock + ? WHERE id = ? AND goods_id = ?').run(num, skuId, goodsId)
-  db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(num, goodsId)
 }

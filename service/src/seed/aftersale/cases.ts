@@ -1,12 +1,12 @@
 import type { DB } from '../../db/types.ts'
 import { refundableCents } from '../../ops/aftersale/amounts.ts'
 import { serviceNumber } from '../../ops/aftersale/apply.ts'
-import { addLog, lineStateFor, type Actor } from '../../ops/aftersale/cases.ts'
-import { currentReturnAddress } from '../../ops/aftersale/present.ts'
+import { lineStateFor, type Actor } from '../../ops/aftersale/cases.ts'
 import { returnRoute, returnSigned } from '../../ops/aftersale/routes.ts'
 import { CASE } from '../../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../../ops/aftersale/step-texts.ts'
-import { activeCarriers, addEvents, createShipment, waybillNumber } from '../../ops/aftersale/tracking.ts'
+import { waybillNumber } from '../../ops/aftersale/tracking.ts'
+import { activeCarriers, addEvents, addLog, createShipment, currentReturnAddress } from './sqliteWrites.ts'
 
 export type Step = 'apply' | 'agree' | 'send' | 'receive' | 'refund' | 'reject' | 'cancel'
 

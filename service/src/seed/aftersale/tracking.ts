@@ -1,7 +1,8 @@
 import type { DB } from '../../db/types.ts'
 import { STATUS } from '../../ops/orders/states.ts'
 import { deliveryRoute, deliveryUnderWay } from '../../ops/aftersale/routes.ts'
-import { activeCarriers, createShipment, waybillNumber } from '../../ops/aftersale/tracking.ts'
+import { waybillNumber } from '../../ops/aftersale/tracking.ts'
+import { activeCarriers, createShipment } from './sqliteWrites.ts'
 
 const HOUR = 3600
 
