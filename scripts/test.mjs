@@ -7,11 +7,10 @@ import path from 'node:path'
 import { bin, ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
 import { startThrowawayCluster } from './postgres.mjs'
 
-// The service tests run a second time on PostgreSQL: all of them but the areas
-// still reading through the SQLite handle, which join when their tests pass on
-// both engines (the contract sweep calls after-sale operations, so it joins with
-// them). Tests that only concern the SQLite file skip themselves there.
-const NOT_YET_ON_POSTGRES = ['service/src/ops/aftersale/**', 'service/src/merchant/**', 'service/src/catalogue.test.ts']
+// The service tests run a second time on PostgreSQL, all of them: an area still
+// reading through the SQLite handle would be listed here until its tests pass on
+// both engines. Tests that only concern the SQLite file skip themselves there.
+const NOT_YET_ON_POSTGRES = []
 
 ensureDependencies()
 

@@ -93,7 +93,7 @@ export function expectContractReply(name: ApiName, reply: Envelope<unknown>): vo
 async function freshStore(
   settings: Settings,
   seed: boolean,
-): Promise<{ store: Store; another(): Promise<Store>; dispose(): Promise<void> }> {
+): Promise<{ store: Store; url?: string; another(): Promise<Store>; dispose(): Promise<void> }> {
   const postgres = testPostgres()
   if (!postgres) {
     const db = openDatabase(settings.databasePath)
@@ -106,6 +106,7 @@ async function freshStore(
   const store = await postgresStore(database.url, { poolSize: 4 })
   return {
     store,
+    url: database.url,
     another: () => postgresStore(database.url, { poolSize: 2 }),
     async dispose() {
       await store.close()
@@ -130,7 +131,9 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
       ...opts.settings,
     },
   )
-  const { store, another, dispose } = await freshStore(settings, opts.seed ?? false)
+  const { store, url, another, dispose } = await freshStore(settings, opts.seed ?? false)
+  // what a process of ours started on this shop (the merchant's command) opens
+  if (url) settings.databaseUrl = url
   const others: Store[] = []
   const db = legacyHandle(store)
   let app: Awaited<ReturnType<typeof buildServer>>

@@ -43,9 +43,3 @@ export async function storedUpload(h: Harness, userId: number, relative: string)
   await h.run(OWN_UPLOAD, userId, relative)
   return relative
 }
-
-/** storedUpload for tests still on the SQLite handle. */
-export function ownUpload(h: Harness, userId: number, relative: string): string {
-  h.db.prepare(OWN_UPLOAD).run(userId, relative)
-  return relative
-}

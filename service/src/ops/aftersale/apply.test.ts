@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
-import { ownUpload } from '../account/testing.ts'
+import { storedUpload } from '../account/testing.ts'
 import { applyParams, makeOrder } from './test-fixture.ts'
 
 const h = useHarness()
-const caseCount = () => h.db.prepare('SELECT COUNT(*) FROM after_sales').pluck().get() as number
+const caseCount = () => h.value<number>('SELECT COUNT(*) FROM after_sales')
+const lineState = (lineId: number) => h.value<number>('SELECT after_sale_status FROM order_goods WHERE id = ?', lineId)
 
 describe('after-sale application', () => {
   it('opens a case with the amount the service computes, whatever the form says', async () => {
-    const u = h.newUser()
+    const u = await h.shopper()
     // 100.00 x1 and 50.00 x2 with a 30.00 coupon: the second line paid 100.00 - 15.00
-    const order = makeOrder(
-      h.db,
+    const order = await makeOrder(
+      h.store.db,
       u.id,
       2,
       [
@@ -20,8 +21,8 @@ describe('after-sale application', () => {
       ],
       { coupon_cents: 3000 },
     )
-    ownUpload(h, u.id, 'a/1.png')
-    ownUpload(h, u.id, 'a/2.png')
+    await storedUpload(h, u.id, 'a/1.png')
+    await storedUpload(h, u.id, 'a/2.png')
     const line = await h.call('getAfterGoodDetail', { order_sn: order.sn, goods_id: order.goodsIds[1], sku_id: 0 }, { token: u.token })
     expect(line.data).toMatchObject({ refund_goods_money: '85.00', goods_money: '100.00', num: 2, sku_name: '臂式', is_refund: 1 })
     expect(line.data.goods_thumb).toMatch(/^http:\/\/.+\/upload\/goods\/bp-1\.svg$/)
@@ -38,9 +39,9 @@ describe('after-sale application', () => {
       { token: u.token },
     )
     expect(r).toMatchObject({ code: 1, data: { id: expect.any(Number), server_no: expect.stringMatching(/^SH\d{14}$/) } })
-    const row = h.db.prepare('SELECT status, num, refund_cents, user_id, refund_picture FROM after_sales WHERE id = ?').get(r.data.id)
+    const [row] = await h.rows('SELECT status, num, refund_cents, user_id, refund_picture FROM after_sales WHERE id = ?', r.data.id)
     expect(row).toEqual({ status: 0, num: 1, refund_cents: 4250, user_id: u.id, refund_picture: 'a/1.png,a/2.png' })
-    expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[1])).toBe(1)
+    expect(await lineState(order.lineIds[1])).toBe(1)
 
     const detail = await h.call('getGoodsAfterSaleDetaile', { id: r.data.id }, { token: u.token })
     expect(detail.data[0]).toMatchObject({ status: 0, refund_type: '1', refund_money: '42.50', address: null, express_no: '' })
@@ -56,14 +57,14 @@ describe('after-sale application', () => {
     ['a presale order with only its deposit paid', 1, 1, 0, '订单尚未付清,不能申请售后'],
     ['a return on an order not shipped yet', 1, 2, 1, '订单尚未发货,请选择退款'],
   ])('refuses %s', async (_name, status, refundType, payStatus, msg) => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }], { pay_status: payStatus })
-    const before = caseCount()
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, status, [{ price_cents: 2000, num: 1 }], { pay_status: payStatus })
+    const before = await caseCount()
     expect(await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })).toMatchObject({
       code: 0,
       msg,
     })
-    expect(caseCount()).toBe(before)
+    expect(await caseCount()).toBe(before)
   })
 
   const DAY = 86400
@@ -74,8 +75,8 @@ describe('after-sale application', () => {
     ['received eight days ago', 3, 8 * DAY, 0],
     ['reviewed, received eight days ago', 4, 8 * DAY, 0],
   ])('an order %s keeps after-sale open only within its return window', async (_name, status, receivedAgo, refundable) => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, status, [{ price_cents: 2000, num: 1 }], {
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, status, [{ price_cents: 2000, num: 1 }], {
       received_at: Math.floor(Date.now() / 1000) - receivedAgo,
     })
     const detail = await h.call('getOrderDetail', { order_sn: order.sn }, { token: u.token })
@@ -87,8 +88,8 @@ describe('after-sale application', () => {
   })
 
   it('takes one open case per line, and a new one after the shopper cancels', async () => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, 1, [{ price_cents: 2000, num: 1 }])
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, 1, [{ price_cents: 2000, num: 1 }])
     const first = await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
     expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({
       code: 0,
@@ -102,19 +103,21 @@ describe('after-sale application', () => {
     })
     const detail = await h.call('getGoodsAfterSaleDetaile', { id: first.data.id }, { token: u.token })
     expect(detail.data[0].status).toBe(-2)
-    expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[0])).toBe(0)
+    expect(await lineState(order.lineIds[0])).toBe(0)
     expect(await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })).toMatchObject({ code: 1 })
   })
 
   it.each([
-    ['another shopper uploaded', (other: number) => `http://localhost/upload/${ownUpload(h, other, `user/${other}.png`)}`],
-    ['nobody uploaded', () => 'user/never-uploaded.png'],
+    ['another shopper uploaded', async (other: number) => `http://localhost/upload/${await storedUpload(h, other, `user/${other}.png`)}`],
+    ['nobody uploaded', async () => 'user/never-uploaded.png'],
   ])('refuses a picture %s', async (_name, picture) => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, 2, [{ price_cents: 2000, num: 1 }])
-    const r = await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_picture: picture(h.newUser().id) }), { token: u.token })
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, 2, [{ price_cents: 2000, num: 1 }])
+    const r = await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_picture: await picture((await h.shopper()).id) }), {
+      token: u.token,
+    })
     expect(r).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
-    expect(h.db.prepare('SELECT COUNT(*) FROM after_sales WHERE user_id = ?').pluck().get(u.id)).toBe(0)
+    expect(await h.value('SELECT COUNT(*) FROM after_sales WHERE user_id = ?', u.id)).toBe(0)
   })
 
   it.each([
@@ -129,13 +132,13 @@ describe('after-sale application', () => {
     ['four pictures', { refund_picture: 'a.png,b.png,c.png,d.png' }],
     ['an explanation far too long', { refund_content: '长'.repeat(600) }],
   ])('refuses %s with code 0 and writes nothing', async (_name, extra) => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, 2, [{ price_cents: 2000, num: 2 }])
-    const before = caseCount()
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, 2, [{ price_cents: 2000, num: 2 }])
+    const before = await caseCount()
     const r = await h.call('postGoodsAfterSale', applyParams(order, 0, extra), { token: u.token })
     expect(r.code).toBe(0)
     expect(r.msg).toMatch(/[\u4e00-\u9fa5]/)
-    expect(caseCount()).toBe(before)
+    expect(await caseCount()).toBe(before)
   })
 
   it('needs a login', async () => {
@@ -146,9 +149,9 @@ describe('after-sale application', () => {
 
 describe("another shopper's records", () => {
   it('answers exactly like unknown ones', async () => {
-    const owner = h.newUser()
-    const other = h.newUser()
-    const order = makeOrder(h.db, owner.id, 3, [{ price_cents: 2000, num: 1 }])
+    const owner = await h.shopper()
+    const other = await h.shopper()
+    const order = await makeOrder(h.store.db, owner.id, 3, [{ price_cents: 2000, num: 1 }])
     const caseId = (await h.call('postGoodsAfterSale', applyParams(order), { token: owner.token })).data.id
     const calls = [
       ['getGoodsAfterSaleDetaile', {}],
@@ -170,15 +173,15 @@ describe("another shopper's records", () => {
     }
     const logs = await h.call('postOrderLogs', { order_sn: order.sn }, { token: other.token })
     expect(logs).toMatchObject({ code: 0, msg: '订单不存在' })
-    expect(h.db.prepare('SELECT status FROM after_sales WHERE id = ?').pluck().get(caseId)).toBe(0)
+    expect(await h.value('SELECT status FROM after_sales WHERE id = ?', caseId)).toBe(0)
   })
 })
 
 describe('after-sale list', () => {
   it('pages each tab of the shopper’s own cases, newest first', async () => {
-    const u = h.newUser()
-    const order = makeOrder(
-      h.db,
+    const u = await h.shopper()
+    const order = await makeOrder(
+      h.store.db,
       u.id,
       3,
       Array.from({ length: 5 }, () => ({ price_cents: 1000, num: 1 })),
@@ -186,7 +189,7 @@ describe('after-sale list', () => {
     const ids: number[] = []
     for (let i = 0; i < 5; i++) ids.push((await h.call('postGoodsAfterSale', applyParams(order, i), { token: u.token })).data.id)
     for (const id of ids.slice(3)) await h.call('getGoodsAfterSaleCentel', { id }, { token: u.token })
-    makeOrder(h.db, h.newUser().id, 3, [{ price_cents: 1000, num: 1 }]) // someone else's, never listed
+    await makeOrder(h.store.db, (await h.shopper()).id, 3, [{ price_cents: 1000, num: 1 }]) // someone else's, never listed
 
     const page1 = await h.call('getGoodsAfterSale', { type: 'apply', page: 1, page_size: 2 }, { token: u.token })
     expect(page1.data).toMatchObject({ total: 3, last_page: 2, current_page: 1 })
@@ -207,7 +210,7 @@ describe('after-sale list', () => {
   })
 
   it.each([{ type: 'all' }, { type: 'apply', page: 0 }, { type: 'apply', page_size: 'x' }])('refuses %o', async (params) => {
-    const u = h.newUser()
+    const u = await h.shopper()
     expect((await h.call('getGoodsAfterSale', params, { token: u.token })).code).toBe(0)
   })
 })

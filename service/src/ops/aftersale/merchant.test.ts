@@ -11,12 +11,13 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 const act = (id: number, action: string, reason?: string) => h.sandbox('merchantAfterSale', { id, action, reason })
-const balance = (userId: number) => h.db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(userId)
-const stock = (goodsId: number) => h.db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId)
+const balance = (userId: number) => h.value('SELECT balance_cents FROM users WHERE id = ?', userId)
+const stock = (goodsId: number) => h.value('SELECT stock FROM goods WHERE id = ?', goodsId)
+const statusOf = (orderId: number) => h.value('SELECT status FROM orders WHERE id = ?', orderId)
 
 async function openCase(refundType: number, orderStatus = 3) {
-  const u = h.newUser({ balance_cents: 500 })
-  const order = makeOrder(h.db, u.id, orderStatus, [{ price_cents: 12850, num: 2, stock: 4 }])
+  const u = await h.shopper({ balance_cents: 500 })
+  const order = await makeOrder(h.store.db, u.id, orderStatus, [{ price_cents: 12850, num: 2, stock: 4 }])
   const r = await h.call('postGoodsAfterSale', applyParams(order, 0, { refund_type: refundType }), { token: u.token })
   expect(r.code).toBe(1)
   return { u, order, caseId: r.data.id as number }
@@ -25,18 +26,11 @@ async function openCase(refundType: number, orderStatus = 3) {
 describe('a return and refund', () => {
   it('answers a return address record even while the mall has set none', async () => {
     const { u, caseId } = await openCase(2)
-    const saved = h.db.prepare('SELECT * FROM return_addresses').all()
-    h.db.prepare('DELETE FROM return_addresses').run()
+    // the mall's addresses set aside while it has none
+    await h.run('UPDATE return_addresses SET status = -status')
     const address = await h.call('getGoodsAfterSaleafterExpress', { id: caseId }, { token: u.token })
+    await h.run('UPDATE return_addresses SET status = -status')
     expect(address.data.sender).toEqual({ province: '', city: '', area: '', address: '', name: '', phone: '' })
-    const insert = h.db.prepare(
-      'INSERT INTO return_addresses VALUES (' +
-        Object.keys(saved[0] as object)
-          .map(() => '?')
-          .join(', ') +
-        ')',
-    )
-    for (const row of saved) insert.run(...Object.values(row as object))
   })
 
   it('goes agree -> send back -> receive -> refund, crediting the balance once', async () => {
@@ -80,15 +74,15 @@ describe('a return and refund', () => {
     expect(parcel.data.express_msg.data[0].context).toContain('南京市')
 
     expect(await act(caseId, 'receive')).toMatchObject({ code: 1, data: { status: 2 } })
-    expect(stock(order.goodsIds[0])).toBe(6)
+    expect(await stock(order.goodsIds[0])).toBe(6)
     const signed = await h.call('getAfterData', { id: caseId }, { token: u.token })
     expect(signed.data.express_msg.data[0].context).toContain('已签收')
 
     expect(await act(caseId, 'refund')).toMatchObject({ code: 1, data: { status: 3, refund_money: '257.00' } })
     expect(await act(caseId, 'refund')).toMatchObject({ code: 0, msg: '该售后单已退款,不能重复退款' })
-    expect(balance(u.id)).toBe(500 + 25700)
-    expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(7)
-    expect(h.db.prepare('SELECT after_sale_status FROM order_goods WHERE id = ?').pluck().get(order.lineIds[0])).toBe(2)
+    expect(await balance(u.id)).toBe(500 + 25700)
+    expect(await statusOf(order.id)).toBe(7)
+    expect(await h.value('SELECT after_sale_status FROM order_goods WHERE id = ?', order.lineIds[0])).toBe(2)
     const logs = (await h.call('getGoodsAfterSaleDetaile', { id: caseId }, { token: u.token })).data[0].logs
     expect(logs.map((l: any) => l.status)).toEqual([3, 2, 1, 1, 0])
   })
@@ -104,8 +98,8 @@ describe('a refund only', () => {
       code: 0,
     })
     expect(await act(caseId, 'refund')).toMatchObject({ code: 1, data: { status: 3 } })
-    expect(balance(u.id)).toBe(500 + 25700)
-    expect(stock(order.goodsIds[0])).toBe(6)
+    expect(await balance(u.id)).toBe(500 + 25700)
+    expect(await stock(order.goodsIds[0])).toBe(6)
   })
 })
 
@@ -121,7 +115,7 @@ describe('a rejection', () => {
       code: 0,
       msg: expect.stringContaining('驳回'),
     })
-    expect(balance(u.id)).toBe(500)
+    expect(await balance(u.id)).toBe(500)
   })
 
   it.each([
@@ -135,8 +129,8 @@ describe('a rejection', () => {
 
 describe('shipping', () => {
   it('ships a paid order with tracking and tells the shopper', async () => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
     expect((await h.sandbox<{ order_sn: string }[]>('merchantPendingOrders')).data.map((o) => o.order_sn)).toContain(order.sn)
     const before = await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })
     expect(before).toMatchObject({ code: 1, data: { express: { express_company: '', express_no: '' }, express_msg: { data: [] } } })
@@ -149,7 +143,7 @@ describe('shipping', () => {
       code: 1,
       data: { order_sn: order.sn, status: 2, express_company: '顺丰速运', express_no: expect.stringMatching(/^SF\d{13}$/) },
     })
-    const row = h.db.prepare('SELECT status, ship_time FROM orders WHERE id = ?').get(order.id) as any
+    const [row] = await h.rows<{ status: number; ship_time: number }>('SELECT status, ship_time FROM orders WHERE id = ?', order.id)
     expect(row.status).toBe(2)
     expect(row.ship_time).toBeGreaterThan(0)
 
@@ -160,10 +154,13 @@ describe('shipping', () => {
       context: expect.stringContaining('已揽收'),
       time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
-    const planned = h.db.prepare('SELECT COUNT(*) FROM tracking_events').pluck().get() as number
+    const planned = await h.value<number>('SELECT COUNT(*) FROM tracking_events')
     expect(planned).toBeGreaterThan(3)
 
-    const message = h.db.prepare('SELECT type, title, content, link_type, link_value FROM messages WHERE user_id = ?').get(u.id) as any
+    const [message] = await h.rows<{ content: string }>(
+      'SELECT type, title, content, link_type, link_value FROM messages WHERE user_id = ?',
+      u.id,
+    )
     expect(message).toMatchObject({ type: 2, link_type: '3', link_value: JSON.stringify({ order_sn: order.sn }) })
     expect(message.content).toContain(shipped.data.express_no)
 
@@ -173,14 +170,12 @@ describe('shipping', () => {
     const signed = (await h.call('postOrderLogs', { order_sn: order.sn }, { token: u.token })).data.express_msg
     expect(signed.data[0].context).toContain('您的快件已签收')
     expect(signed.message).toBe('物流状态：已签收')
-    expect(
-      h.db
-        .prepare(
-          'SELECT COUNT(*) FROM tracking_events e JOIN shipments s ON s.id = e.shipment_id WHERE s.order_id = ? AND e.time > unixepoch()',
-        )
-        .pluck()
-        .get(order.id),
-    ).toBe(0)
+    const later = await h.value(
+      'SELECT COUNT(*) FROM tracking_events e JOIN shipments s ON s.id = e.shipment_id WHERE s.order_id = ? AND e.time > ?',
+      order.id,
+      Math.floor(Date.now() / 1000),
+    )
+    expect(later).toBe(0)
   })
 
   it.each([
@@ -188,12 +183,12 @@ describe('shipping', () => {
     ['an order with an open case', 1, 'case', '订单有处理中的售后申请,请先处理售后'],
     ['a presale order whose final payment is outstanding', 1, 'presale', '预售订单尾款未支付,不能发货'],
   ])('refuses %s', async (_name, status, extra, msg) => {
-    const u = h.newUser()
-    const order = makeOrder(h.db, u.id, status, [{ price_cents: 3000, num: 1 }])
+    const u = await h.shopper()
+    const order = await makeOrder(h.store.db, u.id, status, [{ price_cents: 3000, num: 1 }])
     if (extra === 'case') await h.call('postGoodsAfterSale', applyParams(order), { token: u.token })
-    if (extra === 'presale') h.db.prepare("INSERT INTO presale_finals (order_id, final_sn) VALUES (?, 'F' || ?)").run(order.id, order.sn)
+    if (extra === 'presale') await h.run('INSERT INTO presale_finals (order_id, final_sn) VALUES (?, ?)', order.id, `F${order.sn}`)
     expect(await h.sandbox('merchantShip', { order_sn: order.sn })).toMatchObject({ code: 0, msg })
-    expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(status)
+    expect(await statusOf(order.id)).toBe(status)
   })
 })
 
@@ -201,12 +196,12 @@ describe('with the sandbox off', () => {
   it('has no merchant routes', async () => {
     const off = await makeHarness({ settings: { sandbox: false } })
     try {
-      const u = off.newUser()
-      const order = makeOrder(off.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
+      const u = await off.shopper()
+      const order = await makeOrder(off.store.db, u.id, 1, [{ price_cents: 3000, num: 1 }])
       for (const name of ['merchantShip', 'merchantAfterSale', 'merchantPendingOrders']) {
         expect(await off.sandbox(name, { order_sn: order.sn, id: 1, action: 'refund' })).toMatchObject({ code: 0, msg: '接口不存在' })
       }
-      expect(off.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(1)
+      expect(await off.value('SELECT status FROM orders WHERE id = ?', order.id)).toBe(1)
     } finally {
       await off.close()
     }
@@ -215,9 +210,9 @@ describe('with the sandbox off', () => {
 
 describe('a line refunded in parts', () => {
   it('takes a later case for the units left, and its cases pay back exactly what the line paid', async () => {
-    const u = h.newUser()
+    const u = await h.shopper()
     // 3 x 33.33 with a 10.00 coupon: the line paid 89.99, which does not split evenly
-    const order = makeOrder(h.db, u.id, 3, [{ price_cents: 3333, num: 3, stock: 5 }], { coupon_cents: 1000 })
+    const order = await makeOrder(h.store.db, u.id, 3, [{ price_cents: 3333, num: 3, stock: 5 }], { coupon_cents: 1000 })
     const apply = (extra: Record<string, unknown>) => h.call('postGoodsAfterSale', applyParams(order, 0, extra), { token: u.token })
     const refund = async (caseId: number) => {
       expect((await act(caseId, 'agree')).code).toBe(1)
@@ -233,9 +228,9 @@ describe('a line refunded in parts', () => {
     const rest = await apply({})
     expect(rest.code).toBe(1)
     await refund(rest.data.id)
-    expect(balance(u.id)).toBe(8999)
+    expect(await balance(u.id)).toBe(8999)
     expect((await line()).data.is_refund).toBe(0)
-    expect(h.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(order.id)).toBe(STATUS.afterSaleDone)
+    expect(await statusOf(order.id)).toBe(STATUS.afterSaleDone)
     expect(await apply({ num: 1 })).toMatchObject({ code: 0, msg: '该订单当前不能申请售后' })
   })
 })

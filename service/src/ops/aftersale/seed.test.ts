@@ -1,12 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { issueToken } from '../../auth.ts'
+import { issueStoreToken } from '../../auth.ts'
 import { useHarness } from '../../test/harness.ts'
 
+const DEMO_MOBILE = '13800138000'
 const h = useHarness({ seed: true })
 let token: string
 beforeAll(async () => {
-  const demo = h.db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").pluck().get() as number
-  token = issueToken(h.db, demo)
+  const demo = await h.value<number>('SELECT id FROM users WHERE mobile = ?', DEMO_MOBILE)
+  token = await issueStoreToken(h.store, demo)
 })
 
 describe('the seeded after-sale data', () => {
@@ -35,29 +36,25 @@ describe('the seeded after-sale data', () => {
   })
 
   it('has carriers and a tracking history for every order that left the warehouse', async () => {
-    expect(h.db.prepare('SELECT COUNT(*) FROM express_companies').pluck().get()).toBeGreaterThan(3)
-    const untracked = h.db
-      .prepare(
-        'SELECT COUNT(*) FROM orders o WHERE (o.ship_time > 0 OR o.status IN (2, 3, 4)) AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_id = o.id)',
-      )
-      .pluck()
-      .get()
+    expect(await h.value('SELECT COUNT(*) FROM express_companies')).toBeGreaterThan(3)
+    const untracked = await h.value(
+      'SELECT COUNT(*) FROM orders o WHERE (o.ship_time > 0 OR o.status IN (2, 3, 4)) AND NOT EXISTS (SELECT 1 FROM shipments s WHERE s.order_id = o.id)',
+    )
     expect(untracked).toBe(0)
-    const received = h.db
-      .prepare("SELECT order_sn FROM orders WHERE status = 3 AND user_id = (SELECT id FROM users WHERE mobile = '13800138000') LIMIT 1")
-      .pluck()
-      .get()
+    const received = await h.value(
+      'SELECT order_sn FROM orders WHERE status = 3 AND user_id = (SELECT id FROM users WHERE mobile = ?) ORDER BY id LIMIT 1',
+      DEMO_MOBILE,
+    )
     const logs = await h.call('postOrderLogs', { order_sn: received }, { token })
     expect(logs.data.express.express_no).not.toBe('')
     expect(logs.data.express_msg.data[0].context).toContain('已签收')
     // an order waiting for 确认收货 is still out for delivery
-    const newestStates = h.db
-      .prepare(
-        `SELECT (SELECT t.state FROM tracking_events t WHERE t.shipment_id = s.id ORDER BY t.time DESC, t.id DESC LIMIT 1)
+    const newestStates = (
+      await h.rows<{ state: string }>(
+        `SELECT (SELECT t.state FROM tracking_events t WHERE t.shipment_id = s.id ORDER BY t.time DESC, t.id DESC LIMIT 1) AS state
          FROM orders o JOIN shipments s ON s.order_id = o.id WHERE o.status = 2`,
       )
-      .pluck()
-      .all()
+    ).map((r) => r.state)
     expect(newestStates.length).toBeGreaterThan(0)
     expect(new Set(newestStates)).toEqual(new Set(['派送中']))
   })

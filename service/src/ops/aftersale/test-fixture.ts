@@ -1,15 +1,16 @@
-import type { DB } from '../../db/types.ts'
-import { makeOrder as makeShopOrder, type FixtureLine, type FixtureOrder } from '../orders/test-fixture.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
+import { placeOrder, type FixtureLine, type FixtureOrder } from '../orders/test-fixture.ts'
 
 /** An order of the user in the given status, one fresh goods item per line, each line of spec "臂式". */
 export const makeOrder = (
-  db: DB,
+  db: Kysely<Database>,
   userId: number,
   status: number,
   lines: Omit<FixtureLine, 'sku' | 'spec_text'>[],
   opts: { coupon_cents?: number; pay_status?: number; received_at?: number } = {},
-): FixtureOrder =>
-  makeShopOrder(
+): Promise<FixtureOrder> =>
+  placeOrder(
     db,
     userId,
     lines.map((l) => ({ ...l, spec_text: '臂式' })),

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import { hashSecret } from '../../auth.ts'
-import { nowSeconds, type DB } from '../../db/index.ts'
+import { nowSeconds } from '../../db/index.ts'
 import type { Database } from '../../db/tables.ts'
 
 export interface FixtureLine {
@@ -162,22 +162,6 @@ export const placeOrder = (db: Kysely<Database>, userId: number, lines: FixtureL
       .returning('id' as never)
       .executeTakeFirstOrThrow()
     return (inserted as { id: number }).id
-  })
-
-/** The same order on the SQLite handle, for the after-sale tests until they move to the query layer. */
-export const makeOrder = (db: DB, userId: number, lines: FixtureLine[], opts: FixtureOptions = {}): FixtureOrder =>
-  drive(orderWrites(userId, lines, opts), (write) => {
-    if (!('insert' in write)) {
-      const columns = Object.keys(write.set)
-      db.prepare(`UPDATE ${write.update} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
-        ...Object.values(write.set),
-        write.id,
-      )
-      return 0
-    }
-    const columns = Object.keys(write.row)
-    const insert = `INSERT INTO ${write.insert} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-    return Number(db.prepare(insert).run(...Object.values(write.row)).lastInsertRowid)
   })
 
 export const PAY_PASSWORD = '246810'
