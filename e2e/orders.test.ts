@@ -212,6 +212,9 @@ describe('orders and after-sale', () => {
     await visible(page.getByRole('button', { name: '寄回商品' })).click()
 
     await page.waitForURL(/sendbackAdress/)
+    await visible(page.getByRole('button', { name: '复制退货地址' })).click()
+    await visible(page.getByText('退货地址已复制')).waitFor()
+    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
     await visible(page.locator('select')).selectOption({ index: 1 })
     await visible(page.getByPlaceholder('请输入有效的快递单号')).fill('SF-1')
     await visible(page.getByRole('button', { name: '提交' })).click()

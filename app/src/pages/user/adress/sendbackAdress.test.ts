@@ -4,10 +4,12 @@ import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { showToast } from '@/platform/ui'
+import { setClipboardData } from '@/platform/clipboard'
 import SendbackAdress from './sendbackAdress.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 
 const sender = { province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道1号', name: '售后部', phone: '0571-88886666' }
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -42,6 +44,21 @@ afterEach(() => {
 })
 
 describe('send-back', () => {
+  it.each([
+    ['copies the recipient, the phone and the address', undefined, '退货地址已复制'],
+    ['says so when the copy fails', new Error('denied'), '复制失败，请手动抄写地址'],
+  ])('"复制退货地址" %s', async (_, failure, text) => {
+    if (failure) vi.mocked(setClipboardData).mockRejectedValueOnce(failure)
+    await open('5')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '复制退货地址')!
+      .trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(setClipboardData).toHaveBeenCalledWith('售后部 0571-88886666 浙江省杭州市余杭区仓前街道1号')
+    expect(toasts()).toEqual([text])
+  })
+
   it.each([
     ['', 'SF1', true, '无效的售后单'],
     ['5', '', true, '无效的物流单号'],
