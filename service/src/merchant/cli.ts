@@ -107,7 +107,7 @@ async function main(argv: string[]): Promise<number> {
         const [verb, kind, number, picture, ...rest] = args
         if (verb !== 'set' || !kind || !number || rest.length > 0)
           throw new UsageError('licence set takes a kind, a number and, optionally, a picture file')
-        const r = setLicence(db, settings.uploadDir, kind, number, picture)
+        const r = await setLicence(store.db, settings.uploadDir, kind, number, picture)
         console.log(`✓ ${r.title}: ${r.number}${r.picture ? `, picture ${r.picture}` : ', no picture'}.`)
         return 0
       }

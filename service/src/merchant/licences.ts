@@ -1,6 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { nowSeconds, type DB } from '../db/index.ts'
+import type { Kysely } from 'kysely'
+import { nowSeconds } from '../db/index.ts'
+import type { Database } from '../db/tables.ts'
 import { Refusal } from '../envelope.ts'
 import { isLicenceKind, LICENCE_KINDS } from '../ops/catalog/licences.ts'
 
@@ -34,14 +36,22 @@ function storePicture(uploadDir: string, kind: string, file: string): string {
  * Sets one of the shop's licences, no longer a sample. A scan belongs to its
  * number: setting a number without a picture removes the scan shown before.
  */
-export function setLicence(db: DB, uploadDir: string, kind: string, numberText: string, pictureFile?: string) {
+export async function setLicence(db: Kysely<Database>, uploadDir: string, kind: string, numberText: string, pictureFile?: string) {
   if (!isLicenceKind(kind)) throw new Refusal(`证照种类须为 ${Object.keys(LICENCE_KINDS).join('、')} 之一`)
   const number = numberText.trim()
   if (!number || number.length > 64 || /[\p{Cc}]/u.test(number)) throw new Refusal('证照编号须为1到64个字符')
   const picture = pictureFile ? storePicture(uploadDir, kind, pictureFile) : ''
-  db.prepare(
-    `INSERT INTO shop_licences (kind, number, picture, is_sample, updated_at) VALUES (?, ?, ?, 0, ?)
-     ON CONFLICT (kind) DO UPDATE SET number = excluded.number, picture = excluded.picture, is_sample = 0, updated_at = excluded.updated_at`,
-  ).run(kind, number, picture, nowSeconds())
+  await db
+    .insertInto('shop_licences')
+    .values({ kind, number, picture, is_sample: 0, updated_at: nowSeconds() })
+    .onConflict((oc) =>
+      oc.column('kind').doUpdateSet((eb) => ({
+        number: eb.ref('excluded.number'),
+        picture: eb.ref('excluded.picture'),
+        is_sample: 0,
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute()
   return { kind, title: LICENCE_KINDS[kind], number, picture }
 }

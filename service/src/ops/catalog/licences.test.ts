@@ -44,14 +44,14 @@ describe('shop licences', () => {
     ])('refuses %s and keeps what was set', async (_, [kind, number, picture], refusal) => {
       const before = await licences()
       const scan = picture === 'svg' ? file('scan.png', '<svg onload="alert(1)"/>') : picture
-      expect(() => setLicence(h.db, h.settings.uploadDir, kind, number, scan)).toThrow(
-        expect.objectContaining({ msg: expect.stringMatching(refusal) }),
-      )
+      await expect(setLicence(h.store.db, h.settings.uploadDir, kind, number, scan)).rejects.toMatchObject({
+        msg: expect.stringMatching(refusal),
+      })
       expect(await licences()).toEqual(before)
     })
 
     it('replaces a sample with the operator’s number and scan; a new number without a scan shows none', async () => {
-      setLicence(h.db, h.settings.uploadDir, 'icp', ' 沪ICP备2023000001号 ', file('icp.png', PNG))
+      await setLicence(h.store.db, h.settings.uploadDir, 'icp', ' 沪ICP备2023000001号 ', file('icp.png', PNG))
       const set = (await licences()).find((l: { kind: string }) => l.kind === 'icp')
       expect(set).toMatchObject({
         number: '沪ICP备2023000001号',
@@ -60,7 +60,7 @@ describe('shop licences', () => {
       })
       const stored = new URL(set!.picture).pathname.replace('/upload/', '')
       expect(fs.readFileSync(path.join(h.settings.uploadDir, stored))).toEqual(PNG)
-      setLicence(h.db, h.settings.uploadDir, 'icp', '沪ICP备2023000002号')
+      await setLicence(h.store.db, h.settings.uploadDir, 'icp', '沪ICP备2023000002号')
       expect((await licences()).find((l: { kind: string }) => l.kind === 'icp')).toMatchObject({
         number: '沪ICP备2023000002号',
         picture: '',
