@@ -3,7 +3,6 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { setLicence } from '../../merchant/licences.ts'
 import { useHarness } from '../../test/harness.ts'
-import { testPostgres } from '../../test/postgres.ts'
 
 const h = useHarness()
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
@@ -28,7 +27,7 @@ describe('shop licences', () => {
   })
 
   // the merchant's console writes through the SQLite handle
-  describe.skipIf(testPostgres())('set by the merchant', () => {
+  describe('set by the merchant', () => {
     const file = (name: string, bytes: Buffer | string) => {
       const at = path.join(h.settings.uploadDir, '..', name)
       fs.writeFileSync(at, bytes)
