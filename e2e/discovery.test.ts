@@ -145,10 +145,15 @@ describe('discovery: home, categories, search, results and zones', () => {
     )
     await visible(page.locator('.fu-tab-nav .item')).first().click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/public/internal?cid='))
-    const row = visible(page.locator('.goods-results .fu-goods-inline')).first()
-    await row.waitFor()
+    await visible(page.locator('.goods-results .fu-goods-inline')).first().waitFor()
     await expectAccessible(page, 'category zone')
     await snap(page, 'discovery-category-zone')
+    // goods sold by SKU open their sheet on a one-tap add; one without SKUs goes straight in
+    const plain = mall.db.prepare('SELECT name FROM goods WHERE has_sku = 0 AND status = 1').pluck().all() as string[]
+    const shown = await visible(page.locator('.goods-results .fu-goods-inline .name')).allInnerTexts()
+    const name = plain.find((n) => shown.some((text) => text.includes(n)))
+    assert.ok(name, 'the zone lists goods without SKUs')
+    const row = visible(page.locator('.goods-results .fu-goods-inline', { hasText: name })).first()
     await visible(row.locator('.cart')).click()
     const badge = visible(page.locator('.fly-to-cart .badge'))
     await page.waitForFunction((n) => Number(document.querySelector('.fly-to-cart .badge')?.textContent) === n, before + 1)
