@@ -16,6 +16,11 @@ import { loadSettings, repoRoot } from '../service/src/settings.ts'
 
 export const SMS_CODE = '1357'
 export const DEMO_MOBILE = '13800138000'
+/** A real PNG (24×24, one colour), so the service's picture checks take it. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAKElEQVQ4jWPoWHWGKohh1KCO0TDqGE1Hq0azyKrRYuTMaAl5ZiBrEQDt4nu9tU1QgAAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 export interface Mall {
   baseUrl: string

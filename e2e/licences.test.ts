@@ -8,13 +8,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { repoRoot } from '../service/src/settings.ts'
-import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
-
-// A real PNG (24×24, one colour).
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAKElEQVQ4jWPoWHWGKohh1KCO0TDqGE1Hq0azyKrRYuTMaAl5ZiBrEQDt4nu9tU1QgAAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { closeAll, expectAccessible, openPhone, PNG, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 describe('qualifications screen', () => {
   let mall: Mall

@@ -5,13 +5,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { answerPurpose, closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
-
-// A real PNG (24×24, one colour), so the service's picture check takes it.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAKElEQVQ4jWPoWHWGKohh1KCO0TDqGE1Hq0azyKrRYuTMaAl5ZiBrEQDt4nu9tU1QgAAAAABJRU5ErkJggg==',
-  'base64',
-)
+import { answerPurpose, closeAll, PNG, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 /** Checks a screen once its toasts are gone: a toast is an unnamed dialog while it shows. */
 async function accessible(page: Page, screen: string): Promise<void> {
