@@ -48,7 +48,7 @@ export const ROUTE_TABLE = {
   'pages/user/adress/adressAdministration': { title: '地址管理' },
   'pages/user/adress/addAdress': { title: '编辑地址' },
   'pages/user/seting/about': { title: '关于我们' },
-  'pages/user/seting/licences': { title: '资质证照' },
+  'pages/user/seting/licences': OWN,
   'pages/shoping/evaluate': { title: '商品评价' },
   'pages/order/confirmOrder': { pull: true, title: '确认订单' },
   'pages/order/payment': { title: '收银台' },
