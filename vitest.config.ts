@@ -28,7 +28,7 @@ export default defineConfig({
           environment: 'node',
           pool: 'forks',
           // with TEST_DATABASE_URL, the PostgreSQL templates every test file copies
-          globalSetup: ['service/src/test/postgres-setup.ts'],
+          globalSetup: ['service/src/test/postgresSetup.ts'],
           // some service tests start the real service or the merchant CLI as processes,
           // which take seconds while the rest of the suite keeps every core busy
           testTimeout: 20_000,

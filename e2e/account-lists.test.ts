@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../service/src/ops/account/message-store.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../service/src/ops/account/messageStore.ts'
 import {
   closeAll,
   DEMO_MOBILE,

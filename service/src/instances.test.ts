@@ -3,12 +3,12 @@ import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue, methodOf, type ApiName } from '#protocol/index.ts'
 import { issueStoreToken } from './auth.ts'
-import { PAY_PASSWORD, placeOrder, setPayPassword } from './ops/orders/test-fixture.ts'
+import { PAY_PASSWORD, placeOrder, setPayPassword } from './ops/orders/testFixture.ts'
 import { addCategory, addGoods } from './ops/catalog/fixture.ts'
 import { addAddress, addCoupon, giveCoupon } from './ops/cart/fixture.ts'
 import { postgresStore, type Store } from './db/store.ts'
 import { databaseFrom, testPostgres } from './test/postgres.ts'
-import { scratchDir, startService, type ServiceProcess } from './test/service-process.ts'
+import { scratchDir, startService, type ServiceProcess } from './test/serviceProcess.ts'
 
 // Two service instances, as two machines would run them, against one PostgreSQL
 // database, driven at once: every race ends with one answer per rule, and the

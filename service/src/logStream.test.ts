@@ -4,7 +4,7 @@ import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { describe, expect, it } from 'vitest'
 import { MAX_PENDING_BYTES, nonBlockingLog } from './logStream.ts'
-import { callService, scratchDir, startService } from './test/service-process.ts'
+import { callService, scratchDir, startService } from './test/serviceProcess.ts'
 
 describe('the service log', () => {
   it('drops what a full disk refuses, without throwing or waiting', async () => {

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds, openDatabase } from './db/index.ts'
 import { createAccount } from './ops/account/accounts.ts'
-import { scratchDir, startService } from './test/service-process.ts'
+import { scratchDir, startService } from './test/serviceProcess.ts'
 import { testPostgres } from './test/postgres.ts'
 
 // Start-up faults as an operator meets them: the real service in its own

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ApiName } from '#protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
 import { createAccount } from '../ops/account/accounts.ts'
-import { callService, scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
+import { callService, scratchDir, startService, type ServiceProcess } from '../test/serviceProcess.ts'
 import { openDatabase, type DB } from './index.ts'
 import { testPostgres } from '../test/postgres.ts'
 

@@ -6,9 +6,9 @@ import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { sqliteStore } from '../db/store.ts'
 import { createAccount } from '../ops/account/accounts.ts'
-import { PURPOSE, storeCode } from '../ops/account/sms-codes.ts'
+import { PURPOSE, storeCode } from '../ops/account/smsCodes.ts'
 import { addAddress } from '../ops/cart/fixture.ts'
-import { callService, scratchDir, startService, type ServiceProcess } from '../test/service-process.ts'
+import { callService, scratchDir, startService, type ServiceProcess } from '../test/serviceProcess.ts'
 import { testPostgres } from '../test/postgres.ts'
 
 // These races only show between processes: inside one process better-sqlite3 runs

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.ts'
-import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../ops/account/message-store.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../ops/account/messageStore.ts'
 
 /** Order news in the shopper's message centre; a tap opens the order. */
 export async function notifyShopper(

@@ -2,7 +2,7 @@ import pg from 'pg'
 import { inject } from 'vitest'
 
 // The service tests' PostgreSQL side. When the run has a server (TEST_DATABASE_URL,
-// set by `npm test` for its second run), the global set-up (postgres-setup.ts)
+// set by `npm test` for its second run), the global set-up (postgresSetup.ts)
 // builds two template databases, a migrated empty shop and the seeded demo mall,
 // and every harness takes a copy of one of its own, so test files stay parallel.
 

@@ -6,7 +6,7 @@ import { notFound, ok, Refusal } from '../../envelope.ts'
 import type { ParamsOf } from '#protocol/index.ts'
 import { MOBILE_PATTERN } from '../../params.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { addressRecord, type AddressFields, type AddressRow } from './address-record.ts'
+import { addressRecord, type AddressFields, type AddressRow } from './addressRecord.ts'
 
 const ADDRESS_COLUMNS = ['id', 'name', 'mobile', 'province', 'city', 'district', 'address', 'is_default'] as const
 

@@ -3,7 +3,7 @@ import { CODE, ok, Refusal, refuse } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { accountByMobile, accountByUnionid, assertActive, openAccount } from './accounts.ts'
 import { readCode } from './sms.ts'
-import { consumeCode, PURPOSE } from './sms-codes.ts'
+import { consumeCode, PURPOSE } from './smsCodes.ts'
 import { userRecord } from './userinfo.ts'
 import { sexFromGender, wechatLoginOpen } from './wechat.ts'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
-import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from './message-store.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from './messageStore.ts'
 
 describe('messages', () => {
   const h = useHarness()

@@ -4,7 +4,7 @@ import type { Handler } from '../types.ts'
 import { revokeOtherTokens } from '../../auth.ts'
 import { accountByMobile } from './accounts.ts'
 import { readCode } from './sms.ts'
-import { consumeCode, PURPOSE } from './sms-codes.ts'
+import { consumeCode, PURPOSE } from './smsCodes.ts'
 import { findUser, userRecord } from './userinfo.ts'
 
 /** How long a verified current number allows the change to a new one. */

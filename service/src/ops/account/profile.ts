@@ -2,7 +2,7 @@ import type { Updateable } from 'kysely'
 import type { UsersTable } from '../../db/tables.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler } from '../types.ts'
-import { readBirthday, readOwnPicture, readRegionCodes } from './profile-fields.ts'
+import { readBirthday, readOwnPicture, readRegionCodes } from './profileFields.ts'
 import { userRecord } from './userinfo.ts'
 
 /** The record carries the token the request came with. */

@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler, OpContext } from '../types.ts'
 import { accountByMobile } from './accounts.ts'
-import { PURPOSE, storeCode, type Purpose } from './sms-codes.ts'
+import { PURPOSE, storeCode, type Purpose } from './smsCodes.ts'
 import { findUser, maskMobile } from './userinfo.ts'
 
 const PURPOSES = new Set<number>(Object.values(PURPOSE))

@@ -10,7 +10,7 @@ import { ok, Refusal } from '../../envelope.ts'
 import type { Settings } from '../../settings.ts'
 import { chinaDayStart } from '../../time.ts'
 import type { Handler, OpContext } from '../types.ts'
-import { checkedFile, type FileType } from './file-type.ts'
+import { checkedFile, type FileType } from './fileType.ts'
 
 /** Upload paths of the app's configuration (picture and video upload addresses). */
 export const UPLOAD_IMAGE_PATH = '/v1/5d5fa8984f0c2'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
 import { storedUpload } from '../account/testing.ts'
-import { applyParams, makeOrder } from './test-fixture.ts'
+import { applyParams, makeOrder } from './testFixture.ts'
 
 const h = useHarness()
 const caseCount = () => h.value<number>('SELECT COUNT(*) FROM after_sales')

@@ -13,7 +13,7 @@ import { findOwnLine, lineRefundable, refundedUnits, type OrderLine } from './li
 import { ensureOwnPictures, readPictures } from './pictures.ts'
 import { REFUND_REASONS } from './reasons.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE, withinReturnWindow } from './states.ts'
-import { STEP_TEXT } from './step-texts.ts'
+import { STEP_TEXT } from './stepTexts.ts'
 
 const readLineKey = (params: ParamsOf<'getAfterGoodDetail'>, userId: number) => ({
   userId,

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { repoRoot } from '../../settings.ts'
 import { useHarness } from '../../test/harness.ts'
-import { makeOrder } from './test-fixture.ts'
+import { makeOrder } from './testFixture.ts'
 
 const h = useHarness()
 const statusOf = (orderId: number) => h.value('SELECT status FROM orders WHERE id = ?', orderId)

@@ -5,7 +5,7 @@ import type { Handler } from '../types.ts'
 import { findCase, findCaseForWriting, moveCase, selectCases } from './cases.ts'
 import { caseDetail, caseSummary } from './present.ts'
 import { CASE } from './states.ts'
-import { STEP_TEXT } from './step-texts.ts'
+import { STEP_TEXT } from './stepTexts.ts'
 
 // The order detail opens the list with a case's status, and the list opens
 // 申请中 for 0 and 已处理 for every other status; filing only unanswered cases

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
-import { applyParams, makeOrder } from './test-fixture.ts'
+import { applyParams, makeOrder } from './testFixture.ts'
 import { STATUS } from '../orders/states.ts'
 import { confirmDelivery } from './tracking.ts'
 

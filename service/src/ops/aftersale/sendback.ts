@@ -8,7 +8,7 @@ import { currentReturnAddress, type AddressRecord } from './present.ts'
 import { returnRoute } from './routes.ts'
 import { activeCarriers, createShipment, findCarrier, returnShipment } from './tracking.ts'
 import { CASE, REFUND_TYPE } from './states.ts'
-import { STEP_TEXT } from './step-texts.ts'
+import { STEP_TEXT } from './stepTexts.ts'
 
 /** Carriers for the send-back picker. */
 export const getGoodsAfterSaleGetLog: Handler<'getGoodsAfterSaleGetLog'> = async (ctx) => {

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
 import type { DB } from '../../db/types.ts'
 import { notFound } from '../../envelope.ts'
-import type { AddressFields, AddressRow } from '../account/address-record.ts'
+import type { AddressFields, AddressRow } from '../account/addressRecord.ts'
 
 const ADDRESS_COLUMNS = ['id', 'name', 'mobile', 'province', 'city', 'district', 'address', 'is_default'] as const
 const COLUMNS = ADDRESS_COLUMNS.join(', ')

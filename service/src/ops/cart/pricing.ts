@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
 import { Refusal } from '../../envelope.ts'
-import type { AddressRow } from '../account/address-record.ts'
+import type { AddressRow } from '../account/addressRecord.ts'
 import { findDeliveryAddress } from './address.ts'
 import { bestCoupon, categoryMatcher, couponDiscount, spendableCoupons, type AmountLine, type HeldCoupon } from './coupons.ts'
 import { assertBuyable, lookUpLines, mergeLines, type LineInput, type ResolvedLine } from './goods.ts'

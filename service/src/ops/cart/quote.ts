@@ -1,6 +1,6 @@
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
-import { addressRecord } from '../account/address-record.ts'
+import { addressRecord } from '../account/addressRecord.ts'
 import { heldCouponRecord } from './coupons.ts'
 import { dateText, postageValue } from './format.ts'
 import type { CouponChoice, Quote } from './pricing.ts'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DB } from '../../db/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { afterUpgrade } from '../../test/old-schema.ts'
+import { afterUpgrade } from '../../test/oldSchema.ts'
 import { testPostgres } from '../../test/postgres.ts'
 import { addCategory, addGoods } from './fixture.ts'
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
-import { afterUpgrade } from '../../test/old-schema.ts'
+import { afterUpgrade } from '../../test/oldSchema.ts'
 import { testPostgres } from '../../test/postgres.ts'
 import { addCategory, addGoods } from './fixture.ts'
 

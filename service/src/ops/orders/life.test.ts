@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiName } from '#protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
 import { expireUnpaidOrders } from './index.ts'
-import { PAY_PASSWORD, STOCK_LEFT, orderRow, placeOrder, setPayPassword, type FixtureLine, type FixtureOptions } from './test-fixture.ts'
+import { PAY_PASSWORD, STOCK_LEFT, orderRow, placeOrder, setPayPassword, type FixtureLine, type FixtureOptions } from './testFixture.ts'
 
 const h = useHarness()
 const makeOrder = (userId: number, lines: FixtureLine[], opts?: FixtureOptions) => placeOrder(h.store.db, userId, lines, opts)

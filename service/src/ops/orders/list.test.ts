@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiName } from '#protocol/index.ts'
 import { useHarness } from '../../test/harness.ts'
-import { afterUpgrade } from '../../test/old-schema.ts'
+import { afterUpgrade } from '../../test/oldSchema.ts'
 import { testPostgres } from '../../test/postgres.ts'
-import { placeOrder, type FixtureLine, type FixtureOptions, type FixtureOrder } from './test-fixture.ts'
+import { placeOrder, type FixtureLine, type FixtureOptions, type FixtureOrder } from './testFixture.ts'
 
 const h = useHarness()
 const makeOrder = (userId: number, lines: FixtureLine[], opts?: FixtureOptions) => placeOrder(h.store.db, userId, lines, opts)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeHarness, type Harness } from '../../test/harness.ts'
-import { PAY_PASSWORD, balanceOf, orderRow, placeOrder, setPayPassword, type FixtureLine } from './test-fixture.ts'
+import { PAY_PASSWORD, balanceOf, orderRow, placeOrder, setPayPassword, type FixtureLine } from './testFixture.ts'
 
 let h: Harness
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { serviceNumber } from '../../ops/aftersale/apply.ts'
 import { lineStateFor, type Actor } from '../../ops/aftersale/cases.ts'
 import { returnRoute, returnSigned } from '../../ops/aftersale/routes.ts'
 import { CASE } from '../../ops/aftersale/states.ts'
-import { STEP_TEXT } from '../../ops/aftersale/step-texts.ts'
+import { STEP_TEXT } from '../../ops/aftersale/stepTexts.ts'
 import { waybillNumber } from '../../ops/aftersale/tracking.ts'
 import { activeCarriers, addEvents, addLog, createShipment, currentReturnAddress } from './sqliteWrites.ts'
 

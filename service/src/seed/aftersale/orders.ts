@@ -1,5 +1,5 @@
 import type { DB } from '../../db/types.ts'
-import { oneLine, type AddressFields } from '../../ops/account/address-record.ts'
+import { oneLine, type AddressFields } from '../../ops/account/addressRecord.ts'
 import { deliveryAddress, keepOrderAddress } from '../../ops/cart/address.ts'
 import { writeOrderLines, type SeedGoods } from '../orders/writer.ts'
 import { chinaStamp } from '../../time.ts'

@@ -1,5 +1,5 @@
 import type { DB } from '../../db/types.ts'
-import { oneLine } from '../../ops/account/address-record.ts'
+import { oneLine } from '../../ops/account/addressRecord.ts'
 import { deliveryAddress, keepOrderAddress } from '../../ops/cart/address.ts'
 import { dateText } from '../../ops/cart/format.ts'
 import { finalSnOf } from '../../ops/orders/payment/target.ts'

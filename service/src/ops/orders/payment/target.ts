@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/tables.ts'
 import { Refusal, notFound } from '../../../envelope.ts'
-import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../../account/message-store.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../../account/messageStore.ts'
 import { findOwnByFinalSn, hasOffShelfGoods, shopperOrderOrNone, type OrderRow } from '../lookup.ts'
 import { PAY_STATUS, PRESALE_ORDER_TYPE, STATUS } from '../states.ts'
 

@@ -3,7 +3,7 @@ import type { KyselyPlugin } from 'kysely'
 import type { Store } from '../../db/store.ts'
 import { Refusal } from '../../envelope.ts'
 import { useHarness } from '../../test/harness.ts'
-import { consumeCode, PURPOSE, storeCode } from './sms-codes.ts'
+import { consumeCode, PURPOSE, storeCode } from './smsCodes.ts'
 
 const MOBILE = '13700000100'
 const LIMITS = { smsCodesPerNumberDay: 10, smsWrongTriesPerNumberDay: 10 }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
-import { placeOrder, type FixtureLine, type FixtureOrder } from '../orders/test-fixture.ts'
+import { placeOrder, type FixtureLine, type FixtureOrder } from '../orders/testFixture.ts'
 
 /** An order of the user in the given status, one fresh goods item per line, each line of spec "臂式". */
 export const makeOrder = (
