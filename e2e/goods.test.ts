@@ -227,7 +227,8 @@ describe('goods page', () => {
     mall.db.prepare('UPDATE goods SET stock = 0 WHERE id = ?').run(sold.id)
     await page.goto('about:blank')
     await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${sold.id}&sku_id=0`)
-    await page.getByRole('heading', { name: sold.name }).waitFor()
+    // the page's own title; a description may carry the name as a heading too
+    await page.getByRole('heading', { name: sold.name, level: 2 }).waitFor()
     await page.locator('.goods-price-card').getByText('已售罄', { exact: true }).waitFor()
     const toolbar = page.locator('.goods-toolbar')
     await toolbar.getByText('已售罄，暂时无法购买').waitFor()
