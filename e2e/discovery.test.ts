@@ -296,6 +296,8 @@ describe('discovery: home, categories, search, results and zones', () => {
     const dialog = visible(page.locator('.van-dialog'))
     await dialog.waitFor()
     assert.match(await dialog.innerText(), /有新版本更新[\s\S]*是否前去更新/)
+    // colours are judged once the dialog has faded in, not half-way
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await expectAccessible(page, 'version dialog')
     await visible(dialog.getByText('取消')).click()
     await dialog.waitFor({ state: 'hidden' })

@@ -159,10 +159,16 @@ describe('under faults', () => {
     const toEnd = () => body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toEnd()
     await toast(page, '连接出错,请检查网络')
-    // the shopper scrolls back a little, then to the end again
-    await body.evaluate((el) => el.scrollBy(0, -600))
-    await page.waitForTimeout(200)
-    await toEnd()
+    // the shopper scrolls back a little, then to the end again, as often as it takes
+    for (let i = 0; i < 5 && (await cards.count()) <= 10; i++) {
+      await body.evaluate((el) => el.scrollBy(0, -600))
+      await page.waitForTimeout(300)
+      await toEnd()
+      await cards
+        .nth(10)
+        .waitFor({ timeout: 3000 })
+        .catch(() => {})
+    }
     await cards.nth(10).waitFor()
 
     // Another tab: the cards of the one left go at once, before its reply.
