@@ -125,6 +125,9 @@ export const catalogue = {
   // operations the service offers beyond the screens' catalogue
   postUserLogout: { path: '/v1/6a1c0e5b7d3f2', method: 'POST' },
   getShopLicences: { path: '/v1/6a1c2f4d9e0b1', method: 'GET' },
+  postUserSet_pay_password: { path: '/v1/6a26b1c3d5e70', method: 'POST' },
+  postUserUpdate_pay_password: { path: '/v1/6a26b1c3d5e71', method: 'POST' },
+  postUserForget_pay_password: { path: '/v1/6a26b1c3d5e72', method: 'POST' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

@@ -2,6 +2,7 @@
 // service's published settings.
 import * as addresses from './addresses.ts'
 import * as messages from './messages.ts'
+import * as payPassword from './payPassword.ts'
 import * as user from './user.ts'
 
 export { AddressRecord } from './address.ts'
@@ -21,6 +22,9 @@ export const accountOps = {
   PostUserCheckVerifyCode: user.PostUserCheckVerifyCode,
   postUserCheck_verify_code: user.PostUserCheckVerifyCode,
   PostUserUpdateMobile: user.PostUserUpdateMobile,
+  postUserSet_pay_password: payPassword.postUserSet_pay_password,
+  postUserUpdate_pay_password: payPassword.postUserUpdate_pay_password,
+  postUserForget_pay_password: payPassword.postUserForget_pay_password,
   getUserAddressAddressList: addresses.getUserAddressAddressList,
   postUserAddressAddAddress: addresses.postUserAddressAddAddress,
   postUserAddressGetOneAddress: addresses.postUserAddressGetOneAddress,

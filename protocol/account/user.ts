@@ -34,7 +34,7 @@ const smsCode = () => Text({ label: '验证码', fallback: '' })
 
 export const GetVerifyCode = op(
   Params({
-    /** 1 new number, 3 login, 4 the current number, 5 WeChat binding. */
+    /** 1 new number, 3 login, 4 the current number, 5 WeChat binding, 6 the payment password (to the current number). */
     type: Int({ label: '验证码类型' }),
     mobile: Mobile(),
     // Sent by the app and not read: a code is never skipped for a test flag, and

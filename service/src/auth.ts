@@ -107,13 +107,20 @@ export function hashSecret(secret: string): string {
   return `${salt}:${crypto.scryptSync(secret, salt, 32).toString('hex')}`
 }
 
+const scryptAsync = (secret: string, salt: string) =>
+  new Promise<Buffer>((resolve, reject) => crypto.scrypt(secret, salt, 32, (err, key) => (err ? reject(err) : resolve(key))))
+
+/** As hashSecret, with the hashing off the request loop: other requests go on meanwhile. */
+export async function hashSecretAsync(secret: string): Promise<string> {
+  const salt = crypto.randomBytes(16).toString('hex')
+  return `${salt}:${(await scryptAsync(secret, salt)).toString('hex')}`
+}
+
 /** As verifySecret, with the hashing off the request loop: other requests go on meanwhile. */
 export async function verifySecretAsync(secret: string, stored: string): Promise<boolean> {
   const [salt, expected] = stored.split(':')
   if (!salt || !expected) return false
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(secret, salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+  const actual = await scryptAsync(secret, salt)
   const want = Buffer.from(expected, 'hex')
   return want.length === actual.length && crypto.timingSafeEqual(actual, want)
 }

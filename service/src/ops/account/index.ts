@@ -10,6 +10,7 @@ import {
 import { getCopyright, getPhoneData, postGetConfig, postOperationGetColumn, publicUpdateAPP } from './content.ts'
 import { feedbackAdd, feedbackTypes, getOldFeedbackList } from './feedback.ts'
 import { isWxlogin, postLoginByWechat, postUserLogout, postUserMobileLogin, postUserSocialLogin } from './login.ts'
+import { postUserForget_pay_password, postUserSet_pay_password, postUserUpdate_pay_password } from './payPassword.ts'
 import { PostUserCheckVerifyCode, PostUserUpdateMobile, postUserGet_user_phone } from './phone.ts'
 import { editUserinfo, postEditSignature, postGetUserInfo } from './profile.ts'
 import { wechatProfile } from './sandbox.ts'
@@ -30,6 +31,9 @@ export const account: AreaModule = {
     postUserGet_user_phone,
     PostUserCheckVerifyCode,
     PostUserUpdateMobile,
+    postUserSet_pay_password,
+    postUserUpdate_pay_password,
+    postUserForget_pay_password,
     getUserAddressAddressList,
     postUserAddressAddAddress,
     postUserAddressGetOneAddress,

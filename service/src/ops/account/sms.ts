@@ -25,15 +25,18 @@ async function deliver(ctx: OpContext, mobile: string, purpose: Purpose): Promis
   ctx.log.info({ mobile: maskMobile(mobile), purpose, smsCode: code }, 'sandbox SMS code')
 }
 
+// Codes that prove the logged-in user holds the account's own number.
+const OWN_NUMBER = new Set<number>([PURPOSE.verifyCurrent, PURPOSE.payPassword])
+
 /**
- * `type` 3 login and 5 WeChat binding go to any number; 4 only to the logged-in
- * user's own number, 1 only to a number no account holds. `is_test`, `user_id` and
- * `auth_type` are not trusted: the user comes from the token.
+ * `type` 3 login and 5 WeChat binding go to any number; 4 and 6 only to the
+ * logged-in user's own number, 1 only to a number no account holds. `is_test`,
+ * `user_id` and `auth_type` are not trusted: the user comes from the token.
  */
 export const getVerifyCode: Handler<'GetVerifyCode'> = async (ctx) => {
   const { type: purpose, mobile } = ctx.params
   if (!PURPOSES.has(purpose)) throw new Refusal('验证码类型有误')
-  if (purpose === PURPOSE.verifyCurrent) {
+  if (OWN_NUMBER.has(purpose)) {
     const user = await findUser(ctx.store.db, ctx.userId())
     if (user?.mobile !== mobile) throw new Refusal('手机号与当前绑定的手机号不一致')
   }

@@ -9,7 +9,7 @@ import type { Settings } from '../../settings.ts'
 import { chinaDayStart } from '../../time.ts'
 
 /** What a code is for; the client sends it as `type`. */
-export const PURPOSE = { bindNew: 1, login: 3, verifyCurrent: 4, bindWechat: 5 } as const
+export const PURPOSE = { bindNew: 1, login: 3, verifyCurrent: 4, bindWechat: 5, payPassword: 6 } as const
 export type Purpose = (typeof PURPOSE)[keyof typeof PURPOSE]
 
 export const CODE_LIFETIME = 5 * 60

@@ -61,7 +61,11 @@ export type PasswordVerdict = 'right' | 'wrong' | 'unset'
  */
 export async function verifyPayPassword(db: Kysely<Database>, userId: number, password: string): Promise<PasswordVerdict> {
   const row = await db.selectFrom('users').select('pay_password_hash').where('id', '=', userId).executeTakeFirst()
-  const stored = row?.pay_password_hash
+  return judgePayPassword(password, row?.pay_password_hash ?? '')
+}
+
+/** As verifyPayPassword, against a stored hash the caller has read itself ("" when none is set). */
+export async function judgePayPassword(password: string, stored: string): Promise<PasswordVerdict> {
   if (!stored) return 'unset'
   return (await verifySecretAsync(password, stored)) ? 'right' : 'wrong'
 }
