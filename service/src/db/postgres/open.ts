@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Database } from '../tables.ts'
+import { retryConflicts } from './retry.ts'
 import { syncShopVersionTriggersPg } from './shopVersion.ts'
 
 const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'migrations', 'postgres')
@@ -80,7 +81,7 @@ export async function openPostgres(url: string, opts: PostgresOptions = {}): Pro
   } finally {
     client.release()
   }
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return retryConflicts(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }))
 }
 
 // Any number would do, as long as nothing else on the server takes the same lock.
