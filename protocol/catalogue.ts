@@ -128,6 +128,7 @@ export const catalogue = {
   postUserSet_pay_password: { path: '/v1/6a26b1c3d5e70', method: 'POST' },
   postUserUpdate_pay_password: { path: '/v1/6a26b1c3d5e71', method: 'POST' },
   postUserForget_pay_password: { path: '/v1/6a26b1c3d5e72', method: 'POST' },
+  postOrderBuyAgain: { path: '/v1/6a26b3e8c1d05', method: 'POST' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

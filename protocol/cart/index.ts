@@ -1,4 +1,5 @@
 // The cart, checkout pricing, order creation and coupons.
+import * as buyAgain from './buyAgain.ts'
 import * as checkout from './checkout.ts'
 import * as coupons from './coupons.ts'
 import * as lines from './lines.ts'
@@ -13,6 +14,7 @@ export const cartOps = {
   postSetCartNumber: lines.postSetCartNumber,
   delCart: lines.delCart,
   check_goods_num: lines.check_goods_num,
+  postOrderBuyAgain: buyAgain.postOrderBuyAgain,
   postBuyNowOrderInfo: checkout.postBuyNowOrderInfo,
   postCartOrderInfo: checkout.postCartOrderInfo,
   postCreateOrder: checkout.postCreateOrder,

@@ -146,7 +146,10 @@ describe('order detail', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(fake.callsTo('getOrderDetail')).toHaveLength(2)
     expect(wrapper.find('.status-text').text()).toBe('已取消')
-    expect(barButtons()).toEqual([['删除订单', false]])
+    expect(barButtons()).toEqual([
+      ['删除订单', false],
+      ['再次购买', false],
+    ])
   })
 
   it('a presale with the deposit paid: "尾款未支付", the final amount and a blocked final payment', async () => {

@@ -1,5 +1,6 @@
 import { unpaidOrdersExpired } from '../orders/index.ts'
 import type { AreaModule } from '../types.ts'
+import { postOrderBuyAgain } from './buyAgain.ts'
 import { postBuyNowOrderInfo, postCartOrderInfo } from './checkout.ts'
 import { getCouponList, get_user_coupn, postOrderCanUseCoupon, postReceiveCoupon } from './couponOps.ts'
 import { postCreateOrder } from './create.ts'
@@ -12,6 +13,7 @@ export const cart: AreaModule = {
     postGoodsAddToCart,
     postSetCartNumber,
     delCart,
+    postOrderBuyAgain,
     getCouponList,
     postReceiveCoupon,
   },

@@ -8,6 +8,7 @@ import type { Handler } from '../types.ts'
 import { assertBuyable, lookUpLine, lookUpLines, MAX_LINE_NUM, type LineInput } from './goods.ts'
 import { forWriting } from '../../db/engines/locks.ts'
 import { PRESALE_ORDER_TYPE } from '../orders/states.ts'
+import type { Engine } from '../../db/store.ts'
 
 /** Distinct lines one cart may hold. */
 export const MAX_CART_LINES = 100
@@ -78,46 +79,54 @@ export const getCartList: Handler<'getCartList'> = async (ctx) => {
   )
 }
 
+/** Takes the shopper's account row for the rest of the transaction, so two cart writes of one shopper (from any instances) run in turn. */
+export async function lockCartOf(trx: Kysely<Database>, engine: Engine, userId: number): Promise<void> {
+  await forWriting[engine](trx.selectFrom('users').select('id').where('id', '=', userId)).execute()
+}
+
 /**
- * Adds `num` of `goods_id` (with `sku_id` for goods sold by SKU) to the cart; the
- * same goods and SKU again raises the line's quantity. The new quantity must fit
- * the stock and the purchase limit; presale goods are bought at once, not carted.
- * Adds of one shopper take their account row in turn, so two at once (from any
- * instances) add up instead of one overwriting the other or both inserting.
+ * Adds a line to the shopper's cart inside a transaction that holds lockCartOf;
+ * the same goods and SKU again raises the held line's quantity. The new quantity
+ * must fit the stock and the purchase limit; presale goods are bought at once,
+ * not carted. Refuses (throws) what it cannot add and then writes nothing.
  */
+export async function putInCart(trx: Kysely<Database>, userId: number, input: LineInput): Promise<void> {
+  const line = await lookUpLine(trx, input)
+  if (line.goods.order_type === PRESALE_ORDER_TYPE) throw new Refusal('预售商品请直接购买')
+  const held = await trx
+    .selectFrom('cart_lines')
+    .select(['id', 'num'])
+    .where('user_id', '=', userId)
+    .where('goods_id', '=', input.goodsId)
+    .where('sku_id', '=', input.skuId)
+    .executeTakeFirst()
+  const num = (held?.num ?? 0) + input.num
+  if (num > MAX_LINE_NUM) throw new Refusal(`单件商品最多购买${MAX_LINE_NUM}件`)
+  assertBuyable([{ ...line, num }])
+  const now = nowSeconds()
+  if (held) {
+    await trx.updateTable('cart_lines').set({ num, updated_at: now }).where('id', '=', held.id).execute()
+    return
+  }
+  const { n } = await trx
+    .selectFrom('cart_lines')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  if (n >= MAX_CART_LINES) throw new Refusal('购物车已满，请先结算或删除部分商品')
+  await trx
+    .insertInto('cart_lines')
+    .values({ user_id: userId, goods_id: input.goodsId, sku_id: input.skuId, num, created_at: now, updated_at: now })
+    .execute()
+}
+
+/** Adds `num` of `goods_id` (with `sku_id` for goods sold by SKU) to the cart (see putInCart). */
 export const postGoodsAddToCart: Handler<'postGoodsAddToCart'> = async (ctx) => {
   const userId = ctx.userId()
   const input: LineInput = { goodsId: ctx.params.goods_id, skuId: ctx.params.sku_id, num: ctx.params.num }
-  const lock = forWriting[ctx.store.engine]
   return ctx.store.db.transaction().execute(async (trx) => {
-    await lock(trx.selectFrom('users').select('id').where('id', '=', userId)).execute()
-    const line = await lookUpLine(trx, input)
-    if (line.goods.order_type === PRESALE_ORDER_TYPE) throw new Refusal('预售商品请直接购买')
-    const held = await trx
-      .selectFrom('cart_lines')
-      .select(['id', 'num'])
-      .where('user_id', '=', userId)
-      .where('goods_id', '=', input.goodsId)
-      .where('sku_id', '=', input.skuId)
-      .executeTakeFirst()
-    const num = (held?.num ?? 0) + input.num
-    if (num > MAX_LINE_NUM) throw new Refusal(`单件商品最多购买${MAX_LINE_NUM}件`)
-    assertBuyable([{ ...line, num }])
-    const now = nowSeconds()
-    if (held) {
-      await trx.updateTable('cart_lines').set({ num, updated_at: now }).where('id', '=', held.id).execute()
-    } else {
-      const { n } = await trx
-        .selectFrom('cart_lines')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
-      if (n >= MAX_CART_LINES) throw new Refusal('购物车已满，请先结算或删除部分商品')
-      await trx
-        .insertInto('cart_lines')
-        .values({ user_id: userId, goods_id: input.goodsId, sku_id: input.skuId, num, created_at: now, updated_at: now })
-        .execute()
-    }
+    await lockCartOf(trx, ctx.store.engine, userId)
+    await putInCart(trx, userId, input)
     return ok(null, '加入购物车成功')
   })
 }
