@@ -89,6 +89,11 @@ export const getAfterGoodDetail = op(
     /** What a refund of the whole line pays back. */
     refund_goods_money: Money(),
     is_refund: Type.Integer(),
+    /**
+     * Present while the line takes no no-reason return: why (as confirmed at
+     * purchase), and the reasons of `getSalesData` that count as no reason.
+     */
+    return_exclusion: Type.Optional(Rec({ note: Type.String(), no_reason_reasons: Type.Array(Type.String()) })),
   }),
 )
 

@@ -23,6 +23,8 @@ export const PricedGoods = Rec({
   activity_id: Type.Integer(),
   activity_price: Money(),
   number: Type.Integer(),
+  /** Why the goods takes no seven-day no-reason return; the order needs `return_exclusion_confirmed` then. */
+  return_exclusion: Type.Optional(Type.String()),
 })
 export type PricedGoods = Static<typeof PricedGoods>
 
@@ -108,6 +110,8 @@ export const postCreateOrder = op(
     order_type: Int({ label: '订单类型', fallback: 0 }),
     share_sign: Text({ label: '邀请码', max: 64, fallback: '' }),
     shipping_coupon: Text({ max: 20, fallback: '0' }),
+    /** 1: the shopper ticked the notice of the goods that take no seven-day no-reason return. */
+    return_exclusion_confirmed: Opt(Int({ label: '退货须知确认', max: 1 })),
   }),
   Rec({ order_sn: Type.String(), order_type: Type.Integer(), payable_money: Money(), cancel_time: Type.Integer() }),
 )

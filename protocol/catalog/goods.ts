@@ -89,6 +89,8 @@ export const getGoodsDetail = op(
     article: Type.Array(Rec({ id: Type.Integer(), title: Type.String(), synopsis: Type.String() })),
     is_collect: Type.Integer(),
     coupons: Type.Array(OfferedCoupon),
+    /** Why the goods takes no seven-day no-reason return; absent when it takes it. */
+    return_exclusion: Type.Optional(Type.String()),
   }),
 )
 

@@ -170,6 +170,8 @@ export interface GoodsTable {
   keywords: Generated<string>
   guarantee_ids: Generated<string>
   sort: Generated<number>
+  /** Why the goods takes no seven-day no-reason return; '' when it takes it. */
+  return_exclusion: Generated<string>
 }
 
 export interface GoodsRankLogTable {
@@ -263,6 +265,8 @@ export interface OrderGoodsTable {
   num: number
   is_evaluated: Generated<number>
   after_sale_status: Generated<number>
+  /** The goods' return exclusion the shopper confirmed at purchase; '' when none. */
+  return_exclusion: Generated<string>
 }
 
 export interface OrderPresaleTable {
@@ -299,6 +303,8 @@ export interface OrdersTable {
   receive_time: Generated<number>
   is_deleted: Generated<number>
   remind_time: Generated<number>
+  /** When the shopper confirmed the return exclusions of its goods; 0 when it had none. */
+  return_exclusion_confirmed_at: Generated<number>
 }
 
 export interface PayPasswordGuardTable {

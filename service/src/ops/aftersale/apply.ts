@@ -11,7 +11,7 @@ import { nextCaseCents } from './amounts.ts'
 import { addLog } from './cases.ts'
 import { findOwnLine, lineRefundable, refundedUnits, type OrderLine } from './lines.ts'
 import { ensureOwnPictures, readPictures } from './pictures.ts'
-import { REFUND_REASONS } from './reasons.ts'
+import { NO_REASON_REASONS, REFUND_REASONS, isNoReasonReturn } from './reasons.ts'
 import { CASE, LINE, REFUNDABLE_ORDER_STATUSES, REFUND_TYPE, withinReturnWindow } from './states.ts'
 import { STEP_TEXT } from './stepTexts.ts'
 
@@ -44,10 +44,17 @@ export const getAfterGoodDetail: Handler<'getAfterGoodDetail'> = async (ctx) => 
     goods_money: yuan(line.price_cents * line.num),
     refund_goods_money: yuan(nextCaseCents(line, line.price_cents, line.num, refunded, left)),
     is_refund: lineRefundable({ ...line, status: line.order_status }, line.after_sale_status) ? 1 : 0,
+    ...(standingExclusion(line) ? { return_exclusion: { note: line.return_exclusion, no_reason_reasons: NO_REASON_REASONS } } : {}),
   })
 }
 
-function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
+/**
+ * Whether the line's return exclusion stands: the goods were bought under one and
+ * have left the shop. Before shipping, a refund for no reason takes nothing back.
+ */
+const standingExclusion = (line: OrderLine) => line.return_exclusion !== '' && line.order_status !== STATUS.paid
+
+function refuseUnlessRefundable(line: OrderLine, refundType: number, reason: string): void {
   if (line.order_status === STATUS.unpaid) throw new Refusal('订单未付款,不能申请售后')
   if (!REFUNDABLE_ORDER_STATUSES.includes(line.order_status)) throw new Refusal('该订单当前不能申请售后')
   if (line.pay_status !== PAY_STATUS.settled) throw new Refusal('订单尚未付清,不能申请售后')
@@ -59,6 +66,9 @@ function refuseUnlessRefundable(line: OrderLine, refundType: number): void {
   if (line.after_sale_status === LINE.rejected) throw new Refusal('该商品的售后申请已被驳回,如有疑问请联系商家客服')
   if (refundType === REFUND_TYPE.returnAndRefund && line.order_status === STATUS.paid) {
     throw new Refusal('订单尚未发货,请选择退款')
+  }
+  if (standingExclusion(line) && isNoReasonReturn(reason)) {
+    throw new Refusal(`该商品不支持七天无理由退货：${line.return_exclusion}。如商品有质量问题，请选择对应的退货原因`)
   }
 }
 
@@ -78,7 +88,7 @@ export const postGoodsAfterSale: Handler<'postGoodsAfterSale'> = async (ctx) => 
 
   const created = await store.db.transaction().execute(async (trx) => {
     const line = await findOwnLine(trx, key, store.engine)
-    refuseUnlessRefundable(line, refundType)
+    refuseUnlessRefundable(line, refundType, reason)
     const refunded = await refundedUnits(trx, line.id)
     const left = line.num - refunded
     const num = params.num ?? left

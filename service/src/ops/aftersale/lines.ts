@@ -16,6 +16,8 @@ export interface OrderLine extends OrderGoodsRow {
   receive_time: number
   goods_money_cents: number
   coupon_money_cents: number
+  /** Why the goods took no seven-day no-reason return when bought; '' when it did. */
+  return_exclusion: string
 }
 
 /**

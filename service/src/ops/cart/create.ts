@@ -14,6 +14,7 @@ import { recordOrderAddress } from './address.ts'
 import { parseMoney } from './format.ts'
 import { readOrderInfo } from './orderInfo.ts'
 import { priceOrder, type Quote } from './pricing.ts'
+import { returnExclusionConfirmedAt } from './returnExclusion.ts'
 import type { ResolvedLine } from './goods.ts'
 
 /** An unpaid order holds its stock and coupon this long, then cancels itself. */
@@ -66,6 +67,7 @@ async function insertOrder(
   quote: Quote,
   remark: string,
   now: number,
+  returnExclusionConfirmedAt: number,
 ): Promise<{ id: number; sn: string }> {
   const address = quote.address!
   const sn = await newOrderSn(db, now)
@@ -88,6 +90,7 @@ async function insertOrder(
       remark,
       created_at: now,
       cancel_time: now + PAY_WINDOW_SECONDS,
+      return_exclusion_confirmed_at: returnExclusionConfirmedAt,
     })
     .returning('id')
     .executeTakeFirstOrThrow()
@@ -103,6 +106,7 @@ async function insertOrder(
         spec_text: l.sku?.spec_text ?? '',
         price_cents: l.unitCents,
         num: l.num,
+        return_exclusion: l.goods.return_exclusion,
       })),
     )
     .execute()
@@ -143,6 +147,8 @@ async function insertOrder(
  * gives, else the shopper is sent back to confirm again. `order_type` is decided
  * here from the goods, not taken from the client. Stock is reserved and the coupon
  * spent at once; the cart is left as it is (the client removes the ordered lines).
+ * Goods that take no seven-day no-reason return need `return_exclusion_confirmed` 1,
+ * and each line keeps the exclusion it was bought under.
  * With an Idempotency-Key header a retry returns the first reply.
  */
 export const postCreateOrder: Handler<'postCreateOrder'> = async (ctx) => {
@@ -169,11 +175,12 @@ export const postCreateOrder: Handler<'postCreateOrder'> = async (ctx) => {
       })
       if (quote.goodsCents !== orderCents || quote.payableCents !== payableCents) throw new Refusal(PRICE_CHANGED)
       if (info.expressCents !== undefined && info.expressCents !== quote.freightCents) throw new Refusal(PRICE_CHANGED)
+      const exclusionsConfirmedAt = returnExclusionConfirmedAt(quote.lines, params.return_exclusion_confirmed, now)
       // takes the shopper's row: their creations, from any instance, count their unpaid orders and units in turn
       await ensureRoomForUnpaidOrder(trx, ctx.store.engine, userId, ctx.settings.maxUnpaidOrders)
       await ensureRoomForUnpaidUnits(trx, userId, quote.lines, ctx.settings.maxUnpaidUnitsPerGoods)
       await reserveStock(trx, quote)
-      const order = await insertOrder(trx, userId, quote, info.remark, now)
+      const order = await insertOrder(trx, userId, quote, info.remark, now, exclusionsConfirmedAt)
       return ok(
         { order_sn: order.sn, order_type: quote.orderType, payable_money: yuan(quote.payableCents), cancel_time: now + PAY_WINDOW_SECONDS },
         '订单提交成功',

@@ -26,6 +26,7 @@ const GOODS_COLUMNS = [
   'has_sku',
   'order_type',
   'status',
+  'return_exclusion',
 ] as const
 
 export type GoodsRow = Pick<CatalogGoodsRow, (typeof GOODS_COLUMNS)[number]>

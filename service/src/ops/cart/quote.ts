@@ -32,6 +32,7 @@ export function goodsEntries(ctx: OpContext, quote: Quote) {
     activity_id: 0,
     activity_price: yuan(l.unitCents),
     number: l.num,
+    ...(l.goods.return_exclusion ? { return_exclusion: l.goods.return_exclusion } : {}),
   }))
 }
 

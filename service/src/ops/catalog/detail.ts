@@ -14,11 +14,15 @@ import { inSnapshot } from '../../db/engines/snapshot.ts'
 
 const FIRST_REVIEWS = 3
 
-async function guarantees(db: Kysely<Database>, idsText: string) {
+// The shop's guarantees are articles an operator writes; the seven-day return one
+// is told by its title, and goods that take no such return never promise it.
+const SEVEN_DAY_RETURN = /七天无理由/
+
+async function guarantees(db: Kysely<Database>, idsText: string, returnExcluded: boolean) {
   const wanted = new Set(idsText.split(',').filter(Boolean).map(Number))
   if (wanted.size === 0) return []
   const all = await db.selectFrom('guarantees').select(['id', 'title', 'synopsis']).orderBy('id').execute()
-  return all.filter((g) => wanted.has(g.id))
+  return all.filter((g) => wanted.has(g.id) && !(returnExcluded && SEVEN_DAY_RETURN.test(g.title)))
 }
 
 function attributes(ctx: OpContext, paramsJson: string): { id: number; title: string; value: string; picture?: string }[] {
@@ -111,6 +115,7 @@ async function goodsPage(ctx: OpContext, db: Kysely<Database>, goods: GoodsRow) 
     spec_list: groups,
     sku_list: skuList,
     goods_attr: attributes(ctx, goods.params),
-    article: await guarantees(db, goods.guarantee_ids),
+    article: await guarantees(db, goods.guarantee_ids, goods.return_exclusion !== ''),
+    ...(goods.return_exclusion ? { return_exclusion: goods.return_exclusion } : {}),
   }
 }

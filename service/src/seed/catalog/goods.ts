@@ -31,6 +31,8 @@ export interface GoodsSeed {
   /** Combinations that are not sold at all. */
   missing?: string[]
   params: [string, string][]
+  /** Why the goods takes no seven-day no-reason return. */
+  returnExclusion?: string
 }
 
 const brand = (b: string): [string, string] => ['品牌', b]
@@ -597,6 +599,7 @@ export const GOODS: GoodsSeed[] = [
     slogan: '适配本店血糖仪',
     desc: '独立瓶装防潮，开瓶后三个月内用完。',
     params: [brand('三诺安'), ['数量', '100片']],
+    returnExclusion: '试纸为密封包装的检测耗材，开瓶后受潮即影响检测结果，无法再次销售',
   },
   {
     cat: 'temperature',
@@ -671,6 +674,7 @@ export const GOODS: GoodsSeed[] = [
     sales: 3720,
     slogan: '医用级面层 产后安心',
     desc: '加长加宽设计，恶露期专用，柔软亲肤。',
+    returnExclusion: '贴身卫生用品，出于卫生安全考虑，拆封后不予退换',
     specs: [
       {
         name: '规格',
@@ -725,6 +729,7 @@ export const GOODS: GoodsSeed[] = [
     slogan: '超薄透气 防侧漏',
     desc: '3D立体贴合，独立包装卫生便携。',
     params: [brand('贝护'), ['数量', '100片']],
+    returnExclusion: '贴身卫生用品，出于卫生安全考虑，拆封后不予退换',
   },
   {
     cat: 'infant',

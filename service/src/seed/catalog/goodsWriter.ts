@@ -39,8 +39,8 @@ export function writeGoods(db: DB, uploadDir: string, g: GoodsSeed, place: Goods
   const insert = db.prepare(
     `INSERT INTO goods (category_id, name, short_name, thumb, shop_price_cents, market_price_cents, stock, sales_sum, freight_cents,
        limit_num, has_sku, order_type, is_hot, status, created_at, adslogan, description, content, pictures, video, params, keywords,
-       guarantee_ids, sort)
-     VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, '', '[]', '', ?, ?, ?, ?)`,
+       guarantee_ids, sort, return_exclusion)
+     VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, '', '[]', '', ?, ?, ?, ?, ?)`,
   )
   const hasSku = g.specs ? 1 : 0
   const id = Number(
@@ -62,8 +62,10 @@ export function writeGoods(db: DB, uploadDir: string, g: GoodsSeed, place: Goods
       g.desc,
       JSON.stringify(g.params.map(([title, value]) => ({ title, value }))),
       g.keywords ?? '',
-      g.presale ? '1,2,4' : index % 3 === 0 ? '1,2,3,4' : '1,3',
+      // guarantee 3 is the seven-day no-reason return
+      g.presale || g.returnExclusion ? '1,2,4' : index % 3 === 0 ? '1,2,3,4' : '1,3',
       g.hot ? 100 - index : 0,
+      g.returnExclusion ?? '',
     ).lastInsertRowid,
   )
 
