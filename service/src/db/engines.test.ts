@@ -1,4 +1,4 @@
-import { sql } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -10,6 +10,8 @@ import { goodsSearch } from './engines/search.ts'
 import { openDatabase } from './index.ts'
 import { connectionProblem, PostgresStartupFault } from './postgres/open.ts'
 import { searchTokens } from './searchTokens.ts'
+import type { Database } from './tables.ts'
+import { readShopVersion } from './shopVersion.ts'
 import { seedIfEmpty } from '../seed/index.ts'
 import { loadSettings } from '../settings.ts'
 import { postgresStore } from './store.ts'
@@ -120,7 +122,7 @@ describe('writes under contention', () => {
 
 describe('kept counts and versions', () => {
   const version = async (table: 'shop_version' | 'catalogue_version') =>
-    (await h.store.db.selectFrom(table).select('n').executeTakeFirstOrThrow()).n
+    table === 'shop_version' ? readShopVersion(h.store.db) : (await h.store.db.selectFrom(table).select('n').executeTakeFirstOrThrow()).n
 
   it('review counts follow every insert, change and delete', async () => {
     const goods = await addGoods('计数用体温计')
@@ -173,29 +175,90 @@ describe('kept counts and versions', () => {
     expect(counts).toEqual([{ status: 2, n: 1 }])
   })
 
-  it('the shop version moves with what shop windows show, and only with that', async () => {
-    const db = h.store.db
-    const goods = await addGoods('版本测试')
-    const { id: user } = await db
-      .insertInto('users')
-      .values({ mobile: '13900000078', created_at: 1 })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    const moves = async (write: () => Promise<unknown>) => {
+  describe('the shop version moves with what shop windows show, and only with that', () => {
+    type Ids = { goods: number; user: number; order: number; held: number }
+    let ids: Ids
+    beforeAll(async () => {
+      const db = h.store.db
+      const goods = await addGoods('版本测试')
+      const { id: user } = await db
+        .insertInto('users')
+        .values({ mobile: '13900000078', created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const order = await db
+        .insertInto('orders')
+        .values({ order_sn: 'v1', user_id: user, status: 0, goods_money_cents: 1, order_money_cents: 1, created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const { id: coupon } = await db
+        .insertInto('coupons')
+        .values({ name: '减1元', type: 2, money_cents: 100, min_money_cents: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const held = await db
+        .insertInto('user_coupons')
+        .values({ user_id: user, coupon_id: coupon, start_time: 0, end_time: 0, created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      ids = { goods, user, order: order.id, held: held.id }
+    })
+
+    it.each<[string, (db: Kysely<Database>, ids: Ids) => Promise<unknown>, boolean]>([
+      ['a stock change', (db, { goods }) => db.updateTable('goods').set({ stock: 3 }).where('id', '=', goods).execute(), true],
+      [
+        'a favourite',
+        (db, { goods, user }) => db.insertInto('user_addons').values({ user_id: user, type: 1, goods_id: goods, created_at: 1 }).execute(),
+        true,
+      ],
+      [
+        'a footprint',
+        (db, { goods, user }) => db.insertInto('user_addons').values({ user_id: user, type: 3, goods_id: goods, created_at: 1 }).execute(),
+        false,
+      ],
+      [
+        'a reviewer renamed',
+        (db, { user }) => db.updateTable('users').set({ user_nickname: '小林' }).where('id', '=', user).execute(),
+        true,
+      ],
+      ['a balance change', (db, { user }) => db.updateTable('users').set({ balance_cents: 500 }).where('id', '=', user).execute(), false],
+      [
+        'an order placed',
+        (db, { user }) =>
+          db
+            .insertInto('orders')
+            .values({ order_sn: 'v2', user_id: user, status: 0, goods_money_cents: 1, order_money_cents: 1, created_at: 1 })
+            .execute(),
+        true,
+      ],
+      ['an order paid', (db, { order }) => db.updateTable('orders').set({ status: 1 }).where('id', '=', order).execute(), false],
+      [
+        'a held coupon spent',
+        (db, { held, order }) => db.updateTable('user_coupons').set({ status: 1, order_id: order }).where('id', '=', held).execute(),
+        false,
+      ],
+      [
+        'a cart line',
+        (db, { goods, user }) =>
+          db.insertInto('cart_lines').values({ user_id: user, goods_id: goods, num: 1, created_at: 1, updated_at: 1 }).execute(),
+        false,
+      ],
+      [
+        'an address',
+        (db, { user }) =>
+          db.insertInto('addresses').values({ user_id: user, name: '林', mobile: '13900000078', address: '1号', created_at: 1 }).execute(),
+        false,
+      ],
+      [
+        'a login token',
+        (db, { user }) => db.insertInto('user_tokens').values({ token_hash: 'v', user_id: user, created_at: 1, expires_at: 2 }).execute(),
+        false,
+      ],
+    ])('%s: %s', async (_, write, moves) => {
       const before = await version('shop_version')
-      await write()
-      return (await version('shop_version')) !== before
-    }
-    expect(await moves(() => db.updateTable('goods').set({ stock: 3 }).where('id', '=', goods).execute())).toBe(true)
-    expect(
-      await moves(() => db.insertInto('user_addons').values({ user_id: user, type: 1, goods_id: goods, created_at: 1 }).execute()),
-    ).toBe(true)
-    expect(
-      await moves(() => db.insertInto('user_addons').values({ user_id: user, type: 3, goods_id: goods, created_at: 1 }).execute()),
-    ).toBe(false)
-    expect(
-      await moves(() => db.insertInto('user_tokens').values({ token_hash: 'v', user_id: user, created_at: 1, expires_at: 2 }).execute()),
-    ).toBe(false)
+      await write(h.store.db, ids)
+      expect((await version('shop_version')) !== before).toBe(moves)
+    })
   })
 
   it('the catalogue version moves with names and sale status, not with stock', async () => {
@@ -210,6 +273,22 @@ describe('kept counts and versions', () => {
 })
 
 describe.skipIf(!postgres)('PostgreSQL only', () => {
+  it('writers that move the shop version do not wait for each other, and their sum counts both', async () => {
+    const other = await h.otherInstance()
+    const [a, b] = [await addGoods('并发甲'), await addGoods('并发乙')]
+    const before = await readShopVersion(h.store.db)
+    await h.store.db.transaction().execute(async (trx) => {
+      await trx.updateTable('goods').set({ stock: 1 }).where('id', '=', a).execute()
+      // the first writer holds its row of the counter until it commits; the second takes another
+      await other.db.transaction().execute(async (second) => {
+        await sql`SET LOCAL lock_timeout = '5s'`.execute(second)
+        await second.updateTable('goods').set({ stock: 1 }).where('id', '=', b).execute()
+      })
+      expect(await readShopVersion(other.db)).toBe(before + 1)
+    })
+    expect(await readShopVersion(other.db)).toBe(before + 2)
+  })
+
   it('instances starting together migrate once', async () => {
     const fresh = await databaseFrom(postgres!.adminUrl, 'template0')
     try {

@@ -1,12 +1,15 @@
+import type { Kysely } from 'kysely'
 import type { DB } from './types.ts'
+import type { Database } from './tables.ts'
 import { sql } from './statements.ts'
 
 // Kept goods pages and lists are valid while shop_version stands still. Every
 // table moves it on each write, except the ones below: they are written on
-// nearly every request (sessions, codes, footprints, search history, ...) and
-// no kept reply reads them. A table left off this list only costs cache hits, a
-// table wrongly on it serves stale pages, so a new table counts until it is
-// shown to be quiet.
+// nearly every request (sessions, codes, orders, payments, ...) and no kept
+// reply reads them. A table left off this list only costs cache hits, a table
+// wrongly on it serves stale pages, so a new table counts until it is shown to
+// be quiet. Quiet writes matter most on PostgreSQL, where the writers that do
+// count each take a row of the counter until they commit.
 export const QUIET_TABLES = new Set([
   'schema_migrations',
   'catalogue_version',
@@ -26,18 +29,38 @@ export const QUIET_TABLES = new Set([
   'payments',
   'shipments',
   'tracking_events',
+  'after_sales',
   'after_sale_logs',
+  'order_goods',
+  'order_addresses',
+  'order_presale',
+  'presale_finals',
   'user_order_counts',
   'goods_rank_log',
 ])
 
-/** Rows of these tables that no kept reply reads (footprints are type 3). */
-export const QUIET_ROWS: Record<string, { insertOrUpdate: string; delete: string }> = {
-  user_addons: { insertOrUpdate: 'NEW.type <> 3', delete: 'OLD.type <> 3' },
+export type WriteEvent = 'INSERT' | 'UPDATE' | 'DELETE'
+
+/** When a write of a table moves the version: always (absent), never (false), or when this condition on OLD/NEW holds. */
+export type LoudWhen = Partial<Record<WriteEvent, string | false>>
+
+const changed = (...columns: string[]) => columns.map((c) => `OLD.${c} IS DISTINCT FROM NEW.${c}`).join(' OR ')
+
+/** Tables of which only some writes show on a kept reply. */
+export const LOUD_WHEN: Record<string, LoudWhen> = {
+  // footprints (type 3) show on none
+  user_addons: { INSERT: 'NEW.type <> 3', UPDATE: 'OLD.type <> 3 OR NEW.type <> 3', DELETE: 'OLD.type <> 3' },
+  // a shopper's first order ends their claim on new-customer coupons; what becomes of it shows on none
+  orders: { UPDATE: false },
+  // reviews show their writer's name and picture; balances, passwords and logins show on none
+  users: { UPDATE: changed('user_nickname', 'user_name', 'head_img') },
+  // a coupon taken shows as held, whether it is spent or not
+  user_coupons: { UPDATE: changed('user_id', 'coupon_id') },
 }
 
+export const WRITE_EVENTS: WriteEvent[] = ['INSERT', 'UPDATE', 'DELETE']
+
 const PREFIX = 'shop_version_'
-const EVENTS = ['INSERT', 'UPDATE', 'DELETE'] as const
 
 function wantedTriggers(db: DB): Map<string, string> {
   // Virtual tables take no triggers, and their shadow tables are written only
@@ -49,11 +72,12 @@ function wantedTriggers(db: DB): Map<string, string> {
   const wanted = new Map<string, string>()
   for (const table of tables) {
     if (QUIET_TABLES.has(table)) continue
-    for (const event of EVENTS) {
-      const rows = QUIET_ROWS[table]
-      const when = rows ? ` WHEN ${event === 'DELETE' ? rows.delete : rows.insertOrUpdate}` : ''
+    for (const event of WRITE_EVENTS) {
+      const when = LOUD_WHEN[table]?.[event]
+      if (when === false) continue
       const name = `${PREFIX}${table}_${event.toLowerCase()}`
-      wanted.set(name, `CREATE TRIGGER "${name}" AFTER ${event} ON "${table}"${when} BEGIN UPDATE shop_version SET n = n + 1; END`)
+      const condition = when ? ` WHEN ${when}` : ''
+      wanted.set(name, `CREATE TRIGGER "${name}" AFTER ${event} ON "${table}"${condition} BEGIN UPDATE shop_version SET n = n + 1; END`)
     }
   }
   return wanted
@@ -91,5 +115,18 @@ function differences(db: DB): { stale: string[]; missing: string[] } | null {
 
 /** The counter's current value; it changes with every write a kept reply could show. */
 export function shopVersion(db: DB): number {
-  return sql(db, 'SELECT n FROM shop_version WHERE id = 1').pluck().get() as number
+  return sql(db, 'SELECT SUM(n) FROM shop_version').pluck().get() as number
+}
+
+/**
+ * The same through the query layer, on either engine. The counter is the sum of
+ * its rows: SQLite's writers take turns on one, PostgreSQL's each move a row of
+ * their own (migrations/postgres/100), and a reader sees only what committed.
+ */
+export async function readShopVersion(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('shop_version')
+    .select((eb) => eb.fn.sum<number>('n').as('n'))
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
 }

@@ -1,11 +1,11 @@
 import type pg from 'pg'
-import { QUIET_ROWS, QUIET_TABLES } from '../shopVersion.ts'
+import { LOUD_WHEN, QUIET_TABLES, WRITE_EVENTS } from '../shopVersion.ts'
 
-// The shop version's triggers on PostgreSQL, kept from the same quiet lists as on
-// SQLite (db/shopVersion.ts): every other table moves the counter on each write.
-// A table moves it once per statement; a table with quiet rows once per row that
-// is not quiet. Each trigger carries its definition as its comment, so a changed
-// rule replaces it and an unchanged one is left alone.
+// The shop version's triggers on PostgreSQL, kept from the same rules as on
+// SQLite (db/shopVersion.ts). The writes of a table that always count move the
+// counter once per statement; those that count on a condition, once per row
+// that meets it. Each trigger carries its definition as its comment, so a
+// changed rule replaces it and an unchanged one is left alone.
 
 const PREFIX = 'shop_version_'
 
@@ -13,20 +13,19 @@ function wantedTriggers(tables: string[]): Map<string, { table: string; text: st
   const wanted = new Map<string, { table: string; text: string }>()
   for (const table of tables) {
     if (QUIET_TABLES.has(table)) continue
-    const rows = QUIET_ROWS[table]
-    if (!rows) {
-      const name = `${PREFIX}${table}`
+    const rules = LOUD_WHEN[table] ?? {}
+    const always = WRITE_EVENTS.filter((event) => rules[event] === undefined)
+    if (always.length) {
+      const name = always.length === WRITE_EVENTS.length ? `${PREFIX}${table}` : `${PREFIX}${table}_${always.join('_').toLowerCase()}`
       wanted.set(name, {
         table,
-        text: `CREATE TRIGGER "${name}" AFTER INSERT OR UPDATE OR DELETE ON "${table}" FOR EACH STATEMENT EXECUTE FUNCTION bump_shop_version()`,
+        text: `CREATE TRIGGER "${name}" AFTER ${always.join(' OR ')} ON "${table}" FOR EACH STATEMENT EXECUTE FUNCTION bump_shop_version()`,
       })
-      continue
     }
-    for (const [event, when] of [
-      ['INSERT OR UPDATE', rows.insertOrUpdate],
-      ['DELETE', rows.delete],
-    ]) {
-      const name = `${PREFIX}${table}_${event === 'DELETE' ? 'delete' : 'write'}`
+    for (const event of WRITE_EVENTS) {
+      const when = rules[event]
+      if (!when) continue
+      const name = `${PREFIX}${table}_${event.toLowerCase()}_when`
       wanted.set(name, {
         table,
         text: `CREATE TRIGGER "${name}" AFTER ${event} ON "${table}" FOR EACH ROW WHEN (${when}) EXECUTE FUNCTION bump_shop_version()`,

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Store } from '../../db/store.ts'
 import type { Database } from '../../db/tables.ts'
+import { readShopVersion } from '../../db/shopVersion.ts'
 
 // Shop windows are read far more often than anything changes, so their replies
 // are kept and reused until something they could show changes. The stamp is the
@@ -27,8 +28,8 @@ export function keepNoReplies(store: Store): void {
 
 export type Memo = <T>(key: string, compute: () => Promise<T>) => Promise<T>
 
-const versionOf = async (db: Kysely<Database>, table: 'shop_version' | 'catalogue_version') =>
-  (await db.selectFrom(table).select('n').where('id', '=', 1).executeTakeFirstOrThrow()).n
+const catalogueVersion = async (db: Kysely<Database>) =>
+  (await db.selectFrom('catalogue_version').select('n').where('id', '=', 1).executeTakeFirstOrThrow()).n
 
 function keptFor(owner: WeakMap<object, Kept>, store: Store, stamp: number): Map<string, { at: number; value: unknown }> {
   let held = owner.get(store.db)
@@ -47,7 +48,7 @@ function keptFor(owner: WeakMap<object, Kept>, store: Store, stamp: number): Map
  */
 export async function memoFor(store: Store, db = store.db): Promise<Memo> {
   if (uncached.has(store.db)) return (_key, compute) => compute()
-  const entries = keptFor(kept, store, await versionOf(db, 'shop_version'))
+  const entries = keptFor(kept, store, await readShopVersion(db))
   return async <T>(key: string, compute: () => Promise<T>): Promise<T> => {
     const held = entries.get(key)
     if (held && Date.now() - held.at < MAX_AGE_MS) return held.value as T
@@ -65,7 +66,7 @@ const keptTotals = new WeakMap<object, Kept>()
  * survive orders and stock changes, which move the shop version all day long.
  */
 export async function totalsFor(store: Store, db = store.db): Promise<(key: string, count: () => Promise<number>) => Promise<number>> {
-  const entries = keptFor(keptTotals, store, await versionOf(db, 'catalogue_version'))
+  const entries = keptFor(keptTotals, store, await catalogueVersion(db))
   return async (key, count) => {
     const held = entries.get(key)
     if (held) return held.value as number

@@ -1,0 +1,2 @@
+-- PostgreSQL's shop version became a sum of rows (postgres/100_shop_version_rows.sql).
+-- SQLite's writers take turns, so its one row is the whole sum.
