@@ -129,6 +129,8 @@ export const catalogue = {
   postUserUpdate_pay_password: { path: '/v1/6a26b1c3d5e71', method: 'POST' },
   postUserForget_pay_password: { path: '/v1/6a26b1c3d5e72', method: 'POST' },
   postOrderBuyAgain: { path: '/v1/6a26b3e8c1d05', method: 'POST' },
+  postOrderInvoice: { path: '/v1/6a1c3b7e2f4a5', method: 'POST' },
+  getOrderInvoiceFile: { path: '/v1/6a1c3b7e2f4a6', method: 'GET' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

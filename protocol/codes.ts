@@ -40,3 +40,19 @@ export const REFUND_TYPE = { refundOnly: 1, returnAndRefund: 2 } as const
 
 /** A held coupon's `status` in the shopper's coupon list. */
 export const COUPON_STATUS = { usable: 1, notYetValid: 2, used: 3, expired: 4 } as const
+
+/** An order's `invoice_type`: none, for a person (a title), or for a company (a title and its tax number). */
+export const INVOICE_TYPE = { none: 0, personal: 1, company: 2 } as const
+
+/** An order's invoice `status`: asked for, then issued by the merchant. */
+export const INVOICE_STATUS = { asked: 0, issued: 1 } as const
+
+/**
+ * A company's tax number: the 18-character unified social credit code, in the
+ * digits and capital letters the code is written in (no I, O, S, V or Z).
+ * Older 15- and 20-character tax numbers were replaced by it and are not taken.
+ */
+export const TAX_NO_PATTERN = '^[0-9A-HJ-NPQRTUWXY]{2}[0-9]{6}[0-9A-HJ-NPQRTUWXY]{10}$'
+
+/** Longest invoice title taken (a company's registered name fits well inside it). */
+export const INVOICE_TITLE_MAX = 100

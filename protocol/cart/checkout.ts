@@ -3,6 +3,7 @@ import { AddressRecord } from '../account/address.ts'
 import { Id, IdList, Int, JsonOf, Money, Nullable, Opt, Params, Rec, Text, Type, op, type Static } from '../schema.ts'
 import { quantity } from './lines.ts'
 import { HeldCoupon } from './records.ts'
+import { invoiceChoice } from '../orders/invoice.ts'
 
 /** A coupon asked for: a held coupon id; else `use_not_coupon` 1 for none; else the best usable one. */
 const couponChoice = {
@@ -112,6 +113,8 @@ export const postCreateOrder = op(
     shipping_coupon: Text({ max: 20, fallback: '0' }),
     /** 1: the shopper ticked the notice of the goods that take no seven-day no-reason return. */
     return_exclusion_confirmed: Opt(Int({ label: '退货须知确认', max: 1 })),
+    /** The invoice asked for with the order; none when left out. */
+    ...invoiceChoice,
   }),
   Rec({ order_sn: Type.String(), order_type: Type.Integer(), payable_money: Money(), cancel_time: Type.Integer() }),
 )

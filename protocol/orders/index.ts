@@ -1,4 +1,5 @@
 // Orders after creation and their payment.
+import * as invoice from './invoice.ts'
 import * as orders from './orders.ts'
 import * as payment from './payment.ts'
 
@@ -19,4 +20,6 @@ export const orderOps = {
   postDelOrder: orders.postDelOrder,
   postOrderEvaluate: orders.postOrderEvaluate,
   postOrderNum: orders.postOrderNum,
+  postOrderInvoice: invoice.postOrderInvoice,
+  getOrderInvoiceFile: invoice.getOrderInvoiceFile,
 }

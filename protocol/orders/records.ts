@@ -43,6 +43,20 @@ const orderFields = {
 export const OrderSummary = Rec({ ...orderFields, goods_num: Type.Integer(), goods: Type.Array(OrderGoods) })
 export type OrderSummary = Static<typeof OrderSummary>
 
+/** The invoice of an order, as the order detail shows it. */
+export const OrderInvoice = Rec({
+  /** INVOICE_TYPE: 1 personal, 2 company. */
+  invoice_type: Type.Integer(),
+  title: Type.String(),
+  /** "" for a personal invoice. */
+  tax_no: Type.String(),
+  /** INVOICE_STATUS: 0 asked for, 1 issued. */
+  status: Type.Integer(),
+  /** "" until issued. */
+  issue_time: Type.String(),
+})
+export type OrderInvoice = Static<typeof OrderInvoice>
+
 export const OrderDetail = Rec({
   ...orderFields,
   final_status: Type.Integer(),
@@ -79,5 +93,7 @@ export const OrderDetail = Rec({
   group_info: Type.Optional(Rec({ is_full: Type.Integer(), create_time: Type.Integer() })),
   /** The presale's final payment, once the deposit is paid. */
   final_order: Type.Optional(Rec({ order_sn: Type.String(), order_type: Type.Integer(), payable_money: Money() })),
+  /** The invoice asked for, while there is one. */
+  invoice: Type.Optional(OrderInvoice),
 })
 export type OrderDetail = Static<typeof OrderDetail>

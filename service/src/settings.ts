@@ -50,6 +50,8 @@ export interface Settings {
   trustProxy: TrustProxy
   /** How long a login token lasts unused, and at the most. */
   tokenLife: TokenLife
+  /** The font file the merchant's invoices are drawn with; '' = the system's Noto CJK. */
+  invoiceFont: string
 }
 
 /** A whole-number limit from 1 up; blank means the default. */
@@ -111,6 +113,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       idleSeconds: limit(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_LIFE.idleSeconds / DAY_SECONDS) * DAY_SECONDS,
       maxSeconds: limit(env, 'TOKEN_MAX_DAYS', DEFAULT_TOKEN_LIFE.maxSeconds / DAY_SECONDS) * DAY_SECONDS,
     },
+    invoiceFont: env.INVOICE_FONT ? path.resolve(env.INVOICE_FONT) : '',
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

@@ -5,7 +5,7 @@ import type { DB } from './types.ts'
 // Moving a shop from its SQLite file into PostgreSQL: every table, row for row,
 // ids kept and each identity's sequence moved past them, in one transaction, and
 // then every table compared on both sides (rows, and per column the sum of its
-// numbers or the length of its texts). Uploads are files and stay where they are.
+// numbers or the length of its texts and binaries). Uploads are files and stay where they are.
 
 /** Tables the schema itself fills with reference rows; the copy brings the shop's own instead. */
 const REFERENCE_TABLES = new Set(['message_types', 'express_companies', 'return_addresses', 'shop_version', 'catalogue_version'])
@@ -128,12 +128,12 @@ async function moveSequencesPastIds(target: Kysely<Database>): Promise<void> {
   }
 }
 
-/** Both sides of every table: rows, and per column its sum (numbers) or total length (texts). */
+/** Both sides of every table: rows, and per column its sum (numbers) or total length (texts, and bytes of binary columns). */
 export async function checkCopy(source: DB, target: Kysely<Database>, tables = shopTables(source)): Promise<TableCheck[]> {
   const checks: TableCheck[] = []
   for (const table of tables) {
     const columns = columnsOf(source, table)
-    const measure = (c: Column) => (c.type === 'TEXT' ? `length("${c.name}")` : `"${c.name}"`)
+    const measure = (c: Column) => (c.type === 'TEXT' || c.type === 'BLOB' ? `length("${c.name}")` : `"${c.name}"`)
     const text = `SELECT COUNT(*) AS "~rows"${columns.map((c) => `, COALESCE(SUM(${measure(c)}), 0) AS "${c.name}"`).join('')} FROM "${table}"`
     const mine = source.prepare(text).get() as Record<string, number>
     const { rows } = await sql<Record<string, number>>`${sql.raw(text)}`.execute(target)

@@ -311,8 +311,16 @@ describe.skipIf(!postgres)('PostgreSQL only', () => {
     const store = await postgresStore(target.url, { poolSize: 2 })
     try {
       seedIfEmpty(source, loadSettings({}, { uploadDir: path.join(dir, 'uploads') }))
+      // an issued invoice: its document is the shop's one binary column
+      const pdf = Buffer.from('%PDF-1.3 \x00\xff binary')
+      source
+        .prepare(
+          "INSERT INTO order_invoices (order_id, invoice_type, title, status, asked_at, pdf) SELECT MIN(id), 1, '林晓', 1, 0, ? FROM orders",
+        )
+        .run(pdf)
       const checks = await copyShop(source, store.db)
       expect(checks.filter((c) => c.differing.length)).toEqual([])
+      expect((await store.db.selectFrom('order_invoices').select('pdf').executeTakeFirstOrThrow()).pdf).toEqual(pdf)
       expect(checks.find((c) => c.table === 'goods')?.rows).toBeGreaterThan(0)
       const maxUser = source.prepare('SELECT MAX(id) FROM users').pluck().get() as number
       const { id } = await store.db

@@ -269,6 +269,21 @@ export interface OrderGoodsTable {
   return_exclusion: Generated<string>
 }
 
+export interface OrderInvoicesTable {
+  order_id: number
+  /** INVOICE_TYPE: 1 personal, 2 company. */
+  invoice_type: number
+  title: string
+  tax_no: Generated<string>
+  /** INVOICE_STATUS: 0 asked for, 1 issued. */
+  status: Generated<number>
+  asked_at: number
+  invoice_no: Generated<string>
+  issued_at: Generated<number>
+  /** The issued document; null until then. */
+  pdf: Generated<Buffer | null>
+}
+
 export interface OrderPresaleTable {
   order_id: number
   deposit_cents: number
@@ -562,6 +577,7 @@ export interface Database {
   messages: MessagesTable
   order_addresses: OrderAddressesTable
   order_goods: OrderGoodsTable
+  order_invoices: OrderInvoicesTable
   order_presale: OrderPresaleTable
   orders: OrdersTable
   pay_password_guard: PayPasswordGuardTable

@@ -8,6 +8,8 @@ import { chinaMinute } from '../time.ts'
 import { Refusal } from '../envelope.ts'
 import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
+import { yuan } from '../money.ts'
+import { issueInvoice } from './invoice.ts'
 import { setLicence } from './licences.ts'
 import { AFTER_SALE_ACTIONS, offerUpdate, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
@@ -21,6 +23,8 @@ const USAGE = `Usage: npm run mall -- <action> …
   licence set <kind> <number> [picture]         set a licence the qualifications screen shows (kind:
                                                 business_licence|medical_device|drug_information|icp;
                                                 picture: a PNG, JPEG or WebP scan; without one, none shows)
+  invoice <order_sn>                            issue the invoice the shopper asked for on the order (a PDF
+                                                with a CJK font: the system's Noto CJK, or INVOICE_FONT)
   copy-to <postgres://…>                        copy this shop into an empty PostgreSQL database and check it`
 
 const when = (seconds: number) => (seconds > 0 ? chinaMinute(seconds) : '-')
@@ -109,6 +113,15 @@ async function main(argv: string[]): Promise<number> {
           throw new UsageError('licence set takes a kind, a number and, optionally, a picture file')
         const r = await setLicence(store.db, settings.uploadDir, kind, number, picture)
         console.log(`✓ ${r.title}: ${r.number}${r.picture ? `, picture ${r.picture}` : ', no picture'}.`)
+        return 0
+      }
+      case 'invoice': {
+        const [orderSn, ...rest] = args
+        if (!orderSn || rest.length > 0) throw new UsageError('invoice takes an order number')
+        const r = await issueInvoice(store.db, orderSn, settings.invoiceFont)
+        console.log(
+          `✓ Invoice ${r.invoice_no} issued to ${r.title} for ¥${yuan(r.amount)} (${r.bytes} bytes); the shopper can download it.`,
+        )
         return 0
       }
       default:

@@ -17,6 +17,8 @@ export const CONFIG_DEFAULTS = {
   'service.mobile': '',
   web_site_copyright: '',
   web_site_logo: '',
+  /** The seller named on the invoices the merchant issues. */
+  'invoice.seller_name': 'Morvela 医疗用品商城',
   'feedback.contact_status': '1',
   'feedback.thumb_status': '1',
   'feedback.email_status': '1',

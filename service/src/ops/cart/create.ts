@@ -13,6 +13,8 @@ import { oneLine } from '../account/addressRecord.ts'
 import { recordOrderAddress } from './address.ts'
 import { parseMoney } from './format.ts'
 import { readOrderInfo } from './orderInfo.ts'
+import { readInvoiceChoice } from '../orders/invoice/choice.ts'
+import { keepInvoiceChoice } from '../orders/invoice/records.ts'
 import { priceOrder, type Quote } from './pricing.ts'
 import { returnExclusionConfirmedAt } from './returnExclusion.ts'
 import type { ResolvedLine } from './goods.ts'
@@ -155,6 +157,7 @@ export const postCreateOrder: Handler<'postCreateOrder'> = async (ctx) => {
   const userId = ctx.userId()
   const { params } = ctx
   const info = readOrderInfo(params.order_info)
+  const invoice = readInvoiceChoice(params)
   const couponId = params.coupon_id
   const orderCents = parseMoney(params.order_money)
   const payableCents = parseMoney(params.payable_money)
@@ -181,6 +184,7 @@ export const postCreateOrder: Handler<'postCreateOrder'> = async (ctx) => {
       await ensureRoomForUnpaidUnits(trx, userId, quote.lines, ctx.settings.maxUnpaidUnitsPerGoods)
       await reserveStock(trx, quote)
       const order = await insertOrder(trx, userId, quote, info.remark, now, exclusionsConfirmedAt)
+      if (invoice) await keepInvoiceChoice(trx, order.id, invoice, now)
       return ok(
         { order_sn: order.sn, order_type: quote.orderType, payable_money: yuan(quote.payableCents), cancel_time: now + PAY_WINDOW_SECONDS },
         '订单提交成功',

@@ -3,6 +3,7 @@ import { expireUnpaidOrders } from './cancel.ts'
 import { postCancelOrder, postConfirmOrder, postDelOrder, postRemindShipment } from './actions.ts'
 import { getOrderDetail } from './detail.ts'
 import { postOrderEvaluate } from './evaluate.ts'
+import { getOrderInvoiceFile, postOrderInvoice } from './invoice/ops.ts'
 import { getOrderList, postOrderNum } from './list.ts'
 import { balancepayOrder, getMyMoney, isSetPay } from './payment/balance.ts'
 import { alipayOrder, payComplete, wxpayOrder } from './payment/sandbox.ts'
@@ -27,6 +28,8 @@ export const orders: AreaModule = {
     postDelOrder,
     postOrderEvaluate,
     postOrderNum,
+    postOrderInvoice,
+    getOrderInvoiceFile,
   },
   sandbox: { payComplete },
   before: unpaidOrdersExpired,

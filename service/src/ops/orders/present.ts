@@ -6,6 +6,7 @@ import { afterSaleOfLines, type LineAfterSale } from '../aftersale/lines.ts'
 import { orderAddress } from '../cart/address.ts'
 import { dateText, postageValue } from '../cart/format.ts'
 import type { OpContext } from '../types.ts'
+import { invoiceOf } from './invoice/records.ts'
 import { hasOffShelfGoods, type OrderRow } from './lookup.ts'
 import { lineGoodsRecord, type OrderGoodsRow } from './orderGoods.ts'
 import { finalSnOf, type PresaleRow } from './payment/target.ts'
@@ -187,6 +188,8 @@ export async function detailRecord(ctx: OpContext, db: Kysely<Database>, order: 
     order_goods_list: lineRecords(ctx, lines, await afterSaleOfOrders(db, [order], byOrder)),
   }
   if (order.status === STATUS.unpaid && order.cancel_time > 0) record.cancel_time = order.cancel_time
+  const invoice = await invoiceOf(db, order.id)
+  if (invoice) record.invoice = invoice
   if (presale) {
     const { terms, final } = presale
     const windowOpen = now >= terms.presell_stime && now < terms.presell_etime
