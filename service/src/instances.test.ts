@@ -1,79 +1,24 @@
-import fs from 'node:fs'
-import qs from 'qs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalogue, methodOf, type ApiName } from '#protocol/index.ts'
-import { issueStoreToken } from './auth.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Store } from './db/store.ts'
 import { PAY_PASSWORD, placeOrder, setPayPassword } from './ops/orders/testFixture.ts'
 import { addCategory, addGoods } from './ops/catalog/fixture.ts'
 import { addAddress, addCoupon, giveCoupon } from './ops/cart/fixture.ts'
-import { postgresStore, type Store } from './db/store.ts'
-import { databaseFrom, testPostgres } from './test/postgres.ts'
-import { scratchDir, startService, type ServiceProcess } from './test/serviceProcess.ts'
+import { useInstances } from './test/instances.ts'
+import { testPostgres } from './test/postgres.ts'
 
 // Two service instances, as two machines would run them, against one PostgreSQL
 // database, driven at once: every race ends with one answer per rule, and the
 // stored rows agree with the replies.
 
-const postgres = testPostgres()
 const SMS_PER_CLIENT = 5
 
-describe.skipIf(!postgres)('two instances on one PostgreSQL database', () => {
-  let database: Awaited<ReturnType<typeof databaseFrom>>
+describe.skipIf(!testPostgres())('two instances on one PostgreSQL database', () => {
+  const instances = useInstances({ SMS_CODES_PER_CLIENT_HOUR: String(SMS_PER_CLIENT) })
+  const { call, shopper } = instances
   let store: Store
-  let dir: string
-  let services: ServiceProcess[] = []
-  let bases: string[] = []
-
-  beforeAll(async () => {
-    database = await databaseFrom(postgres!.adminUrl, postgres!.seeded)
-    dir = scratchDir()
-    const env = { DATABASE_URL: database.url, UPLOAD_DIR: `${dir}/uploads`, SMS_CODES_PER_CLIENT_HOUR: String(SMS_PER_CLIENT) }
-    services = [startService(env), startService(env)]
-    bases = await Promise.all(services.map((s) => s.listening))
-    store = await postgresStore(database.url, { poolSize: 2 })
-  }, 60_000)
-
-  afterAll(async () => {
-    await Promise.all(services.map((s) => s.stop()))
-    await store?.close()
-    await database?.drop()
-    fs.rmSync(dir, { recursive: true, force: true })
+  beforeAll(() => {
+    store = instances.store
   })
-
-  /** Calls an operation on instance `i` (0 or 1) as the app does. */
-  async function call(
-    i: number,
-    name: ApiName,
-    params: Record<string, unknown>,
-    token?: string,
-    extraHeaders: Record<string, string> = {},
-  ) {
-    const method = methodOf(name) ?? 'POST'
-    const body = qs.stringify(params, { arrayFormat: 'brackets' })
-    const url = `${bases[i]}/api${catalogue[name].path}`
-    const res = await fetch(method === 'GET' ? `${url}?${body}` : url, {
-      method,
-      headers: {
-        ...(token ? { 'user-token': token } : {}),
-        ...(method === 'GET' ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
-        ...extraHeaders,
-      },
-      body: method === 'GET' ? undefined : body,
-    })
-    return (await res.json()) as { code: number; msg: string; data: unknown }
-  }
-
-  let mobiles = 0
-  async function shopper(): Promise<{ id: number; token: string }> {
-    mobiles += 1
-    const mobile = `1366${String(process.pid % 1e4).padStart(4, '0')}${String(mobiles).padStart(3, '0')}`
-    const { id } = await store.db
-      .insertInto('users')
-      .values({ mobile, user_name: mobile, created_at: 1 })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return { id, token: await issueStoreToken(store, id) }
-  }
 
   const coupon = (total: number) =>
     store.db
