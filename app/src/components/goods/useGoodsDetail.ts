@@ -59,6 +59,7 @@ export function useGoodsDetail() {
   const parameter = ref<GoodsAttr[]>([])
   const safeguardList = ref<GoodsArticle[]>([])
   const safeguardtitle = ref('')
+  const returnExclusion = ref('')
   const discountList = ref<GoodsCoupon[]>([])
   const addressData = ref<AddressRecord | null>(null)
   const shareCode = ref('')
@@ -103,6 +104,7 @@ export function useGoodsDetail() {
     if (Array.isArray(data.goods_attr)) parameter.value = data.goods_attr
     safeguardList.value = Array.isArray(data.article) ? data.article : []
     safeguardtitle.value = safeguardList.value.length ? safeguardList.value.map((a) => a.title).join(',') : '暂无数据'
+    returnExclusion.value = data.return_exclusion ?? ''
     phase.value = 'ready'
   }
 
@@ -244,6 +246,7 @@ export function useGoodsDetail() {
     registration,
     safeguardList,
     safeguardtitle,
+    returnExclusion,
     discountList,
     min_order_money,
     money,

@@ -16,6 +16,7 @@ import type { OrderAddress, OrderCoupon, OrderGoodsEntry, PricingReply, Shipping
 import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
 import { amountTable, buyPricingParams, cartPricingParams, categoryList, createOrderParams, isSet } from './orderAmounts'
 import { goBackSoon } from '@/common/mixin/useSubmission'
+import { useReturnExclusion } from './returnExclusion'
 
 const SUBMIT_WINDOW = 2000
 const HAND_OVER_DELAY = 500
@@ -48,6 +49,7 @@ export function useConfirmOrder() {
   const isPresale = computed(() => Number(state.order_type) === ORDER_TYPE.presale)
   const cid = computed(() => categoryList(state.goods))
   const allMoney = computed(() => amountTable(state.goods))
+  const returnExclusion = useReturnExclusion(() => state.goods)
 
   function applyPricing(data: PricingReply): void {
     state.goods = Array.isArray(data.goods) ? data.goods : []
@@ -190,6 +192,7 @@ export function useConfirmOrder() {
       activity_id: query.activity_id,
       invite_code: query.invite_code,
     })
+    Object.assign(params, returnExclusion.confirmation())
     const key = attempts.keyFor(params)
     let res
     try {
@@ -217,6 +220,7 @@ export function useConfirmOrder() {
       message.info('请选择可用收货地址')
       return
     }
+    if (!returnExclusion.ready()) return
     if (isPresale.value && !state.agreePayDeposit) {
       const { confirm } = await showModal({
         title: '提示',
@@ -232,5 +236,5 @@ export function useConfirmOrder() {
     throttle(handleSubmit, SUBMIT_WINDOW)
   }
 
-  return { mode, state, priced, isPresale, submitting, chooseAddress, chooseCoupon, beforeSubmit }
+  return { mode, state, priced, isPresale, submitting, returnExclusion, chooseAddress, chooseCoupon, beforeSubmit }
 }

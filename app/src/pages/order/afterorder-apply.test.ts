@@ -5,6 +5,7 @@ import FuUpload from '@/components/common/FuUpload.vue'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { showToast } from '@/platform/ui'
+import type { ReplyOf } from '@/common/api/call'
 import AfterorderApply from './afterorder-apply.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -29,10 +30,11 @@ let wrapper: VueWrapper
 
 async function open(
   postGoodsAfterSale: FakeHandler<'postGoodsAfterSale'> = () => ok({ id: 3, server_no: 'AS3' }, '售后申请已提交,请等待商家审核'),
+  lineFields: Partial<ReplyOf<'getAfterGoodDetail'>> = {},
 ) {
   const fake = fakeService({
-    getAfterGoodDetail: () => ok(line),
-    getSalesData: () => ok(['商品质量问题', '发错货']),
+    getAfterGoodDetail: () => ok({ ...line, ...lineFields }),
+    getSalesData: () => ok(['商品质量问题', '发错货', '拍错/多拍/不想要了']),
     postGoodsAfterSale,
   })
   wrapper = mount(AfterorderApply)
@@ -108,5 +110,16 @@ describe('after-sale application', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('不想要了')
+  })
+
+  it('goods bought without the no-reason return say why once a reason without a fault is chosen', async () => {
+    const exclusion = { note: '试纸开瓶后无法再次销售', no_reason_reasons: ['拍错/多拍/不想要了', '其他'] }
+    await open(undefined, { return_exclusion: exclusion })
+    const note = () => wrapper.find('[role="note"]')
+    expect(note().exists()).toBe(false)
+    await wrapper.findAll('select')[1].setValue('2')
+    expect(note().text()).toBe('该商品不支持七天无理由退货：试纸开瓶后无法再次销售。如商品有质量问题，请选择对应的退货原因')
+    await wrapper.findAll('select')[1].setValue('1')
+    expect(note().exists()).toBe(false)
   })
 })

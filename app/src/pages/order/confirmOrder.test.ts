@@ -207,3 +207,42 @@ describe('creating the order', () => {
     expect(service.callsTo('postCreateOrder')[0].params.order_type).toBe('7')
   })
 })
+
+describe('goods that take no seven-day no-reason return', () => {
+  const strips = { ...goods[0], id: 6, goods_id: 6, name: '血糖试纸', return_exclusion: '开瓶后无法再次销售' }
+  const tick = () => wrapper.find('.return-exclusion input[type="checkbox"]')
+
+  it('lists them, and the order goes only once the shopper ticks the notice, saying so', async () => {
+    const service = await open(buyQuery, { postBuyNowOrderInfo: () => priced({ goods: [...goods, strips] }) })
+    const notice = wrapper.find('.return-exclusion')
+    expect(notice.text()).toContain('我已知晓以下商品不支持七天无理由退货')
+    expect(notice.findAll('li').map((li) => li.text())).toEqual(['血糖试纸开瓶后无法再次销售'])
+    await submit()
+    expect(toasts()).toEqual(['请先勾选“我已知晓以下商品不支持七天无理由退货”'])
+    expect(service.callsTo('postCreateOrder')).toHaveLength(0)
+
+    await tick().setValue(true)
+    await submit()
+    expect(service.callsTo('postCreateOrder')[0].params.return_exclusion_confirmed).toBe('1')
+  })
+
+  it('asks for the tick again when a new pricing brings another reason', async () => {
+    const reasons = ['开瓶后无法再次销售', '拆封后不予退换']
+    const service = await open(buyQuery, {
+      postBuyNowOrderInfo: () => priced({ goods: [{ ...strips, return_exclusion: reasons.shift() ?? '拆封后不予退换' }] }),
+    })
+    await tick().setValue(true)
+    $emit('select_coupon', null)
+    await settle()
+    expect((tick().element as HTMLInputElement).checked).toBe(false)
+    await submit()
+    expect(service.callsTo('postCreateOrder')).toHaveLength(0)
+  })
+
+  it('an order without them shows no notice and sends no confirmation', async () => {
+    const service = await open(buyQuery)
+    expect(wrapper.find('.return-exclusion').exists()).toBe(false)
+    await submit()
+    expect(service.callsTo('postCreateOrder')[0].params).not.toHaveProperty('return_exclusion_confirmed')
+  })
+})
