@@ -131,6 +131,8 @@ export const catalogue = {
   postOrderBuyAgain: { path: '/v1/6a26b3e8c1d05', method: 'POST' },
   postOrderInvoice: { path: '/v1/6a1c3b7e2f4a5', method: 'POST' },
   getOrderInvoiceFile: { path: '/v1/6a1c3b7e2f4a6', method: 'GET' },
+  getUserRecommendChoice: { path: '/v1/6a1d3b7c2e5f8', method: 'GET' },
+  postUserRecommendChoice: { path: '/v1/6a1d3b7c2e5f9', method: 'POST' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

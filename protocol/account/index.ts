@@ -44,4 +44,6 @@ export const accountOps = {
   getPhoneData: messages.getPhoneData,
   publicUpdateAPP: messages.publicUpdateAPP,
   postUserLogout: user.postUserLogout,
+  getUserRecommendChoice: user.getUserRecommendChoice,
+  postUserRecommendChoice: user.postUserRecommendChoice,
 }

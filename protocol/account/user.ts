@@ -133,3 +133,8 @@ export const PostUserUpdateMobile = op(Params({ mobile: Mobile(), code: smsCode(
 
 /** Ends the login token the request came with; ending a token already gone succeeds too. */
 export const postUserLogout = op(Params({}), Type.Null())
+
+/** The shopper's say over recommendations: 1 (the default) follows their history, 0 the shop's general list. */
+const RecommendChoice = Rec({ personalised: Type.Integer() })
+export const getUserRecommendChoice = op(Params({}), RecommendChoice)
+export const postUserRecommendChoice = op(Params({ personalised: Int({ label: '个性化推荐', max: 1 }) }), RecommendChoice)

@@ -25,7 +25,14 @@ export const getGoodsGetGoodsList = op(
   Paged(GoodsCard),
 )
 
-export const productRecommend = op(Params(listPaging), Paged(GoodsCard))
+export const productRecommend = op(
+  Params({
+    ...listPaging,
+    /** 0: the shop's general list whoever asks (a visitor's own choice travels here); absent or 1, the shopper's kept choice holds. */
+    personalised: Opt(Int({ label: '个性化推荐', max: 1 })),
+  }),
+  Paged(GoodsCard),
+)
 
 const SpecValue = Rec({ id: Type.Integer(), item: Type.String(), thumb: Type.String() })
 /** One group of the goods' options (colour, size…) with its values. */

@@ -24,6 +24,8 @@ export const StorageKeys = {
   order_goods_list: 'order_goods_list',
   /** "1" or "0": the older shoppers' mode on or off; absent until the shopper has chosen. */
   elder_mode: 'elder_mode',
+  /** "0" once a visitor turned personalised recommendations off; a logged-in shopper's choice is the service's. */
+  recommend_personalised: 'recommend_personalised',
   /** Left by earlier versions; the payment result removes it. */
   order_total_discount: 'order_total_discount',
 } as const

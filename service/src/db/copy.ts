@@ -8,7 +8,14 @@ import type { DB } from './types.ts'
 // numbers or the length of its texts and binaries). Uploads are files and stay where they are.
 
 /** Tables the schema itself fills with reference rows; the copy brings the shop's own instead. */
-const REFERENCE_TABLES = new Set(['message_types', 'express_companies', 'return_addresses', 'shop_version', 'catalogue_version'])
+const REFERENCE_TABLES = new Set([
+  'message_types',
+  'express_companies',
+  'return_addresses',
+  'shop_version',
+  'catalogue_version',
+  'content_columns',
+])
 
 /** Rows per insert, below PostgreSQL's limit of 65535 parameters a statement. */
 const PARAMETERS_PER_INSERT = 30_000

@@ -528,6 +528,8 @@ export interface UsersTable {
   address: Generated<string>
   address_code: Generated<string>
   autograph: Generated<string>
+  /** 1: recommendations follow the shopper's history; 0: the shop's general list. */
+  recommend_personalised: Generated<number>
   user_level: Generated<number>
   balance_cents: Generated<number>
   pay_password_hash: Generated<string>

@@ -10,6 +10,7 @@ import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
 import { yuan } from '../money.ts'
 import { issueInvoice } from './invoice.ts'
+import { setDataList } from './dataLists.ts'
 import { setLicence } from './licences.ts'
 import { AFTER_SALE_ACTIONS, offerUpdate, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
@@ -25,6 +26,8 @@ const USAGE = `Usage: npm run mall -- <action> …
                                                 picture: a PNG, JPEG or WebP scan; without one, none shows)
   invoice <order_sn>                            issue the invoice the shopper asked for on the order (a PDF
                                                 with a CJK font: the system's Noto CJK, or INVOICE_FONT)
+  data-list set collection|sharing <file>       replace a list of personal data the settings open (collected
+                                                data, or data shared with others) by a file of HTML or text
   copy-to <postgres://…>                        copy this shop into an empty PostgreSQL database and check it`
 
 const when = (seconds: number) => (seconds > 0 ? chinaMinute(seconds) : '-')
@@ -122,6 +125,13 @@ async function main(argv: string[]): Promise<number> {
         console.log(
           `✓ Invoice ${r.invoice_no} issued to ${r.title} for ¥${yuan(r.amount)} (${r.bytes} bytes); the shopper can download it.`,
         )
+        return 0
+      }
+      case 'data-list': {
+        const [verb, kind, file, ...rest] = args
+        if (verb !== 'set' || !kind || !file || rest.length > 0) throw new UsageError('data-list set takes a list and a file')
+        const r = await setDataList(store.db, kind, file)
+        console.log(`✓ ${r.title} is set (${r.length} characters).`)
         return 0
       }
       default:

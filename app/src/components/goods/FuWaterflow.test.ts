@@ -1,5 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppGlobals } from '@/common/appGlobals'
+import { setVisitorPersonalised } from '@/common/recommendChoice'
+import { removeStorageSync } from '@/platform/storage'
 import { fakeService, ok } from '@/test/fakeService'
 import { goodsCard, paged } from '@/test/records'
 import FuWaterflow from './FuWaterflow.vue'
@@ -8,6 +11,9 @@ vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const goods = (page: number) => Array.from({ length: 6 }, (_, i) => goodsCard(page * 10 + i, { name: `g${i}`, shop_price: '9.90' }))
+
+// a grid left mounted would answer the next test's choice change too
+enableAutoUnmount(afterEach)
 
 describe('fuWaterflow', () => {
   it('loads recommended goods page by page, reports the total and reloads from the first page', async () => {
@@ -32,6 +38,20 @@ describe('fuWaterflow', () => {
       ['POST', '2'],
       ['POST', '1'],
     ])
+  })
+
+  it('reloads from the first page when a visitor turns personalised recommendations off, and says so', async () => {
+    AppGlobals.token = ''
+    const fake = fakeService({ productRecommend: ({ page }) => ok(paged(goods(Number(page)), { last_page: 2, total: 12 })) })
+    mount(FuWaterflow)
+    await flushPromises()
+    setVisitorPersonalised(false)
+    await flushPromises()
+    expect(fake.calls.map((c) => [c.params.page, c.params.personalised])).toEqual([
+      ['1', undefined],
+      ['1', '0'],
+    ])
+    removeStorageSync('recommend_personalised')
   })
 
   it('shows nothing while it holds no goods', async () => {

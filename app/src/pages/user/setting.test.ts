@@ -54,6 +54,9 @@ describe('settings', () => {
       '用户协议',
       '隐私协议',
       '意见反馈',
+      '个性化推荐',
+      '个人信息收集清单',
+      '第三方信息共享清单',
       '系统版本v1.1.0',
       '清除缓存0B',
     ])
@@ -94,7 +97,7 @@ describe('settings', () => {
   it('"长辈模式" is a switch: a tap turns the mode on and keeps it on the device, another turns it off', async () => {
     await open(ok({ status: 1 }))
     const row = () => wrapper.find('[role="switch"]')
-    expect(wrapper.findAll('[role="switch"]').map((r) => r.text())).toEqual(['长辈模式字更大 按钮更大'])
+    expect(row().text()).toBe('长辈模式字更大 按钮更大')
     expect(row().attributes('aria-checked')).toBe('false')
     for (const [checked, stored] of [
       ['true', '1'],

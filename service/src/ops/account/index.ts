@@ -13,6 +13,7 @@ import { isWxlogin, postLoginByWechat, postUserLogout, postUserMobileLogin, post
 import { postUserForget_pay_password, postUserSet_pay_password, postUserUpdate_pay_password } from './payPassword.ts'
 import { PostUserCheckVerifyCode, PostUserUpdateMobile, postUserGet_user_phone } from './phone.ts'
 import { editUserinfo, postEditSignature, postGetUserInfo } from './profile.ts'
+import { getUserRecommendChoice, postUserRecommendChoice } from './recommendChoice.ts'
 import { wechatProfile } from './sandbox.ts'
 import { getVerifyCode } from './sms.ts'
 import { UPLOAD_IMAGE_PATH, UPLOAD_VIDEO_PATH, uploadImage, uploadVideo } from './upload.ts'
@@ -25,6 +26,8 @@ export const account: AreaModule = {
     postLoginByWechat,
     isWxlogin,
     postUserLogout,
+    getUserRecommendChoice,
+    postUserRecommendChoice,
     postGetUserInfo,
     postEditSignature,
     editUserinfo,

@@ -4,7 +4,7 @@ import type { Database } from '../../db/tables.ts'
 import { ok, refuse } from '../../envelope.ts'
 import { pageOf, pageResult, type Page } from '../../paging.ts'
 import { int } from '../../params.ts'
-import type { Handler } from '../types.ts'
+import type { Handler, OpContext } from '../types.ts'
 import { listPlans, type Dir, type Filter, type SortNumber } from './listPlans.ts'
 import { memoFor, totalsFor } from './memo.ts'
 import { cardRowsOf, goodsCard } from './records.ts'
@@ -27,30 +27,39 @@ function readSort(sort: string): SortNumber {
 }
 
 // the result screens send `pagesize`, the paging controllers `page_size`
-function listPage(params: { page: number; pagesize?: number; page_size?: number }): Page {
+export function listPage(params: { page: number; pagesize?: number; page_size?: number }): Page {
   return pageOf(params.page, params.pagesize ?? params.page_size ?? 10)
 }
 
-async function runList(ctx: Parameters<Handler>[0], filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
+/** The general list's order and filter: every goods on sale, sorted as the shop ranks them. */
+export const generalList = (ctx: OpContext<unknown>, page: Page) => runList(ctx, { terms: [] }, 1, 'ASC', page)
+
+/** Goods on sale, kept until the catalogue changes. */
+export async function onSaleCount(ctx: OpContext<unknown>, db: Kysely<Database>): Promise<number> {
+  const totals = await totalsFor(ctx.store, db)
+  return totals('on-sale', async () => {
+    const row = await db
+      .selectFrom('goods')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '=', 1)
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  })
+}
+
+async function runList(ctx: OpContext<unknown>, filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
   const key = JSON.stringify(['list', ctx.origin, filter.terms, filter.categoryId, filter.zoneId, sort, dir, page.page, page.pageSize])
   // a kept reply costs one read of the shop version; only a miss opens a snapshot
   const memo = await memoFor(ctx.store)
   return memo(key, () => inSnapshot(ctx.store, (db) => queryList(ctx, db, filter, sort, dir, page)))
 }
 
-async function queryList(ctx: Parameters<Handler>[0], db: Kysely<Database>, filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
+async function queryList(ctx: OpContext<unknown>, db: Kysely<Database>, filter: Filter, sort: SortNumber, dir: Dir, page: Page) {
   const plan = listPlans[ctx.store.engine]
   const totals = await totalsFor(ctx.store, db)
   const total = await totals(JSON.stringify([filter.terms, filter.categoryId, filter.zoneId]), () => plan.count(ctx.store, db, filter))
   if (page.offset >= total) return pageResult([], total, page)
-  const onSale = await totals('on-sale', async () => {
-    const row = await db
-      .selectFrom('goods')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('status', '=', 1)
-      .executeTakeFirstOrThrow()
-    return row.n
-  })
+  const onSale = await onSaleCount(ctx, db)
   // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
   const ids = await plan.pageIds(ctx.store, db, filter, sort, dir, page, { total, onSale })
   const byId = await cardRowsOf(db, ids)
@@ -82,7 +91,3 @@ export const getGoodsGetGoodsList: Handler<'getGoodsGetGoodsList'> = async (ctx)
   const dir: Dir = order === '' ? DEFAULT_DIR[sort] : order === 'asc' ? 'ASC' : 'DESC'
   return ok(await runList(ctx, filter, sort, dir, listPage(p)))
 }
-
-/** The recommended goods grid: hot and best-selling goods first. */
-export const productRecommend: Handler<'productRecommend'> = async (ctx) =>
-  ok(await runList(ctx, { terms: [] }, 1, 'ASC', listPage(ctx.params)))

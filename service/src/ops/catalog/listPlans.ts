@@ -43,7 +43,7 @@ export interface ListPlan {
 }
 
 // The comprehensive order ignores the direction; every order ends on the id so pages never overlap.
-const ORDER_BY: Record<SortNumber, (dir: Dir) => string> = {
+export const ORDER_BY: Record<SortNumber, (dir: Dir) => string> = {
   1: () => 'g.is_hot DESC, g.sort DESC, g.sales_sum DESC, g.id ASC',
   2: (dir) => `g.sales_sum ${dir}, g.id ${dir}`,
   3: (dir) => `g.shop_price_cents ${dir}, g.id ${dir}`,

@@ -36,6 +36,7 @@ describe('agreement', () => {
   it.each([
     ['4', '用户协议', ok({ id: 4, title: '用户协议', content: '<p>协议正文</p>' }), '协议正文'],
     ['6', '隐私协议', { code: 0, msg: '栏目不存在', data: null }, ''],
+    ['9', '第三方信息共享清单', ok({ id: 9, title: '第三方信息共享清单', content: '<p>微信支付</p>' }), '微信支付'],
   ])('id %s is titled %s and shows %j', async (id, title, reply, text) => {
     const fake = fakeService({ postOperationGetColumn: () => reply })
     const w = mount(UserAgreement)
