@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { MESSAGE_ACTION, MESSAGE_KIND, sendMessage } from '../service/src/ops/account/messageStore.ts'
+import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../service/src/ops/account/messageStore.ts'
 import {
   closeAll,
   DEMO_MOBILE,
@@ -65,7 +65,7 @@ describe('favourites, messages, feedback, onboarding and customer service', () =
   it('a message with an order action opens that order', async () => {
     const page = await loggedIn()
     const orderSn = mall.db.prepare('SELECT order_sn FROM orders WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(demoId) as string
-    sendMessage(mall.db, demoId, {
+    await postMessage(mall.store.db, demoId, {
       kind: MESSAGE_KIND.order,
       title: '您的订单已发货',
       content: '点击查看订单详情',

@@ -138,10 +138,10 @@ describe('under faults', () => {
     await cashier.locator('button.pay:enabled').waitFor()
 
     // Two pages of paid orders; the second page's first request fails.
-    const goods = buyable(mall.db, false)
+    const goods = await buyable(mall.store.db, false)
     const now = Math.floor(Date.now() / 1000)
     for (let i = 0; i < 14; i++)
-      writeOrder(mall.db, userId, { status: STATUS.paid, lines: [{ ...goods[i % goods.length], num: 1 }], createdAt: now - i })
+      await writeOrder(mall.store.db, userId, { status: STATUS.paid, lines: [{ ...goods[i % goods.length], num: 1 }], createdAt: now - i })
     let failSecondPage = true
     await page.route(apiPath('getOrderList'), (route) => {
       const secondPage = new URLSearchParams(route.request().postData() ?? '').get('page') === '2'

@@ -55,8 +55,8 @@ export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> 
     },
   )
   const db = openDatabase(settings.databasePath)
-  seedIfEmpty(db, settings)
   const store = sqliteStore(db)
+  await seedIfEmpty(store, settings)
   const app = await buildServer({ db, store, settings })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
 

@@ -8,6 +8,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { openDatabase, type DB } from '../service/src/db/index.ts'
+import { sqliteStore } from '../service/src/db/store.ts'
 import { seedIfEmpty } from '../service/src/seed/index.ts'
 import { loadSettings } from '../service/src/settings.ts'
 
@@ -224,7 +225,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-grow-'))
   const started = Date.now()
   const db = openDatabase(file)
-  seedIfEmpty(db, loadSettings({}, { databasePath: file, uploadDir: uploads }))
+  await seedIfEmpty(sqliteStore(db), loadSettings({}, { databasePath: file, uploadDir: uploads }))
   grow(db)
   db.close()
   fs.rmSync(uploads, { recursive: true, force: true })

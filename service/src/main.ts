@@ -4,8 +4,8 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { nowSeconds } from './db/index.ts'
 import { describeUrl, PostgresStartupFault } from './db/postgres/open.ts'
 import { legacyHandle, openStore, type Store } from './db/store.ts'
-import { seedStoreIfEmpty } from './seed/postgres.ts'
 import { PRUNE_INTERVAL_MS, pruneExpired } from './prune.ts'
+import { seedIfEmpty } from './seed/index.ts'
 import { buildServer } from './server.ts'
 import { nonBlockingLog } from './logStream.ts'
 import { loadSettings, type Settings } from './settings.ts'
@@ -30,7 +30,7 @@ if (cluster.isPrimary) {
   const refusal = sandboxRefusal(settings)
   if (refusal) fatal(refusal)
   const store = await open()
-  const seeded = await seedStoreIfEmpty(store, settings)
+  const seeded = await seedIfEmpty(store, settings)
   await pruneExpired(store, nowSeconds())
   await store.close()
   if (seeded) console.log(`Created and seeded the database at ${settings.databaseUrl ? describeDatabase() : settings.databasePath}`)

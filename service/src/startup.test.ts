@@ -5,7 +5,8 @@ import path from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { nowSeconds, openDatabase } from './db/index.ts'
-import { createAccount } from './ops/account/accounts.ts'
+import { sqliteStore } from './db/store.ts'
+import { openAccount } from './ops/account/accounts.ts'
 import { scratchDir, startService } from './test/serviceProcess.ts'
 import { testPostgres } from './test/postgres.ts'
 
@@ -97,7 +98,7 @@ describe.skipIf(testPostgres())('a start that goes well', () => {
   it('prunes expired logins and says that the sandbox is on', async () => {
     const file = path.join(dir, 'allowed.db')
     const db = openDatabase(file)
-    const userId = createAccount(db, { mobile: '13900000001' })
+    const userId = await openAccount(sqliteStore(db).db, { mobile: '13900000001' })
     db.prepare("INSERT INTO user_tokens (token_hash, user_id, created_at, expires_at) VALUES ('old', ?, 1, ?)").run(
       userId,
       nowSeconds() - 1,

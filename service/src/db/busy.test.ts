@@ -4,9 +4,10 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ApiName } from '#protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
-import { createAccount } from '../ops/account/accounts.ts'
+import { openAccount } from '../ops/account/accounts.ts'
 import { callService, scratchDir, startService, type ServiceProcess } from '../test/serviceProcess.ts'
 import { openDatabase, type DB } from './index.ts'
+import { sqliteStore } from './store.ts'
 import { testPostgres } from '../test/postgres.ts'
 
 // Only a real service shows this: one process, and another connection (here the
@@ -38,7 +39,7 @@ const call = (name: ApiName, params: Record<string, unknown>, token?: string) =>
 describe.skipIf(testPostgres())('a write waiting for the lock', () => {
   it('lets reads through meanwhile, and is done once the lock is free', async () => {
     const goodsId = db.prepare('SELECT id FROM goods WHERE status = 1 AND has_sku = 0 AND stock > 5 LIMIT 1').pluck().get() as number
-    const userId = createAccount(db, { mobile: '13900000301' })
+    const userId = await openAccount(sqliteStore(db).db, { mobile: '13900000301' })
     const token = issueToken(db, userId)
     expect((await call('getGoodsDetail', { goods_id: goodsId })).code).toBe(1)
 

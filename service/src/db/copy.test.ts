@@ -38,15 +38,16 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
       { databasePath: path.join(dir, 'shop.db'), uploadDir: path.join(dir, 'uploads'), appDist: path.join(dir, 'none') },
     )
     const source = openDatabase(settings.databasePath)
-    seedIfEmpty(source, settings)
+    const shop = sqliteStore(source)
+    await seedIfEmpty(shop, settings)
     // a login made before the move is a login after it
-    token = issueToken(source, demoUserId(source)!)
+    token = issueToken(source, (await demoUserId(shop.db))!)
     goodsIds = source.prepare('SELECT id FROM goods ORDER BY id').pluck().all() as number[]
     categoryIds = source.prepare('SELECT id FROM categories ORDER BY id').pluck().all() as number[]
     target = await databaseFrom(postgres!.adminUrl, postgres!.empty)
     const copy = await postgresStore(target.url, { poolSize: 4 })
     await copyShop(source, copy.db)
-    stores.push(sqliteStore(source), copy)
+    stores.push(shop, copy)
     for (const store of stores) services.push(await buildServer({ db: legacyHandle(store), store, settings }))
   }, 60_000)
 

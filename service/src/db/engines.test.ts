@@ -14,7 +14,7 @@ import type { Database } from './tables.ts'
 import { readShopVersion } from './shopVersion.ts'
 import { seedIfEmpty } from '../seed/index.ts'
 import { loadSettings } from '../settings.ts'
-import { postgresStore } from './store.ts'
+import { postgresStore, sqliteStore } from './store.ts'
 
 // What the query layer must do alike on both engines. `npm test` runs this file
 // on SQLite and again on PostgreSQL; the PostgreSQL-only parts skip on SQLite.
@@ -310,7 +310,7 @@ describe.skipIf(!postgres)('PostgreSQL only', () => {
     const target = await databaseFrom(postgres!.adminUrl, postgres!.empty)
     const store = await postgresStore(target.url, { poolSize: 2 })
     try {
-      seedIfEmpty(source, loadSettings({}, { uploadDir: path.join(dir, 'uploads') }))
+      await seedIfEmpty(sqliteStore(source), loadSettings({}, { uploadDir: path.join(dir, 'uploads') }))
       // an issued invoice: its document is the shop's one binary column
       const pdf = Buffer.from('%PDF-1.3 \x00\xff binary')
       source

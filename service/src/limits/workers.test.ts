@@ -5,7 +5,7 @@ import type { ApiName } from '#protocol/catalogue.ts'
 import { issueToken } from '../auth.ts'
 import { openDatabase, type DB } from '../db/index.ts'
 import { sqliteStore } from '../db/store.ts'
-import { createAccount } from '../ops/account/accounts.ts'
+import { openAccount } from '../ops/account/accounts.ts'
 import { PURPOSE, storeCode } from '../ops/account/smsCodes.ts'
 import { addAddress } from '../ops/cart/fixture.ts'
 import { callService, scratchDir, startService, type ServiceProcess } from '../test/serviceProcess.ts'
@@ -49,8 +49,8 @@ const call = (name: ApiName, params: Record<string, unknown>, token?: string) =>
 
 const all = <T>(n: number, make: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => make(i)))
 
-function shopper(mobile: string) {
-  const id = createAccount(db, { mobile })
+async function shopper(mobile: string) {
+  const id = await openAccount(sqliteStore(db).db, { mobile })
   return { id, token: issueToken(db, id) }
 }
 
@@ -95,7 +95,7 @@ describe.skipIf(testPostgres())('limits hold across worker processes', () => {
   }, 30_000)
 
   it('lets one shopper hold no more unpaid orders than the cap', async () => {
-    const user = shopper('13500009999')
+    const user = await shopper('13500009999')
     await addAddress(sqliteStore(db), user.id)
     const goodsId = db
       .prepare(

@@ -1,5 +1,6 @@
-import type { DB } from '../db/types.ts'
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../db/index.ts'
+import type { Database } from '../db/tables.ts'
 import type { Settings } from '../settings.ts'
 import { demoUserId } from './account.ts'
 import { seedDemoCases } from './aftersale/demo.ts'
@@ -10,8 +11,8 @@ import { seedTrackingHistories } from './aftersale/tracking.ts'
  * own; then a delivery history for every order that went out without one.
  * Carriers and the return address come with the schema.
  */
-export function seedAftersale(db: DB, _settings: Settings): void {
-  const userId = demoUserId(db)
-  if (userId !== undefined) seedDemoCases(db, userId, nowSeconds())
-  seedTrackingHistories(db)
+export async function seedAftersale(db: Kysely<Database>, _settings: Settings): Promise<void> {
+  const userId = await demoUserId(db)
+  if (userId !== undefined) await seedDemoCases(db, userId, nowSeconds())
+  await seedTrackingHistories(db)
 }

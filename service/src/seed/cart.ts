@@ -1,8 +1,11 @@
-import type { DB } from '../db/types.ts'
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../db/index.ts'
+import type { Database } from '../db/tables.ts'
 import type { Settings } from '../settings.ts'
 import { PRESALE_ORDER_TYPE } from '../ops/orders/states.ts'
 import { demoUserId } from './account.ts'
+import { idsInOrder, updateEach } from './batch.ts'
+import { goodsWithFirstSku } from './orders/writer.ts'
 
 const DAY = 24 * 3600
 
@@ -80,92 +83,120 @@ const DEMO_HOLDS: { key: string; status: 0 | 1 | 2; daysAgo: number }[] = [
   { key: 'spring', status: 2, daysAgo: 90 },
 ]
 
-function insertCoupons(db: DB, now: number): Map<string, { id: number; c: SeedCoupon; end: number }> {
-  const categoryId = db.prepare('SELECT id FROM categories WHERE name = ? AND parent_id = 0').pluck()
-  const add = db.prepare(
-    `INSERT INTO coupons (name, type, money_cents, min_money_cents, category_id, total, received, start_time, end_time, valid_days, status, in_centre)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  )
-  const byKey = new Map<string, { id: number; c: SeedCoupon; end: number }>()
-  for (const c of COUPONS) {
-    const category = c.category ? ((categoryId.get(c.category) as number | undefined) ?? 0) : 0
-    if (c.category && !category) continue
+type SeededCoupons = Map<string, { id: number; c: SeedCoupon; end: number }>
+
+async function insertCoupons(db: Kysely<Database>, now: number): Promise<SeededCoupons> {
+  const tops = await db.selectFrom('categories').select(['id', 'name']).where('parent_id', '=', 0).orderBy('id', 'desc').execute()
+  const categoryId = new Map(tops.map((t) => [t.name, t.id]))
+  const kept = COUPONS.flatMap((c) => {
+    const category = c.category ? (categoryId.get(c.category) ?? 0) : 0
+    if (c.category && !category) return []
     const end = c.endsInDays === undefined ? 0 : now + c.endsInDays * DAY
     const start = c.endsInDays !== undefined && c.endsInDays < 0 ? end - 30 * DAY : now - 10 * DAY
-    const id = Number(
-      add.run(
-        c.name,
-        c.type,
-        c.money * 100,
-        c.min * 100,
-        category,
-        c.total ?? 0,
-        c.received ?? 0,
-        start,
-        end,
-        c.validDays ?? 0,
-        c.inCentre ? 1 : 0,
-      ).lastInsertRowid,
-    )
-    byKey.set(c.key, { id, c, end })
-  }
-  return byKey
+    return [{ c, category, start, end }]
+  })
+  const ids = idsInOrder(
+    await db
+      .insertInto('coupons')
+      .values(
+        kept.map(({ c, category, start, end }) => ({
+          name: c.name,
+          type: c.type,
+          money_cents: c.money * 100,
+          min_money_cents: c.min * 100,
+          category_id: category,
+          total: c.total ?? 0,
+          received: c.received ?? 0,
+          start_time: start,
+          end_time: end,
+          valid_days: c.validDays ?? 0,
+          status: 1,
+          in_centre: c.inCentre ? 1 : 0,
+        })),
+      )
+      .returning('id')
+      .execute(),
+  )
+  return new Map(kept.map(({ c, end }, i) => [c.key, { id: ids[i], c, end }]))
 }
 
-function holdDemoCoupons(db: DB, userId: number, coupons: ReturnType<typeof insertCoupons>, now: number): void {
-  const hold = db.prepare(
-    'INSERT INTO user_coupons (user_id, coupon_id, status, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const count = db.prepare('UPDATE coupons SET received = received + 1 WHERE id = ?')
-  for (const h of DEMO_HOLDS) {
+async function holdDemoCoupons(db: Kysely<Database>, userId: number, coupons: SeededCoupons, now: number): Promise<void> {
+  const holds = DEMO_HOLDS.flatMap((h) => {
     const held = coupons.get(h.key)
-    if (!held) continue
-    const claimed = now - h.daysAgo * DAY
-    const end = held.c.validDays ? claimed + held.c.validDays * DAY : held.end
-    hold.run(userId, held.id, h.status, held.c.validDays ? claimed : Math.min(claimed, held.end - DAY), end, claimed)
-    count.run(held.id)
-  }
+    return held ? [{ h, held, claimed: now - h.daysAgo * DAY }] : []
+  })
+  await db
+    .insertInto('user_coupons')
+    .values(
+      holds.map(({ h, held, claimed }) => ({
+        user_id: userId,
+        coupon_id: held.id,
+        status: h.status,
+        start_time: held.c.validDays ? claimed : Math.min(claimed, held.end - DAY),
+        end_time: held.c.validDays ? claimed + held.c.validDays * DAY : held.end,
+        created_at: claimed,
+      })),
+    )
+    .execute()
+  // a coupon's count as inserted, and its holds
+  const received = new Map<number, number>()
+  for (const { held } of holds) received.set(held.id, (received.get(held.id) ?? held.c.received ?? 0) + 1)
+  await updateEach(
+    db,
+    'coupons',
+    [...received].map(([id, n]) => ({ id, received: n })),
+  )
 }
 
 /** Presale goods take a deposit of about a tenth, in whole yuan, during a three-week presale. */
-function presaleTerms(db: DB, now: number): void {
-  const goods = db.prepare('SELECT id, shop_price_cents FROM goods WHERE order_type = ?').all(PRESALE_ORDER_TYPE) as {
-    id: number
-    shop_price_cents: number
-  }[]
-  const add = db.prepare(
-    'INSERT INTO presale_terms (goods_id, deposit_cents, sdate, edate, presell_stime, presell_etime) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  for (const g of goods) {
-    const deposit = Math.max(100, Math.round(g.shop_price_cents / 1000) * 100)
-    add.run(g.id, Math.min(deposit, g.shop_price_cents - 1), now - 3 * DAY, now + 18 * DAY, now + 19 * DAY, now + 26 * DAY)
-  }
+async function presaleTerms(db: Kysely<Database>, now: number): Promise<void> {
+  const goods = await db
+    .selectFrom('goods')
+    .select(['id', 'shop_price_cents'])
+    .where('order_type', '=', PRESALE_ORDER_TYPE)
+    .orderBy('id')
+    .execute()
+  if (goods.length === 0) return
+  await db
+    .insertInto('presale_terms')
+    .values(
+      goods.map((g) => ({
+        goods_id: g.id,
+        deposit_cents: Math.min(Math.max(100, Math.round(g.shop_price_cents / 1000) * 100), g.shop_price_cents - 1),
+        sdate: now - 3 * DAY,
+        edate: now + 18 * DAY,
+        presell_stime: now + 19 * DAY,
+        presell_etime: now + 26 * DAY,
+      })),
+    )
+    .execute()
 }
 
 /** Two ordinary goods and one SKU of a goods sold by SKU, all on sale and in stock. */
-function demoCart(db: DB, userId: number, now: number): void {
-  const plain = db
-    .prepare('SELECT id FROM goods WHERE status = 1 AND has_sku = 0 AND order_type != ? AND stock >= 3 ORDER BY sales_sum DESC, id LIMIT 2')
-    .pluck()
-    .all(PRESALE_ORDER_TYPE) as number[]
-  const sku = db
-    .prepare(
-      `SELECT s.goods_id, s.id FROM goods_sku s JOIN goods g ON g.id = s.goods_id
-       WHERE g.status = 1 AND g.has_sku = 1 AND g.order_type != ? AND s.stock >= 2 ORDER BY g.sales_sum DESC, s.id LIMIT 1`,
-    )
-    .get(PRESALE_ORDER_TYPE) as { goods_id: number; id: number } | undefined
-  const add = db.prepare('INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-  plain.forEach((goodsId, i) => add.run(userId, goodsId, 0, i + 1, now - (3 - i) * DAY, now - (3 - i) * DAY))
-  if (sku) add.run(userId, sku.goods_id, sku.id, 2, now - DAY, now - DAY)
+async function demoCart(db: Kysely<Database>, userId: number, now: number): Promise<void> {
+  const bySales = (minStock: number) => goodsWithFirstSku(db, { presale: false, minStock, bySales: true })
+  const plain = (await bySales(3)).filter((g) => g.sku_id === 0).slice(0, 2)
+  const sku = (await bySales(2)).find((g) => g.sku_id !== 0)
+  const line = (goodsId: number, skuId: number, num: number, at: number) => ({
+    user_id: userId,
+    goods_id: goodsId,
+    sku_id: skuId,
+    num,
+    created_at: at,
+    updated_at: at,
+  })
+  const lines = plain.map((g, i) => line(g.goods_id, 0, i + 1, now - (3 - i) * DAY))
+  if (sku) lines.push(line(sku.goods_id, sku.sku_id, 2, now - DAY))
+  if (lines.length) await db.insertInto('cart_lines').values(lines).execute()
 }
 
 /** Coupons (claimable and handed out), presale terms, and the demo shopper's coupons and cart. */
-export function seedCart(db: DB, _settings: Settings): void {
+export async function seedCart(db: Kysely<Database>, _settings: Settings): Promise<void> {
   const now = nowSeconds()
-  const coupons = insertCoupons(db, now)
-  presaleTerms(db, now)
-  const demo = demoUserId(db)
+  const coupons = await insertCoupons(db, now)
+  await presaleTerms(db, now)
+  const demo = await demoUserId(db)
   if (demo === undefined) return
-  holdDemoCoupons(db, demo, coupons, now)
-  demoCart(db, demo, now)
+  await holdDemoCoupons(db, demo, coupons, now)
+  await demoCart(db, demo, now)
 }

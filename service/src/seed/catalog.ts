@@ -1,9 +1,12 @@
-import { nowSeconds, type DB } from '../db/index.ts'
+import type { Insertable, Kysely } from 'kysely'
+import { nowSeconds } from '../db/index.ts'
+import type { Database } from '../db/tables.ts'
 import type { Settings } from '../settings.ts'
 import { writeCard } from '../images/index.ts'
-import { CATEGORIES } from './catalog/categories.ts'
+import { CATEGORIES, type CategorySeed } from './catalog/categories.ts'
 import { GOODS } from './catalog/goods.ts'
 import { writeGoods } from './catalog/goodsWriter.ts'
+import { idsInOrder, updateEach } from './batch.ts'
 import { BANNERS, DEMO_SEARCHES, GRID, GUARANTEES, GUIDES, HOT, REVIEWERS, REVIEW_TEXTS, STRIP, ZONES } from './catalog/shop.ts'
 import { demoUserId } from './account.ts'
 
@@ -12,71 +15,96 @@ import { demoUserId } from './account.ts'
  * SKUs, the home screen's placements, zones, reviews, and the demo shopper's
  * favourites, footprints and search history. Every picture is a generated card.
  */
-export function seedCatalog(db: DB, settings: Settings): void {
+export async function seedCatalog(db: Kysely<Database>, settings: Settings): Promise<void> {
   const now = nowSeconds()
   const dir = settings.uploadDir
 
-  for (const g of GUARANTEES) db.prepare('INSERT INTO guarantees (title, synopsis) VALUES (?, ?)').run(g.title, g.synopsis)
+  await db.insertInto('guarantees').values(GUARANTEES).execute()
 
-  const addCategory = db.prepare('INSERT INTO categories (parent_id, name, image, sort) VALUES (?, ?, ?, ?)')
   const tops = new Map<string, number>()
   const places = new Map<string, { categoryId: number; topId: number; color: string; icon: (typeof CATEGORIES)[number]['icon'] }>()
-  CATEGORIES.forEach((c, ci) => {
-    const topId = Number(addCategory.run(0, c.name, '', ci).lastInsertRowid)
-    tops.set(c.key, topId)
-    db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(
-      writeCard(dir, `seed/category-${topId}.svg`, { label: c.name, color: c.color, icon: c.icon, width: 200, height: 200 }),
-      topId,
+  const images: { id: number; image: string }[] = []
+  const banners: Insertable<Database['category_banners']>[] = []
+  const addCategories = async (parentId: number, names: string[], firstSort: number, c: CategorySeed) => {
+    const ids = idsInOrder(
+      await db
+        .insertInto('categories')
+        .values(names.map((name, i) => ({ parent_id: parentId, name, image: '', sort: firstSort + i })))
+        .returning('id')
+        .execute(),
     )
-    c.children.forEach((child, i) => {
-      const childId = Number(addCategory.run(topId, child.name, '', i).lastInsertRowid)
-      db.prepare('UPDATE categories SET image = ? WHERE id = ?').run(
-        writeCard(dir, `seed/category-${childId}.svg`, { label: child.name, color: c.color, icon: c.icon, width: 200, height: 200 }),
-        childId,
-      )
-      places.set(child.key, { categoryId: childId, topId, color: c.color, icon: c.icon })
-    })
-    c.banners.forEach((b, i) => {
-      const thumb = writeCard(dir, `seed/category-banner-${topId}-${i + 1}.svg`, {
-        label: b.title,
-        caption: b.caption,
-        color: b.color,
-        icon: c.icon,
-        width: 750,
-        height: 320,
-      })
-      db.prepare('INSERT INTO category_banners (category_id, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(
-        topId,
-        thumb,
-        `/pages/public/internal?cid=${topId}`,
-        b.color,
-        i,
-      )
-    })
-  })
+    ids.forEach((id, i) =>
+      images.push({
+        id,
+        image: writeCard(dir, `seed/category-${id}.svg`, { label: names[i], color: c.color, icon: c.icon, width: 200, height: 200 }),
+      }),
+    )
+    return ids
+  }
+  // each top-level category before its children, as an operator would have built them
+  for (const [ci, c] of CATEGORIES.entries()) {
+    const [topId] = await addCategories(0, [c.name], ci, c)
+    tops.set(c.key, topId)
+    const childIds = await addCategories(
+      topId,
+      c.children.map((child) => child.name),
+      0,
+      c,
+    )
+    c.children.forEach((child, i) => places.set(child.key, { categoryId: childIds[i], topId, color: c.color, icon: c.icon }))
+    c.banners.forEach((b, i) =>
+      banners.push({
+        category_id: topId,
+        thumb: writeCard(dir, `seed/category-banner-${topId}-${i + 1}.svg`, {
+          label: b.title,
+          caption: b.caption,
+          color: b.color,
+          icon: c.icon,
+          width: 750,
+          height: 320,
+        }),
+        href: `/pages/public/internal?cid=${topId}`,
+        rgb: b.color,
+        sort: i,
+      }),
+    )
+  }
+  await updateEach(db, 'categories', images)
+  await db.insertInto('category_banners').values(banners).execute()
 
-  const goodsIds = GOODS.map((g, i) => {
-    const place = places.get(g.cat)
-    if (!place) throw new Error(`seed goods ${g.name}: unknown category ${g.cat}`)
-    return writeGoods(db, dir, g, place, i, now)
-  })
+  const goodsIds = await writeGoods(
+    db,
+    dir,
+    GOODS.map((g, index) => {
+      const place = places.get(g.cat)
+      if (!place) throw new Error(`seed goods ${g.name}: unknown category ${g.cat}`)
+      return { g, place, index }
+    }),
+    now,
+  )
 
-  seedPlacements(db, dir, (key) => {
+  await seedPlacements(db, dir, (key) => {
     if (!tops.has(key)) throw new Error(`seed placement: unknown category ${key}`)
     return `/pages/public/internal?cid=${tops.get(key)}`
   })
-  seedZonesAndHot(db, dir)
-  seedReviews(db, dir, goodsIds, now)
-  seedDemoShopper(db, goodsIds, now)
+  await seedZonesAndHot(db, dir)
+  const firstSkus = await firstSkuOf(db)
+  await seedReviews(db, dir, goodsIds, firstSkus, now)
+  await seedDemoShopper(db, goodsIds, firstSkus, now)
 }
 
-function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => string): void {
-  const addAd = db.prepare('INSERT INTO ads (typeid, name, thumb, href, rgb, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  BANNERS.forEach((b, i) =>
-    addAd.run(
-      2,
-      b.name,
-      writeCard(dir, `seed/banner-${i + 1}.svg`, {
+/** Each goods item's first SKU (by id), for goods sold by SKU. */
+async function firstSkuOf(db: Kysely<Database>): Promise<Map<number, { id: number; spec_text: string }>> {
+  const rows = await db.selectFrom('goods_sku').select(['id', 'goods_id', 'spec_text']).orderBy('id', 'desc').execute()
+  return new Map(rows.map((r) => [r.goods_id, r]))
+}
+
+async function seedPlacements(db: Kysely<Database>, dir: string, zoneOf: (categoryKey: string) => string): Promise<void> {
+  const ads = [
+    ...BANNERS.map((b, i) => ({
+      typeid: 2,
+      name: b.name,
+      thumb: writeCard(dir, `seed/banner-${i + 1}.svg`, {
         label: b.name,
         caption: b.caption,
         color: b.color,
@@ -84,16 +112,14 @@ function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => st
         width: 750,
         height: 340,
       }),
-      b.cat ? zoneOf(b.cat) : (b.href ?? ''),
-      b.color,
-      i,
-    ),
-  )
-  GUIDES.forEach((b, i) =>
-    addAd.run(
-      5,
-      b.name,
-      writeCard(dir, `seed/guide-${i + 1}.svg`, {
+      href: b.cat ? zoneOf(b.cat) : (b.href ?? ''),
+      rgb: b.color,
+      sort: i,
+    })),
+    ...GUIDES.map((b, i) => ({
+      typeid: 5,
+      name: b.name,
+      thumb: writeCard(dir, `seed/guide-${i + 1}.svg`, {
         label: b.name,
         caption: b.caption,
         color: b.color,
@@ -101,50 +127,73 @@ function seedPlacements(db: DB, dir: string, zoneOf: (categoryKey: string) => st
         width: 750,
         height: 1334,
       }),
-      '',
-      b.color,
-      i,
-    ),
-  )
-  STRIP.forEach((b, i) =>
-    addAd.run(
-      13,
-      b.name,
-      writeCard(dir, `seed/strip-${i + 1}.svg`, { label: '', color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }),
-      '',
-      '',
-      i,
-    ),
-  )
+      href: '',
+      rgb: b.color,
+      sort: i,
+    })),
+    ...STRIP.map((b, i) => ({
+      typeid: 13,
+      name: b.name,
+      thumb: writeCard(dir, `seed/strip-${i + 1}.svg`, { label: '', color: '#2f7cf6', icon: b.icon, width: 96, height: 96 }),
+      href: '',
+      rgb: '',
+      sort: i,
+    })),
+  ]
+  await db.insertInto('ads').values(ads).execute()
 
-  const addGrid = db.prepare('INSERT INTO home_grid (typeid, name, thumb, href, is_login, sort) VALUES (1, ?, ?, ?, ?, ?)')
-  GRID.forEach((e, i) => {
-    const thumb = writeCard(dir, `seed/grid-${i + 1}.svg`, { label: '', color: e.color, icon: e.icon, width: 120, height: 120 })
-    addGrid.run(e.name, thumb, e.cat ? zoneOf(e.cat) : (e.href ?? ''), e.is_login ?? 0, i)
-  })
+  await db
+    .insertInto('home_grid')
+    .values(
+      GRID.map((e, i) => ({
+        typeid: 1,
+        name: e.name,
+        thumb: writeCard(dir, `seed/grid-${i + 1}.svg`, { label: '', color: e.color, icon: e.icon, width: 120, height: 120 }),
+        href: e.cat ? zoneOf(e.cat) : (e.href ?? ''),
+        is_login: e.is_login ?? 0,
+        sort: i,
+      })),
+    )
+    .execute()
 }
 
-function seedZonesAndHot(db: DB, dir: string): void {
-  const goods = db.prepare('SELECT id, name FROM goods ORDER BY id').all() as { id: number; name: string }[]
-  ZONES.forEach((z, i) => {
-    // the home screen writes the title and subtitle over the picture in the zone's colour
-    const pic = writeCard(dir, `seed/zone-${i + 1}.svg`, { label: '', color: z.color, icon: z.icon, width: 320, height: 200, pale: true })
-    const zoneId = Number(
-      db.prepare('INSERT INTO zones (title, subtitle, pic, rgb, sort) VALUES (?, ?, ?, ?, ?)').run(z.title, z.subtitle, pic, z.color, i)
-        .lastInsertRowid,
-    )
-    for (const g of goods) {
-      if (z.words.some((w) => g.name.includes(w))) db.prepare('INSERT INTO zone_goods (zone_id, goods_id) VALUES (?, ?)').run(zoneId, g.id)
-    }
-  })
-  HOT.forEach(([word, match], i) => {
+async function seedZonesAndHot(db: Kysely<Database>, dir: string): Promise<void> {
+  const goods = await db.selectFrom('goods').select(['id', 'name']).orderBy('id').execute()
+  const zoneIds = idsInOrder(
+    await db
+      .insertInto('zones')
+      .values(
+        ZONES.map((z, i) => ({
+          title: z.title,
+          subtitle: z.subtitle,
+          // the home screen writes the title and subtitle over the picture in the zone's colour
+          pic: writeCard(dir, `seed/zone-${i + 1}.svg`, { label: '', color: z.color, icon: z.icon, width: 320, height: 200, pale: true }),
+          rgb: z.color,
+          sort: i,
+        })),
+      )
+      .returning('id')
+      .execute(),
+  )
+  const members = ZONES.flatMap((z, i) =>
+    goods.filter((g) => z.words.some((w) => g.name.includes(w))).map((g) => ({ zone_id: zoneIds[i], goods_id: g.id })),
+  )
+  if (members.length) await db.insertInto('zone_goods').values(members).execute()
+  const hot = HOT.flatMap(([word, match], i) => {
     const hit = goods.find((g) => g.name.includes(match))
-    if (hit) db.prepare('INSERT INTO hot_searches (goods_id, word, sort) VALUES (?, ?, ?)').run(hit.id, word, i)
+    return hit ? [{ goods_id: hit.id, word, sort: i }] : []
   })
+  if (hot.length) await db.insertInto('hot_searches').values(hot).execute()
 }
 
 /** Review counts vary by goods; two items carry 10 and 23 reviews so the list pages. */
-function seedReviews(db: DB, dir: string, goodsIds: number[], now: number): void {
+async function seedReviews(
+  db: Kysely<Database>,
+  dir: string,
+  goodsIds: number[],
+  firstSkus: Map<number, { spec_text: string }>,
+  now: number,
+): Promise<void> {
   const avatars = REVIEWERS.map((name, i) =>
     writeCard(dir, `seed/avatar-${i + 1}.svg`, {
       label: name.slice(0, 1),
@@ -154,15 +203,11 @@ function seedReviews(db: DB, dir: string, goodsIds: number[], now: number): void
       height: 96,
     }),
   )
-  const add = db.prepare(
-    'INSERT INTO reviews (goods_id, user_id, nickname, avatar, star, content, images, spec_text, created_at) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  const skuText = db.prepare('SELECT spec_text FROM goods_sku WHERE goods_id = ? ORDER BY id LIMIT 1').pluck()
   const stars = [5, 5, 4, 5, 3, 5, 4, 2, 5, 5]
-  goodsIds.forEach((goodsId, gi) => {
+  const reviews = goodsIds.flatMap((goodsId, gi) => {
     const count = gi === 0 ? 23 : gi === 27 ? 10 : (gi * 5) % 7
-    const spec = (skuText.get(goodsId) as string | undefined) ?? ''
-    for (let r = 0; r < count; r++) {
+    const spec = firstSkus.get(goodsId)?.spec_text ?? ''
+    return Array.from({ length: count }, (_, r) => {
       const k = gi + r
       let images = ''
       if (k % 3 === 0) {
@@ -180,37 +225,51 @@ function seedReviews(db: DB, dir: string, goodsIds: number[], now: number): void
           )
           .join(',')
       }
-      add.run(
-        goodsId,
-        REVIEWERS[k % REVIEWERS.length],
-        avatars[k % avatars.length],
-        stars[k % stars.length],
-        REVIEW_TEXTS[k % REVIEW_TEXTS.length],
+      return {
+        goods_id: goodsId,
+        user_id: null,
+        nickname: REVIEWERS[k % REVIEWERS.length],
+        avatar: avatars[k % avatars.length],
+        star: stars[k % stars.length],
+        content: REVIEW_TEXTS[k % REVIEW_TEXTS.length],
         images,
-        spec,
-        now - (r + 1) * 86400 - gi * 600,
-      )
-    }
+        spec_text: spec,
+        created_at: now - (r + 1) * 86400 - gi * 600,
+      }
+    })
   })
+  if (reviews.length) await db.insertInto('reviews').values(reviews).execute()
 }
 
-function seedDemoShopper(db: DB, goodsIds: number[], now: number): void {
-  const userId = demoUserId(db)
+async function seedDemoShopper(
+  db: Kysely<Database>,
+  goodsIds: number[],
+  firstSkus: Map<number, { id: number }>,
+  now: number,
+): Promise<void> {
+  const userId = await demoUserId(db)
   if (userId === undefined) return
-  const firstSku = db.prepare('SELECT id FROM goods_sku WHERE goods_id = ? ORDER BY id LIMIT 1').pluck()
-  const addon = db.prepare('INSERT INTO user_addons (user_id, type, goods_id, sku_id, created_at) VALUES (?, ?, ?, ?, ?)')
-  ;[0, 3, 14, 27, 40, 49].forEach((i, n) =>
-    addon.run(userId, 1, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 7200),
-  )
-  ;[27, 20, 31, 7, 44, 2, 36, 11].forEach((i, n) =>
-    addon.run(userId, 3, goodsIds[i], (firstSku.get(goodsIds[i]) as number | undefined) ?? 0, now - n * 3600),
-  )
+  const addon = (type: number, i: number, createdAt: number) => ({
+    user_id: userId,
+    type,
+    goods_id: goodsIds[i],
+    sku_id: firstSkus.get(goodsIds[i])?.id ?? 0,
+    created_at: createdAt,
+  })
+  await db
+    .insertInto('user_addons')
+    .values([
+      ...[0, 3, 14, 27, 40, 49].map((i, n) => addon(1, i, now - n * 7200)),
+      ...[27, 20, 31, 7, 44, 2, 36, 11].map((i, n) => addon(3, i, now - n * 3600)),
+    ])
+    .execute()
   // oldest first: the history reads newest first by row order
-  ;[...DEMO_SEARCHES]
-    .reverse()
-    .forEach((word, n) =>
-      db
-        .prepare('INSERT INTO search_history (user_id, content, created_at) VALUES (?, ?, ?)')
-        .run(userId, word, now - (DEMO_SEARCHES.length - n) * 600),
+  await db
+    .insertInto('search_history')
+    .values(
+      [...DEMO_SEARCHES]
+        .reverse()
+        .map((word, n) => ({ user_id: userId, content: word, created_at: now - (DEMO_SEARCHES.length - n) * 600 })),
     )
+    .execute()
 }

@@ -1,4 +1,6 @@
-import { nowSeconds, type DB } from '../db/index.ts'
+import type { Kysely } from 'kysely'
+import { nowSeconds } from '../db/index.ts'
+import type { Database } from '../db/tables.ts'
 import { writeCard } from '../images/index.ts'
 import type { Settings } from '../settings.ts'
 
@@ -11,9 +13,8 @@ const SAMPLES: { kind: string; number: string; scan?: string }[] = [
   { kind: 'icp', number: '浙ICP备2022012345号-1' },
 ]
 
-export function seedLicences(db: DB, settings: Settings): void {
-  const add = db.prepare('INSERT INTO shop_licences (kind, number, picture, is_sample, updated_at) VALUES (?, ?, ?, 1, ?)')
-  for (const { kind, number, scan } of SAMPLES) {
+export async function seedLicences(db: Kysely<Database>, settings: Settings): Promise<void> {
+  const rows = SAMPLES.map(({ kind, number, scan }) => {
     const picture = scan
       ? writeCard(settings.uploadDir, `seed/licence-${kind}.svg`, {
           label: scan,
@@ -24,6 +25,7 @@ export function seedLicences(db: DB, settings: Settings): void {
           height: 520,
         })
       : ''
-    add.run(kind, number, picture, nowSeconds())
-  }
+    return { kind, number, picture, is_sample: 1, updated_at: nowSeconds() }
+  })
+  await db.insertInto('shop_licences').values(rows).execute()
 }

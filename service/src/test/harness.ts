@@ -5,12 +5,11 @@ import { sql } from 'kysely'
 import qs from 'qs'
 import { catalogue, methodOf, type ApiName, type ContractReply } from '#protocol/index.ts'
 import { replyMismatches } from '#protocol/check.ts'
-import { issueStoreToken, issueToken } from '../auth.ts'
+import { issueStoreToken } from '../auth.ts'
 import { nowSeconds, openDatabase, type DB } from '../db/index.ts'
 import { legacyHandle, postgresStore, sqliteStore, type Store } from '../db/store.ts'
 import { seedIfEmpty } from '../seed/index.ts'
 import type { Envelope } from '../envelope.ts'
-import { createAccount } from '../ops/account/accounts.ts'
 import { buildServer } from '../server.ts'
 import { loadSettings, type Settings } from '../settings.ts'
 import { afterAll, beforeAll } from 'vitest'
@@ -36,8 +35,6 @@ export interface Harness {
   sandbox<T = unknown>(name: string, params?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
   inject: Awaited<ReturnType<typeof buildServer>>['inject']
   /** A new shopper with a login token. */
-  newUser(fields?: ShopperFields): { id: number; token: string }
-  /** The same on either engine, through the query layer: what tests of converted areas use. */
   shopper(fields?: ShopperFields): Promise<{ id: number; token: string }>
   /**
    * SQL for fixtures and checks, on either engine: `?` placeholders (none inside
@@ -96,9 +93,8 @@ async function freshStore(
 ): Promise<{ store: Store; url?: string; another(): Promise<Store>; dispose(): Promise<void> }> {
   const postgres = testPostgres()
   if (!postgres) {
-    const db = openDatabase(settings.databasePath)
-    if (seed) seedIfEmpty(db, settings)
-    const store = sqliteStore(db)
+    const store = sqliteStore(openDatabase(settings.databasePath))
+    if (seed) await seedIfEmpty(store, settings)
     return { store, another: async () => sqliteStore(openDatabase(settings.databasePath)), dispose: () => store.close() }
   }
   const database = await databaseFrom(postgres.adminUrl, seed ? postgres.seeded : postgres.empty)
@@ -170,12 +166,6 @@ export async function makeHarness(opts: { seed?: boolean; settings?: Partial<Set
     },
     sandbox(name, params = {}, token) {
       return send('POST', `/api/sandbox/${name}`, params, token ? { 'user-token': token } : {})
-    },
-    newUser(fields = {}) {
-      const mobile = fields.mobile ?? freshMobile()
-      const id = createAccount(db, { mobile })
-      if (fields.balance_cents) db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(fields.balance_cents, id)
-      return { id, token: issueToken(db, id) }
     },
     async shopper(fields = {}) {
       const mobile = fields.mobile ?? freshMobile()

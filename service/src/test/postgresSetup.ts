@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { postgresStore } from '../db/store.ts'
-import { seedPostgresIfEmpty } from '../seed/postgres.ts'
+import { seedIfEmpty } from '../seed/index.ts'
 import { loadSettings } from '../settings.ts'
 import { createDatabase, databaseUrl, dropDatabase, waitUntilUnused, type TestPostgres } from './postgres.ts'
 
@@ -25,7 +25,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     await createDatabase(adminUrl, name)
     const store = await postgresStore(databaseUrl(adminUrl, name), { poolSize: 1 })
     try {
-      if (name === templates.seeded) await seedPostgresIfEmpty(store, loadSettings({}, { uploadDir: uploads }))
+      if (name === templates.seeded) await seedIfEmpty(store, loadSettings({}, { uploadDir: uploads }))
     } finally {
       await store.close()
     }

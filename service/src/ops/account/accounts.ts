@@ -1,7 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
-import { sql } from '../../db/statements.ts'
 import type { Database } from '../../db/tables.ts'
 import { Refusal } from '../../envelope.ts'
 
@@ -30,17 +28,6 @@ const accountRow = (a: NewAccount) => ({
 export async function openAccount(db: Kysely<Database>, a: NewAccount): Promise<number> {
   const { id } = await db.insertInto('users').values(accountRow(a)).returning('id').executeTakeFirstOrThrow()
   return id
-}
-
-/** openAccount for code still on the SQLite handle. */
-export function createAccount(db: DB, a: NewAccount): number {
-  const r = accountRow(a)
-  const result = sql(
-    db,
-    `INSERT INTO users (mobile, user_name, user_nickname, head_img, sex, wx_unionid, wx_openid, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(r.mobile, r.user_name, r.user_nickname, r.head_img, r.sex, r.wx_unionid, r.wx_openid, r.created_at)
-  return Number(result.lastInsertRowid)
 }
 
 export interface AccountRow {

@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely'
-import type { DB } from '../../db/types.ts'
 import type { Database } from '../../db/tables.ts'
 
 /**
@@ -48,9 +47,4 @@ export async function storeConfig(db: Kysely<Database>, key: ConfigKey, value: s
     .values({ key, value })
     .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
     .execute()
-}
-
-/** storeConfig for code still on the SQLite handle (the seed). */
-export function writeConfig(db: DB, key: ConfigKey, value: string): void {
-  db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
 }

@@ -1,7 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { DB } from '../../db/types.ts'
 import { nowSeconds } from '../../db/index.ts'
-import { sql } from '../../db/statements.ts'
 import type { Database } from '../../db/tables.ts'
 
 /** Kinds of system message (`msg_type`); rows of message_types, created with the table. */
@@ -37,14 +35,4 @@ const messageRow = (userId: number, m: NewMessage) => ({
 export async function postMessage(db: Kysely<Database>, userId: number, m: NewMessage): Promise<number> {
   const { id } = await db.insertInto('messages').values(messageRow(userId, m)).returning('id').executeTakeFirstOrThrow()
   return id
-}
-
-/** postMessage for code still on the SQLite handle (the seed). */
-export function sendMessage(db: DB, userId: number, m: NewMessage): number {
-  const row = messageRow(userId, m)
-  const result = sql(
-    db,
-    'INSERT INTO messages (user_id, type, title, content, link_type, link_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(row.user_id, row.type, row.title, row.content, row.link_type, row.link_value, row.created_at)
-  return Number(result.lastInsertRowid)
 }

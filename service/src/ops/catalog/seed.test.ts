@@ -1,33 +1,19 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openDatabase, type DB } from '../../db/index.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { seedCatalog } from '../../seed/catalog.ts'
-import { loadSettings, type Settings } from '../../settings.ts'
+import { useHarness } from '../../test/harness.ts'
 
-let dir: string
-let db: DB
-let settings: Settings
+const h = useHarness()
 let shopper: number
 
-beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-catalog-seed-'))
-  settings = loadSettings({}, { databasePath: path.join(dir, 'seed.db'), uploadDir: path.join(dir, 'uploads') })
-  db = openDatabase(settings.databasePath)
-  shopper = Number(db.prepare("INSERT INTO users (mobile, created_at) VALUES ('13800138000', 0)").run().lastInsertRowid)
-  seedCatalog(db, settings)
-})
-afterAll(() => {
-  db.close()
-  fs.rmSync(dir, { recursive: true, force: true })
+beforeAll(async () => {
+  shopper = await h.value<number>("INSERT INTO users (mobile, created_at) VALUES ('13800138000', 0) RETURNING id")
+  await seedCatalog(h.store.db, h.settings)
 })
 
-const count = (query: string, ...args: unknown[]) =>
-  db
-    .prepare(query)
-    .pluck()
-    .get(...args) as number
+const count = (query: string, ...args: unknown[]) => h.value<number>(query, ...args).then(Number)
+const column = async (query: string) => (await h.rows<Record<string, string>>(query)).map((row) => Object.values(row)[0])
 
 describe('catalogue seed', () => {
   it.each([
@@ -48,44 +34,45 @@ describe('catalogue seed', () => {
     ['zones', 'SELECT COUNT(*) FROM zones WHERE id IN (SELECT zone_id FROM zone_goods)', 3, 10],
     ['category banners', 'SELECT COUNT(*) FROM category_banners', 8, 30],
     ['hot words', 'SELECT COUNT(*) FROM hot_searches', 10, 20],
-  ])('holds %s', (_what, query, min, max) => {
-    const n = count(query)
+  ])('holds %s', async (_what, query, min, max) => {
+    const n = await count(query)
     expect(n).toBeGreaterThanOrEqual(min)
     expect(n).toBeLessThanOrEqual(max)
   })
 
-  it('keeps the stock of a goods item sold by SKU equal to the sum of its SKUs', () => {
+  it('keeps the stock of a goods item sold by SKU equal to the sum of its SKUs', async () => {
     expect(
-      count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND g.stock <> (SELECT SUM(stock) FROM goods_sku WHERE goods_id = g.id)'),
+      await count(
+        'SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND g.stock <> (SELECT SUM(stock) FROM goods_sku WHERE goods_id = g.id)',
+      ),
     ).toBe(0)
-    expect(count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND NOT EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)')).toBe(
-      0,
-    )
+    expect(
+      await count('SELECT COUNT(*) FROM goods g WHERE g.has_sku = 1 AND NOT EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)'),
+    ).toBe(0)
   })
 
-  it('writes every picture it refers to', () => {
-    const rows = db.prepare('SELECT thumb, pictures FROM goods').all() as { thumb: string; pictures: string }[]
+  it('writes every picture it refers to', async () => {
+    const rows = await h.rows<{ thumb: string; pictures: string }>('SELECT thumb, pictures FROM goods ORDER BY id')
     const paths = rows.flatMap((r) => [r.thumb, ...(JSON.parse(r.pictures) as string[])])
-    for (const table of ['ads', 'home_grid', 'category_banners'])
-      paths.push(...(db.prepare(`SELECT thumb FROM ${table}`).pluck().all() as string[]))
-    paths.push(...(db.prepare("SELECT thumb FROM spec_values WHERE thumb <> ''").pluck().all() as string[]))
-    paths.push(...(db.prepare('SELECT pic FROM zones').pluck().all() as string[]))
-    const missing = paths.filter((p) => !p || !fs.existsSync(path.join(settings.uploadDir, p)))
+    for (const table of ['ads', 'home_grid', 'category_banners']) paths.push(...(await column(`SELECT thumb FROM ${table}`)))
+    paths.push(...(await column("SELECT thumb FROM spec_values WHERE thumb <> ''")))
+    paths.push(...(await column('SELECT pic FROM zones')))
+    const missing = paths.filter((p) => !p || !fs.existsSync(path.join(h.settings.uploadDir, p)))
     expect(missing).toEqual([])
-    expect(fs.readFileSync(path.join(settings.uploadDir, rows[0].thumb), 'utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/)
+    expect(fs.readFileSync(path.join(h.settings.uploadDir, rows[0].thumb), 'utf8')).toMatch(/^<svg[\s\S]*<\/svg>$/)
   })
 
-  it('links banners and shortcuts to categories that exist', () => {
-    const hrefs = db.prepare('SELECT href FROM ads WHERE typeid = 2 UNION ALL SELECT href FROM home_grid').pluck().all() as string[]
+  it('links banners and shortcuts to categories that exist', async () => {
+    const hrefs = await column('SELECT href FROM ads WHERE typeid = 2 UNION ALL SELECT href FROM home_grid')
     const zones = hrefs.filter((href) => href.startsWith('/pages/public/internal?cid='))
     expect(zones.length).toBeGreaterThanOrEqual(8)
     for (const href of zones)
-      expect(count('SELECT COUNT(*) FROM categories WHERE parent_id = 0 AND id = ?', Number(href.split('=')[1]))).toBe(1)
+      expect(await count('SELECT COUNT(*) FROM categories WHERE parent_id = 0 AND id = ?', Number(href.split('=')[1]))).toBe(1)
   })
 
-  it('gives the demo shopper favourites, footprints and search history', () => {
-    expect(count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 1', shopper)).toBeGreaterThan(0)
-    expect(count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 3', shopper)).toBeGreaterThan(0)
-    expect(count('SELECT COUNT(*) FROM search_history WHERE user_id = ?', shopper)).toBeGreaterThan(0)
+  it('gives the demo shopper favourites, footprints and search history', async () => {
+    expect(await count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 1', shopper)).toBeGreaterThan(0)
+    expect(await count('SELECT COUNT(*) FROM user_addons WHERE user_id = ? AND type = 3', shopper)).toBeGreaterThan(0)
+    expect(await count('SELECT COUNT(*) FROM search_history WHERE user_id = ?', shopper)).toBeGreaterThan(0)
   })
 })

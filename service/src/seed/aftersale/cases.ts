@@ -1,12 +1,13 @@
-import type { DB } from '../../db/types.ts'
+import type { Insertable, Kysely, Updateable } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { refundableCents } from '../../ops/aftersale/amounts.ts'
 import { serviceNumber } from '../../ops/aftersale/apply.ts'
 import { lineStateFor, type Actor } from '../../ops/aftersale/cases.ts'
 import { returnRoute, returnSigned } from '../../ops/aftersale/routes.ts'
 import { CASE } from '../../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../../ops/aftersale/stepTexts.ts'
-import { waybillNumber } from '../../ops/aftersale/tracking.ts'
-import { activeCarriers, addEvents, addLog, createShipment, currentReturnAddress } from './sqliteWrites.ts'
+import { currentReturnAddress, type AddressRecord } from '../../ops/aftersale/present.ts'
+import { activeCarriers, addEvents, createShipment, waybillNumber, type Carrier } from '../../ops/aftersale/tracking.ts'
 
 export type Step = 'apply' | 'agree' | 'send' | 'receive' | 'refund' | 'reject' | 'cancel'
 
@@ -43,37 +44,46 @@ const STATUS_AFTER: Record<Step, number | undefined> = {
   cancel: CASE.cancelled,
 }
 
+/** Where the shop's return parcels go and who carries them, as the schema came with them. */
+export interface ReturnTerms {
+  returnTo: AddressRecord | null
+  carriers: Carrier[]
+}
+
+export const returnTerms = async (db: Kysely<Database>): Promise<ReturnTerms> => ({
+  returnTo: await currentReturnAddress(db),
+  carriers: await activeCarriers(db),
+})
+
 /** Writes a case as if it had gone through its steps: the row, its history and its parcel. */
-export function insertCase(db: DB, line: SeedLine, c: SeedCase): number {
+export async function insertCase(db: Kysely<Database>, { returnTo, carriers }: ReturnTerms, line: SeedLine, c: SeedCase): Promise<number> {
   const refundCents = refundableCents({ goods_money_cents: line.goodsCents, coupon_money_cents: 0 }, line.priceCents, line.num, line.num)
   const appliedAt = c.steps[0][1]
-  const caseId = Number(
-    db
-      .prepare(
-        `INSERT INTO after_sales (server_no, user_id, order_id, order_goods_id, refund_type, status, num, refund_cents,
-           refund_reason, refund_content, refund_picture, before_shipping, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        `seed-${line.orderGoodsId}`,
-        line.userId,
-        line.orderId,
-        line.orderGoodsId,
-        c.refundType,
-        line.num,
-        refundCents,
-        c.reason,
-        c.content,
-        c.photo ? line.thumb : '',
-        line.orderStatusAtApply === 1 ? 1 : 0,
-        appliedAt,
-        appliedAt,
-      ).lastInsertRowid,
-  )
-  db.prepare('UPDATE after_sales SET server_no = ? WHERE id = ?').run(serviceNumber(caseId, appliedAt), caseId)
+  const { id: caseId } = await db
+    .insertInto('after_sales')
+    .values({
+      server_no: `seed-${line.orderGoodsId}`,
+      user_id: line.userId,
+      order_id: line.orderId,
+      order_goods_id: line.orderGoodsId,
+      refund_type: c.refundType,
+      status: 0,
+      num: line.num,
+      refund_cents: refundCents,
+      refund_reason: c.reason,
+      refund_content: c.content,
+      refund_picture: c.photo ? line.thumb : '',
+      before_shipping: line.orderStatusAtApply === 1 ? 1 : 0,
+      created_at: appliedAt,
+      updated_at: appliedAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  // what the steps leave on the case, written with its final status
+  const outcome: Updateable<Database['after_sales']> = { server_no: serviceNumber(caseId, appliedAt) }
 
   let status: number = CASE.applied
-  const returnTo = currentReturnAddress(db)
+  const history: Insertable<Database['after_sale_logs']>[] = []
   for (const [step, at] of c.steps) {
     const actor: Actor = step === 'apply' || step === 'send' || step === 'cancel' ? 'user' : 'merchant'
     let text: string
@@ -85,12 +95,11 @@ export function insertCase(db: DB, line: SeedLine, c: SeedCase): number {
         text = STEP_TEXT.agreed(c.refundType)
         break
       case 'send': {
-        const carriers = activeCarriers(db)
         const carrier = carriers[caseId % carriers.length]
         const no = waybillNumber(carrier.code)
         const city = returnTo?.city ?? '杭州市'
         const received = c.steps.find(([s]) => s === 'receive')?.[1]
-        const shipmentId = createShipment(
+        const shipmentId = await createShipment(
           db,
           { afterSaleId: caseId },
           carrier.id,
@@ -98,8 +107,8 @@ export function insertCase(db: DB, line: SeedLine, c: SeedCase): number {
           returnRoute(carrier.name, line.consigneeAddress, city, at, received && received - 3600),
           at,
         )
-        if (received) addEvents(db, shipmentId, [{ ...returnSigned(city), time: received }])
-        db.prepare('UPDATE after_sales SET return_address = ? WHERE id = ?').run(JSON.stringify(returnTo), caseId)
+        if (received) await addEvents(db, shipmentId, [{ ...returnSigned(city), time: received }])
+        outcome.return_address = JSON.stringify(returnTo)
         text = STEP_TEXT.sentBack(carrier.name, no)
         break
       }
@@ -108,21 +117,30 @@ export function insertCase(db: DB, line: SeedLine, c: SeedCase): number {
         break
       case 'refund':
         text = STEP_TEXT.refunded(refundCents)
-        db.prepare('UPDATE after_sales SET refund_time = ? WHERE id = ?').run(at, caseId)
+        outcome.refund_time = at
         break
       case 'reject':
         text = STEP_TEXT.rejected(c.rejectReason ?? '')
-        db.prepare('UPDATE after_sales SET reject_reason = ? WHERE id = ?').run(c.rejectReason ?? '', caseId)
+        outcome.reject_reason = c.rejectReason ?? ''
         break
       case 'cancel':
         text = STEP_TEXT.cancelled
         break
     }
     status = STATUS_AFTER[step] ?? status
-    addLog(db, caseId, actor, status, text, at)
+    history.push({ after_sale_id: caseId, actor, status, content: text, created_at: at })
   }
+  await db.insertInto('after_sale_logs').values(history).execute()
   const lastAt = c.steps[c.steps.length - 1][1]
-  db.prepare('UPDATE after_sales SET status = ?, updated_at = ? WHERE id = ?').run(status, lastAt, caseId)
-  db.prepare('UPDATE order_goods SET after_sale_status = ? WHERE id = ?').run(lineStateFor(status), line.orderGoodsId)
+  await db
+    .updateTable('after_sales')
+    .set({ ...outcome, status, updated_at: lastAt })
+    .where('id', '=', caseId)
+    .execute()
+  await db
+    .updateTable('order_goods')
+    .set({ after_sale_status: lineStateFor(status) })
+    .where('id', '=', line.orderGoodsId)
+    .execute()
   return caseId
 }

@@ -1,6 +1,7 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { STATUS } from '../../ops/orders/states.ts'
-import { insertCase, type SeedCase } from './cases.ts'
+import { insertCase, returnTerms, type SeedCase } from './cases.ts'
 import type { SeedGoods } from '../orders/writer.ts'
 import { insertOrder, purchasable } from './orders.ts'
 
@@ -191,25 +192,27 @@ const PLANS: Plan[] = [
 ]
 
 /** The demo shopper's orders with after-sale cases, spread over the catalogue's goods. */
-export function seedDemoCases(db: DB, userId: number, now: number): void {
-  const goods = purchasable(db)
+export async function seedDemoCases(db: Kysely<Database>, userId: number, now: number): Promise<void> {
+  const goods = await purchasable(db)
   if (goods.length === 0) return
   const ago = (days: number) => now - Math.round(days * DAY)
+  const terms = await returnTerms(db)
   let next = 0
   const pick = (): SeedGoods => goods[(next++ * 7 + 3) % goods.length]
   for (const plan of PLANS) {
     const lines = plan.lines.map((l) => ({ ...l, pick: pick() }))
-    const order = insertOrder(db, userId, {
+    const order = await insertOrder(db, userId, {
       status: plan.status,
       lines,
       createdAt: ago(plan.createdDaysAgo),
       shippedAt: ago(plan.shippedDaysAgo),
       receivedAt: plan.receivedDaysAgo === undefined ? undefined : ago(plan.receivedDaysAgo) + 2 * HOUR,
     })
-    lines.forEach((l, i) => {
-      if (!l.case) return
-      insertCase(
+    for (const [i, l] of lines.entries()) {
+      if (!l.case) continue
+      await insertCase(
         db,
+        terms,
         {
           orderId: order.orderId,
           orderGoodsId: order.lineIds[i],
@@ -223,6 +226,6 @@ export function seedDemoCases(db: DB, userId: number, now: number): void {
         },
         { ...l.case, steps: l.case.steps.map(([s, days]) => [s, ago(days)] as [typeof s, number]) },
       )
-    })
+    }
   }
 }

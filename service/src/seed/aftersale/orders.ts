@@ -1,23 +1,12 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { oneLine, type AddressFields } from '../../ops/account/addressRecord.ts'
-import { deliveryAddress, keepOrderAddress } from '../../ops/cart/address.ts'
-import { writeOrderLines, type SeedGoods } from '../orders/writer.ts'
+import { findDeliveryAddress, recordOrderAddress } from '../../ops/cart/address.ts'
+import { goodsWithFirstSku, writeOrderLines, type SeedGoods } from '../orders/writer.ts'
 import { chinaStamp } from '../../time.ts'
 
 /** Goods on sale that are not presale items, each with its first SKU. */
-export function purchasable(db: DB): SeedGoods[] {
-  return db
-    .prepare(
-      `SELECT g.id AS goods_id, COALESCE(s.id, 0) AS sku_id, g.name,
-              COALESCE(NULLIF(s.thumb, ''), g.thumb) AS thumb, COALESCE(s.spec_text, '') AS spec_text,
-              COALESCE(s.price_cents, g.shop_price_cents) AS price_cents
-       FROM goods g
-       LEFT JOIN goods_sku s ON s.id = (SELECT MIN(id) FROM goods_sku WHERE goods_id = g.id)
-       WHERE g.status = 1 AND g.order_type <> 7
-       ORDER BY g.id`,
-    )
-    .all() as SeedGoods[]
-}
+export const purchasable = (db: Kysely<Database>) => goodsWithFirstSku(db, { presale: false, minStock: 0, bySales: false })
 
 const FALLBACK_CONSIGNEE: AddressFields & { id: number } = {
   id: 0,
@@ -37,46 +26,44 @@ export interface SeedOrder {
   receivedAt?: number
 }
 
-function uniqueSn(db: DB, at: number): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck()
+async function uniqueSn(db: Kysely<Database>, at: number): Promise<string> {
   const stamp = chinaStamp(at)
   for (let n = 880001; ; n++) {
     const sn = `${stamp}${n}`
-    if (!taken.get(sn)) return sn
+    if (!(await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst())) return sn
   }
 }
 
 /** A paid order of the shopper, delivered to their default address; returns its id, number and line ids. */
-export function insertOrder(db: DB, userId: number, o: SeedOrder) {
-  const to = deliveryAddress(db, userId, 0) ?? FALLBACK_CONSIGNEE
+export async function insertOrder(db: Kysely<Database>, userId: number, o: SeedOrder) {
+  const to = (await findDeliveryAddress(db, userId, 0)) ?? FALLBACK_CONSIGNEE
   const consigneeAddress = oneLine(to)
   const goodsCents = o.lines.reduce((sum, l) => sum + l.pick.price_cents * l.num, 0)
-  const sn = uniqueSn(db, o.createdAt)
-  const paidAt = o.createdAt + 120
-  const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_sn, user_id, status, pay_status, order_type, goods_money_cents, freight_cents, coupon_money_cents,
-           order_money_cents, consignee, consignee_mobile, consignee_address, created_at, pay_time, ship_time, receive_time)
-         VALUES (?, ?, ?, 1, 1, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        sn,
-        userId,
-        o.status,
-        goodsCents,
-        goodsCents,
-        to.name,
-        to.mobile,
-        consigneeAddress,
-        o.createdAt,
-        paidAt,
-        o.shippedAt ?? 0,
-        o.receivedAt ?? 0,
-      ).lastInsertRowid,
-  )
-  keepOrderAddress(db, orderId, to)
-  const lineIds = writeOrderLines(
+  const sn = await uniqueSn(db, o.createdAt)
+  const { id: orderId } = await db
+    .insertInto('orders')
+    .values({
+      order_sn: sn,
+      user_id: userId,
+      status: o.status,
+      pay_status: 1,
+      order_type: 1,
+      goods_money_cents: goodsCents,
+      freight_cents: 0,
+      coupon_money_cents: 0,
+      order_money_cents: goodsCents,
+      consignee: to.name,
+      consignee_mobile: to.mobile,
+      consignee_address: consigneeAddress,
+      created_at: o.createdAt,
+      pay_time: o.createdAt + 120,
+      ship_time: o.shippedAt ?? 0,
+      receive_time: o.receivedAt ?? 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await recordOrderAddress(db, orderId, to)
+  const lineIds = await writeOrderLines(
     db,
     orderId,
     o.lines.map((l) => ({ ...l.pick, num: l.num })),

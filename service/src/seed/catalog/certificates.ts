@@ -1,6 +1,8 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { writeCard } from '../../images/index.ts'
 import type { Settings } from '../../settings.ts'
+import { updateEach } from '../batch.ts'
 
 const REGISTRATION = '注册证号'
 
@@ -9,13 +11,12 @@ const REGISTRATION = '注册证号'
  * its certificate, so the goods page has one to open. The scans are generated
  * cards marked as samples: no real certificate is shown.
  */
-export function seedCertificates(db: DB, settings: Settings): void {
-  const rows = db.prepare("SELECT id, params FROM goods WHERE params LIKE '%注准%'").all() as { id: number; params: string }[]
-  const save = db.prepare('UPDATE goods SET params = ? WHERE id = ?')
-  for (const row of rows) {
+export async function seedCertificates(db: Kysely<Database>, settings: Settings): Promise<void> {
+  const rows = await db.selectFrom('goods').select(['id', 'params']).where('params', 'like', '%注准%').orderBy('id').execute()
+  const scanned = rows.flatMap((row) => {
     const params = JSON.parse(row.params) as { title: string; value: string; picture?: string }[]
     const entry = params.find((p) => p.title === REGISTRATION && p.value.includes('注准'))
-    if (!entry) continue
+    if (!entry) return []
     entry.picture = writeCard(settings.uploadDir, `seed/certificate-${row.id}.svg`, {
       label: '医疗器械注册证（样图）',
       caption: entry.value,
@@ -24,6 +25,7 @@ export function seedCertificates(db: DB, settings: Settings): void {
       width: 750,
       height: 520,
     })
-    save.run(JSON.stringify(params), row.id)
-  }
+    return [{ id: row.id, params: JSON.stringify(params) }]
+  })
+  await updateEach(db, 'goods', scanned)
 }

@@ -1,6 +1,8 @@
-import type { DB } from '../../db/types.ts'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/tables.ts'
 import { writeCard, type IconName } from '../../images/index.ts'
 import { cents } from '../../money.ts'
+import { idsInOrder, updateEach } from '../batch.ts'
 import type { GoodsSeed } from './goods.ts'
 
 export interface GoodsPlace {
@@ -30,46 +32,45 @@ function combinations<T>(groups: T[][]): T[][] {
   return groups.reduce<T[][]>((acc, values) => acc.flatMap((combo) => values.map((v) => [...combo, v])), [[]])
 }
 
-/**
- * Inserts one goods item with its pictures, spec groups and SKUs. Returns
- * the goods id. Pictures are written below uploadDir at seed/…; the database keeps
- * those relative paths.
- */
-export function writeGoods(db: DB, uploadDir: string, g: GoodsSeed, place: GoodsPlace, index: number, now: number): number {
-  const insert = db.prepare(
-    `INSERT INTO goods (category_id, name, short_name, thumb, shop_price_cents, market_price_cents, stock, sales_sum, freight_cents,
-       limit_num, has_sku, order_type, is_hot, status, created_at, adslogan, description, content, pictures, video, params, keywords,
-       guarantee_ids, sort, return_exclusion)
-     VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, '', '[]', '', ?, ?, ?, ?, ?)`,
-  )
-  const hasSku = g.specs ? 1 : 0
-  const id = Number(
-    insert.run(
-      place.categoryId,
-      g.name,
-      g.short,
-      cents(g.price),
-      cents(g.market),
-      g.stock,
-      g.sales,
-      cents(g.freight ?? 0),
-      g.limit ?? 0,
-      hasSku,
-      g.presale ? 7 : 1,
-      g.hot ? 1 : 0,
-      now - index * 3600,
-      g.slogan,
-      g.desc,
-      JSON.stringify(g.params.map(([title, value]) => ({ title, value }))),
-      g.keywords ?? '',
-      // guarantee 3 is the seven-day no-reason return
-      g.presale || g.returnExclusion ? '1,2,4' : index % 3 === 0 ? '1,2,3,4' : '1,3',
-      g.hot ? 100 - index : 0,
-      g.returnExclusion ?? '',
-    ).lastInsertRowid,
-  )
+/** One goods item to write, where it goes and its place in the catalogue's order. */
+export interface GoodsEntry {
+  g: GoodsSeed
+  place: GoodsPlace
+  index: number
+}
 
-  const pictures = [
+const goodsRow = ({ g, place, index }: GoodsEntry, now: number) => ({
+  category_id: place.categoryId,
+  name: g.name,
+  short_name: g.short,
+  thumb: '',
+  shop_price_cents: cents(g.price),
+  market_price_cents: cents(g.market),
+  stock: g.stock,
+  sales_sum: g.sales,
+  freight_cents: cents(g.freight ?? 0),
+  limit_num: g.limit ?? 0,
+  has_sku: g.specs ? 1 : 0,
+  order_type: g.presale ? 7 : 1,
+  is_hot: g.hot ? 1 : 0,
+  status: 1,
+  created_at: now - index * 3600,
+  adslogan: g.slogan,
+  description: g.desc,
+  content: '',
+  pictures: '[]',
+  video: '',
+  params: JSON.stringify(g.params.map(([title, value]) => ({ title, value }))),
+  keywords: g.keywords ?? '',
+  // guarantee 3 is the seven-day no-reason return
+  guarantee_ids: g.presale || g.returnExclusion ? '1,2,4' : index % 3 === 0 ? '1,2,3,4' : '1,3',
+  sort: g.hot ? 100 - index : 0,
+  return_exclusion: g.returnExclusion ?? '',
+})
+
+/** The goods item's three pictures, named by its id, and the description that shows two of them. */
+function pictures(uploadDir: string, { g, place }: GoodsEntry, id: number) {
+  const files = [
     writeCard(uploadDir, `seed/goods-${id}.svg`, { label: g.short, color: place.color, icon: place.icon }),
     writeCard(uploadDir, `seed/goods-${id}-2.svg`, {
       label: g.short,
@@ -82,51 +83,129 @@ export function writeGoods(db: DB, uploadDir: string, g: GoodsSeed, place: Goods
   // The description shows its pictures through the service's own upload route.
   const html = contentHtml(
     g,
-    pictures.slice(1).map((p) => `/upload/${p}`),
+    files.slice(1).map((p) => `/upload/${p}`),
   )
-  db.prepare('UPDATE goods SET thumb = ?, pictures = ?, content = ? WHERE id = ?').run(pictures[0], JSON.stringify(pictures), html, id)
-
-  if (g.specs) writeSkus(db, uploadDir, g, place, id)
-  return id
+  return { id, thumb: files[0], pictures: JSON.stringify(files), content: html }
 }
 
-function writeSkus(db: DB, uploadDir: string, g: GoodsSeed, place: GoodsPlace, goodsId: number): void {
-  const addGroup = db.prepare('INSERT INTO spec_groups (goods_id, name, is_upload_image, sort) VALUES (?, ?, ?, ?)')
-  const addValue = db.prepare('INSERT INTO spec_values (group_id, goods_id, item, thumb, sort) VALUES (?, ?, ?, ?, ?)')
-  const addSku = db.prepare(
-    'INSERT INTO goods_sku (goods_id, sku_key, spec_text, price_cents, market_price_cents, stock, thumb) VALUES (?, ?, ?, ?, ?, ?, ?)',
+/**
+ * Inserts the goods with their pictures, spec groups and SKUs, in the order
+ * given. Returns the goods ids in the same order. Pictures are written below
+ * uploadDir at seed/…; the database keeps those relative paths.
+ */
+export async function writeGoods(db: Kysely<Database>, uploadDir: string, entries: GoodsEntry[], now: number): Promise<number[]> {
+  const ids = idsInOrder(
+    await db
+      .insertInto('goods')
+      .values(entries.map((e) => goodsRow(e, now)))
+      .returning('id')
+      .execute(),
   )
-  const specs = g.specs ?? []
-  const groups = specs.map((spec, gi) => {
-    const groupId = Number(addGroup.run(goodsId, spec.name, spec.image ? 1 : 0, gi).lastInsertRowid)
-    return spec.values.map(([label, add], vi) => {
-      const valueId = Number(addValue.run(groupId, goodsId, label, '', vi).lastInsertRowid)
-      let thumb = ''
-      if (spec.image) {
-        thumb = writeCard(uploadDir, `seed/spec-${valueId}.svg`, { label, color: place.color, icon: place.icon, width: 200, height: 200 })
-        db.prepare('UPDATE spec_values SET thumb = ? WHERE id = ?').run(thumb, valueId)
-      }
-      return { valueId, label, add, group: spec.name, thumb }
-    })
-  })
+  await updateEach(
+    db,
+    'goods',
+    entries.map((e, i) => pictures(uploadDir, e, ids[i])),
+  )
+  await writeSkus(
+    db,
+    uploadDir,
+    entries.flatMap((e, i) => (e.g.specs ? [{ ...e, goodsId: ids[i] }] : [])),
+  )
+  return ids
+}
 
-  let total = 0
-  let minPrice = Number.POSITIVE_INFINITY
-  combinations(groups).forEach((combo, ci) => {
+interface SpecValue {
+  valueId: number
+  label: string
+  add: number
+  group: string
+  thumb: string
+}
+
+/** The SKUs of one goods item: every combination of its spec values but those not sold. */
+function skusOf({ g }: GoodsEntry, goodsId: number, groups: SpecValue[][]) {
+  return combinations(groups).flatMap((combo, ci) => {
     const labels = combo.map((v) => v.label).join('/')
-    if (g.missing?.includes(labels)) return
+    if (g.missing?.includes(labels)) return []
     const add = combo.reduce((sum, v) => sum + cents(v.add), 0)
-    const stock = g.soldOut?.includes(labels) ? 0 : 20 + ((goodsId * 7 + ci * 13) % 90)
     const key = combo
       .map((v) => v.valueId)
       .sort((a, b) => a - b)
       .join(',')
-    const text = combo.map((v) => `${v.group}:${v.label}`).join(';')
-    const thumb = combo.find((v) => v.thumb)?.thumb ?? ''
-    addSku.run(goodsId, key, text, cents(g.price) + add, cents(g.market) + add, stock, thumb)
-    total += stock
-    minPrice = Math.min(minPrice, cents(g.price) + add)
+    return [
+      {
+        goods_id: goodsId,
+        sku_key: key,
+        spec_text: combo.map((v) => `${v.group}:${v.label}`).join(';'),
+        price_cents: cents(g.price) + add,
+        market_price_cents: cents(g.market) + add,
+        stock: g.soldOut?.includes(labels) ? 0 : 20 + ((goodsId * 7 + ci * 13) % 90),
+        thumb: combo.find((v) => v.thumb)?.thumb ?? '',
+      },
+    ]
   })
+}
+
+/** Spec groups, their values (with pictures where the group shows them) and the SKUs of the goods sold by SKU. */
+async function writeSkus(db: Kysely<Database>, uploadDir: string, sold: (GoodsEntry & { goodsId: number })[]): Promise<void> {
+  const groups = sold.flatMap((e) => (e.g.specs ?? []).map((spec, gi) => ({ e, spec, gi })))
+  if (groups.length === 0) return
+  const groupIds = idsInOrder(
+    await db
+      .insertInto('spec_groups')
+      .values(groups.map(({ e, spec, gi }) => ({ goods_id: e.goodsId, name: spec.name, is_upload_image: spec.image ? 1 : 0, sort: gi })))
+      .returning('id')
+      .execute(),
+  )
+  const values = groups.flatMap(({ e, spec }, i) =>
+    spec.values.map(([label, add], vi) => ({ e, spec, groupId: groupIds[i], label, add, vi })),
+  )
+  const valueIds = idsInOrder(
+    await db
+      .insertInto('spec_values')
+      .values(values.map((v) => ({ group_id: v.groupId, goods_id: v.e.goodsId, item: v.label, thumb: '', sort: v.vi })))
+      .returning('id')
+      .execute(),
+  )
+  const written = values.map((v, i): SpecValue & { groupId: number } => ({
+    valueId: valueIds[i],
+    groupId: v.groupId,
+    label: v.label,
+    add: v.add,
+    group: v.spec.name,
+    thumb: v.spec.image
+      ? writeCard(uploadDir, `seed/spec-${valueIds[i]}.svg`, {
+          label: v.label,
+          color: v.e.place.color,
+          icon: v.e.place.icon,
+          width: 200,
+          height: 200,
+        })
+      : '',
+  }))
+  await updateEach(
+    db,
+    'spec_values',
+    written.filter((v) => v.thumb).map((v) => ({ id: v.valueId, thumb: v.thumb })),
+  )
+
+  const skus = sold.map((e) => {
+    const own = groupIds.filter((_, i) => groups[i].e === e)
+    return skusOf(
+      e,
+      e.goodsId,
+      own.map((groupId) => written.filter((v) => v.groupId === groupId)),
+    )
+  })
+  await db.insertInto('goods_sku').values(skus.flat()).execute()
   // A goods item sold by SKU shows its cheapest SKU and holds the sum of their stock.
-  db.prepare('UPDATE goods SET stock = ?, shop_price_cents = ? WHERE id = ?').run(total, minPrice, goodsId)
+  await updateEach(
+    db,
+    'goods',
+    sold.map((e, i) => ({
+      id: e.goodsId,
+      stock: skus[i].reduce((sum, s) => sum + s.stock, 0),
+      shop_price_cents: Math.min(...skus[i].map((s) => s.price_cents)),
+    })),
+  )
 }
