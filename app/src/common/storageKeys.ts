@@ -26,6 +26,8 @@ export const StorageKeys = {
   elder_mode: 'elder_mode',
   /** "0" once a visitor turned personalised recommendations off; a logged-in shopper's choice is the service's. */
   recommend_personalised: 'recommend_personalised',
+  /** The invoice chosen at the last confirm order (kind, title, tax number), offered again next time. */
+  invoice_choice: 'invoice_choice',
   /** Left by earlier versions; the payment result removes it. */
   order_total_discount: 'order_total_discount',
 } as const

@@ -117,6 +117,8 @@ export const useStore = defineStore('app', {
       hold(this, null)
       removeStorageSync(StorageKeys.USER_INFO)
       removeStorageSync(StorageKeys.USER_TOKEN)
+      // the invoice titles and tax number are the shopper's, not the phone's
+      removeStorageSync(StorageKeys.invoice_choice)
       void clearShopperCaches()
       if (tellService && token) endTokenOnService(token)
     },

@@ -3,7 +3,7 @@
 // order once, handing it to the cashier.
 import { computed, reactive, ref } from 'vue'
 import { ORDER_TYPE, PAY_STATUS } from '#protocol/codes.ts'
-import { call, callWith } from '@/common/api/call'
+import { call, callWith, type WireParams } from '@/common/api/call'
 import { endsLogin, isOk, type ApiResponse } from '@/common/api/types'
 import { message } from '@/common/utils/message'
 import { router } from '@/common/utils/router'
@@ -21,7 +21,14 @@ import { useReturnExclusion } from './returnExclusion'
 const SUBMIT_WINDOW = 2000
 const HAND_OVER_DELAY = 500
 
-export function useConfirmOrder() {
+/** What a block of the screen adds to the order: a check before it goes, and its fields. */
+export interface OrderAddOn {
+  /** Why the order cannot go yet, as the toast says it; '' when it can. */
+  refusal(): string
+  params(): Partial<WireParams<'postCreateOrder'>>
+}
+
+export function useConfirmOrder(addOns: OrderAddOn[] = []) {
   const mode = ref<'cart' | 'buy'>('buy')
   /** The page parameters: `cartData` in cart mode, `order` in buy mode. */
   let query: PageQuery = {}
@@ -193,6 +200,7 @@ export function useConfirmOrder() {
       invite_code: query.invite_code,
     })
     Object.assign(params, returnExclusion.confirmation())
+    for (const addOn of addOns) Object.assign(params, addOn.params())
     const key = attempts.keyFor(params)
     let res
     try {
@@ -221,6 +229,11 @@ export function useConfirmOrder() {
       return
     }
     if (!returnExclusion.ready()) return
+    const refusal = addOns.map((addOn) => addOn.refusal()).find(Boolean)
+    if (refusal) {
+      message.info(refusal)
+      return
+    }
     if (isPresale.value && !state.agreePayDeposit) {
       const { confirm } = await showModal({
         title: '提示',

@@ -8,6 +8,7 @@ import { useLastSeen } from '@/components/common/useLastSeen'
 import { countdownParts, type DetailState } from './orderRules'
 import { useRefusal } from './useRefusal'
 import type { ActivityTime, Num, OrderDetail, OrderGoods } from './types'
+import type { OrderInvoice } from '@/common/api/types'
 
 const MINUTE = 60_000
 
@@ -41,6 +42,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     marks: '',
     goodsInfo: [] as OrderGoods[],
     is_remind_info: 0,
+    invoice: null as OrderInvoice | null,
     loaded: false,
   })
   const addrInfo = ref<DetailAddress | null>(null)
@@ -106,6 +108,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     order.express_price = d.order_info?.express_price ?? ''
     order.marks = d.order_info?.remark ?? ''
     order.is_remind_info = d.is_remind?.info ?? 0
+    order.invoice = d.invoice ?? null
     order.loaded = true
     refusal.value = ''
     if (d.cancel_time !== undefined) startCountdown(d.cancel_time)

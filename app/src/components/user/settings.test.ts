@@ -84,6 +84,7 @@ describe('logout', () => {
     expect(log).toEqual([
       ['remove', 'USER_INFO'],
       ['remove', 'USER_TOKEN'],
+      ['remove', 'invoice_choice'],
       ['is_frist', false],
       ['is_start', false],
       ['set', 'uuid', '隐私页以后不会再弹了'],

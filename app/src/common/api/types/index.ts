@@ -12,6 +12,7 @@ export type {
   OfferedCoupon,
   OrderDetail,
   OrderGoods,
+  OrderInvoice,
   OrderSummary,
   PricedGoods,
   Review,
