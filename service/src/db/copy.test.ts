@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import qs from 'qs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { catalogue, methodOf, type ApiName } from '#protocol/index.ts'
 import { issueToken } from '../auth.ts'
 import { demoUserId } from '../seed/account.ts'
@@ -22,14 +22,25 @@ const postgres = testPostgres()
 
 type Service = Awaited<ReturnType<typeof buildServer>>
 
+/** One request of the sweep: the operation, its parameters, and whether the demo shopper sends it. */
+type Op = [name: ApiName, params: Record<string, unknown>, asShopper: boolean]
+
+/** The seeded rows the sweep asks about by id. */
+interface Seeded {
+  goods: number[]
+  categories: number[]
+  addresses: number[]
+  orders: string[]
+  cases: number[]
+}
+
 describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
   let dir: string
   let target: Awaited<ReturnType<typeof databaseFrom>>
   const stores: Store[] = []
   const services: Service[] = []
   let token: string
-  let goodsIds: number[]
-  let categoryIds: number[]
+  let seeded: Seeded
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvela-copy-sweep-'))
@@ -42,8 +53,14 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
     await seedIfEmpty(shop, settings)
     // a login made before the move is a login after it
     token = issueToken(source, (await demoUserId(shop.db))!)
-    goodsIds = source.prepare('SELECT id FROM goods ORDER BY id').pluck().all() as number[]
-    categoryIds = source.prepare('SELECT id FROM categories ORDER BY id').pluck().all() as number[]
+    const column = <T>(query: string) => source.prepare(query).pluck().all() as T[]
+    seeded = {
+      goods: column('SELECT id FROM goods ORDER BY id'),
+      categories: column('SELECT id FROM categories ORDER BY id'),
+      addresses: column('SELECT id FROM addresses ORDER BY id'),
+      orders: column('SELECT order_sn FROM orders ORDER BY id'),
+      cases: column('SELECT id FROM after_sales ORDER BY id'),
+    }
     target = await databaseFrom(postgres!.adminUrl, postgres!.empty)
     const copy = await postgresStore(target.url, { poolSize: 4 })
     await copyShop(source, copy.db)
@@ -58,7 +75,7 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
     fs.rmSync(dir, { recursive: true, force: true })
   })
 
-  async function ask(service: Service, name: ApiName, params: Record<string, unknown>, withToken: boolean) {
+  async function ask(service: Service, name: ApiName, params: Record<string, unknown>, asShopper: boolean) {
     const method = methodOf(name) ?? 'POST'
     const body = qs.stringify(params, { arrayFormat: 'brackets' })
     const url = `/api${catalogue[name].path}`
@@ -66,7 +83,7 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
       method,
       url: method === 'GET' ? `${url}?${body}` : url,
       headers: {
-        ...(withToken ? { 'user-token': token } : {}),
+        ...(asShopper ? { 'user-token': token } : {}),
         ...(method === 'GET' ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
       },
       payload: method === 'GET' ? undefined : body,
@@ -74,39 +91,50 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
     return res.json()
   }
 
-  // The shop windows, lists, goods pages, reviews, coupons, favourites,
-  // footprints and cart, as a visitor and as the demo shopper.
-  const sweep = (): [ApiName, Record<string, unknown>, boolean][] => [
-    ...[2, 5, 13].map((typeid): [ApiName, Record<string, unknown>, boolean] => ['postAdvert', { typeid }, false]),
+  // The shop windows, lists, goods pages, reviews, coupons and cart, as a
+  // visitor and as the demo shopper; then the shopper's account, orders in
+  // every tab with their details and parcels, and after-sale cases.
+  const sweep = (s: Seeded): Op[] => [
+    ...[2, 5, 13].map((typeid): Op => ['postAdvert', { typeid }, false]),
     ['postHomeGrid', { typeid: 1 }, false],
     ['indexPrefecture', {}, false],
     ['postGoodsGetCategoryList', { pid: 0, max_level: 3 }, false],
     ['postSearchHot', {}, false],
     ['getCouponList', {}, true],
     ['getCouponList', {}, false],
-    ...categoryIds.map((cat_id): [ApiName, Record<string, unknown>, boolean] => ['postClassificationAdvertising', { cat_id }, false]),
-    ...[1, 2, 3].map((page): [ApiName, Record<string, unknown>, boolean] => ['productRecommend', { page, page_size: 10 }, false]),
+    ...s.categories.map((cat_id): Op => ['postClassificationAdvertising', { cat_id }, false]),
+    ...[1, 2, 3].map((page): Op => ['productRecommend', { page, page_size: 10 }, false]),
     ...['', '血压', '口罩 医用', '家用', '维生素'].flatMap((keyword) =>
-      [1, 2, 3].map((sort): [ApiName, Record<string, unknown>, boolean] => [
-        'getGoodsGetGoodsList',
-        { keyword, sort, order: '', page: 1, pagesize: 20 },
-        false,
-      ]),
+      [1, 2, 3].map((sort): Op => ['getGoodsGetGoodsList', { keyword, sort, order: '', page: 1, pagesize: 20 }, false]),
     ),
-    ...categoryIds.map((cid): [ApiName, Record<string, unknown>, boolean] => [
-      'getGoodsGetGoodsList',
-      { cid, sort: 2, order: 'desc', page: 1, pagesize: 20 },
-      false,
-    ]),
-    ...[1, 3].map((type): [ApiName, Record<string, unknown>, boolean] => [
-      'GetUserAddonsGetCollectionList',
-      { type, page: 1, page_size: 50 },
-      true,
-    ]),
+    ...s.categories.map((cid): Op => ['getGoodsGetGoodsList', { cid, sort: 2, order: 'desc', page: 1, pagesize: 20 }, false]),
     ['postSearchHistory', {}, true],
     ['getCartList', {}, true],
+
+    ['postGetUserInfo', {}, true],
+    ['getMyMoney', {}, true],
+    ['getUserAddressAddressList', {}, true],
+    ...s.addresses.map((address_id): Op => ['postUserAddressGetOneAddress', { address_id }, true]),
+    ...[1, 2, 3].map((type): Op => ['get_user_coupn', { type, page: 1, page_size: 15 }, true]),
+    ...[1, 3].map((type): Op => ['GetUserAddonsGetCollectionList', { type, page: 1, page_size: 50 }, true]),
+    ['getOperationGetSystemMsgType', {}, true],
+    ...[1, 2, 3].map((msgtype): Op => ['getOperationGetSystemMsgList', { msgtype, page: 1, page_size: 10 }, true]),
+
+    ['postOrderNum', {}, true],
+    ...['all', 'unpay', 'unship', 'unreceive', 'finish'].map((type): Op => ['getOrderList', { type, page: 1, size: 50 }, true]),
+    ...s.orders.flatMap((order_sn): Op[] => [
+      ['getOrderDetail', { order_sn }, true],
+      ['postOrderLogs', { order_sn }, true],
+    ]),
+
+    ...['apply', 'deal'].map((type): Op => ['getGoodsAfterSale', { type, page: 1, page_size: 50 }, true]),
+    ...s.cases.flatMap((id): Op[] => [
+      ['getGoodsAfterSaleDetaile', { id }, true],
+      ['getAfterData', { id }, true],
+    ]),
+
     // last: a goods page seen with a login writes a footprint, whose new id is each engine's own
-    ...goodsIds.flatMap((goods_id): [ApiName, Record<string, unknown>, boolean][] => [
+    ...s.goods.flatMap((goods_id): Op[] => [
       ['getGoodsDetail', { goods_id }, true],
       ['commodityDetailDiscount', { goods_id }, true],
       ['postGoodsCommentList', { goods_id, page: 1, size: 10, star_type: 'all' }, false],
@@ -114,11 +142,16 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
   ]
 
   it('answers every request of the sweep as the SQLite shop does', async () => {
-    const requests = sweep()
-    for (const [name, params, withToken] of requests) {
-      const [fromSqlite, fromPostgres] = await Promise.all(services.map((s) => ask(s, name, params, withToken)))
-      expect(fromSqlite.code, `${name} ${JSON.stringify(params)}: ${fromSqlite.msg}`).toBe(1)
-      expect(fromPostgres, `${name} ${JSON.stringify(params)}`).toEqual(fromSqlite)
+    // one clock for both: countdowns and tracking read the time
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (const [name, params, asShopper] of sweep(seeded)) {
+        const [fromSqlite, fromPostgres] = await Promise.all(services.map((s) => ask(s, name, params, asShopper)))
+        expect(fromSqlite.code, `${name} ${JSON.stringify(params)}: ${fromSqlite.msg}`).toBe(1)
+        expect(fromPostgres, `${name} ${JSON.stringify(params)}`).toEqual(fromSqlite)
+      }
+    } finally {
+      vi.useRealTimers()
     }
   })
 })
