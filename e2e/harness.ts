@@ -193,6 +193,15 @@ export async function freshPhone(previous: Phone | undefined, user?: Record<stri
   return phone
 }
 
+/** A mall, a phone and a shopper of that number logged in on it: what a suite of one shopper's road opens first. */
+export async function mallWithShopper(mobile: string): Promise<{ mall: Mall; phone: Phone; token: string }> {
+  const mall = await startMall()
+  const phone = await openPhone()
+  const user = await mall.smsLogin(mobile)
+  await signIn(phone, user)
+  return { mall, phone, token: user.user_token }
+}
+
 /** What a suite opened, closed at its end: the phone before the mall it talks to. */
 export async function closeAll(phone: Phone | undefined, mall: Mall | undefined): Promise<void> {
   await phone?.close()

@@ -8,18 +8,14 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { repoRoot } from '../service/src/settings.ts'
-import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, mallWithShopper, snap, visible, type Mall, type Phone } from './harness.ts'
 
 describe('the shopper’s say over their data', () => {
   let mall: Mall
   let phone: Phone
   let token: string
   before(async () => {
-    mall = await startMall()
-    phone = await openPhone()
-    const user = await mall.smsLogin('13900001234')
-    token = user.user_token
-    await signIn(phone, user)
+    ;({ mall, phone, token } = await mallWithShopper('13900001234'))
   })
   after(() => closeAll(phone, mall))
 

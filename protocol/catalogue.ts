@@ -133,6 +133,7 @@ export const catalogue = {
   getOrderInvoiceFile: { path: '/v1/6a1c3b7e2f4a6', method: 'GET' },
   getUserRecommendChoice: { path: '/v1/6a1d3b7c2e5f8', method: 'GET' },
   postUserRecommendChoice: { path: '/v1/6a1d3b7c2e5f9', method: 'POST' },
+  postGoodsStockReminder: { path: '/v1/6a1d3b7c2e5fa', method: 'POST' },
 } as const satisfies Record<string, { path: `/v1/${string}`; method?: Method }>
 
 export type ApiName = keyof typeof catalogue

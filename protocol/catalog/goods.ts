@@ -34,6 +34,12 @@ export const productRecommend = op(
   Paged(GoodsCard),
 )
 
+/** "到货提醒": a message when the sold-out goods (or its SKU `sku_id`; 0 or absent, any) is restocked. */
+export const postGoodsStockReminder = op(
+  Params({ goods_id: Id('商品'), sku_id: Opt(Int({ label: '规格' })) }),
+  Rec({ goods_id: Type.Integer(), sku_id: Type.Integer() }),
+)
+
 const SpecValue = Rec({ id: Type.Integer(), item: Type.String(), thumb: Type.String() })
 /** One group of the goods' options (colour, size…) with its values. */
 export const SpecGroup = Rec({

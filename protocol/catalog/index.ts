@@ -19,6 +19,7 @@ export const catalogOps = {
   postGoodsGetCategoryList: home.postGoodsGetCategoryList,
   postClassificationAdvertising: home.postClassificationAdvertising,
   productRecommend: goods.productRecommend,
+  postGoodsStockReminder: goods.postGoodsStockReminder,
   postRecomment: goods.productRecommend,
   memberSelectGoods: goods.productRecommend,
   getGoodsGetGoodsList: goods.getGoodsGetGoodsList,

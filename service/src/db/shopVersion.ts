@@ -37,6 +37,7 @@ export const QUIET_TABLES = new Set([
   'presale_finals',
   'user_order_counts',
   'goods_rank_log',
+  'restock_reminders',
 ])
 
 export type WriteEvent = 'INSERT' | 'UPDATE' | 'DELETE'

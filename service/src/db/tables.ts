@@ -369,6 +369,16 @@ export interface RateLimitsTable {
   window_ends_ms: number
 }
 
+export interface RestockRemindersTable {
+  user_id: number
+  goods_id: number
+  /** 0: any SKU of the goods. */
+  sku_id: Generated<number>
+  created_at: number
+  /** 0 while the shopper waits; the time the restock message went. */
+  notified_at: Generated<number>
+}
+
 export interface ReturnAddressesTable {
   id: Generated<number>
   name: string
@@ -588,6 +598,7 @@ export interface Database {
   presale_finals: PresaleFinalsTable
   presale_terms: PresaleTermsTable
   rate_limits: RateLimitsTable
+  restock_reminders: RestockRemindersTable
   return_addresses: ReturnAddressesTable
   review_counts: ReviewCountsTable
   reviews: ReviewsTable

@@ -12,6 +12,7 @@ import { yuan } from '../money.ts'
 import { issueInvoice } from './invoice.ts'
 import { setDataList } from './dataLists.ts'
 import { setLicence } from './licences.ts'
+import { restock } from './restock.ts'
 import { AFTER_SALE_ACTIONS, offerUpdate, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
 const USAGE = `Usage: npm run mall -- <action> …
@@ -26,6 +27,8 @@ const USAGE = `Usage: npm run mall -- <action> …
                                                 picture: a PNG, JPEG or WebP scan; without one, none shows)
   invoice <order_sn>                            issue the invoice the shopper asked for on the order (a PDF
                                                 with a CJK font: the system's Noto CJK, or INVOICE_FONT)
+  restock <goods_id> [sku_id] <count>           put units back on sale (goods sold by SKU: name the SKU) and
+                                                tell the shoppers waiting for them ("到货提醒")
   data-list set collection|sharing <file>       replace a list of personal data the settings open (collected
                                                 data, or data shared with others) by a file of HTML or text
   copy-to <postgres://…>                        copy this shop into an empty PostgreSQL database and check it`
@@ -125,6 +128,16 @@ async function main(argv: string[]): Promise<number> {
         console.log(
           `✓ Invoice ${r.invoice_no} issued to ${r.title} for ¥${yuan(r.amount)} (${r.bytes} bytes); the shopper can download it.`,
         )
+        return 0
+      }
+      case 'restock': {
+        const numbers = args.map((a) => (/^\d+$/.test(a) ? Number(a) : NaN))
+        if ((args.length !== 2 && args.length !== 3) || numbers.some(Number.isNaN))
+          throw new UsageError('restock takes a goods id, optionally a SKU id, and a count')
+        const [goodsId, skuId, count] = numbers.length === 3 ? numbers : [numbers[0], undefined, numbers[1]]
+        const r = await restock(store, goodsId, skuId, count)
+        const what = r.sku_name ? `${r.goods_name} (${r.sku_name})` : r.goods_name
+        console.log(`✓ ${what}: ${r.stock} in stock; ${r.notified} waiting shopper(s) told.`)
         return 0
       }
       case 'data-list': {

@@ -114,6 +114,11 @@ describe('message actions', () => {
           expect.objectContaining({ title: '通知', content: '明日发货', showCancel: false, confirmText: '确认' }),
         ),
     ],
+    [
+      '6',
+      '{"goods_id":"12","sku_id":"3"}',
+      () => expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/shoping/detail?goods_id=12&sku_id=3' }),
+    ],
     ['9', '{}', () => expect([nav.navigateTo, nav.reLaunch, showModal].every((f) => vi.mocked(f).mock.calls.length === 0)).toBe(true)],
     ['3', '{not json', () => expect(nav.navigateTo).not.toHaveBeenCalled()],
   ])('action %s with custom %s', async (action, custom, check) => {

@@ -37,6 +37,11 @@ export function runMessageAction(msg: Pick<SystemMessage, 'action' | 'custom'>):
       if (custom.order_sn === undefined || custom.order_sn === '') return
       navigateTo({ url: routeUrl('pages/order/order-detail', { order_sn: custom.order_sn, order_type: 3 }) })
       return
+    case 6:
+      // a restock reminder: the goods it was about
+      if (!custom.goods_id) return
+      navigateTo({ url: routeUrl('pages/shoping/detail', { goods_id: custom.goods_id, sku_id: custom.sku_id ?? 0 }) })
+      return
     case 5:
       void showModal({ title: String(custom.title ?? ''), content: String(custom.content ?? ''), showCancel: false, confirmText: '确认' })
       return

@@ -179,6 +179,34 @@ describe('the goods page', () => {
     }
   })
 
+  it('"到货提醒" on sold-out goods asks the service once and then says it is set; a refusal leaves it offered', async () => {
+    logIn()
+    const answers = [{ code: 0, msg: '服务繁忙', data: null }, ok({ goods_id: 5, sku_id: 0 })]
+    const service = await open({ ...plain, stock: 0 }, {}, { postGoodsStockReminder: () => answers.shift()! })
+    const remind = () => wrapper.find('.goods-toolbar .remind')
+    expect(remind().text()).toBe('到货提醒')
+    await remind().trigger('click')
+    await flushPromises()
+    expect(remind().attributes('disabled')).toBeUndefined()
+    await remind().trigger('click')
+    await flushPromises()
+    expect(remind().text()).toBe('已设置到货提醒')
+    expect(remind().attributes('disabled')).toBeDefined()
+    expect(service.callsTo('postGoodsStockReminder').map((c) => c.params)).toEqual([
+      { goods_id: '5', sku_id: '0' },
+      { goods_id: '5', sku_id: '0' },
+    ])
+    expect(toasts()).toEqual(['服务繁忙', 'ok'])
+  })
+
+  it('"到货提醒" without a login asks the shopper to log in first', async () => {
+    const service = await open({ ...plain, stock: 0 })
+    await wrapper.find('.goods-toolbar .remind').trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '还未登录' }))
+    expect(service.callsTo('postGoodsStockReminder')).toEqual([])
+  })
+
   it('the "选择" row tells the chosen SKU and quantity once the shopper has been in the sheet', async () => {
     logIn()
     await open(bySku)

@@ -8,9 +8,10 @@ export const MESSAGE_KIND = { system: 1, order: 2, promotion: 3 } as const
 /**
  * What a tap on a message does (`action`), stored in messages.link_type as text;
  * its `custom` JSON goes in messages.link_value:
- * 1 home tab, 2 open `url`, 3 and 4 the order `order_sn`, 5 a dialog `title`/`content`.
+ * 1 home tab, 2 open `url`, 3 and 4 the order `order_sn`, 5 a dialog `title`/`content`,
+ * 6 the goods page of `goods_id` (and `sku_id`).
  */
-export const MESSAGE_ACTION = { home: 1, url: 2, order: 3, orderAfterSale: 4, dialog: 5 } as const
+export const MESSAGE_ACTION = { home: 1, url: 2, order: 3, orderAfterSale: 4, dialog: 5, goods: 6 } as const
 
 export interface NewMessage {
   kind: number

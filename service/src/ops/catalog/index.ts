@@ -9,6 +9,7 @@ import { productRecommend } from './recommend.ts'
 import { postGoodsCommentList } from './reviews.ts'
 import { postSearchHistory, postSearchHistoryAdd, postSearchHistoryDel, postSearchHot } from './search.ts'
 import { postAppShareCode } from './share.ts'
+import { postGoodsStockReminder } from './stockReminder.ts'
 
 /** Shop windows, search, goods pages, reviews, favourites and footprints. */
 export const catalog: AreaModule = {
@@ -35,5 +36,6 @@ export const catalog: AreaModule = {
     GetUserAddonsGetCollectionList,
     PostUserAddonsCancelCollection,
     getShopLicences,
+    postGoodsStockReminder,
   },
 }
