@@ -113,7 +113,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
       idleSeconds: limit(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_LIFE.idleSeconds / DAY_SECONDS) * DAY_SECONDS,
       maxSeconds: limit(env, 'TOKEN_MAX_DAYS', DEFAULT_TOKEN_LIFE.maxSeconds / DAY_SECONDS) * DAY_SECONDS,
     },
-    invoiceFont: env.INVOICE_FONT ? path.resolve(env.INVOICE_FONT) : '',
+    invoiceFont: env.INVOICE_FONT ? path.resolve(repoRoot, env.INVOICE_FONT) : '',
     ...overrides,
   }
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {

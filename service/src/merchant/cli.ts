@@ -9,7 +9,7 @@ import { Refusal } from '../envelope.ts'
 import { activeCarriers } from '../ops/aftersale/tracking.ts'
 import { loadSettings } from '../settings.ts'
 import { yuan } from '../money.ts'
-import { issueInvoice } from './invoice.ts'
+import { billable, issueInvoice, waitingInvoices } from './invoice.ts'
 import { setDataList } from './dataLists.ts'
 import { setLicence } from './licences.ts'
 import { restock } from './restock.ts'
@@ -25,6 +25,7 @@ const USAGE = `Usage: npm run mall -- <action> …
   licence set <kind> <number> [picture]         set a licence the qualifications screen shows (kind:
                                                 business_licence|medical_device|drug_information|icp;
                                                 picture: a PNG, JPEG or WebP scan; without one, none shows)
+  list-invoices                                 invoices asked for and not issued yet
   invoice <order_sn>                            issue the invoice the shopper asked for on the order (a PDF
                                                 with a CJK font: the system's Noto CJK, or INVOICE_FONT)
   restock <goods_id> [sku_id] <count>           put units back on sale (goods sold by SKU: name the SKU) and
@@ -119,6 +120,16 @@ async function main(argv: string[]): Promise<number> {
           throw new UsageError('licence set takes a kind, a number and, optionally, a picture file')
         const r = await setLicence(store.db, settings.uploadDir, kind, number, picture)
         console.log(`✓ ${r.title}: ${r.number}${r.picture ? `, picture ${r.picture}` : ', no picture'}.`)
+        return 0
+      }
+      case 'list-invoices': {
+        const waiting = await waitingInvoices(store.db)
+        if (waiting.length === 0) console.log('No invoices are waiting.')
+        for (const w of waiting) {
+          const buyer = w.tax_no ? `${w.title} (${w.tax_no})` : w.title
+          const hold = billable(w) ? '' : '  [not paid in full, or refunded]'
+          console.log(`${w.order_sn}  asked ${when(w.asked_at)}  ¥${yuan(w.order_money_cents)}  ${buyer}${hold}`)
+        }
         return 0
       }
       case 'invoice': {

@@ -22,26 +22,31 @@ export interface InvoiceFont {
   face?: string
 }
 
+/** Whether pdfkit can draw with the face (or the font, outside a collection). */
+function drawable({ file, face }: InvoiceFont): boolean {
+  try {
+    const probe = new PDFDocument({ autoFirstPage: false })
+    if (face) probe.font(file, face)
+    else probe.font(file)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /**
  * The font the invoice is drawn with: INVOICE_FONT when set, else the system's
  * Noto CJK, looked for at each issue so a font installed later is found. A
  * collection is taken only when it holds a simplified-Chinese Noto face.
  */
-export function findInvoiceFont(setting: string): InvoiceFont {
-  const candidates = setting ? [setting] : SYSTEM_CJK_FONTS.filter((file) => fs.existsSync(file))
+export function findInvoiceFont(setting: string, systemFonts = SYSTEM_CJK_FONTS): InvoiceFont {
   if (setting && !fs.existsSync(setting)) throw new Refusal(`INVOICE_FONT names ${setting}, which does not exist. ${NO_FONT}`)
-  for (const file of candidates) {
-    if (!/\.(ttc|otc)$/i.test(file)) return { file }
-    for (const face of COLLECTION_FACES) {
-      try {
-        new PDFDocument({ autoFirstPage: false }).font(file, face)
-        return { file, face }
-      } catch {
-        // not this face: try the next
-      }
-    }
+  for (const file of setting ? [setting] : systemFonts.filter((f) => fs.existsSync(f))) {
+    const faces = /\.(ttc|otc)$/i.test(file) ? COLLECTION_FACES : [undefined]
+    const found = faces.map((face) => ({ file, face })).find(drawable)
+    if (found) return found
   }
-  throw new Refusal(NO_FONT)
+  throw new Refusal(setting ? `INVOICE_FONT names ${setting}, which is no font to draw with. ${NO_FONT}` : NO_FONT)
 }
 
 export interface InvoiceLine {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { issueInvoice } from '../../../merchant/invoice.ts'
+import { issueInvoice, waitingInvoices } from '../../../merchant/invoice.ts'
+import { findInvoiceFont } from '../../../merchant/invoicePdf.ts'
 import { useHarness } from '../../../test/harness.ts'
 import { pdfText } from '../../../test/pdfText.ts'
 import { addAddress } from '../../cart/fixture.ts'
@@ -108,12 +109,16 @@ describe('the merchant issuing it', () => {
     return { user, order }
   }
 
-  it('draws a PDF naming the shop, the order, the buyer and the amount, for the owner alone to download', async () => {
+  it('draws a PDF naming the shop, the order, the buyer and the amount, tells the shopper, and lets the owner alone download it', async () => {
     const { user, order } = await askedOrder()
     const file = () => h.call('getOrderInvoiceFile', { order_sn: order.sn }, { token: user.token })
     expect(await file()).toMatchObject({ code: 0, msg: '发票尚未开具，请耐心等待' })
 
+    const waiting = async () => (await waitingInvoices(h.store.db)).map((w) => w.order_sn)
+    expect(await waiting()).toContain(order.sn)
     await issueInvoice(h.store.db, order.sn, h.settings.invoiceFont)
+    expect(await waiting()).not.toContain(order.sn)
+    expect(await h.rows('SELECT title FROM messages WHERE user_id = ?', user.id)).toEqual([{ title: '发票已开具' }])
     expect((await detail(order.sn, user.token)).invoice).toMatchObject({
       status: 1,
       issue_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
@@ -144,5 +149,12 @@ describe('the merchant issuing it', () => {
     await expect(issueInvoice(h.store.db, order.sn, kind === 'no font' ? '/nowhere/font.ttf' : '')).rejects.toMatchObject({
       msg: expect.stringMatching(msg),
     })
+  })
+
+  it.each([
+    ['a setting naming a file that is no font', import.meta.filename, [], /^INVOICE_FONT names .+, which is no font to draw with/],
+    ['no setting and no system font', '', [], /^No font for the invoice's Chinese text: .+ set INVOICE_FONT/],
+  ])('names INVOICE_FONT for %s', (_, setting, systemFonts, msg) => {
+    expect(() => findInvoiceFont(setting, systemFonts)).toThrow(msg)
   })
 })
