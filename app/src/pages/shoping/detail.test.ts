@@ -70,6 +70,8 @@ async function open(detail: GoodsDetail | null, query: Record<string, string> = 
   firePageHook('load', { goods_id: '5', ...query })
   firePageHook('show')
   await flushPromises()
+  // the sheets are built after the page's first frame
+  await vi.waitFor(() => expect(popup().exists()).toBe(true))
   return service
 }
 
@@ -105,7 +107,8 @@ describe('the goods page', () => {
     held.resolve(ok(bySku))
     await flushPromises()
     expect(wrapper.find('h2.name').text()).toBe('血压计')
-    expect(wrapper.findAll('.goods-carousel img').map((i) => i.attributes('src'))).toContain('2.png')
+    // the swipe with every picture follows the frame that shows the first
+    await vi.waitFor(() => expect(wrapper.findAll('.goods-carousel img').map((i) => i.attributes('src'))).toContain('2.png'))
   })
 
   it('goes back and then says so when the detail is refused', async () => {
