@@ -108,6 +108,33 @@ function importsAtEveryDepth(): Plugin {
   }
 }
 
+// A first visit runs the code it has just fetched, and V8 otherwise compiles each
+// function on its first call, on the main thread: between them the mount of the
+// first screen and of the first page opened after it were long tasks. Marked
+// this way, Chrome compiles every function of a file while the file streams in,
+// off the main thread.
+// (The minifier would drop a banner, and Vite puts code of its own before the
+// chunks' up to the end: the files are marked once written.)
+function compileAllOnLoad(): Plugin {
+  return {
+    name: 'morvela-compile-all-on-load',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? ''
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const file = path.join(dir, chunk.fileName)
+        fs.writeFileSync(file, `//# allFunctionsCalledOnLoad\n${fs.readFileSync(file, 'utf8')}`)
+        // its code moved one line down
+        const map = `${file}.map`
+        if (!fs.existsSync(map)) continue
+        const parsed = JSON.parse(fs.readFileSync(map, 'utf8')) as { mappings: string }
+        fs.writeFileSync(map, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }))
+      }
+    },
+  }
+}
+
 // Brotli and gzip copies beside every text file of the build, made once here so
 // the service sends them as they are (its static files take precompressed copies)
 // instead of compressing each reply or sending the raw bytes to a phone.
@@ -147,6 +174,7 @@ export default defineConfig({
     cspForServiceOrigins(),
     vantIconFontFile(),
     importsAtEveryDepth(),
+    compileAllOnLoad(),
     precompress(),
     installableApp(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
@@ -154,7 +182,13 @@ export default defineConfig({
   // every type size and the spacing around text in rem, so text follows the shopper's text size
   css: { postcss: { plugins: [textScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 2048, modulePreload: false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+    modulePreload: false,
+  },
   optimizeDeps: {
     include: ['vant/es/toast/style', 'vant/es/dialog/style'],
   },
