@@ -57,6 +57,8 @@ export const pageFiles: Record<string, Loader> = import.meta.glob<{ default: Com
   './pages/user/seting/zhuxiao.vue',
   './pages/user/seting/feedback.vue',
   './pages/user/seting/oldFeedback.vue',
+  './pages/index/setting/change-pay-password.vue',
+  './pages/index/setting/reset-pay-password.vue',
   './pages/user/bind-phone.vue',
   './pages/user/guidePage.vue',
   './components/guideComponent/guideComponent.vue',

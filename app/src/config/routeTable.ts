@@ -62,6 +62,8 @@ export const ROUTE_TABLE = {
   'pages/user/seting/zhuxiao': OWN,
   'pages/user/seting/feedback': OWN,
   'pages/user/seting/oldFeedback': { title: '历史反馈' },
+  'pages/index/setting/change-pay-password': { title: '支付密码' },
+  'pages/index/setting/reset-pay-password': { title: '找回支付密码' },
   'pages/user/bind-phone': OWN,
   'pages/user/guidePage': OWN,
   'components/guideComponent/guideComponent': { title: '' },

@@ -10,8 +10,9 @@ import { router } from '@/common/utils/router'
 import { routeUrl } from '@/common/utils/routeUrl'
 import { showModal } from '@/common/utils/showModal'
 import { BASE_URL } from '@/config'
-import { navigateBack, onBackPress, onLoad, onShow, type PageQuery } from '@/platform/navigation'
+import { navigateBack, navigateTo, onBackPress, onLoad, onShow, type PageQuery } from '@/platform/navigation'
 import { PAYMENT_CANCELED, PAYMENT_OK, configurePaymentSandbox, requestPayment, type PaymentProvider } from '@/platform/payment'
+import { CHANGE_PAY_PASSWORD_URL, RESET_PAY_PASSWORD_URL } from '@/components/user/payPassword'
 import { leaveQuestion, remainingPayTime } from './cashierText'
 import { IDEMPOTENCY_HEADER, attemptKeys } from './idempotentAttempt'
 import { useRefusal } from './useRefusal'
@@ -29,9 +30,6 @@ interface PadHandle {
 }
 
 const REFUSED_TEXT: Record<PaymentProvider, string> = { wxpay: '订单无效，支付失败!', alipay: '订单无效，支付失败' }
-
-// Setting and resetting the payment password are screens this app does not have.
-const NO_PASSWORD_SCREEN = { change: '暂不支持在此设置支付密码', reset: '暂不支持在此找回支付密码' } as const
 
 export function useCashier() {
   let query: PageQuery = {}
@@ -137,9 +135,10 @@ export function useCashier() {
       payShow.value = true
     } else {
       message.info(res.msg)
+      // The password is set on its own screen, which comes back here to pay.
       setTimeout(() => {
         loading.value = false
-        message.info(NO_PASSWORD_SCREEN.change)
+        navigateTo({ url: CHANGE_PAY_PASSWORD_URL })
       }, 800)
     }
   }
@@ -175,7 +174,7 @@ export function useCashier() {
 
   function forgotPassword(): void {
     isShow.value = false
-    message.info(NO_PASSWORD_SCREEN.reset)
+    navigateTo({ url: RESET_PAY_PASSWORD_URL })
   }
 
   function retry(): void {

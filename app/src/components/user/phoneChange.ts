@@ -27,8 +27,11 @@ export function submitError(mobile: string, code: string, codeId: number, emptyM
   return ''
 }
 
-/** Asks for an SMS code; resolves whether the service sent it. */
-export async function sendCode(mobile: string, type: '4' | '1'): Promise<boolean> {
+/** What an SMS code proves: "4" the current number (phone change), "1" a new number, "6" the current number for the payment password. */
+export type CodeType = '4' | '1' | '6'
+
+/** Asks for an SMS code; resolves true when the service sent it, else its reason ("" without a reply). */
+export async function sendCode(mobile: string, type: CodeType): Promise<true | string> {
   const stored = getStorageSync<UserInfo>(StorageKeys.USER_INFO)
   try {
     const body = await call('GetVerifyCode', {
@@ -37,9 +40,9 @@ export async function sendCode(mobile: string, type: '4' | '1'): Promise<boolean
       type,
       user_id: (stored && stored.id) ?? '',
     })
-    return isOk(body.code)
+    return isOk(body.code) || String(body.msg ?? '')
   } catch {
-    return false
+    return ''
   }
 }
 

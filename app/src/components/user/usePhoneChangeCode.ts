@@ -1,19 +1,19 @@
-// What both phone-change screens share: the SMS-code button (the number check, the
+// What the screens proving a number by SMS code share (the phone change, the
+// payment password): the SMS-code button (the number check, the
 // request, and the countdown once a code went out; `code_id` records that one did),
 // the main button's checks, and the keyboard put away on going back.
 import { ref, type Ref } from 'vue'
 import { onBackPress } from '@/platform/navigation'
 import { hideKeyboard } from '@/platform/ui'
-import { codeRequestError, phoneChangeToast, sendCode, submitError } from './phoneChange'
+import { codeRequestError, phoneChangeToast, sendCode, submitError, type CodeType } from './phoneChange'
 import { usePhoneChangeCountdown } from './usePhoneChangeCountdown'
 
 export interface PhoneChangeCodeOptions {
-  /** "4" the current number, "1" the new one. */
-  type: '4' | '1'
+  type: CodeType
   /** The button's text while the request is under way; it keeps its own when absent. */
   sendingText?: string
-  /** Shown when the service refuses to send; a refusal is silent when absent. */
-  refusedText?: string
+  /** Shown when the service refuses to send, or, given `true`, the service's own reason; a refusal is silent when absent. */
+  refusedText?: string | true
 }
 
 export function usePhoneChangeCode(mobile: Ref<string>, options: PhoneChangeCodeOptions) {
@@ -33,8 +33,9 @@ export function usePhoneChangeCode(mobile: Ref<string>, options: PhoneChangeCode
     }
     if (options.sendingText) getCodeText.value = options.sendingText
     getCodeisWaiting.value = true
-    if (!(await sendCode(mobile.value, options.type))) {
-      if (options.refusedText) phoneChangeToast(options.refusedText)
+    const sent = await sendCode(mobile.value, options.type)
+    if (sent !== true) {
+      if (options.refusedText) phoneChangeToast(options.refusedText === true ? sent : options.refusedText)
       restore()
       return
     }

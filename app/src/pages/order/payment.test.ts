@@ -183,6 +183,32 @@ describe('choosing how to pay', () => {
   })
 })
 
+describe('the payment password', () => {
+  it('without one, "确认支付" says so and opens the screen that sets it; back there, the balance pays', async () => {
+    const answers = [ok({ falg: 0 }, '请先设置支付密码'), ok({ falg: 1 })]
+    await open({ isSetPay: () => answers.shift()! })
+    await tap('确认支付')
+    expect(toasts()).toEqual(['请先设置支付密码'])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/index/setting/change-pay-password' })
+    firePageHook('show')
+    await tap('确认支付')
+    expect(document.body.textContent).toContain('请输入支付密码')
+  })
+
+  it('"忘记密码" after a wrong password opens the reset screen', async () => {
+    await open({ isSetPay: () => ok({ falg: 1 }), balancepayOrder: () => ({ code: 0, msg: '支付密码错误，还可尝试4次', data: null }) })
+    await tap('确认支付')
+    wrapper.findComponent(FuPayKeyboard).vm.$emit('callback', '000000')
+    await settle()
+    const forgot = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('忘记密码'))!
+    forgot.click()
+    await settle()
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/index/setting/reset-pay-password' })
+  })
+})
+
 describe('WeChat Pay and Alipay', () => {
   it.each([
     ['WeChat Pay cancelled', '微信支付', 'requestPayment:fail canceled', '取消支付'],

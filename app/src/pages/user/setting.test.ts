@@ -46,11 +46,12 @@ describe('settings', () => {
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(toasts)
   })
 
-  it('shows the number as the record holds it, the version and "0B"; re-reads the number on show', async () => {
+  it('shows the number and the payment password as the record holds them, the version and "0B"; re-reads the record on show', async () => {
     await open(ok({ status: 1 }))
     expect(rows()).toEqual([
       '长辈模式字更大 按钮更大',
       '更换手机号13800138000',
+      '支付密码未设置',
       '用户协议',
       '隐私协议',
       '意见反馈',
@@ -60,11 +61,13 @@ describe('settings', () => {
       '系统版本v1.1.0',
       '清除缓存0B',
     ])
-    AppGlobals.userInfo = { id: 7, mobile: '13912345678' }
+    AppGlobals.userInfo = { id: 7, mobile: '13912345678', is_set_pay: 1 }
     firePageHook('show')
     await flushPromises()
-    expect(rows()[1]).toBe('更换手机号13912345678')
-    await wrapper.findAll('.user-setting-row')[3].trigger('click')
+    expect(rows().slice(1, 3)).toEqual(['更换手机号13912345678', '支付密码已设置'])
+    await wrapper.findAll('.user-setting-row')[2].trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/index/setting/change-pay-password' })
+    await wrapper.findAll('.user-setting-row')[4].trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/user/seting/userAgreement?id=6' })
   })
 

@@ -9,6 +9,7 @@ import { showToast } from '@/platform/ui'
 import { fakeService, ok, type FakeHandlers } from '@/test/fakeService'
 import { userRecord } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
+import { pressButton } from '@/test/pressButton'
 import { useStore } from '@/store'
 import NewPhone from './newphone.vue'
 import PhoneVerify from './phoneVerify.vue'
@@ -20,13 +21,7 @@ let wrapper: VueWrapper
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const codeButton = () => wrapper.find('.user-sms-code-field__button')
 const setCode = (code: string) => wrapper.find('input[autocomplete="one-time-code"]').setValue(code)
-const press = async (text: string) => {
-  await wrapper
-    .findAll('button')
-    .find((b) => b.text() === text)!
-    .trigger('click')
-  await flushPromises()
-}
+const press = (text: string) => pressButton(wrapper, text)
 
 async function openVerify(handlers: FakeHandlers = {}, query: Record<string, string> = {}) {
   const fake = fakeService({ postUserGet_user_phone: () => ok('13800138000'), GetVerifyCode: () => ok(null), ...handlers })
