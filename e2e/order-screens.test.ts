@@ -113,8 +113,8 @@ describe('order screens opened out of the usual roads', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     const pending = mall.db.prepare('SELECT id FROM after_sales WHERE status = 0 ORDER BY id LIMIT 1').pluck().get() as number
     await page.goto(`${mall.baseUrl}/#/pages/order/after-status-detail?id=${pending}`)
-    await visible(page.getByText('您的服务单已申请成功,待售后审核中')).waitFor()
-    const boxes = await visible(page.locator('.van-step__title')).evaluateAll((titles) =>
+    await visible(page.locator('.explanation').getByText('您的服务单已申请成功,待售后审核中')).waitFor()
+    const boxes = await visible(page.locator('.progress .van-step__title')).evaluateAll((titles) =>
       titles.map((t) => {
         const r = t.getBoundingClientRect()
         return { text: t.textContent, left: r.left, right: r.right, top: r.top, bottom: r.bottom }
@@ -124,7 +124,7 @@ describe('order screens opened out of the usual roads', () => {
     for (let i = 1; i < boxes.length; i++) {
       assert.ok(boxes[i].left >= boxes[i - 1].right + 4, `${boxes[i - 1].text} runs into ${boxes[i].text}`)
     }
-    const line = await visible(page.locator('.van-step__line')).first().boundingBox()
+    const line = await visible(page.locator('.progress .van-step__line')).first().boundingBox()
     assert.ok(
       boxes.every((b) => b.top > line!.y),
       'the titles stay clear of the dots',
@@ -136,8 +136,8 @@ describe('order screens opened out of the usual roads', () => {
     const { page } = phone
     const received = mall.db.prepare("SELECT id FROM after_sales WHERE status = 2 AND refund_type = '2' ORDER BY id LIMIT 1").pluck().get()
     await page.goto(`${mall.baseUrl}/#/pages/order/after-status-detail?id=${received}`)
-    await visible(page.locator('.van-step--finish')).first().waitFor()
-    const look = await visible(page.locator('.van-step')).evaluateAll((steps) =>
+    await visible(page.locator('.progress .van-step--finish')).first().waitFor()
+    const look = await visible(page.locator('.progress .van-step')).evaluateAll((steps) =>
       steps.map((step) => {
         const state = ['finish', 'process', 'waiting'].find((s) => step.classList.contains(`van-step--${s}`))
         const title = getComputedStyle(step.querySelector('.van-step__title')!).color

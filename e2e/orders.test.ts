@@ -201,7 +201,7 @@ describe('orders and after-sale', () => {
     await caseCard.getByRole('link').click()
 
     await page.waitForURL(/after-status-detail/)
-    await visible(page.getByText('商家已同意您的售后申请,请尽快寄回商品')).waitFor()
+    await visible(page.locator('.explanation').getByText('商家已同意您的售后申请,请尽快寄回商品')).waitFor()
     await accessible(page, 'after-sale detail')
     await visible(page.getByRole('button', { name: '寄回商品' })).click()
 
@@ -220,7 +220,7 @@ describe('orders and after-sale', () => {
 
     await page.waitForURL(/after-status-detail/)
     await visible(page.getByRole('button', { name: '查看物流' })).waitFor()
-    await visible(page.getByText('SF1234567890')).waitFor()
+    await visible(page.getByText('快递单号SF1234567890')).waitFor()
     await snap(page, 'orders-aftersale-detail')
     await visible(page.getByRole('button', { name: '查看物流' })).click()
     await page.waitForURL(/express-delivery\?from=goodsAfter/)

@@ -23,6 +23,21 @@ export const ReturnAddress = Rec({
   phone: Type.String(),
 })
 
+/** One step of a case: what happened (`step`), when (Unix seconds) and what the shopper was told. */
+export const CaseStep = Rec({
+  step: Type.Union([
+    Type.Literal('applied'),
+    Type.Literal('agreed'),
+    Type.Literal('sent_back'),
+    Type.Literal('received'),
+    Type.Literal('refunded'),
+    Type.Literal('rejected'),
+    Type.Literal('cancelled'),
+  ]),
+  time: Type.Integer(),
+  content: Type.String(),
+})
+
 const caseFields = {
   id: Type.Integer(),
   server_no: Type.String(),
@@ -63,6 +78,12 @@ export const AfterSaleDetail = Rec({
   /** The return address, once the merchant agreed to a return. */
   address: Nullable(ReturnAddress),
   logs: Type.Array(Rec({ status: Type.Integer(), content: Type.String(), create_time: Type.Integer() })),
+  /** Where the refund goes: back the way the order was paid, or into the shopper's balance. */
+  refund_to: Opt(Type.Union([Type.Literal('balance'), Type.Literal('original')])),
+  /** The way the refund goes back by, as an order's `pay_type` ("balance", "wxpay", "alipay"). */
+  refund_pay_type: Opt(Type.String()),
+  /** The case's steps so far with when each happened, oldest first. */
+  timeline: Opt(Type.Array(CaseStep)),
 })
 export type AfterSaleDetail = Static<typeof AfterSaleDetail>
 

@@ -5,6 +5,7 @@ import type { Database } from '../db/tables.ts'
 import { Refusal } from '../envelope.ts'
 import { yuan } from '../money.ts'
 import { findCase, findCaseForWriting, moveCase, selectCases, type CaseRow } from '../ops/aftersale/cases.ts'
+import { refundWayOf, refundWayText } from '../ops/aftersale/refundWay.ts'
 import { returnSigned } from '../ops/aftersale/routes.ts'
 import { CASE, CASE_LABEL, LINE, OPEN_CASE_STATUSES, REFUND_TYPE } from '../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../ops/aftersale/stepTexts.ts'
@@ -105,9 +106,10 @@ function afterSaleReceive(store: Store, id: number): Promise<CaseOutcome> {
 }
 
 /**
- * Pays the case's amount into the shopper's balance, once: the case's status
- * moves conditionally in the same transaction as the credit. An order whose every
- * line has been refunded is closed as "售后已完成".
+ * Pays the case's amount back, once: the way the order was paid, or into the
+ * shopper's balance (refundWayOf); the case's status moves conditionally in the
+ * same transaction as the credit. An order whose every line has been refunded
+ * is closed as "售后已完成".
  */
 function afterSaleRefund(store: Store, id: number): Promise<CaseOutcome> {
   return step(
@@ -119,12 +121,16 @@ function afterSaleRefund(store: Store, id: number): Promise<CaseOutcome> {
     },
     async (db, c) => {
       const now = nowSeconds()
-      await moveCase(db, c, CASE.refunded, 'merchant', STEP_TEXT.refunded(c.refund_cents), { refund_time: now })
-      await db
-        .updateTable('users')
-        .set((eb) => ({ balance_cents: eb('balance_cents', '+', c.refund_cents) }))
-        .where('id', '=', c.user_id)
-        .execute()
+      const way = await refundWayOf(db, c.order_id)
+      await moveCase(db, c, CASE.refunded, 'merchant', STEP_TEXT.refunded(c.refund_cents, way), { refund_time: now })
+      // a refund the original way is the provider's to pay out; the sandbox has nothing more to move
+      if (way.to === 'balance') {
+        await db
+          .updateTable('users')
+          .set((eb) => ({ balance_cents: eb('balance_cents', '+', c.refund_cents) }))
+          .where('id', '=', c.user_id)
+          .execute()
+      }
       if (c.refund_type === REFUND_TYPE.refundOnly && c.before_shipping) await returnUnits(db, [c])
       const { left } = await db
         .selectFrom('order_goods')
@@ -137,7 +143,7 @@ function afterSaleRefund(store: Store, id: number): Promise<CaseOutcome> {
         db,
         c.user_id,
         '退款已到账',
-        `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已退回您的账户余额。`,
+        `服务单 ${c.server_no} 的退款 ¥${yuan(c.refund_cents)} 已${refundWayText(way)}。`,
         c.order_sn,
         {
           afterSale: true,

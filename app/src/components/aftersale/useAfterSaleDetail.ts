@@ -5,6 +5,7 @@ import { call } from '@/common/api/call'
 import { isOk } from '@/common/api/types'
 import { formatSeconds } from '@/common/utils/formatDate'
 import { useRefusal } from '@/components/order/useRefusal'
+import { refundWayText, type CaseStep } from './caseRefund'
 import { STEP_LISTS, caseExplanation, caseSteps, refundTypeText } from './afterSaleRules'
 import type { AfterSaleDetail, ReturnAddress } from './types'
 
@@ -26,6 +27,10 @@ export function useAfterSaleDetail(caseId: () => string) {
     express_no: '',
     status: null as number | null,
     explanation: '',
+    refund_money: '',
+    /** Where the refund goes, empty when the service does not say. */
+    refundWay: '',
+    timeline: [] as CaseStep[],
     loaded: false,
   })
   const { refusal, refuse } = useRefusal('售后单不存在')
@@ -44,6 +49,9 @@ export function useAfterSaleDetail(caseId: () => string) {
     info.refund_type = c.refund_type
     info.typeText = refundTypeText(c.refund_type)
     info.express_no = c.express_no ?? ''
+    info.refund_money = c.refund_money
+    info.refundWay = refundWayText(c)
+    info.timeline = Array.isArray(c.timeline) ? c.timeline : []
     if (c.address) {
       const a = c.address
       shipment.value = {

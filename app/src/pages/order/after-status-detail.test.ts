@@ -38,8 +38,8 @@ async function open(first: AfterSaleDetail, later: AfterSaleDetail = first, more
   await vi.advanceTimersByTimeAsync(500)
   return fake
 }
-const stepTexts = () => wrapper.findAll('.van-step').map((s) => s.text())
-const activeStep = () => wrapper.find('.van-step--process').text()
+const stepTexts = () => wrapper.findAll('.progress .van-step').map((s) => s.text())
+const activeStep = () => wrapper.find('.progress .van-step--process').text()
 const barText = () => wrapper.find('.order-action-bar').exists() && wrapper.find('.order-action-bar').text()
 
 screenTestLifecycle(() => wrapper)
@@ -112,5 +112,32 @@ describe('after-sale detail', () => {
     await open(detail())
     await wrapper.find('.goods').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/shoping/detail?goods_id=12&sku_id=0' })
+  })
+
+  it('a refunded case shows the amount, where it went and its dated steps, newest first', async () => {
+    const at = (day: number, hour: number) => new Date(2026, 5, day, hour, 0, 0).getTime() / 1000
+    await open(
+      detail({
+        status: 3,
+        refund_type: '1',
+        refund_money: '128.50',
+        refund_to: 'original',
+        refund_pay_type: 'wxpay',
+        timeline: [
+          { step: 'applied', time: at(1, 9), content: '您的服务单已申请成功,待售后审核中' },
+          { step: 'agreed', time: at(1, 15), content: '商家已同意您的售后申请,将在(1-3)工作日内退款' },
+          { step: 'refunded', time: at(2, 10), content: '商家已退款 ¥128.50,原路退回您的微信支付' },
+        ],
+      }),
+    )
+    const refund = wrapper.find('.case-refund').text()
+    expect(refund).toContain('已退款金额¥128.50')
+    expect(refund).toContain('退款去向原路退回（微信支付）')
+    const steps = wrapper.findAll('.case-timeline .van-step').map((s) => s.text())
+    expect(steps).toEqual([
+      '退款成功商家已退款 ¥128.50,原路退回您的微信支付2026-06-02 10:00:00',
+      '商家同意商家已同意您的售后申请,将在(1-3)工作日内退款2026-06-01 15:00:00',
+      '提交申请您的服务单已申请成功,待售后审核中2026-06-01 09:00:00',
+    ])
   })
 })

@@ -1,9 +1,12 @@
 import type { Kysely } from 'kysely'
+import type { AfterSaleDetail } from '#protocol/index.ts'
 import type { Database } from '../../db/tables.ts'
 import { yuan } from '../../money.ts'
 import { lineGoodsRecord } from '../orders/orderGoods.ts'
 import type { OpContext } from '../types.ts'
 import type { CaseRow } from './cases.ts'
+import { refundWayOf } from './refundWay.ts'
+import { CASE } from './states.ts'
 import { returnShipment } from './tracking.ts'
 
 /** One case as the after-sale list shows it. */
@@ -48,12 +51,13 @@ export async function currentReturnAddress(db: Kysely<Database>): Promise<Addres
  */
 export async function caseDetail(ctx: Pick<OpContext, 'imageUrl'>, db: Kysely<Database>, c: CaseRow) {
   const shipment = await returnShipment(db, c.id)
-  const logs = await db
+  const history = await db
     .selectFrom('after_sale_logs')
-    .select(['status', 'content', 'created_at as create_time'])
+    .select(['actor', 'status', 'content', 'created_at as create_time'])
     .where('after_sale_id', '=', c.id)
     .orderBy('id', 'desc')
     .execute()
+  const way = await refundWayOf(db, c.order_id)
   return {
     ...caseSummary(ctx, c),
     refund_reason: c.refund_reason,
@@ -72,6 +76,33 @@ export async function caseDetail(ctx: Pick<OpContext, 'imageUrl'>, db: Kysely<Da
     express_no: shipment?.express_no ?? '',
     express_company_name: shipment?.express_company ?? '',
     address: c.return_address ? (JSON.parse(c.return_address) as AddressRecord) : null,
-    logs,
+    logs: history.map(({ status, content, create_time }) => ({ status, content, create_time })),
+    refund_to: way.to,
+    refund_pay_type: way.payType,
+    timeline: [...history].reverse().flatMap((log) => {
+      const step = stepOf(log.actor, log.status)
+      return step ? [{ step, time: log.create_time, content: log.content }] : []
+    }),
   }
+}
+
+type Step = NonNullable<AfterSaleDetail['timeline']>[number]['step']
+
+const STEP_BY_STATUS: Record<number, Step> = {
+  [CASE.applied]: 'applied',
+  [CASE.agreed]: 'agreed',
+  [CASE.received]: 'received',
+  [CASE.refunded]: 'refunded',
+  [CASE.rejected]: 'rejected',
+  [CASE.cancelled]: 'cancelled',
+}
+
+/**
+ * The step a history entry records. Each entry keeps the case's status after it;
+ * the shopper's own entry in an agreed case is the return shipment, which leaves
+ * the status as it was.
+ */
+export function stepOf(actor: string, status: number): Step | null {
+  if (status === CASE.agreed && actor === 'user') return 'sent_back'
+  return STEP_BY_STATUS[status] ?? null
 }

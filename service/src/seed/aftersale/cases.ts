@@ -4,6 +4,7 @@ import { refundableCents } from '../../ops/aftersale/amounts.ts'
 import { serviceNumber } from '../../ops/aftersale/apply.ts'
 import { lineStateFor, type Actor } from '../../ops/aftersale/cases.ts'
 import { returnRoute, returnSigned } from '../../ops/aftersale/routes.ts'
+import { TO_BALANCE } from '../../ops/aftersale/refundWay.ts'
 import { CASE } from '../../ops/aftersale/states.ts'
 import { STEP_TEXT } from '../../ops/aftersale/stepTexts.ts'
 import { currentReturnAddress, type AddressRecord } from '../../ops/aftersale/present.ts'
@@ -116,7 +117,8 @@ export async function insertCase(db: Kysely<Database>, { returnTo, carriers }: R
         text = STEP_TEXT.received
         break
       case 'refund':
-        text = STEP_TEXT.refunded(refundCents)
+        // the demo's after-sale orders were paid from the balance
+        text = STEP_TEXT.refunded(refundCents, TO_BALANCE)
         outcome.refund_time = at
         break
       case 'reject':
