@@ -33,6 +33,7 @@ export const QUIET_TABLES = new Set([
   'after_sale_logs',
   'order_goods',
   'order_addresses',
+  'order_invoices',
   'order_presale',
   'presale_finals',
   'user_order_counts',
