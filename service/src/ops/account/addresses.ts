@@ -21,7 +21,8 @@ async function ownAddress(db: Kysely<Database>, userId: number, addressId: numbe
   return row
 }
 
-interface AddressInput extends AddressFields {
+interface AddressInput {
+  fields: AddressFields
   isDefault: boolean
 }
 
@@ -33,7 +34,7 @@ function readAddress(p: ParamsOf<'postUserAddressAddAddress'>): AddressInput {
   // a few cities have no districts, so the district may stay empty
   if (!province || !city) throw new Refusal('地区不能为空')
   if (!address) throw new Refusal('详细地址不能为空')
-  return { name, mobile, province, city, district, address, isDefault: p.is_default === '1' }
+  return { fields: { name, mobile, province, city, district, address }, isDefault: p.is_default === '1' }
 }
 
 /**
@@ -105,12 +106,7 @@ export const postUserAddressAddAddress: Handler<'postUserAddressAddAddress'> = a
       .insertInto('addresses')
       .values({
         user_id: userId,
-        name: a.name,
-        mobile: a.mobile,
-        province: a.province,
-        city: a.city,
-        district: a.district,
-        address: a.address,
+        ...a.fields,
         is_default: 0,
         created_at: nowSeconds(),
       })
@@ -131,15 +127,7 @@ export const postUserAddressEditAddress: Handler<'postUserAddressEditAddress'> =
     const held = await ownAddress(trx, userId, addressId)
     await trx
       .updateTable('addresses')
-      .set({
-        name: a.name,
-        mobile: a.mobile,
-        province: a.province,
-        city: a.city,
-        district: a.district,
-        address: a.address,
-        is_default: a.isDefault ? 1 : 0,
-      })
+      .set({ ...a.fields, is_default: a.isDefault ? 1 : 0 })
       .where('id', '=', addressId)
       .execute()
     if (a.isDefault) await settleDefault(trx, userId, addressId)
