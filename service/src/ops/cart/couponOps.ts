@@ -2,11 +2,9 @@ import type { ParamsOf } from '#protocol/index.ts'
 import { COUPON_STATUS } from '#protocol/codes.ts'
 import { nowSeconds } from '../../db/index.ts'
 import { Refusal, notFound, ok } from '../../envelope.ts'
-import { yuan } from '../../money.ts'
 import { pageOf } from '../../paging.ts'
 import { int, text } from '../../params.ts'
-import { claimableBy, hasOrderedAny, heldBy, NEW_CUSTOMER } from '../catalog/coupons.ts'
-import { sql, type SqlBool } from 'kysely'
+import { centreCoupons, centreRecord, hasOrderedAny, NEW_CUSTOMER } from '../catalog/coupons.ts'
 import { forWriting } from '../../db/engines/locks.ts'
 import type { Handler } from '../types.ts'
 import { categoryMatcher, couponDiscount, heldCouponRecord, heldCoupons, isExpired, spendableCoupons, type AmountLine } from './coupons.ts'
@@ -103,22 +101,8 @@ export const get_user_coupn: Handler<'get_user_coupn'> = async (ctx) => {
   )
 }
 
-interface CentreCoupon {
-  id: number
-  name: string
-  type: number
-  money_cents: number
-  min_money_cents: number
-  category_id: number
-  total: number
-  received: number
-  end_time: number
-  valid_days: number
-  held: number
-}
-
 /** End of validity as the centre shows it: fixed, or counted from a claim made now. */
-const centreEnd = (c: Pick<CentreCoupon, 'end_time' | 'valid_days'>, now: number) =>
+const centreEnd = (c: { end_time: number; valid_days: number }, now: number) =>
   c.valid_days > 0 ? dateText(now + c.valid_days * DAY) : c.end_time ? dateText(c.end_time) : '长期有效'
 
 /**
@@ -130,37 +114,12 @@ export const getCouponList: Handler<'getCouponList'> = async (ctx) => {
   const userId = ctx.optionalUserId() ?? 0
   void ctx.params.method
   const now = nowSeconds()
-  const rows: CentreCoupon[] = await ctx.store.db
-    .selectFrom('coupons as c')
-    .select([
-      'c.id',
-      'c.name',
-      'c.type',
-      'c.money_cents',
-      'c.min_money_cents',
-      'c.category_id',
-      'c.total',
-      'c.received',
-      'c.end_time',
-      'c.valid_days',
-      sql<number>`CASE WHEN ${heldBy(userId)} THEN 1 ELSE 0 END`.as('held'),
-    ])
-    .where('c.status', '=', 1)
-    .where('c.in_centre', '=', 1)
-    .where(sql<SqlBool>`(c.end_time = 0 OR c.end_time > ${now})`)
-    .where(sql<SqlBool>`(${heldBy(userId)} OR ${claimableBy(userId)})`)
-    .orderBy('c.id')
-    .execute()
+  const rows = await centreCoupons(ctx.store.db, userId, now).select(['c.category_id', 'c.total', 'c.received']).orderBy('c.id').execute()
   return ok(
     rows.map((c) => ({
-      id: c.id,
-      money: yuan(c.money_cents),
-      min_order_money: yuan(c.min_money_cents),
-      rule_name: c.name,
-      type: c.type,
+      ...centreRecord(c),
       category_id: c.category_id,
       end_time: centreEnd(c, now),
-      is_receive: c.held ? 1 : 0,
       surplus: c.total === 0 ? -1 : Math.max(0, c.total - c.received),
     })),
   )

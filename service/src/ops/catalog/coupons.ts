@@ -28,16 +28,13 @@ export const claimableBy = (user: number) => sql<SqlBool>`(c.total = 0 OR c.rece
   AND NOT (c.type = ${NEW_CUSTOMER} AND EXISTS (SELECT 1 FROM orders o WHERE o.user_id = ${user}))`
 
 /**
- * Coupons of the coupon centre that apply to goods of this category (or to any
- * goods) and that the shopper holds or may still claim. `end_time` is a date text,
- * or the validity after receiving for coupons that count days from then.
+ * The coupon centre's coupons as this user sees them: offered, not over, and
+ * either held already (`held` 1) or claimable as a claim would judge it. Each
+ * list adds its own columns, filters and order.
  */
-export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, userId: number | undefined) {
-  const now = nowSeconds()
-  const user = userId ?? 0
+export function centreCoupons(db: Kysely<Database>, user: number, now: number) {
   const held = heldBy(user)
-  const claimable = claimableBy(user)
-  const rows = await db
+  return db
     .selectFrom('coupons as c')
     .select([
       'c.id',
@@ -47,12 +44,42 @@ export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, u
       'c.min_money_cents',
       'c.end_time',
       'c.valid_days',
-      sql<number>`CASE WHEN ${held} THEN 1 ELSE 0 END`.as('is_receive'),
+      sql<number>`CASE WHEN ${held} THEN 1 ELSE 0 END`.as('held'),
     ])
     .where('c.status', '=', 1)
     .where('c.in_centre', '=', 1)
-    .where(sql<SqlBool>`(c.start_time = 0 OR c.start_time <= ${now}) AND (c.end_time = 0 OR c.end_time > ${now})`)
-    .where(sql<SqlBool>`(${held} OR ${claimable})`)
+    .where(sql<SqlBool>`(c.end_time = 0 OR c.end_time > ${now})`)
+    .where(sql<SqlBool>`(${held} OR ${claimableBy(user)})`)
+}
+
+interface CentreRow {
+  id: number
+  name: string
+  type: number
+  money_cents: number
+  min_money_cents: number
+  held: number
+}
+
+/** What every list of centre coupons says of one; `end_time` is each list's own. */
+export const centreRecord = (c: CentreRow) => ({
+  id: c.id,
+  money: yuan(c.money_cents),
+  min_order_money: yuan(c.min_money_cents),
+  rule_name: c.name,
+  is_receive: c.held ? 1 : 0,
+  type: c.type,
+})
+
+/**
+ * Coupons of the coupon centre that apply to goods of this category (or to any
+ * goods), already valid, that the shopper holds or may still claim. `end_time` is
+ * a date text, or the validity after receiving for coupons that count days from then.
+ */
+export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, userId: number | undefined) {
+  const now = nowSeconds()
+  const rows = await centreCoupons(db, userId ?? 0, now)
+    .where(sql<SqlBool>`(c.start_time = 0 OR c.start_time <= ${now})`)
     .where(
       sql<SqlBool>`(c.category_id = 0 OR c.category_id = ${categoryId} OR c.category_id = (SELECT parent_id FROM categories WHERE id = ${categoryId}))`,
     )
@@ -60,12 +87,7 @@ export async function couponsOnOffer(db: Kysely<Database>, categoryId: number, u
     .orderBy('c.id')
     .execute()
   return rows.map((c) => ({
-    id: c.id,
-    money: yuan(c.money_cents),
-    min_order_money: yuan(c.min_money_cents),
-    rule_name: c.name,
-    is_receive: c.is_receive,
-    type: c.type,
+    ...centreRecord(c),
     end_time: c.end_time > 0 ? formatDate(c.end_time) : c.valid_days > 0 ? `领取后${c.valid_days}天内` : '长期有效',
   }))
 }
