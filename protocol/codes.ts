@@ -16,6 +16,18 @@ export const ORDER_STATUS = {
   afterSaleDone: 7,
 } as const
 
+/**
+ * Orders the shopper is done with, which offer buying again: received (reviewed
+ * or not), refunded or settled after-sale, or cancelled.
+ */
+export const BUY_AGAIN_STATUSES: readonly number[] = [
+  ORDER_STATUS.cancelled,
+  ORDER_STATUS.received,
+  ORDER_STATUS.evaluated,
+  ORDER_STATUS.refunded,
+  ORDER_STATUS.afterSaleDone,
+]
+
 /** An order's `order_type`, and a goods' `order_type` (a presale goods makes a presale order). */
 export const ORDER_TYPE = { ordinary: 3, group: 5, presale: 7 } as const
 

@@ -27,8 +27,9 @@ describe('buying an order again', () => {
     [7, true],
     [0, false],
     [2, false],
-    [3, false],
-    [6, false],
+    [3, true],
+    [6, true],
+    [5, false],
     ['', false],
   ])('is offered for an order in status %s: %s', (status, offered) => {
     expect(canBuyAgain(status)).toBe(offered)

@@ -8,14 +8,12 @@ import { routeUrl } from '@/common/utils/routeUrl'
 import { showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { actionAuth } from '@/store/auth'
-import { ORDER_STATUS as S } from '#protocol/codes.ts'
+import { BUY_AGAIN_STATUSES } from '#protocol/codes.ts'
 import { IDEMPOTENCY_HEADER, attemptKeys, type AttemptKeys } from './idempotentAttempt'
 import type { Num } from './types'
 
-const AGAIN_STATUSES: readonly number[] = [S.cancelled, S.evaluated, S.afterSaleDone]
-
-/** Orders that offer "再次购买": received and reviewed, after-sale settled, or cancelled. */
-export const canBuyAgain = (status: Num | ''): boolean => status !== '' && AGAIN_STATUSES.includes(Number(status))
+/** Orders that offer "再次购买": those the service buys again. */
+export const canBuyAgain = (status: Num | ''): boolean => status !== '' && BUY_AGAIN_STATUSES.includes(Number(status))
 
 type Missing = ReplyOf<'postOrderBuyAgain'>['missing']
 

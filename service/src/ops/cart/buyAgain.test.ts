@@ -25,7 +25,7 @@ describe('buying an order again', () => {
     return { me, order, again, cart }
   }
 
-  it.each([STATUS.evaluated, STATUS.cancelled, STATUS.afterSaleDone])(
+  it.each([STATUS.received, STATUS.evaluated, STATUS.refunded, STATUS.cancelled, STATUS.afterSaleDone])(
     'puts every line of an order in status %i into the cart',
     async (status) => {
       const { order, again, cart } = await doneOrder(status)
@@ -83,6 +83,7 @@ describe('buying an order again', () => {
   it.each([
     ['an order still under way', { status: STATUS.shipped }, '订单完成或取消后才能再次购买'],
     ['an unpaid order', { status: STATUS.unpaid }, '订单完成或取消后才能再次购买'],
+    ['an order in after-sale', { status: STATUS.afterSale }, '订单完成或取消后才能再次购买'],
     ["another shopper's order", { other: true }, '订单不存在'],
     ['an unknown order', { sn: '2099010100000001' }, '订单不存在'],
     ['no order number', { sn: '' }, '缺少参数订单编号'],

@@ -4,12 +4,9 @@ import { Refusal, ok } from '../../envelope.ts'
 import { runOnce } from '../../idempotency.ts'
 import type { Handler } from '../types.ts'
 import { shopperOrder } from '../orders/lookup.ts'
-import { STATUS } from '../orders/states.ts'
+import { BUY_AGAIN_STATUSES } from '#protocol/codes.ts'
 import { lookUpLine, type LineInput } from './goods.ts'
 import { lockCartOf, putInCart } from './lines.ts'
-
-/** Orders the shopper is done with: received and reviewed, settled after-sale, or cancelled. */
-export const BUY_AGAIN_STATUSES: readonly number[] = [STATUS.cancelled, STATUS.evaluated, STATUS.afterSaleDone]
 
 export const UNAVAILABLE = { offShelf: '已下架', skuGone: '规格已下架', soldOut: '已售罄' } as const
 
