@@ -1,6 +1,8 @@
 // `npm run mall -- <action> …`: the development merchant on the local database
 // (DATABASE_URL or DATABASE_PATH, as the service uses them). Refused while the sandbox is off,
 // except `copy-to`, the operator's move of the shop into PostgreSQL.
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/tables.ts'
 import { PostgresStartupFault } from '../db/postgres/open.ts'
 import { openStore } from '../db/store.ts'
 import { copyToPostgres } from './copyTo.ts'
@@ -13,6 +15,7 @@ import { billable, issueInvoice, waitingInvoices } from './invoice.ts'
 import { setDataList } from './dataLists.ts'
 import { setLicence } from './licences.ts'
 import { restock } from './restock.ts'
+import { clearReturnExclusion, excludedGoods, setReturnExclusion } from './returnExclusion.ts'
 import { AFTER_SALE_ACTIONS, offerUpdate, openCases, pendingShipments, runAfterSaleAction, shipOrder } from './index.ts'
 
 const USAGE = `Usage: npm run mall -- <action> …
@@ -30,6 +33,10 @@ const USAGE = `Usage: npm run mall -- <action> …
                                                 with a CJK font: the system's Noto CJK, or INVOICE_FONT)
   restock <goods_id> [sku_id] <count>           put units back on sale (goods sold by SKU: name the SKU) and
                                                 tell the shoppers waiting for them ("到货提醒")
+  no-return set <goods_id> <reason>             the goods takes no seven-day no-reason return, for this reason
+                                                (the goods page and confirm order tell the shopper)
+  no-return clear <goods_id>                    the goods takes the seven-day no-reason return again
+  no-return list                                the goods that take none, with their reasons
   data-list set collection|sharing <file>       replace a list of personal data the settings open (collected
                                                 data, or data shared with others) by a file of HTML or text
   copy-to <postgres://…>                        copy this shop into an empty PostgreSQL database and check it`
@@ -151,6 +158,8 @@ async function main(argv: string[]): Promise<number> {
         console.log(`✓ ${what}: ${r.stock} in stock; ${r.notified} waiting shopper(s) told.`)
         return 0
       }
+      case 'no-return':
+        return await noReturn(store.db, args)
       case 'data-list': {
         const [verb, kind, file, ...rest] = args
         if (verb !== 'set' || !kind || !file || rest.length > 0) throw new UsageError('data-list set takes a list and a file')
@@ -177,5 +186,29 @@ async function main(argv: string[]): Promise<number> {
 }
 
 class UsageError extends Error {}
+
+const NO_RETURN_USAGE = 'no-return takes set <goods_id> <reason>, clear <goods_id> or list'
+
+async function noReturn(db: Kysely<Database>, args: string[]): Promise<number> {
+  const [verb, idText, ...reason] = args
+  if (verb === 'list' && args.length === 1) {
+    const goods = await excludedGoods(db)
+    if (goods.length === 0) console.log('Every goods takes the seven-day no-reason return.')
+    for (const g of goods) console.log(`${g.id}  ${g.name}  ${g.return_exclusion}`)
+    return 0
+  }
+  if (verb !== 'set' && verb !== 'clear') throw new UsageError(NO_RETURN_USAGE)
+  if (!idText || !/^[1-9]\d{0,8}$/.test(idText)) throw new UsageError(`no-return ${verb} takes a goods id (a number) first`)
+  if (verb === 'set') {
+    if (reason.length === 0) throw new UsageError('no-return set takes the reason after the goods id')
+    const g = await setReturnExclusion(db, Number(idText), reason.join(' '))
+    console.log(`✓ ${g.id} ${g.name} takes no seven-day no-reason return: ${g.return_exclusion}`)
+    return 0
+  }
+  if (reason.length > 0) throw new UsageError('no-return clear takes only the goods id')
+  const g = await clearReturnExclusion(db, Number(idText))
+  console.log(`✓ ${g.id} ${g.name} takes the seven-day no-reason return again.`)
+  return 0
+}
 
 process.exitCode = await main(process.argv.slice(2))

@@ -79,7 +79,10 @@ export async function openPostgres(url: string, opts: PostgresOptions = {}): Pro
   try {
     await migratePostgres(client)
   } finally {
-    client.release()
+    // Closed, not kept idle: Kysely ends the pool only once it has used it, so a
+    // process that closes the store without a query (a refused merchant command)
+    // would otherwise wait out the idle timeout before it can exit.
+    client.release(true)
   }
   return retryConflicts(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }))
 }
