@@ -13,9 +13,9 @@ import { MAX_RANKED_IDS, rankedPage, rankedSearch, type KeyRow, type SortKey } f
 // planner and its full-text table: kept match ids per process (searchHits.ts),
 // kept sort keys of small searches (searchRanks.ts), and a choice between walking a
 // sort index and sorting the matches. PostgreSQL answers from its own indexes
-// (the GIN index of search tokens and the sort indexes) with one query, so what
-// it answers never depends on what a process holds. Both give the same goods in
-// the same order.
+// (the GIN index of search tokens and the sort indexes), so what it answers never
+// depends on what a process holds; a dense search walks a sort index first
+// (headOfSortIndex). Both give the same goods in the same order.
 
 export interface Filter {
   terms: string[]
@@ -147,9 +147,12 @@ const sqlitePlan: ListPlan = {
   },
 }
 
-function matching(store: Store, db: Kysely<Database>, filter: Filter) {
+const goodsAsG = (db: Kysely<Database>) => db.selectFrom('goods as g')
+type GoodsAsG = ReturnType<typeof goodsAsG>
+
+function matching(store: Store, db: Kysely<Database>, filter: Filter, from = goodsAsG(db)) {
   const search = goodsSearch[store.engine]
-  let query = db.selectFrom('goods as g').where('g.status', '=', 1)
+  let query = from.where('g.status', '=', 1)
   if (filter.terms.length) query = query.where(search.matches('g', filter.terms))
   for (const term of longTerms(filter)) {
     query = query.where((eb) => eb.or(['g.name', 'g.keywords', 'g.adslogan'].map((column) => search.contains(column, term))))
@@ -176,15 +179,66 @@ const postgresPlan: ListPlan = {
       .executeTakeFirstOrThrow()
     return row.n
   },
-  async pageIds(store, db, filter, sort, dir, page) {
-    const rows = await matching(store, db, filter)
-      .select('g.id')
-      .orderBy(sql.raw(ORDER_BY[sort](dir)))
-      .limit(page.pageSize)
-      .offset(page.offset)
-      .execute()
-    return rows.map((r) => r.id)
+  async pageIds(store, db, filter, sort, dir, page, { total, onSale }) {
+    const pageOf = async (from?: GoodsAsG) => {
+      const rows = await matching(store, db, filter, from)
+        .select('g.id')
+        .orderBy(sql.raw(ORDER_BY[sort](dir)))
+        .limit(page.pageSize)
+        .offset(page.offset)
+        .execute()
+      return rows.map((r) => r.id)
+    }
+    const walk = Math.ceil(((page.offset + page.pageSize) * onSale) / Math.max(total, 1))
+    if (filter.terms.length > 0 && walk <= MAX_WALK) {
+      const ids = await pageOf(headOfSortIndex(db, sort, dir, WALK_ROOM * walk + 100))
+      // a full page from the head is the page; a short one may have run out of head
+      if (ids.length === page.pageSize) return ids
+    }
+    return pageOf()
   },
+}
+
+/**
+ * The longest expected walk of a sort index (in on-sale goods) before a searched
+ * page fills. PostgreSQL cannot tell how many goods a search matches (its guess
+ * for the tokens and a long term's LIKE is a handful), so it always reads every
+ * match by the search index and sorts them: for a common word on a grown
+ * catalogue that is thousands of rows for a page of fifteen. When matches are
+ * dense (the counted total says so), walking the sort index and testing each
+ * row finds the page after a few hundred.
+ */
+const MAX_WALK = 2000
+/** How many times the expected walk the head allows, for matches that bunch further down. */
+const WALK_ROOM = 3
+
+/**
+ * The first `limit` on-sale goods in the list's order, with the columns the
+ * filters test, as `g`. The limit keeps the planner from merging it into the
+ * outer query, so the filters run on the index's rows in order and the walk
+ * stops once the page is full.
+ */
+function headOfSortIndex(db: Kysely<Database>, sort: SortNumber, dir: Dir, limit: number) {
+  const head = db
+    .selectFrom('goods as g')
+    .select([
+      'g.id',
+      'g.status',
+      'g.category_id',
+      'g.is_hot',
+      'g.sort',
+      'g.sales_sum',
+      'g.shop_price_cents',
+      'g.name',
+      'g.keywords',
+      'g.adslogan',
+    ])
+    .select(sql.ref('g.search_tokens').as('search_tokens'))
+    .where('g.status', '=', 1)
+    .orderBy(sql.raw(ORDER_BY[sort](dir)))
+    .limit(limit)
+  // the same columns under the same name as the table: the filters read them alike
+  return db.selectFrom(head.as('g')) as unknown as GoodsAsG
 }
 
 export const listPlans: Record<Engine, ListPlan> = { sqlite: sqlitePlan, postgres: postgresPlan }
