@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { after, before, describe, it } from 'node:test'
 import { repoRoot } from '../service/src/settings.ts'
-import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone, type PhoneOptions } from './harness.ts'
 import { layoutFaults } from './layout.ts'
 
 /** The routes of the table, read from its source: the app's modules do not load under node. */
@@ -167,23 +167,36 @@ async function openRoute(phone: Phone, mall: Mall, data: Seeded, route: string):
   if (shows) await page.locator(`section.page[data-route="${route}"]`).getByText(shows).first().waitFor()
 }
 
-describe('every route of the route table', () => {
-  let mall: Mall
-  let phone: Phone
-  let data: Seeded
+interface Walk {
+  mall: Mall
+  phone: Phone
+  data: Seeded
+}
 
+/**
+ * A seeded mall and a phone signed in as its demo shopper for the walk of one
+ * describe block, closed after it.
+ */
+function walkAs(phoneOptions?: PhoneOptions): Walk {
+  const walk = {} as Walk
   before(async () => {
-    mall = await startMall()
+    walk.mall = await startMall()
     // One login for the whole walk: the SMS service refuses a second code within a minute.
-    const user = await mall.smsLogin()
-    data = seeded(mall, Number(user.id))
-    phone = await openPhone()
-    await signIn(phone, user)
+    const user = await walk.mall.smsLogin()
+    walk.data = seeded(walk.mall, Number(user.id))
+    walk.phone = await openPhone(phoneOptions)
+    await signIn(walk.phone, user)
   })
-  after(() => closeAll(phone, mall))
+  after(() => closeAll(walk.phone, walk.mall))
+  return walk
+}
+
+describe('every route of the route table', () => {
+  const walk = walkAs()
 
   for (const route of tableRoutes()) {
     it(route, async () => {
+      const { phone, mall, data } = walk
       const { page } = phone
       const errorsBefore = phone.errors.length
       const outsideBefore = phone.outside.length
@@ -207,21 +220,11 @@ describe('every route of the route table', () => {
 // The shopper's text at twice its size on the narrowest phone still in use: every
 // screen keeps its texts whole, apart and on the screen.
 describe('every route at 200 % text on a 320 px phone', () => {
-  let mall: Mall
-  let phone: Phone
-  let data: Seeded
-
-  before(async () => {
-    mall = await startMall()
-    const user = await mall.smsLogin()
-    data = seeded(mall, Number(user.id))
-    phone = await openPhone({ width: 320, textSize: 2 })
-    await signIn(phone, user)
-  })
-  after(() => closeAll(phone, mall))
+  const walk = walkAs({ width: 320, textSize: 2 })
 
   for (const route of tableRoutes().filter((r) => !GROWTH_PENDING.has(r))) {
     it(route, async () => {
+      const { phone, mall, data } = walk
       await openRoute(phone, mall, data, route)
       const faults = await layoutFaults(phone.page)
       if (faults.length) await snap(phone.page, `grown-${route.replaceAll('/', '-')}`)
