@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { describe, expect, it, vi } from 'vitest'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import FuUpload from '@/components/common/FuUpload.vue'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
@@ -47,15 +47,7 @@ const submit = async () => {
   await settle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper)
 
 describe('after-sale application', () => {
   it('untouched pickers send a refund with the first reason and no pictures; then back 800 ms after the message', async () => {

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred, firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, reply, type FakeAnswer, type FakeHandler } from '@/test/fakeService'
 import { orderGoods, orderSummary } from '@/test/records'
@@ -45,15 +45,7 @@ const cards = () => wrapper.findAll('.order-card').map((c) => c.find('.sn').text
 const button = (text: string) => wrapper.findAll('.tab, .order-btn').find((b) => b.text() === text)!
 const cardButton = (text: string) => wrapper.findAll('.order-btn').find((b) => b.text() === text)!
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper)
 
 describe('order list paging', () => {
   it('a full page of ten asks for the next; an empty one ends the list', async () => {

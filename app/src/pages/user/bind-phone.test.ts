@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/common/appGlobals'
 import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
 import { userRecord } from '@/test/records'
-import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { deferred, firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { getStorageSync } from '@/platform/storage'
 import BindPhone from './bind-phone.vue'
@@ -34,16 +34,10 @@ const askCode = async () => {
   await settle()
 }
 
+screenTestLifecycle(() => wrapper)
 beforeEach(() => {
-  vi.useFakeTimers()
   setActivePinia(createPinia())
-  resetPageHooks()
-  vi.clearAllMocks()
   AppGlobals.token = ''
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('bind phone', () => {

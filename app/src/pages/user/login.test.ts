@@ -1,10 +1,10 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/common/appGlobals'
 import { fakeService, malformed, ok } from '@/test/fakeService'
 import { userRecord } from '@/test/records'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -51,17 +51,11 @@ const askCode = async () => {
 }
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
+screenTestLifecycle(() => wrapper)
 beforeEach(() => {
-  vi.useFakeTimers()
   setActivePinia(createPinia())
-  resetPageHooks()
-  vi.clearAllMocks()
   AppGlobals.token = ''
   AppGlobals.userInfo = null
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('login checks', () => {

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/common/appGlobals'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { fakeService, ok, type FakeHandlers } from '@/test/fakeService'
@@ -43,16 +43,10 @@ const type = async (text: string) => {
 }
 const tags = () => wrapper.findAll('.history .pill').map((t) => t.text())
 
+screenTestLifecycle(() => wrapper)
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
   AppGlobals.token = ''
   AppGlobals.userInfo = null
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('search screen', () => {

@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
+import { describe, expect, it, vi } from 'vitest'
+import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import { showToast } from '@/platform/ui'
@@ -33,15 +33,7 @@ async function submit(no: string, pick: boolean) {
   await vi.advanceTimersByTimeAsync(0)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetPageHooks()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+screenTestLifecycle(() => wrapper)
 
 describe('send-back', () => {
   it.each([
