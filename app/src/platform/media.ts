@@ -84,11 +84,7 @@ export function releaseLocalFile(path: string): void {
 /** Full-screen preview; the viewer is loaded only when first asked for. */
 export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
   if (!opts.urls.length) return
-  const [{ showImagePreview }] = await Promise.all([
-    import('vant/es/image-preview'),
-    import('vant/es/image-preview/style'),
-    import('./imagePreview.css'),
-  ])
+  const { showImagePreview } = await import('./vantImagePreview')
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
   let watcher: MutationObserver | null = null
   showImagePreview({

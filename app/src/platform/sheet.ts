@@ -16,7 +16,7 @@ export interface SheetChoice<T> {
  * `description` is a line under the title (the amount of a payment).
  */
 export async function chooseFromSheet<T>(title: string, choices: SheetChoice<T>[], description?: string): Promise<T | null> {
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  const { ActionSheet } = await import('./vantActionSheet')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
