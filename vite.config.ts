@@ -51,8 +51,8 @@ function cspForServiceOrigins(): Plugin {
 }
 
 // Vant's icon font comes inlined in its icon styles (28 KB gzip as base64), which
-// the toast's styles pull in: every screen would pay for it whether or not it
-// shows an icon. It becomes a file of its own instead, which the browser fetches
+// the styles of every widget with an icon pull in: every screen would pay for it
+// whether or not it shows an icon. It becomes a file of its own instead, which the browser fetches
 // only when it first draws a glyph of it. The remote copy Vant lists after it is
 // dropped: the page may reach nothing but its own service.
 function vantIconFontFile(): Plugin {
@@ -190,7 +190,7 @@ export default defineConfig({
     modulePreload: false,
   },
   optimizeDeps: {
-    include: ['vant/es/toast/style', 'vant/es/dialog/style'],
+    include: ['vant/es/dialog/style'],
   },
   // `npm run dev` hands the API and the uploaded pictures to a running service:
   // the local one on its default port unless DEV_SERVICE_URL names another.

@@ -135,7 +135,7 @@ describe('favourites, messages, feedback, onboarding and customer service', () =
     await expectAccessible(page, 'customer service')
     await visible(page.getByRole('button', { name: '一键复制微信' })).click()
     await visible(page.getByText('内容已复制')).waitFor()
-    await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).opacity === '1'))
+    await page.waitForFunction(() => [...document.querySelectorAll('.fu-toast')].some((t) => getComputedStyle(t).opacity === '1'))
     await expectAccessible(page, 'customer service with a toast')
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     assert.equal(copied, mall.db.prepare("SELECT value FROM config WHERE key = 'service.weichart'").pluck().get())

@@ -25,7 +25,7 @@ const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\/
 const waitRoute = (page: Page, route: string) => page.waitForFunction((r) => location.hash.replace(/^#\//, '').split('?')[0] === r, route)
 /** The accessibility check, once any toast has faded out (mid-fade its text fails contrast). */
 async function checkScreen(page: Page, screen: string) {
-  await visible(page.locator('.van-toast'))
+  await visible(page.locator('.fu-toast'))
     .first()
     .waitFor({ state: 'hidden', timeout: 5000 })
     .catch(() => {})

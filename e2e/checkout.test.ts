@@ -66,11 +66,11 @@ describe('checkout', () => {
     for (const d of digits) await pad.locator('.van-key').getByText(d, { exact: true }).tap()
   }
 
-  const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
+  const toast = (page: Page, text: string) => page.locator('.fu-toast').getByText(text).waitFor()
 
   /** Checks a screen once its toasts have gone (a fading toast reads as low contrast). */
   async function checkScreen(page: Page, name: string): Promise<void> {
-    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
+    await page.locator('.fu-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
     await expectAccessible(page, name)
   }
 
@@ -234,7 +234,7 @@ describe('checkout', () => {
       await route.abort('connectionreset')
     })
     await visible(page.getByRole('button', { name: '提交订单' })).click()
-    await page.locator('.van-toast').getByText('连接出错,请检查网络').waitFor()
+    await page.locator('.fu-toast').getByText('连接出错,请检查网络').waitFor()
     assert.equal(orderCount(), before + 1)
     // The submit window is 2 s; the shopper taps again after it.
     await page.waitForTimeout(2100)

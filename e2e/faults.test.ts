@@ -14,7 +14,7 @@ import { closeAll, fillSmsLogin, freshPhone, startMall, visible, type Mall, type
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const apiPath = (name: ApiName) => `**/api${catalogue[name].path}*`
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
+const toast = (page: Page, text: string) => page.locator('.fu-toast').getByText(text).waitFor()
 const notAReply = (route: Route) =>
   route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
 
@@ -278,5 +278,22 @@ describe('under faults', () => {
     release()
     await screen(page, 'pages/order/order-detail').waitFor()
     assert.equal(await page.locator('.boot-mark').count(), 0)
+  })
+
+  it('the first toast of a cold visit shows at once, the network gone by then', async () => {
+    const { page, context } = phone
+    const unreviewed = count(
+      'SELECT g.id FROM goods g WHERE g.status = 1 AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.goods_id = g.id) LIMIT 1',
+    )
+    await page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${unreviewed}&sku_id=0`)
+    const reviews = visible(screen(page, 'pages/shoping/detail').getByRole('button', { name: /好评率/ }))
+    await reviews.waitFor()
+    await context.setOffline(true)
+    try {
+      await reviews.click()
+      await toast(page, '该商品暂无评论哦')
+    } finally {
+      await context.setOffline(false)
+    }
   })
 })

@@ -85,7 +85,7 @@ describe('goods page', () => {
     assert.equal(await sheet().locator('.van-stepper input').inputValue(), '2')
     await sheet().getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('加入购物车成功').waitFor()
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.locator('.fu-toast').waitFor({ state: 'hidden' })
     await page.waitForFunction((n) => Number(document.querySelector('.goods-toolbar .badge')?.textContent) === n, before + 2)
     // The page now tells what was chosen.
     await page
@@ -121,7 +121,7 @@ describe('goods page', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存图片' }).click()])
     assert.equal(download.suggestedFilename(), `goods-${goodsId}.png`)
     await page.getByText('图片已保存').waitFor()
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.locator('.fu-toast').waitFor({ state: 'hidden' })
     await snap(page, 'goods-poster')
     await page.getByRole('dialog', { name: '保存到相册' }).getByRole('button', { name: '关闭' }).click()
   })

@@ -26,7 +26,7 @@ describe('invoices', () => {
   })
   after(() => closeAll(phone, mall))
 
-  const toast = (text: string) => visible(phone.page.locator('.van-toast').getByText(text)).waitFor()
+  const toast = (text: string) => visible(phone.page.locator('.fu-toast').getByText(text)).waitFor()
   const invoiceRow = () => visible(phone.page.getByRole('button', { name: /^发票/ }))
   const sheet = () => visible(phone.page.getByRole('dialog', { name: '发票' }))
 

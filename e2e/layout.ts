@@ -43,7 +43,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? ''
         const el = node.parentElement
-        if (!text.trim() || !el || !shown(el) || el.closest('.van-toast, .van-overlay')) continue
+        if (!text.trim() || !el || !shown(el) || el.closest('.fu-toast, .van-overlay')) continue
         const range = document.createRange()
         range.selectNodeContents(node)
         // The em box of each line: a font's line box is taller than its letters

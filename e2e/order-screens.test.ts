@@ -164,7 +164,7 @@ describe('order screens opened out of the usual roads', () => {
     const { page } = phone
 
     await page.goto(`${mall.baseUrl}/#/pages/order/order-detail?order_sn=${demoOrder(0)}&order_type=3`)
-    await visible(page.locator('.van-toast').getByText('订单不存在')).waitFor()
+    await visible(page.locator('.fu-toast').getByText('订单不存在')).waitFor()
     await visible(page.locator('.fu-empty-ui').getByText('订单不存在')).waitFor()
     assert.equal(await visible(page.getByText(/分钟后未支付订单将自动取消|¥/)).count(), 0)
 

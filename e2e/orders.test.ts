@@ -10,7 +10,7 @@ import { answerPurpose, closeAll, PNG, expectAccessible, freshPhone, snap, start
 /** Checks a screen once its toasts are gone: a toast is an unnamed dialog while it shows. */
 async function accessible(page: Page, screen: string): Promise<void> {
   await page.waitForFunction(
-    () => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'),
+    () => [...document.querySelectorAll('.fu-toast')].every((el) => getComputedStyle(el).display === 'none'),
     undefined,
     { polling: 100, timeout: 5000 },
   )
@@ -208,7 +208,7 @@ describe('orders and after-sale', () => {
     await page.waitForURL(/sendbackAdress/)
     await visible(page.getByRole('button', { name: '复制退货地址' })).click()
     await visible(page.getByText('退货地址已复制')).waitFor()
-    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
+    await page.locator('.fu-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
     await visible(page.locator('select')).selectOption({ index: 1 })
     await visible(page.getByPlaceholder('请输入有效的快递单号')).fill('SF-1')
     await visible(page.getByRole('button', { name: '提交' })).click()

@@ -29,8 +29,8 @@ describe('goods without the seven-day no-reason return', () => {
   after(() => closeAll(phone, mall))
 
   const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-  const toast = (page: Page, text: string) => visible(page.locator('.van-toast').getByText(text)).waitFor()
-  const toastsGone = (page: Page) => page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
+  const toast = (page: Page, text: string) => visible(page.locator('.fu-toast').getByText(text)).waitFor()
+  const toastsGone = (page: Page) => page.locator('.fu-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
   const ordersOfStrips = () =>
     mall.db
       .prepare('SELECT o.order_sn FROM orders o JOIN order_goods g ON g.order_id = o.id WHERE o.user_id = ? AND g.goods_id = ?')

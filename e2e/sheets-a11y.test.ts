@@ -84,7 +84,7 @@ describe('sheets, dialogs and toasts', () => {
     assert.deepEqual(await smallTargets(visible(page.locator('form'))), [], 'the login form')
 
     await visible(page.getByRole('button', { name: '立即登录' })).click()
-    const toast = page.locator('.van-toast').filter({ visible: true })
+    const toast = page.locator('.fu-toast').filter({ visible: true })
     await checkOpened(page, toast, 'login toast')
     assert.equal(await toast.getAttribute('tabindex'), '-1', 'a toast is no stop for the keyboard')
     await toast.waitFor({ state: 'hidden' })
@@ -108,14 +108,14 @@ describe('sheets, dialogs and toasts', () => {
       await route.continue()
     })
     await sheet.getByRole('button', { name: '新的微信身份' }).click()
-    await checkOpened(page, page.locator('.van-toast').filter({ hasText: '加载中' }), 'loading toast')
+    await checkOpened(page, page.locator('.fu-toast').filter({ hasText: '加载中' }), 'loading toast')
     release()
     await page.waitForURL(/#\/pages\/user\/bind-phone/)
     await visible(page.getByPlaceholder('请输入手机号')).fill('13912345670')
     await visible(page.getByRole('button', { name: '获取验证码' })).click()
     await visible(page.getByRole('button', { name: /\d+s后重新获取/ })).waitFor()
     assert.deepEqual(await smallTargets(visible(page.locator('form'))), [], 'the binding form while counting down')
-    await checkOpened(page, page.locator('.van-toast').filter({ visible: true }), 'bind phone with the code sent')
+    await checkOpened(page, page.locator('.fu-toast').filter({ visible: true }), 'bind phone with the code sent')
   })
 
   it('personal tab: the signature dialog', async () => {

@@ -1,14 +1,15 @@
-import { closeDialog, closeToast } from 'vant'
+import { closeDialog } from 'vant'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { hideKeyboard, hideLoading, showLoading, showModal, showToast, uiSettled } from './ui'
+import { hideKeyboard, hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
 
-const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && !el.hidden)
 
-// Vant keeps one dialog and one toast and hides them after a leave transition.
+// Vant keeps one dialog and hides it after a leave transition; the toast fades out.
 afterEach(async () => {
   closeDialog()
-  closeToast(true)
-  await vi.waitFor(() => expect(shown('.van-dialog, .van-toast')).toEqual([]))
+  hideToast()
+  await vi.waitFor(() => expect(shown('.van-dialog, .fu-toast')).toEqual([]))
 })
 
 async function dialogShown(): Promise<HTMLElement> {
@@ -42,46 +43,53 @@ describe('modal', () => {
 })
 
 describe('toast', () => {
-  it('shows the text, and a loading indicator hidden at once never lingers', async () => {
-    showToast({ title: '加入购物车成功', icon: 'none' })
-    await uiSettled()
-    expect(document.body.textContent).toContain('加入购物车成功')
-    showLoading({ title: '加载中' })
-    hideLoading()
-    await uiSettled()
-    await vi.waitFor(() => expect(shown('.van-toast')).toEqual([]))
-  })
-})
+  const toast = () => document.querySelector<HTMLElement>('.fu-toast')!
 
-describe('a toast that fails once', () => {
-  type ToastModule = typeof import('./vantToast')
-  const offline = (): never => {
-    throw new Error('offline')
-  }
-  const failingOnce = (show: ToastModule['showToast']): ToastModule['showToast'] => {
-    let failed = false
-    return (...args) => (failed ? show(...args) : ((failed = true), offline()))
-  }
-  it.each<[string, (original: ToastModule) => ToastModule]>([
-    ['its code fails to load', offline],
-    ['showing it throws', (original) => ({ ...original, showToast: failingOnce(original.showToast) })],
-  ])('when %s, the next toast still shows', async (_, broken) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.resetModules()
-    vi.doMock('./vantToast', async (importOriginal) => broken(await importOriginal()))
-    const ui = await import('./ui')
-    ui.showToast({ title: '第一次' })
-    await ui.uiSettled()
-    expect(error).toHaveBeenCalledWith('toast unavailable', expect.any(Error))
-    // The network is back: the toast code loads as it should.
-    vi.doMock('./vantToast', (importOriginal) => importOriginal())
-    ui.showToast({ title: '第二次' })
-    await ui.uiSettled()
-    expect(document.body.textContent).toContain('第二次')
-    ui.hideToast()
-    await ui.uiSettled()
-    vi.doUnmock('./vantToast')
-    error.mockRestore()
+  it('shows at once, as a status named by its text, in one box that the next toast takes over', () => {
+    showToast({ title: '加入购物车成功', icon: 'none', position: 'bottom' })
+    expect(shown('.fu-toast')).toHaveLength(1)
+    expect(toast().getAttribute('role')).toBe('status')
+    expect(toast().getAttribute('aria-label')).toBe('加入购物车成功')
+    expect(toast().className).toContain('fu-toast--bottom')
+    showToast({ title: '已收藏' })
+    expect(shown('.fu-toast')).toHaveLength(1)
+    expect(toast().textContent).toBe('已收藏')
+    expect(toast().className).toContain('fu-toast--middle')
+  })
+
+  it('goes after its duration, and a loading indicator stays and holds off taps until hidden', () => {
+    vi.useFakeTimers()
+    try {
+      showToast({ title: '保存成功', duration: 2000 })
+      vi.advanceTimersByTime(1999)
+      expect(shown('.fu-toast')).toHaveLength(1)
+      vi.advanceTimersByTime(400)
+      expect(shown('.fu-toast')).toEqual([])
+
+      showLoading({ title: '加载中' })
+      vi.advanceTimersByTime(60_000)
+      expect(toast().querySelector('.fu-toast__spinner')).not.toBeNull()
+      expect(document.body.classList).toContain('fu-toast-holding')
+      hideLoading()
+      expect(document.body.classList).not.toContain('fu-toast-holding')
+      vi.advanceTimersByTime(400)
+      expect(shown('.fu-toast')).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a toast raised while the last one fades out stays up', () => {
+    vi.useFakeTimers()
+    try {
+      showToast({ title: '第一次' })
+      hideToast()
+      showToast({ title: '第二次' })
+      vi.advanceTimersByTime(1000)
+      expect(shown('.fu-toast').map((t) => t.textContent)).toEqual(['第二次'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

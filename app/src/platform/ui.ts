@@ -1,24 +1,12 @@
-// Toasts, loading indicator, dialogs and the soft keyboard, on Vant.
-//
-// Vant's toast and dialog styles pull in its icon font (about 28 KB gzip), so they
-// load on first use instead of with the first screen. Calls are queued in order,
-// so a hideLoading() right after showLoading() still hides it. The toast code is
-// fetched once the page is idle, so a "no connection" toast can still appear
-// after the network is gone.
-//
-// The boxes themselves (overlay, popup, spinner, toast: about 2 KB gzip) come with
-// the first screen all the same: a toast raised before its chunk's styles arrive,
-// or while they cannot arrive at all, must still look like a toast and not like a
-// bare white panel over the form.
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
+// Toasts, loading indicator, dialogs and the soft keyboard. The toast is the
+// app's own (toast.ts), so it comes with the first screen; Vant's dialog, whose
+// styles pull in its icon font (about 28 KB gzip), loads on first use.
+import { closeToast, openToast } from './toast'
 
 export interface ToastOptions {
   title: string
-  /** "none" (the default here) shows text only. */
-  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** "none" (the default here) shows text only; "loading" a spinner above it, and holds off taps. */
+  icon?: 'none' | 'loading'
   position?: 'top' | 'middle' | 'bottom'
   /** ms, default 1500 */
   duration?: number
@@ -39,52 +27,18 @@ export interface ModalResult {
   cancel: boolean
 }
 
-type ToastModule = typeof import('./vantToast')
-let toastModule: Promise<ToastModule> | null = null
-// A failed fetch (the idle preload while offline) is forgotten, so the next
-// toast tries again instead of staying silent for the rest of the session.
-const loadToast = (): Promise<ToastModule> =>
-  (toastModule ??= import('./vantToast').catch((err: unknown) => {
-    toastModule = null
-    throw err
-  }))
-
-let queue: Promise<unknown> = Promise.resolve()
-function withToast(run: (m: ToastModule) => void): void {
-  queue = queue
-    .then(loadToast)
-    .then(run)
-    .catch((err: unknown) => console.error('toast unavailable', err))
-}
-
-/** Resolves once every toast call made so far has reached the screen (for tests). */
-export function uiSettled(): Promise<void> {
-  return queue.then(() => undefined)
-}
-
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
-
 export function showToast(opts: ToastOptions): void {
-  withToast((m) => {
-    m.showToast({
-      message: opts.title,
-      type: TOAST_TYPE[opts.icon ?? 'none'],
-      position: opts.position ?? 'middle',
-      duration: opts.duration ?? 1500,
-      forbidClick: opts.icon === 'loading',
-    })
-  })
+  const loading = opts.icon === 'loading'
+  openToast({ message: opts.title, position: opts.position ?? 'middle', duration: opts.duration ?? 1500, loading, forbidClick: loading })
 }
 
 export function hideToast(): void {
-  withToast((m) => m.closeToast())
+  closeToast()
 }
 
 /** Stays up until hideLoading(); `mask` (default true) blocks taps meanwhile. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  withToast((m) => {
-    m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, loadingType: 'spinner' })
-  })
+  openToast({ message: opts.title ?? '', position: 'middle', duration: 0, loading: true, forbidClick: opts.mask ?? true })
 }
 
 export function hideLoading(): void {
@@ -149,14 +103,4 @@ export function hideKeyboard(): void {
   // Only a field being typed in holds the keyboard up; a button keeps its focus, so a
   // keyboard user stays in place and a sheet it opens can hand the focus back to it.
   if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable]:not([contenteditable="false"])')) active.blur()
-}
-
-function preloadToast(): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
-  if (idle) idle(() => void loadToast())
-  else setTimeout(() => void loadToast(), 2000)
-}
-if (typeof window !== 'undefined') {
-  if (document.readyState === 'complete') preloadToast()
-  else window.addEventListener('load', preloadToast, { once: true })
 }

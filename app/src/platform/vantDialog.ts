@@ -1,4 +1,4 @@
-// Vant's dialog with its styles, loaded on demand by ui.ts (see vantToast.ts).
+// Vant's dialog with its styles, loaded on demand by ui.ts: they pull in its icon font.
 import { showConfirmDialog as vantConfirm, showDialog as vantDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
 import { popupNamed } from './popupNames'
