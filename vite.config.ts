@@ -135,6 +135,16 @@ function compileAllOnLoad(): Plugin {
   }
 }
 
+// The page's comments are for whoever reads index.html here: a phone need not
+// fetch them before its first paint.
+function htmlWithoutComments(): Plugin {
+  return {
+    name: 'morvela-html-without-comments',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<!--[\s\S]*?-->\s*/g, '') },
+  }
+}
+
 // Brotli and gzip copies beside every text file of the build, made once here so
 // the service sends them as they are (its static files take precompressed copies)
 // instead of compressing each reply or sending the raw bytes to a phone.
@@ -175,6 +185,7 @@ export default defineConfig({
     vantIconFontFile(),
     importsAtEveryDepth(),
     compileAllOnLoad(),
+    htmlWithoutComments(),
     precompress(),
     installableApp(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)) }),
