@@ -18,9 +18,9 @@ describe('payment password', () => {
   let user: UserRecord
   let goodsId: number
 
-  const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor()
+  const toast = (page: Page, text: string) => page.locator('.fu-toast').getByText(text).waitFor()
   async function checkScreen(page: Page, name: string): Promise<void> {
-    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
+    await page.locator('.fu-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
     await expectAccessible(page, name)
   }
   /** Lets the next code go out at once, as if the resend minute had passed. */
