@@ -112,6 +112,8 @@ describe('invoices', () => {
     assert.ok(sn, 'the demo shopper has a received order')
     await page.goto(`${mall.baseUrl}/#/pages/order/order-detail?order_sn=${sn}&order_type=3&status=3`)
     const block = visible(page.locator('.detail-invoice'))
+    await block.getByRole('button', { name: '申请发票' }).evaluate((button) => button.scrollIntoView({ block: 'center' }))
+    await snap(page, 'invoice-detail-ask')
     await block.getByRole('button', { name: '申请发票' }).click()
     // the phone keeps the last choice: the company of the order before
     assert.equal(await sheet().getByPlaceholder('请填写单位名称').inputValue(), COMPANY)

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { INVOICE_TYPE } from '#protocol/codes.ts'
 import { nowSeconds } from '../db/index.ts'
 import type { Database } from '../db/tables.ts'
 import { PAY_WAY, STATUS } from '../ops/orders/states.ts'
@@ -48,7 +49,8 @@ async function holdCouponFor(
 
 /**
  * Orders of the demo shopper in every status the order list shows: unpaid with a
- * running countdown (and a coupon on it), paid and waiting (one already reminded),
+ * running countdown (and a coupon on it), paid and waiting (one already reminded
+ * and waiting for its company invoice too),
  * shipped, received and waiting for a review, reviewed, cancelled, and a presale
  * order with its deposit paid. The after-sale seed adds the after-sale ones.
  */
@@ -77,7 +79,7 @@ export async function seedOrders(db: Kysely<Database>, _settings: Settings): Pro
     remark: '工作日白天送货',
   })
   await writeOrder(db, userId, { status: STATUS.paid, lines: [pick(1)], createdAt: now - 3 * 3600, payWay: PAY_WAY.balance })
-  await writeOrder(db, userId, {
+  const reminded = await writeOrder(db, userId, {
     status: STATUS.paid,
     lines: [pick(5, 2)],
     createdAt: now - 2 * DAY,
@@ -85,6 +87,17 @@ export async function seedOrders(db: Kysely<Database>, _settings: Settings): Pro
     remindTime: now - DAY,
     freightCents: 800,
   })
+  // a company invoice asked for with it, for the merchant to issue (npm run mall -- list-invoices)
+  await db
+    .insertInto('order_invoices')
+    .values({
+      order_id: reminded.id,
+      invoice_type: INVOICE_TYPE.company,
+      title: '深圳市南山区康护家庭服务中心',
+      tax_no: '52440305MJL17729XR',
+      asked_at: now - 2 * DAY,
+    })
+    .execute()
   await writeOrder(db, userId, {
     status: STATUS.shipped,
     lines: [pick(2), pick(7)],
