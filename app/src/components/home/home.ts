@@ -28,8 +28,6 @@ export function pagesOf<T>(entries: readonly T[], size = GRID_PAGE_SIZE): T[][] 
   return pages
 }
 
-/** Above this scroll position the back-to-top widget shows. */
-export const BACK_TOP_FROM = 700
 // The recommended grid starts about 180 px down; each row of two cards is about 260 px.
 const GRID_TOP = 180
 const ROW_HEIGHT = 260

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { ListLayout } from '@/components/search/FuFilterDropdown.vue'
 import type { SearchStatus } from '@/components/search/useGoodsSearch'
-import { BACK_TOP_FROM } from '@/components/home/home'
+import { useBackTop } from '@/components/common/useBackTop'
 import { onPageScroll } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/system'
 
@@ -29,19 +29,12 @@ export interface ZoneList {
 }
 
 export function useZoneCounter(list: ZoneList, options: { gridWhen: ListLayout; shift?: number }) {
-  const isShow = ref(false)
-  const types = ref(0)
+  const { isShow, types, follow, stop } = useBackTop()
   const truePage = ref(0)
-  let arrowTimer: ReturnType<typeof setTimeout> | undefined
   const { windowWidth, windowHeight } = getSystemInfoSync()
 
   onPageScroll(({ scrollTop }) => {
-    if (scrollTop > BACK_TOP_FROM) {
-      isShow.value = true
-      types.value = 1
-      clearTimeout(arrowTimer)
-      arrowTimer = setTimeout(() => (types.value = 0), 1000)
-    } else isShow.value = false
+    follow(scrollTop)
     if (scrollTop === 0) void list.reset()
     const grid = list.model.value === options.gridWhen
     truePage.value = zoneGoodsPassed(scrollTop, grid, list.total.value, { width: windowWidth, height: windowHeight }, options.shift)
@@ -50,7 +43,7 @@ export function useZoneCounter(list: ZoneList, options: { gridWhen: ListLayout; 
   watch(list.status, (status) => {
     if (status === 'noMore') truePage.value = list.total.value
   })
-  onBeforeUnmount(() => clearTimeout(arrowTimer))
+  onBeforeUnmount(stop)
 
   return { isShow, types, truePage }
 }
