@@ -1,15 +1,9 @@
 import type { Kysely } from 'kysely'
-import type { Database } from '../../db/tables.ts'
+import type { Database, PresaleTermsTable } from '../../db/tables.ts'
 import { Refusal } from '../../envelope.ts'
 
-export interface PresaleTerms {
-  goods_id: number
-  deposit_cents: number
-  sdate: number
-  edate: number
-  presell_stime: number
-  presell_etime: number
-}
+/** A goods' presale terms as stored. */
+export type PresaleTerms = PresaleTermsTable
 
 /** The presale terms of a goods, refusing when the presale is not open now. */
 export async function openPresale(db: Kysely<Database>, goodsId: number, goodsName: string, now: number): Promise<PresaleTerms> {

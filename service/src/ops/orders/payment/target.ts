@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { Database } from '../../../db/tables.ts'
+import type { Database, OrderPresaleTable } from '../../../db/tables.ts'
 import { Refusal, notFound } from '../../../envelope.ts'
 import { MESSAGE_ACTION, MESSAGE_KIND, postMessage } from '../../account/messageStore.ts'
 import { findOwnByFinalSn, hasOffShelfGoods, shopperOrderOrNone, type OrderRow } from '../lookup.ts'
@@ -20,14 +20,8 @@ export interface PayTarget {
   presale: PresaleRow | undefined
 }
 
-export interface PresaleRow {
-  deposit_cents: number
-  final_cents: number
-  sdate: number
-  edate: number
-  presell_stime: number
-  presell_etime: number
-}
+/** An order's presale terms as stored, without the order they belong to. */
+export type PresaleRow = Omit<OrderPresaleTable, 'order_id'>
 
 /** The presale terms of an order; only presale orders have them, so no other order costs a query. */
 export async function presaleOf(db: Kysely<Database>, order: Pick<OrderRow, 'id' | 'order_type'>): Promise<PresaleRow | undefined> {
