@@ -79,6 +79,8 @@ export const getGoodsDetail = op(
     body: Type.String(),
     stock: Type.Integer(),
     sales_sum: Type.Integer(),
+    /** "月销量": units in orders paid in the last 30 days. */
+    month_sales: Type.Integer(),
     is_spec: Type.Integer(),
     is_hot: Type.Integer(),
     /** The price split at its point, e.g. ["128", "50"]; four parts for a SKU price range. */

@@ -14,7 +14,10 @@ export const GoodsCard = Rec({
   shop_price: Money(),
   market_price: Money(),
   stock: Type.Integer(),
+  /** All-time units sold. */
   sales_sum: Type.Integer(),
+  /** "月销量": units in orders paid in the last 30 days. */
+  month_sales: Type.Integer(),
   is_spec: Type.Integer(),
   is_shipping: Type.Integer(),
   order_type: Type.Integer(),

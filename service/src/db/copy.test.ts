@@ -52,13 +52,19 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
     const shop = sqliteStore(source)
     await seedIfEmpty(shop, settings)
     // a login made before the move is a login after it
-    token = issueToken(source, (await demoUserId(shop.db))!)
-    const column = <T>(query: string) => source.prepare(query).pluck().all() as T[]
+    const demo = (await demoUserId(shop.db))!
+    token = issueToken(source, demo)
+    const column = <T>(query: string, ...args: unknown[]) =>
+      source
+        .prepare(query)
+        .pluck()
+        .all(...args) as T[]
     seeded = {
       goods: column('SELECT id FROM goods ORDER BY id'),
       categories: column('SELECT id FROM categories ORDER BY id'),
       addresses: column('SELECT id FROM addresses ORDER BY id'),
-      orders: column('SELECT order_sn FROM orders ORDER BY id'),
+      // the sweep asks as the demo shopper; other shoppers' orders are not theirs to see
+      orders: column('SELECT order_sn FROM orders WHERE user_id = ? ORDER BY id', demo),
       cases: column('SELECT id FROM after_sales ORDER BY id'),
     }
     target = await databaseFrom(postgres!.adminUrl, postgres!.empty)

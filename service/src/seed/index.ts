@@ -8,6 +8,7 @@ import { seedLicences } from './licences.ts'
 import { seedCart } from './cart.ts'
 import { seedOrders } from './orders.ts'
 import { seedAftersale } from './aftersale.ts'
+import { seedRecentSales } from './recentSales.ts'
 
 /**
  * Fills a new database with the demo mall, on either engine: demo shopper first,
@@ -30,6 +31,7 @@ export async function seedIfEmpty(store: Store, settings: Settings): Promise<boo
     await seedLicences(db, settings)
     await seedCart(db, settings)
     await seedOrders(db, settings)
+    await seedRecentSales(db)
     await seedAftersale(db, settings)
     return true
   })

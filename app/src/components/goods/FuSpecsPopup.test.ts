@@ -18,6 +18,7 @@ const info = (over: Partial<GoodsInfo> = {}): GoodsInfo => ({
   number: 1,
   stock: 9,
   sales_sum: 0,
+  month_sales: 0,
   is_spec: 0,
   price_str: [],
   ...over,

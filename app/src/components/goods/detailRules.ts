@@ -23,6 +23,7 @@ export function goodsInfoOf(reply: Partial<GoodsDetailReply>): GoodsInfo {
     number: 1,
     stock: num(reply.stock),
     sales_sum: reply.sales_sum ?? 0,
+    month_sales: reply.month_sales ?? 0,
     is_spec: num(reply.is_spec) === 1 ? 1 : 0,
     price_str: Array.isArray(reply.price_str) ? reply.price_str.map(String) : [],
   }
@@ -30,7 +31,7 @@ export function goodsInfoOf(reply: Partial<GoodsDetailReply>): GoodsInfo {
 
 /**
  * What a goods card already shows, standing in while the detail arrives: its
- * picture, name and price (and whether the goods is sold by SKU, which decides
+ * picture, name, price and monthly sales (and whether the goods is sold by SKU, which decides
  * the rows the page holds room for).
  */
 export function goodsInfoOfCard(card: GoodsCardInfo): GoodsInfo {
@@ -39,6 +40,7 @@ export function goodsInfoOfCard(card: GoodsCardInfo): GoodsInfo {
   return {
     ...goodsInfoOf({ name: card.name ?? '', shop_price: price, thumb: card.thumb ?? '', is_spec: card.is_spec }),
     sales_sum: card.sales_sum ?? 0,
+    month_sales: card.month_sales ?? 0,
     market_price: String(card.market_price ?? ''),
     price_str: price ? (at < 0 ? [price, '00'] : [price.slice(0, at), price.slice(at + 1)]) : [],
   }

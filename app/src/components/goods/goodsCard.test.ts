@@ -25,6 +25,12 @@ describe('goods card and row', () => {
     expect([whole.find('.int').exists(), whole.find('.dec').text()]).toEqual([false, '99'])
   })
 
+  it('the row says the last 30 days’ sales as "月销量", the card the all-time ones', () => {
+    const info = goodsCard(3, { sales_sum: 1860, month_sales: 36 })
+    expect(mount(FuGoodsInline, { props: { info } }).find('.sales').text()).toBe('月销量36件')
+    expect(mount(FuGoodsBlock, { props: { info } }).find('.sales').text()).toMatch(/^已售\s+1860件$/)
+  })
+
   it('the row reports an add-to-cart tap without opening the goods', async () => {
     vi.mocked(navigateTo).mockClear()
     const info = goodsCard(2, { stock: 3, shop_price: '10.00' })

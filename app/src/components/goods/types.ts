@@ -14,7 +14,7 @@ export type ShareCodeReply = ReplyOf<'postAppShareCode'>
 /** The goods record the page and the SKU popup share: the detail's fields the two show, and the page's own. */
 export type GoodsInfo = Pick<
   GoodsDetailReply,
-  'name' | 'market_price' | 'thumb' | 'description' | 'is_collect' | 'stock' | 'sales_sum' | 'is_spec' | 'price_str'
+  'name' | 'market_price' | 'thumb' | 'description' | 'is_collect' | 'stock' | 'sales_sum' | 'month_sales' | 'is_spec' | 'price_str'
 > & {
   /** Starts as the goods price, then follows the chosen SKU. */
   price: string

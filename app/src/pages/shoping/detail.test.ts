@@ -273,9 +273,9 @@ describe('the goods page before its detail arrives', () => {
     expect(showModal).not.toHaveBeenCalled()
     expect(service.callsTo('getGoodsDetail')).toHaveLength(1)
 
-    held.resolve(ok({ ...bySku, sales_sum: 0 }))
+    held.resolve(ok({ ...bySku, sales_sum: 900, month_sales: 27 }))
     await flushPromises()
-    expect(wrapper.text()).toContain('销量: 0')
+    expect(wrapper.find('.goods-price-card .sales').text()).toBe('月销量: 27')
     expect(wrapper.text()).toContain('商品评价(0)')
     expect(busy()).toEqual([undefined, undefined])
   })

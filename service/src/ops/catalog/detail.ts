@@ -8,6 +8,7 @@ import { requireGoods, type GoodsRow } from './goodsRow.ts'
 import { latestReviews, reviewSummary } from './reviews.ts'
 import { specsOf } from './specs.ts'
 import { memoFor } from './memo.ts'
+import { monthSalesOf } from './monthSales.ts'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
 import { inSnapshot } from '../../db/engines/snapshot.ts'
@@ -98,6 +99,7 @@ async function goodsPage(ctx: OpContext, db: Kysely<Database>, goods: GoodsRow) 
     body: absoluteUploads(ctx, goods.content),
     stock: goods.stock,
     sales_sum: goods.sales_sum,
+    month_sales: (await monthSalesOf(db, [goods.id])).get(goods.id) ?? 0,
     is_spec: isSpec ? 1 : 0,
     is_hot: goods.is_hot,
     price_str: priceStr,

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
 import { yuan } from '../../money.ts'
 import type { OpContext } from '../types.ts'
+import { monthSalesOf } from './monthSales.ts'
 
 /**
  * The SKU a one-tap add to cart takes of goods `g` (the first one in stock, else
@@ -26,6 +27,8 @@ export interface CardRow {
   shop_price_cents: number
   market_price_cents: number
   sales_sum: number
+  /** Units paid for in the last 30 days. */
+  month_sales: number
   has_sku: number
   freight_cents: number
   order_type: number
@@ -55,7 +58,8 @@ export async function cardRowsOf(db: Kysely<Database>, ids: number[]): Promise<M
     ])
     .where('g.id', 'in', ids)
     .execute()
-  return new Map(rows.map((row) => [row.id, row]))
+  const month = await monthSalesOf(db, ids)
+  return new Map(rows.map((row) => [row.id, { ...row, month_sales: month.get(row.id) ?? 0 }]))
 }
 
 /** The goods record of the lists, cards and rows (prices as texts like "128.50"). */
@@ -72,6 +76,7 @@ export function goodsCard(ctx: OpContext, row: CardRow) {
     market_price: yuan(row.market_price_cents),
     stock: row.stock,
     sales_sum: row.sales_sum,
+    month_sales: row.month_sales,
     is_spec: row.has_sku,
     is_shipping: row.freight_cents === 0 ? 1 : 0,
     order_type: row.order_type,
