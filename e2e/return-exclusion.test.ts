@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
+import { chinaMinute } from '../service/src/time.ts'
 import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 const STRIPS = '血糖试纸 瓶装 100片'
@@ -59,6 +60,8 @@ describe('goods without the seven-day no-reason return', () => {
     await notice.getByRole('checkbox', { name: TICK }).check()
     await confirm.getByRole('button', { name: '提交订单' }).click()
     await page.waitForURL(/#\/pages\/order\/payment\?order_sn=\d+/)
+    // "订单提交成功" fades out over the screens after it; axe reads a fading toast as faint text
+    await toastsGone(page)
     const [sn] = ordersOfStrips()
     const confirmedAt = mall.db.prepare('SELECT return_exclusion_confirmed_at FROM orders WHERE order_sn = ?').pluck().get(sn) as number
     assert.ok(confirmedAt > 0, 'the order keeps when the shopper confirmed')
@@ -74,6 +77,12 @@ describe('goods without the seven-day no-reason return', () => {
     assert.equal(Number((await mall.call('postConfirmOrder', { order_sn: sn }, token)).code), 1)
 
     await page.goto(`${mall.baseUrl}/#/pages/order/order-detail?order_sn=${sn}&order_type=3&status=3`)
+    const confirmed = screen(page, 'pages/order/order-detail').locator('.return-exclusion-confirmed')
+    await confirmed.getByText('已确认知晓部分商品不支持七天无理由退货').waitFor()
+    await confirmed.getByText(`确认时间:${chinaMinute(confirmedAt)}`).waitFor()
+    await confirmed.scrollIntoViewIfNeeded()
+    await expectAccessible(page, 'order detail')
+    await snap(page, 'return-exclusion-order-detail')
     await visible(page.getByRole('button', { name: '申请售后' })).click()
     await page.waitForURL(/afterorder-apply/)
     const apply = screen(page, 'pages/order/afterorder-apply')

@@ -95,5 +95,10 @@ export const OrderDetail = Rec({
   final_order: Type.Optional(Rec({ order_sn: Type.String(), order_type: Type.Integer(), payable_money: Money() })),
   /** The invoice asked for, while there is one. */
   invoice: Type.Optional(OrderInvoice),
+  /**
+   * When the shopper confirmed, ordering, that goods of the order take no seven-day
+   * no-reason return (China time, as `create_time`); absent for an order without such goods.
+   */
+  return_exclusion_confirmed_at: Type.Optional(Type.String()),
 })
 export type OrderDetail = Static<typeof OrderDetail>

@@ -43,6 +43,8 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     goodsInfo: [] as OrderGoods[],
     is_remind_info: 0,
     invoice: null as OrderInvoice | null,
+    /** When the shopper confirmed the goods' return exclusions; '' when the order had none. */
+    returnExclusionConfirmedAt: '',
     loaded: false,
   })
   const addrInfo = ref<DetailAddress | null>(null)
@@ -109,6 +111,7 @@ export function useOrderDetail(params: { order_sn: string; order_type: string })
     order.marks = d.order_info?.remark ?? ''
     order.is_remind_info = d.is_remind?.info ?? 0
     order.invoice = d.invoice ?? null
+    order.returnExclusionConfirmedAt = d.return_exclusion_confirmed_at ?? ''
     order.loaded = true
     refusal.value = ''
     if (d.cancel_time !== undefined) startCountdown(d.cancel_time)

@@ -206,4 +206,16 @@ describe('order detail', () => {
     await settle()
     expect(fake.callsTo('getOrderDetail')).toHaveLength(2)
   })
+
+  it.each([
+    [
+      'holding goods that take no no-reason return says the notice was confirmed, and when',
+      { return_exclusion_confirmed_at: '2026-06-01 10:00' },
+      ['退货须知:已确认知晓部分商品不支持七天无理由退货', '确认时间:2026-06-01 10:00'],
+    ],
+    ['without such goods says nothing of it', {}, []],
+  ])('an order %s', async (_name, more, facts) => {
+    await open(() => ok(detail(more)))
+    expect(wrapper.findAll('.return-exclusion-confirmed p').map((p) => p.text())).toEqual(facts)
+  })
 })

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useHarness } from '../../test/harness.ts'
+import { chinaMinute } from '../../time.ts'
 import { addAddress, buildShop, G, SKU } from './fixture.ts'
 
 const h = useHarness()
@@ -44,8 +45,12 @@ async function order(lines: Line[], confirmed?: number | string) {
     },
     t,
   )
-  return { priced, created }
+  return { priced, created, token: u.token }
 }
+
+/** What the order detail tells of the confirmation. */
+const confirmationShown = async (orderSn: string, token: string) =>
+  (await h.call('getOrderDetail', { order_sn: orderSn }, { token })).data.return_exclusion_confirmed_at
 
 const stored = async (orderSn: string) => ({
   confirmedAt: await h.value<number>('SELECT return_exclusion_confirmed_at FROM orders WHERE order_sn = ?', orderSn),
@@ -94,7 +99,7 @@ describe('goods that take no seven-day no-reason return', () => {
   })
 
   it('are ordered with the tick, which the order keeps with its time and each line with its reason', async () => {
-    const { created } = await order(
+    const { created, token } = await order(
       [
         { goods_id: G.plain, num: 1 },
         { goods_id: G.limited, num: 1 },
@@ -108,11 +113,13 @@ describe('goods that take no seven-day no-reason return', () => {
       { goods_id: G.plain, return_exclusion: '' },
       { goods_id: G.limited, return_exclusion: MASKS },
     ])
+    expect(await confirmationShown(created.data.order_sn, token)).toBe(chinaMinute(confirmedAt))
   })
 
   it('leave orders without them as they were: no tick needed, none recorded', async () => {
-    const { created } = await order([{ goods_id: G.plain, num: 1 }])
+    const { created, token } = await order([{ goods_id: G.plain, num: 1 }])
     expect(created.code).toBe(1)
     expect(await stored(created.data.order_sn)).toEqual({ confirmedAt: 0, lines: [{ goods_id: G.plain, return_exclusion: '' }] })
+    expect(await confirmationShown(created.data.order_sn, token)).toBeUndefined()
   })
 })

@@ -26,6 +26,8 @@ export interface OrderRow {
   ship_time: number
   receive_time: number
   remind_time: number
+  /** When the shopper ticked the notice of goods taking no seven-day no-reason return; 0 when none was asked. */
+  return_exclusion_confirmed_at: number
 }
 
 /** The order number field every order operation takes. */

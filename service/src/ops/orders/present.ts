@@ -190,6 +190,7 @@ export async function detailRecord(ctx: OpContext, db: Kysely<Database>, order: 
   if (order.status === STATUS.unpaid && order.cancel_time > 0) record.cancel_time = order.cancel_time
   const invoice = await invoiceOf(db, order.id)
   if (invoice) record.invoice = invoice
+  if (order.return_exclusion_confirmed_at > 0) record.return_exclusion_confirmed_at = dateText(order.return_exclusion_confirmed_at, true)
   if (presale) {
     const { terms, final } = presale
     const windowOpen = now >= terms.presell_stime && now < terms.presell_etime
