@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { apiUrls } from '../app/src/common/api/apiUrls.ts'
-import { closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { cheapestPlainGoods, closeAll, expectAccessible, freshPhone, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
 import type { UserRecord } from '#protocol/index.ts'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -33,15 +33,7 @@ describe('checkout', () => {
       .all(userId, goodsId) as string[]
 
   const pickGoods = (minCents: number, maxCents: number): Goods => {
-    const row = mall.db
-      .prepare(
-        `SELECT g.id, g.name, g.shop_price_cents AS cents FROM goods g
-         WHERE g.status = 1 AND g.order_type != 7 AND g.stock > 20 AND g.shop_price_cents BETWEEN ? AND ?
-           AND NOT EXISTS (SELECT 1 FROM goods_sku s WHERE s.goods_id = g.id)
-         ORDER BY g.shop_price_cents LIMIT 1`,
-      )
-      .get(minCents, maxCents) as { id: number; name: string; cents: number }
-    assert.ok(row, 'a seeded goods fits')
+    const row = cheapestPlainGoods(mall.db, minCents, maxCents)
     return { id: row.id, name: row.name, price: row.cents / 100 }
   }
 

@@ -10,7 +10,7 @@ import { catalogue, type ApiName } from '#protocol/catalogue.ts'
 import { issueToken } from '../service/src/auth.ts'
 import { STATUS } from '../service/src/ops/orders/states.ts'
 import { buyable, writeOrder } from '../service/src/seed/orders/writer.ts'
-import { closeAll, fillSmsLogin, freshPhone, startMall, visible, type Mall, type Phone } from './harness.ts'
+import { cheapestPlainGoods, closeAll, fillSmsLogin, freshPhone, startMall, visible, type Mall, type Phone } from './harness.ts'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const apiPath = (name: ApiName) => `**/api${catalogue[name].path}*`
@@ -70,10 +70,7 @@ describe('under faults', () => {
     user = await mall.smsLogin()
     userId = Number(user.id)
     mall.db.prepare('UPDATE sms_codes SET created_at = created_at - 120 WHERE mobile = ?').run(user.mobile)
-    cheapId = count(
-      `SELECT g.id FROM goods g WHERE g.status = 1 AND g.order_type != 7 AND g.stock > 20 AND g.shop_price_cents BETWEEN 500 AND 5000
-         AND NOT EXISTS (SELECT 1 FROM goods_sku s WHERE s.goods_id = g.id) ORDER BY g.shop_price_cents LIMIT 1`,
-    )
+    cheapId = cheapestPlainGoods(mall.db, 500, 5000).id
   })
   beforeEach(async () => {
     phone = await freshPhone(phone, user)

@@ -38,6 +38,24 @@ export interface Mall {
   close(): Promise<void>
 }
 
+/**
+ * The cheapest goods on sale, priced within the range, that a quick road can buy
+ * at once: sold without SKUs, no presale, stock for many orders, and taking the
+ * seven-day no-reason return, so confirm order asks for no tick of its notice.
+ */
+export function cheapestPlainGoods(db: DB, minCents = 0, maxCents = Number.MAX_SAFE_INTEGER): { id: number; name: string; cents: number } {
+  const row = db
+    .prepare(
+      `SELECT g.id, g.name, g.shop_price_cents AS cents FROM goods g
+       WHERE g.status = 1 AND g.order_type != 7 AND g.stock > 20 AND g.return_exclusion = '' AND g.shop_price_cents BETWEEN ? AND ?
+         AND NOT EXISTS (SELECT 1 FROM goods_sku s WHERE s.goods_id = g.id)
+       ORDER BY g.shop_price_cents LIMIT 1`,
+    )
+    .get(minCents, maxCents) as { id: number; name: string; cents: number } | undefined
+  if (!row) throw new Error(`no seeded goods sold without SKUs costs ${minCents}–${maxCents} cents`)
+  return row
+}
+
 /** The mall on a fresh database; `appDist` serves another copy of the built app (a test that makes a new build of it). */
 export async function startMall(opts: { appDist?: string } = {}): Promise<Mall> {
   const dist = path.join(repoRoot, 'app', 'dist', 'index.html')

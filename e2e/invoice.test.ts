@@ -8,7 +8,18 @@ import fs from 'node:fs'
 import { after, before, describe, it } from 'node:test'
 import { repoRoot } from '../service/src/settings.ts'
 import { pdfText } from '../service/src/test/pdfText.ts'
-import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, visible, type Mall, type Phone } from './harness.ts'
+import {
+  cheapestPlainGoods,
+  closeAll,
+  expectAccessible,
+  openPhone,
+  signIn,
+  snap,
+  startMall,
+  visible,
+  type Mall,
+  type Phone,
+} from './harness.ts'
 import type { UserRecord } from '#protocol/index.ts'
 
 const COMPANY = '杭州康宁医疗器械有限公司'
@@ -31,14 +42,7 @@ describe('invoices', () => {
   const sheet = () => visible(phone.page.getByRole('dialog', { name: '发票' }))
 
   /** A goods sold without SKUs that any order may carry. */
-  const plainGoods = () =>
-    mall.db
-      .prepare(
-        `SELECT id FROM goods g WHERE status = 1 AND order_type != 7 AND stock > 20 AND return_exclusion = ''
-           AND NOT EXISTS (SELECT 1 FROM goods_sku s WHERE s.goods_id = g.id) ORDER BY shop_price_cents LIMIT 1`,
-      )
-      .pluck()
-      .get() as number
+  const plainGoods = () => cheapestPlainGoods(mall.db).id
 
   const openConfirm = (goodsId: number) =>
     phone.page.goto(`${mall.baseUrl}/#/pages/order/confirmOrder?type=buy&goods_id=${goodsId}&number=1&sku_id=&address_id=&invite_code=`)
