@@ -4,7 +4,7 @@ import { getUserInfo, login } from '@/platform/oauth'
 import { wireLayers } from './wiring'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/sheet', () => ({ chooseFromSheet: vi.fn(async () => 'demo') }))
 
 describe('the WeChat sandbox through the request client', () => {

@@ -4,7 +4,7 @@ import { fakeService, malformed, ok, reply } from './fakeService'
 import { cartLine, userRecord } from './records'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 describe('the fake service', () => {
   it('holds a success reply outside the contract against the test, and lets the others through', async () => {

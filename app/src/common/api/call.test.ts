@@ -4,7 +4,7 @@ import { goodsDetail } from '@/test/records'
 import { call, callWith } from './call'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 describe('call', () => {
   it.each([

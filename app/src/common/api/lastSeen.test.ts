@@ -10,7 +10,7 @@ vi.mock('@/platform/keptReplies', () => ({
   keepReply: async (key: string, value: unknown) => void kept.set(key, { value: structuredClone(value), savedAt: 1_700_000_000_000 }),
   recallReply: async (key: string) => kept.get(key) ?? null,
 }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const ORDERS = { list: [orderSummary('S1')], total: 1, last_page: 1, current_page: 1, per_page: 10 }
 const params = { type: 'all', page: 1, size: 10 }

@@ -9,7 +9,7 @@ import { paging_listdata } from './paging_listdata'
 import { paging_listteshu } from './paging_listteshu'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 const items = (n: number, from = 1) => ids(n, from).map((id) => afterSaleSummary(id))

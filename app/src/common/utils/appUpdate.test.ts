@@ -6,7 +6,7 @@ import { handleTestingVersion } from './appUpdate'
 import { showModal } from './showModal'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('./showModal', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/update', () => ({
   getInstalledPackage: () => ({ version: '1.1.0', versionCode: 110 }),

@@ -6,7 +6,7 @@ import * as http from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { UploadImage, type UploadedPicture } from './uploadImage'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/media', () => ({ readLocalFile: vi.fn(async (path: string) => new Blob([path], { type: 'image/png' })) }))
 
 const upload = vi.spyOn(http, 'uploadFile')

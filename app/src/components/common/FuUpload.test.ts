@@ -6,7 +6,7 @@ import { chooseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'
 import FuUpload from './FuUpload.vue'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/media', () => ({
   chooseImage: vi.fn(),
   previewImage: vi.fn(),

@@ -8,7 +8,7 @@ import { goodsCard, paged } from '@/test/records'
 import FuWaterflow from './FuWaterflow.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const goods = (page: number) => Array.from({ length: 6 }, (_, i) => goodsCard(page * 10 + i, { name: `g${i}`, shop_price: '9.90' }))
 

@@ -9,7 +9,7 @@ import { nav } from '@/test/fakeNavigation'
 import PrivacySettingRows from './PrivacySettingRows.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const switchOf = (w: ReturnType<typeof mount>) => w.find('[role="switch"]')
 

@@ -14,7 +14,7 @@ import { useFeedbackHistory } from './useFeedbackHistory'
 import AddonList from './AddonList.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/browser', () => ({ openSystemBrowser: vi.fn() }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)

@@ -17,11 +17,7 @@ vi.mock('@/platform/keptReplies', () => ({
   keepReply: async (key: string, value: unknown) => void kept.set(key, value),
   recallReply: async (key: string) => (kept.has(key) ? { value: kept.get(key), savedAt: 1_700_000_000_000 } : null),
 }))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const goods = (n: number) =>
   orderGoods(n, { goods_thumb: `/g${n}.png`, goods_name: `药品${n}`, sku_name: '盒', shop_price: '12.50', num: 1 })

@@ -7,7 +7,7 @@ import { showToast } from '@/platform/ui'
 import ExpressDelivery from './express-delivery.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 
 const tracking = (express_no: string, data: { context: string; time: string }[] = []) =>

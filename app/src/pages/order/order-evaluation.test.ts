@@ -11,7 +11,7 @@ import { showToast } from '@/platform/ui'
 import OrderEvaluation from './order-evaluation.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const line = (goods_id: number, order_sn = 'E1') => ({
   order_sn,

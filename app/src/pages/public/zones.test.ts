@@ -11,7 +11,7 @@ import NewShop from './new-shop.vue'
 import '@/components/common/FuBack.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideKeyboard: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => goodsCard(i + 1, { name: `商品${i + 1}`, shop_price: '9.90', stock: 1 }))
 const list: FakeHandler<'getGoodsGetGoodsList'> = () => ok(paged(goods(10), { per_page: 10 }))

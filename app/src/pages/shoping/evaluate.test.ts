@@ -6,7 +6,7 @@ import { fakeService, ok, reply } from '@/test/fakeService'
 import Evaluate from './evaluate.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const review = (id: number, extra = {}) => ({

@@ -13,11 +13,7 @@ import type { CartLine } from '@/common/api/types'
 import Cart from './cart.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const line = (id: number, more: Partial<CartLine> = {}) =>
   cartLine(id, {

@@ -20,12 +20,7 @@ import '@/components/common/FuBack.vue'
 import '@/components/home/AgreePopup.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/system', async (original) => ({ ...(await original<object>()), pageShellBanner: vi.fn(() => null) }))
 vi.mock('@/common/utils/appUpdate', () => ({ handleTestingVersion: vi.fn(async () => {}) }))
 

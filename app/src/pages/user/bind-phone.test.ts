@@ -10,13 +10,7 @@ import { getStorageSync } from '@/platform/storage'
 import BindPhone from './bind-phone.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const profile = { unionId: 'u-1', openId: 'o-1', nickName: 'Lin', avatarUrl: 'http://img/a.png', sex: '2', authType: 'wx_unionid' }

@@ -12,7 +12,7 @@ import CouponCentre from './get_coupon.vue'
 import MyCoupons from './my-coupon.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 // A coupon as either list answers it; each screen reads its own fields.
 const coupon = (id: number, extra: Partial<MyCoupon & CentreCoupon> = {}): MyCoupon & CentreCoupon => ({

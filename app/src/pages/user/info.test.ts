@@ -17,7 +17,7 @@ import { useStore } from '@/store'
 import Info from './info.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/media', () => ({
   chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:picked'], tempFiles: [] })),
   readLocalFile: vi.fn(async () => new Blob(['x'], { type: 'image/jpeg' })),

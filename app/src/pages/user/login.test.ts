@@ -11,13 +11,7 @@ import { showToast } from '@/platform/ui'
 import Login from './login.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/oauth', () => ({
   isAppInstalled: vi.fn(() => true),
   getProviders: vi.fn(async () => ['weixin']),

@@ -10,11 +10,7 @@ import { nav } from '@/test/fakeNavigation'
 import Search from './search.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  hideKeyboard: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const hot = Array.from({ length: 12 }, (_, i) => ({
   id: i + 1,

@@ -10,11 +10,7 @@ import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
 import AddressBook from './adressAdministration.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  hideKeyboard: vi.fn(),
-}))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 
 const addr = (address_id: number, is_default: '0' | '1' = '0', extra: Partial<AddressRecord> = {}): AddressRecord => ({
   address_id,

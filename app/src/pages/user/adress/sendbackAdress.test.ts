@@ -8,7 +8,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import SendbackAdress from './sendbackAdress.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 
 const sender = { province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道1号', name: '售后部', phone: '0571-88886666' }
