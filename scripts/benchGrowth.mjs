@@ -201,7 +201,14 @@ async function measure(sides, ports) {
     }
     return results
   } finally {
-    for (const service of services) service.kill('SIGTERM')
+    // ended before their databases are dropped, or they report the lost connections
+    await Promise.all(
+      services.map((service) => {
+        const ended = new Promise((resolve) => (service.exitCode === null ? service.on('exit', resolve) : resolve()))
+        service.kill('SIGTERM')
+        return ended
+      }),
+    )
   }
 }
 
