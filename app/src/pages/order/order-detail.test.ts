@@ -7,6 +7,7 @@ import { orderDetail, orderGoods } from '@/test/records'
 import type { OrderDetail as OrderDetailRecord } from '@/common/api/types'
 import { $emit, $on } from '@/common/events'
 import { showToast } from '@/platform/ui'
+import { saveDocument } from '@/platform/documents'
 import OrderDetail from './order-detail.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -15,6 +16,7 @@ vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   hideKeyboard: vi.fn(),
 }))
+vi.mock('@/platform/documents', () => ({ saveDocument: vi.fn() }))
 
 const NOW = Date.UTC(2026, 5, 1, 4, 0, 0)
 const line = orderGoods(1, {
@@ -217,5 +219,45 @@ describe('order detail', () => {
   ])('an order %s', async (_name, more, facts) => {
     await open(() => ok(detail(more)))
     expect(wrapper.findAll('.return-exclusion-confirmed p').map((p) => p.text())).toEqual(facts)
+  })
+
+  describe('its invoice', () => {
+    const issued = {
+      invoice_type: 2,
+      title: '杭州康宁医疗器械有限公司',
+      tax_no: '91330106MA2H7Q8X5K',
+      status: 1,
+      issue_time: '2026-06-03 09:00',
+    }
+    const invoiceButton = (text: string) => wrapper.findAll('.detail-invoice button').find((b) => b.text() === text)
+
+    it('once issued, hands the PDF to the device', async () => {
+      const file = { file_name: 'invoice-D1.pdf', content_type: 'application/pdf', content_base64: 'JVBERi0xLjM=' }
+      await open(() => ok(detail({ status: 3, invoice: issued })), { getOrderInvoiceFile: () => ok(file) })
+      expect(wrapper.find('.detail-invoice').text()).toContain('已开具 2026-06-03 09:00')
+      await invoiceButton('查看发票')!.trigger('click')
+      await settle()
+      expect(saveDocument).toHaveBeenCalledWith('invoice-D1.pdf', 'application/pdf', 'JVBERi0xLjM=')
+    })
+
+    it('a finished order without one asks for it through the sheet and shows it waiting', async () => {
+      const waiting = { ...issued, invoice_type: 1, title: '林晓', tax_no: '', status: 0, issue_time: '' }
+      let asked = false
+      const fake = await open(() => ok(detail({ status: 3, ...(asked ? { invoice: waiting } : {}) })), {
+        postOrderInvoice: () => ((asked = true), ok(waiting, '发票申请已提交')),
+      })
+      await invoiceButton('申请发票')!.trigger('click')
+      await settle()
+      const sheet = document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="发票"]')!
+      const title = sheet.querySelector<HTMLInputElement>('input[placeholder="请填写个人姓名或“个人”"]')!
+      title.value = '林晓'
+      title.dispatchEvent(new Event('input'))
+      ;[...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+      await settle()
+      expect(fake.callsTo('postOrderInvoice')[0].params).toEqual({ order_sn: 'D1', invoice_type: '1', invoice_title: '林晓' })
+      expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['发票申请已提交'])
+      expect(wrapper.find('.detail-invoice').text()).toContain('待开具')
+      expect(invoiceButton('申请发票')).toBeUndefined()
+    })
   })
 })
