@@ -15,3 +15,6 @@ export const hideLoading = vi.fn<typeof ui.hideLoading>()
 export const modalOpen = vi.fn<typeof ui.modalOpen>(() => false)
 export const showModal = vi.fn<typeof ui.showModal>(async () => ({ confirm: true, cancel: false }))
 export const hideKeyboard = vi.fn<typeof ui.hideKeyboard>()
+
+/** The texts of the toasts shown so far, oldest first. */
+export const toastTitles = () => showToast.mock.calls.map(([o]) => o.title)

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as http from '@/platform/http'
 import { chooseImage } from '@/platform/media'
-import { showToast } from '@/platform/ui'
 import FuUpload from './FuUpload.vue'
+import { toastTitles } from '@/test/fakeUi'
 
 vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/media', () => ({
@@ -53,7 +53,7 @@ describe('FuUpload', () => {
     pick('blob:x')
     await w.find('.add').trigger('click')
     await settle()
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['只能上传图片'])
+    expect(toastTitles()).toEqual(['只能上传图片'])
     expect(w.findAll('.failed-mark')).toHaveLength(1)
     expect(w.emitted('change')).toEqual([[[]]])
   })

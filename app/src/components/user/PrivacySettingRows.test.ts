@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/common/appGlobals'
 import { recommendChoiceMoves, recommendParams } from '@/common/recommendChoice'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { fakeService, ok } from '@/test/fakeService'
 import { nav } from '@/test/fakeNavigation'
+import { toastTitles } from '@/test/fakeUi'
 import PrivacySettingRows from './PrivacySettingRows.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -51,7 +51,7 @@ describe('the shopper’s say over their data', () => {
     await switchOf(w).trigger('click')
     await flushPromises()
     expect(switchOf(w).attributes('aria-checked')).toBe('true')
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     expect(fake.callsTo('postUserRecommendChoice').map((c) => c.params)).toEqual([{ personalised: '1' }, { personalised: '0' }])
     expect(getStorageSync('recommend_personalised')).toBe('')
   })

@@ -3,10 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { AppGlobals } from '@/common/appGlobals'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { openSystemBrowser } from '@/platform/browser'
 import { fakeService, ok } from '@/test/fakeService'
 import { nav } from '@/test/fakeNavigation'
+import { toastTitles } from '@/test/fakeUi'
 import { toggleAll, toggleEntry, type AddonEntry, type Selection } from './addonSelection'
 import { feedbackRefusal } from './feedbackChecks'
 import { runMessageAction } from './messageAction'
@@ -16,8 +17,6 @@ import AddonList from './AddonList.vue'
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
 vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/browser', () => ({ openSystemBrowser: vi.fn() }))
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -75,7 +74,7 @@ describe('favourites and footprints selection', () => {
     await wrapper.find('.goods').trigger('click')
     expect(nav.navigateTo).not.toHaveBeenCalled()
     await wrapper.find('.delete').trigger('click')
-    expect(toasts()).toEqual(['请选择要删除的商品'])
+    expect(toastTitles()).toEqual(['请选择要删除的商品'])
     const dots = wrapper.findAll('.dot')
     await dots[0].trigger('click')
     await dots[1].trigger('click')
@@ -87,7 +86,7 @@ describe('favourites and footprints selection', () => {
     expect(service.callsTo('GetUserAddonsGetCollectionList')[0].params).toMatchObject({ type: '1', keywords: '' })
     expect(wrapper.findAll('.mark.on')).toHaveLength(0)
     expect(wrapper.find('.bar').exists()).toBe(true)
-    expect(toasts()).toEqual(['请选择要删除的商品', '删除成功'])
+    expect(toastTitles()).toEqual(['请选择要删除的商品', '删除成功'])
   })
 })
 
@@ -129,7 +128,7 @@ describe('message actions', () => {
 
   it('says where action 1 goes', () => {
     runMessageAction({ action: 1, custom: '{}' })
-    expect(toasts()).toEqual(['跳转首页'])
+    expect(toastTitles()).toEqual(['跳转首页'])
   })
 })
 

@@ -4,6 +4,7 @@ import { deferred, firePageHook, screenTestLifecycle } from '@/common/mixin/page
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, reply, type FakeAnswer, type FakeHandler } from '@/test/fakeService'
 import { orderGoods, orderSummary } from '@/test/records'
+import { toastTitles } from '@/test/fakeUi'
 import type { OrderSummary } from '@/common/api/types'
 import { AppGlobals } from '@/common/appGlobals'
 import { NEEDS_SERVICE_TEXT } from '@/components/common/useLastSeen'
@@ -112,7 +113,7 @@ describe('order list paging', () => {
 
   it('a refusal shows its message and loads no further page', async () => {
     const fake = await open(() => ({ code: 0, msg: '订单类型有误', data: null }))
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['订单类型有误'])
+    expect(toastTitles()).toEqual(['订单类型有误'])
     firePageHook('reachBottom')
     await settle()
     expect(fake.callsTo('getOrderList')).toHaveLength(1)

@@ -6,8 +6,8 @@ import { AppGlobals } from '@/common/appGlobals'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok } from '@/test/fakeService'
 import { orderDetail, orderGoods } from '@/test/records'
+import { toastTitles } from '@/test/fakeUi'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import OrderEvaluation from './order-evaluation.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -28,7 +28,6 @@ const detailLine = (goods_id: number) => {
   return orderGoods(goods_id, fields)
 }
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 
 async function open(lines: unknown[] | null) {
@@ -85,7 +84,7 @@ describe('order evaluation', () => {
     expect(sent.user_id).toBe('7')
     expect(sent.order_sn).toBe('E1')
     expect(JSON.parse(sent.goods_comment as string).map((r: { star: number }) => r.star)).toEqual([5, 2])
-    expect(toasts()).toEqual(['评论成功'])
+    expect(toastTitles()).toEqual(['评论成功'])
     // Taps while the message shows send nothing more.
     await wrapper.find('.order-submit').trigger('click')
     await vi.advanceTimersByTimeAsync(400)
@@ -101,12 +100,12 @@ describe('order evaluation', () => {
     await wrapper.findAll('textarea')[0].setValue('很好用')
     await wrapper.find('.order-submit').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['您有商品未评价'])
+    expect(toastTitles()).toEqual(['您有商品未评价'])
     expect(fake.callsTo('postOrderEvaluate')).toHaveLength(0)
     await wrapper.findAll('textarea')[1].setValue('还行')
     await wrapper.find('.order-submit').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['您有商品未评价', '该订单已评价'])
+    expect(toastTitles()).toEqual(['您有商品未评价', '该订单已评价'])
     expect((wrapper.findAll('textarea')[1].element as HTMLTextAreaElement).value).toBe('还行')
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
@@ -138,7 +137,7 @@ describe('order evaluation', () => {
     fakeService({ getOrderDetail: () => ({ code: 0, msg: '订单不存在', data: null }) })
     await open(null)
     await settle()
-    expect(toasts()).toEqual(['订单不存在'])
+    expect(toastTitles()).toEqual(['订单不存在'])
     expect(wrapper.find('.fu-empty-ui').text()).toBe('订单不存在')
     expect(wrapper.find('.order-submit').exists()).toBe(false)
   })

@@ -5,10 +5,11 @@ import { $emit } from '@/common/events'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { AppGlobals } from '@/common/appGlobals'
 import { getStorageSync } from '@/platform/storage'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok } from '@/test/fakeService'
 import { cartLine } from '@/test/records'
+import { toastTitles } from '@/test/fakeUi'
 import type { CartLine } from '@/common/api/types'
 import Cart from './cart.vue'
 
@@ -28,7 +29,6 @@ const line = (id: number, more: Partial<CartLine> = {}) =>
     ...more,
   })
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 let held = [line(1), line(2), line(3, { stock: 0 })]
 
@@ -75,7 +75,7 @@ describe('cart tab', () => {
   it('"结算" with nothing ticked says so and sends nothing; with ticks it checks the stock and opens confirm order', async () => {
     const service = await open()
     await tap('结算')
-    expect(toasts()).toEqual(['请选择商品'])
+    expect(toastTitles()).toEqual(['请选择商品'])
     expect(service.callsTo('check_goods_num')).toHaveLength(0)
     await tick(1)
     await tick(0)
@@ -97,7 +97,7 @@ describe('cart tab', () => {
     expect(checked()[0]).toBe('true')
     await plus().trigger('click')
     await settle()
-    expect(toasts()).toContain('库存不足')
+    expect(toastTitles()).toContain('库存不足')
     expect(wrapper.text()).toContain('¥20.00')
   })
 
@@ -128,6 +128,6 @@ describe('cart tab', () => {
     await wrapper.findAll('.cover')[0].trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/shoping/detail?goods_id=101&sku_id=0' })
     await wrapper.findAll('.cover')[1].trigger('click')
-    expect(toasts()).toEqual(['该商品已下架'])
+    expect(toastTitles()).toEqual(['该商品已下架'])
   })
 })

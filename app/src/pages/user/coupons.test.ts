@@ -5,9 +5,10 @@ import { deferred, firePageHook, resetPageHooks } from '@/common/mixin/pageHooks
 import { StorageKeys } from '@/common/storageKeys'
 import { AppGlobals } from '@/common/appGlobals'
 import { setStorageSync } from '@/platform/storage'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeAnswer } from '@/test/fakeService'
+import { toastTitles } from '@/test/fakeUi'
 import CouponCentre from './get_coupon.vue'
 import MyCoupons from './my-coupon.vue'
 
@@ -36,7 +37,6 @@ const asCentre = ({ coupon_id: _, start_time: _s, status: _st, ...offered }: Eit
 
 let wrapper: VueWrapper
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const cards = () => wrapper.findAll('.coupon-card')
 
 beforeEach(() => {
@@ -160,7 +160,7 @@ describe('coupon centre', () => {
     await settle()
     await cards()[1].find('button').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['领取成功', '优惠券已被领完'])
+    expect(toastTitles()).toEqual(['领取成功', '优惠券已被领完'])
     expect(cards().map((c) => c.classes().includes('dimmed'))).toEqual([true, false, true])
     expect(cards().map((c) => c.find('.action').text())).toEqual(['已领取', '立即领取', '已领取'])
     expect(fake.callsTo('getCouponList')).toHaveLength(1)

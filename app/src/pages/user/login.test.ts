@@ -6,8 +6,8 @@ import { fakeService, malformed, ok } from '@/test/fakeService'
 import { userRecord } from '@/test/records'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
+import { toastTitles } from '@/test/fakeUi'
 import { getStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import Login from './login.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -43,7 +43,6 @@ const askCode = async () => {
   await wrapper.find('.code-btn').trigger('click')
   await settle()
 }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 
 screenTestLifecycle(() => wrapper)
 beforeEach(() => {
@@ -61,7 +60,7 @@ describe('login checks', () => {
     const fake = await open()
     await fill(phone, code)
     await submit()
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(fake.callsTo('postUserMobileLogin')).toHaveLength(0)
   })
 
@@ -72,7 +71,7 @@ describe('login checks', () => {
     const fake = await open()
     await fill(phone)
     await askCode()
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(fake.callsTo('GetVerifyCode')).toHaveLength(0)
   })
 })
@@ -83,7 +82,7 @@ describe('SMS code countdown', () => {
     await fill('13800138000')
     await askCode()
     expect(fake.callsTo('GetVerifyCode')[0].params).toEqual({ is_test: '0', mobile: '13800138000', type: '3' })
-    expect(toasts()).toEqual(['验证码已发送请注意查收'])
+    expect(toastTitles()).toEqual(['验证码已发送请注意查收'])
     const button = () => wrapper.find('.code-btn').text()
     const disabled = () => wrapper.find('.code-btn').attributes('aria-disabled')
     expect(button()).toBe('60s后重新获取')
@@ -105,7 +104,7 @@ describe('SMS code countdown', () => {
     const fake = await open({ GetVerifyCode: () => ({ code: 0, msg: '发送太频繁', data: null }) })
     await fill('13800138000')
     await askCode()
-    expect(toasts()).toEqual(['发送太频繁'])
+    expect(toastTitles()).toEqual(['发送太频繁'])
     expect(wrapper.find('.code-btn').text()).toBe('获取验证码')
     await askCode()
     expect(fake.callsTo('GetVerifyCode')).toHaveLength(2)
@@ -120,7 +119,7 @@ describe('SMS login', () => {
     await open({ postUserMobileLogin: () => ok({ userinfo: user }, '登录成功') }, query)
     await fill('13800138000', '1357')
     await submit()
-    expect(toasts()).toEqual(['登录成功'])
+    expect(toastTitles()).toEqual(['登录成功'])
     expect(getStorageSync('USER_TOKEN')).toBe('tok-7')
     expect(getStorageSync('USER_INFO')).toEqual(user)
     expect(AppGlobals.token).toBe('tok-7')
@@ -134,7 +133,7 @@ describe('SMS login', () => {
     await open({ postUserMobileLogin: () => malformed({ code: 1, msg: '验证码错误' }) })
     await fill('13800138000', '1357')
     await submit()
-    expect(toasts()).toEqual(['验证码错误'])
+    expect(toastTitles()).toEqual(['验证码错误'])
     expect(getStorageSync('USER_INFO')).toBe('')
     await vi.advanceTimersByTimeAsync(800)
     expect(nav.navigateBack).not.toHaveBeenCalled()
@@ -183,6 +182,6 @@ describe('WeChat login', () => {
       url: '/pages/user/bind-phone?unionId=u-9&openId=o-9&sex=2&nickName=Lin&avatarUrl=http://img/a.png&authType=wx_unionid',
     })
     expect(getStorageSync('USER_INFO')).toBe('')
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 })

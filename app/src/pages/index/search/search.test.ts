@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/common/appGlobals'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { fakeService, ok, type FakeHandlers } from '@/test/fakeService'
 import { goodsCard, paged } from '@/test/records'
 import { nav } from '@/test/fakeNavigation'
+import { toastTitles } from '@/test/fakeUi'
 import Search from './search.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -64,7 +65,7 @@ describe('search screen', () => {
     if (url) expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith({ url })
     else {
       expect(nav.navigateTo).not.toHaveBeenCalled()
-      expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['请输入搜索关键字'])
+      expect(toastTitles()).toEqual(['请输入搜索关键字'])
     }
     expect(JSON.parse((getStorageSync('searchHisory') as string) || '[]')).toEqual(stored)
     expect(wrapper.find('input').element.value).toBe('')

@@ -4,9 +4,10 @@ import { addressToHandBack } from '@/components/address/addressBook'
 import type { AddressRecord } from '@/common/api/types'
 import { firePageHook, resetPageHooks } from '@/common/mixin/pageHooks.testkit'
 import { $off, $on } from '@/common/events'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
+import { toastTitles } from '@/test/fakeUi'
 import AddressBook from './adressAdministration.vue'
 
 vi.mock('@/platform/navigation', () => import('@/test/fakeNavigation'))
@@ -130,7 +131,7 @@ describe('address book screen', () => {
 
   it('a refused list shows its message and hands back nothing', async () => {
     await open({ type: '1' }, () => ({ code: 0, msg: '服务繁忙', data: null }))
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['服务繁忙'])
+    expect(toastTitles()).toEqual(['服务繁忙'])
     leave()
     expect(handedBack).toEqual([null])
   })
@@ -159,7 +160,7 @@ describe('address book screen', () => {
     expect(fake.callsTo('postUserAddressDelAddress')).toHaveLength(0)
     await rows()[0].findAll('.action')[1].trigger('click')
     await settle()
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['地址不存在'])
+    expect(toastTitles()).toEqual(['地址不存在'])
     expect(rows()).toHaveLength(1)
     expect(fake.callsTo('getUserAddressAddressList')).toHaveLength(1)
   })

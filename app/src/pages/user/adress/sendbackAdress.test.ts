@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { firePageHook, screenTestLifecycle } from '@/common/mixin/pageHooks.testkit'
 import { nav } from '@/test/fakeNavigation'
 import { fakeService, ok, type FakeHandler } from '@/test/fakeService'
-import { showToast } from '@/platform/ui'
+import { toastTitles } from '@/test/fakeUi'
 import { setClipboardData } from '@/platform/clipboard'
 import SendbackAdress from './sendbackAdress.vue'
 
@@ -12,7 +12,6 @@ vi.mock('@/platform/ui', () => import('@/test/fakeUi'))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 
 const sender = { province: '浙江省', city: '杭州市', area: '余杭区', address: '仓前街道1号', name: '售后部', phone: '0571-88886666' }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 let wrapper: VueWrapper
 
 async function open(id: string, getGoodsAfterlog: FakeHandler<'getGoodsAfterlog'> = () => ok(null)) {
@@ -48,7 +47,7 @@ describe('send-back', () => {
       .trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(setClipboardData).toHaveBeenCalledWith('售后部 0571-88886666 浙江省杭州市余杭区仓前街道1号')
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
   })
 
   it.each([
@@ -60,7 +59,7 @@ describe('send-back', () => {
   ])('case %j, number %j, carrier picked %s: %s and nothing sent', async (id, no, pick, text) => {
     const fake = await open(id)
     await submit(no, pick)
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(fake.callsTo('getGoodsAfterlog')).toHaveLength(0)
   })
 
@@ -70,7 +69,7 @@ describe('send-back', () => {
     expect(wrapper.find('select').text()).toContain('选择物流公司')
     await submit('SF1234567', true)
     expect(fake.callsTo('getGoodsAfterlog')[0].params).toEqual({ id: '5', express_no: 'SF1234567', express_company_id: '3' })
-    expect(toasts()).toEqual(['物流信息已提交售后,等待商家审核'])
+    expect(toastTitles()).toEqual(['物流信息已提交售后,等待商家审核'])
     await vi.advanceTimersByTimeAsync(800)
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
@@ -78,7 +77,7 @@ describe('send-back', () => {
   it('a refusal shows its message and keeps the form', async () => {
     await open('5', () => ({ code: 0, msg: '该售后单当前不能填写物流', data: null }))
     await submit('SF1234567', true)
-    expect(toasts()).toEqual(['该售后单当前不能填写物流'])
+    expect(toastTitles()).toEqual(['该售后单当前不能填写物流'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
