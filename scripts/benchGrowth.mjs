@@ -216,17 +216,6 @@ async function measure(sides, ports) {
  * Each SQLite shop copied into a PostgreSQL database of its own (the seeded one
  * seeded first by a service start), as sides served by four instances each.
  */
-async function analyze(url) {
-  const { default: pg } = await import('pg')
-  const client = new pg.Client({ connectionString: url })
-  await client.connect()
-  try {
-    await client.query('ANALYZE')
-  } finally {
-    await client.end()
-  }
-}
-
 async function onPostgres(files, ports, work) {
   let adminUrl = process.env.TEST_DATABASE_URL
   let cluster
@@ -250,10 +239,6 @@ async function onPostgres(files, ports, work) {
         env: { ...process.env, DATABASE_PATH: file },
         stdio: ['ignore', 'ignore', 'inherit'],
       })
-      // A serving database has its planner statistics; a copy just made has none
-      // until autovacuum gets to it, and the first minutes would measure plans
-      // made without them.
-      await analyze(database.url)
     }
     return await work(files.map((file, i) => ({ file, env: { DATABASE_URL: databases[i].url, WORKERS: '4' } })))
   } finally {

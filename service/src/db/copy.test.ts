@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { sql } from 'kysely'
 import qs from 'qs'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { catalogue, methodOf, type ApiName } from '#protocol/index.ts'
@@ -159,5 +160,12 @@ describe.skipIf(!postgres)('a shop copied into PostgreSQL', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('leaves the copy with planner statistics, so its first queries are planned as a serving shop', async () => {
+    const analysed = await sql<{ tablename: string }>`SELECT DISTINCT tablename FROM pg_stats WHERE schemaname = current_schema()`.execute(
+      stores[1].db,
+    )
+    expect(analysed.rows.map((r) => r.tablename)).toEqual(expect.arrayContaining(['goods', 'goods_sku', 'orders']))
   })
 })

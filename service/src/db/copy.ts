@@ -122,6 +122,9 @@ export async function copyShop(source: DB, target: Kysely<Database>): Promise<Ta
     for (const table of tables) await sql`ALTER TABLE ${sql.table(table)} ENABLE TRIGGER USER`.execute(trx)
     await moveSequencesPastIds(trx)
   })
+  // A fresh copy has no planner statistics until autovacuum reaches it, and the
+  // shop's first minutes of serving would run on plans made blind (2-3x slower).
+  await sql`ANALYZE`.execute(target)
   return checkCopy(source, target, tables)
 }
 
