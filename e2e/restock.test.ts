@@ -40,6 +40,9 @@ describe('restock reminder', () => {
     await toolbar.getByText('已售罄，暂时无法购买').waitFor()
     await toolbar.getByRole('button', { name: '到货提醒' }).click()
     await toolbar.getByRole('button', { name: '已设置到货提醒' }).waitFor()
+    // the page opened again remembers the request
+    await page.reload()
+    await toolbar.getByRole('button', { name: '已设置到货提醒' }).waitFor()
     await snap(page, 'restock-reminder-set')
     await expectAccessible(page, 'sold-out goods page with its reminder set')
 

@@ -104,6 +104,8 @@ export const getGoodsDetail = op(
     article: Type.Array(Rec({ id: Type.Integer(), title: Type.String(), synopsis: Type.String() })),
     is_collect: Type.Integer(),
     coupons: Type.Array(OfferedCoupon),
+    /** Sold out: 1 while the logged-in shopper waits for it to be restocked ("到货提醒"); absent otherwise. */
+    stock_reminded: Type.Optional(Type.Integer()),
     /** Why the goods takes no seven-day no-reason return; absent when it takes it. */
     return_exclusion: Type.Optional(Type.String()),
   }),

@@ -60,6 +60,8 @@ export function useGoodsDetail() {
   const safeguardList = ref<GoodsArticle[]>([])
   const safeguardtitle = ref('')
   const returnExclusion = ref('')
+  /** Sold out: the shopper already asked for "到货提醒". */
+  const stockReminded = ref(false)
   const discountList = ref<GoodsCoupon[]>([])
   const addressData = ref<AddressRecord | null>(null)
   const shareCode = ref('')
@@ -105,6 +107,7 @@ export function useGoodsDetail() {
     safeguardList.value = Array.isArray(data.article) ? data.article : []
     safeguardtitle.value = safeguardList.value.length ? safeguardList.value.map((a) => a.title).join(',') : '暂无数据'
     returnExclusion.value = data.return_exclusion ?? ''
+    stockReminded.value = data.stock_reminded === 1
     phase.value = 'ready'
   }
 
@@ -247,6 +250,7 @@ export function useGoodsDetail() {
     safeguardList,
     safeguardtitle,
     returnExclusion,
+    stockReminded,
     discountList,
     min_order_money,
     money,

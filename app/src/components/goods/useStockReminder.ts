@@ -6,9 +6,8 @@ import { isOk } from '@/common/api/types'
 import type { Id } from './types'
 import { message } from '@/common/utils/message'
 
-export function useStockReminder(goodsId: Ref<string>) {
-  /** The service has the shopper's request for these goods. */
-  const reminded = ref(false)
+/** `reminded`: whether the service holds the shopper's request for these goods, as the goods page last heard. */
+export function useStockReminder(goodsId: Ref<string>, reminded: Ref<boolean>) {
   const busy = ref(false)
 
   /** `skuId`: the SKU the shopper chose, 0 for any. */

@@ -202,6 +202,12 @@ describe('the goods page', () => {
     expect(toasts()).toEqual(['服务繁忙', 'ok'])
   })
 
+  it('"到货提醒" reads as set when the goods page says the shopper already asked', async () => {
+    logIn()
+    await open({ ...plain, stock: 0, stock_reminded: 1 })
+    expect(wrapper.find('.goods-toolbar .remind').text()).toBe('已设置到货提醒')
+  })
+
   it('"到货提醒" without a login asks the shopper to log in first', async () => {
     const service = await open({ ...plain, stock: 0 })
     await wrapper.find('.goods-toolbar .remind').trigger('click')

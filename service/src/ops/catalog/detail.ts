@@ -9,6 +9,7 @@ import { latestReviews, reviewSummary } from './reviews.ts'
 import { specsOf } from './specs.ts'
 import { memoFor } from './memo.ts'
 import { monthSalesOf } from './monthSales.ts'
+import { waitsForRestock } from './stockReminder.ts'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../db/tables.ts'
 import { inSnapshot } from '../../db/engines/snapshot.ts'
@@ -46,9 +47,9 @@ function attributes(ctx: OpContext, paramsJson: string): { id: number; title: st
 const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\/upload\//g, `$1${ctx.origin}/upload/`)
 
 /**
- * One goods item for the goods page and its spec popup; `is_collect` is the token's
- * user's. A logged-in view is recorded as a footprint. `user_id` from the client is
- * ignored.
+ * One goods item for the goods page and its spec popup; `is_collect` and, sold
+ * out, `stock_reminded` are the token's user's. A logged-in view is recorded as
+ * a footprint. `user_id` from the client is ignored.
  */
 export const getGoodsDetail: Handler<'getGoodsDetail'> = async (ctx) => {
   const goodsId = ctx.params.goods_id
@@ -64,7 +65,9 @@ export const getGoodsDetail: Handler<'getGoodsDetail'> = async (ctx) => {
       coupons: await couponsOnOffer(db, page.cid, userId),
     })),
   )
-  const reply = { ...page, ...own }
+  // reminders are not kept with the pages: the shopper's own request shows at once
+  const reminded = userId !== undefined && page.stock <= 0 ? await waitsForRestock(ctx.store.db, userId, goodsId) : undefined
+  const reply = { ...page, ...own, ...(reminded === undefined ? {} : { stock_reminded: reminded }) }
   if (userId !== undefined) await recordFootprint(ctx.store.db, userId, goodsId, 0)
   return ok(reply)
 }

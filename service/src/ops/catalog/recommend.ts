@@ -4,6 +4,7 @@ import { ok } from '../../envelope.ts'
 import { pageResult, type Page } from '../../paging.ts'
 import { recommendChoiceOf } from '../account/recommendChoice.ts'
 import type { Handler, OpContext } from '../types.ts'
+import { FAVOURITE, FOOTPRINT } from './addons.ts'
 import { generalList, listPage, onSaleCount } from './list.ts'
 import { ORDER_BY } from './listPlans.ts'
 import { cardRowsOf, goodsCard } from './records.ts'
@@ -19,9 +20,6 @@ import { cardRowsOf, goodsCard } from './records.ts'
 const HISTORY_ENTRIES = 30
 /** Categories put first: a few, so one passing look does not take over the grid. */
 const INTEREST_CATEGORIES = 3
-
-const FAVOURITE = 1
-const FOOTPRINT = 3
 
 interface Seen {
   goods_id: number

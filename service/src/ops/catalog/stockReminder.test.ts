@@ -53,10 +53,14 @@ describe('到货提醒', () => {
 
   it('tells each waiting shopper once when the merchant restocks, and again only after a new request', async () => {
     const [a, b] = [await h.shopper(), await h.shopper()]
+    const reminded = async (token?: string) => (await h.call('getGoodsDetail', { goods_id: plain }, { token })).data.stock_reminded
+    expect(await reminded(a.token)).toBe(0)
     expect(await remind(a.token, plain)).toMatchObject({ code: 1, data: { goods_id: plain, sku_id: 0 } })
+    expect([await reminded(a.token), await reminded()]).toEqual([1, undefined])
     await remind(b.token, plain)
     await remind(b.token, plain)
     expect(await restock(h.store, plain, undefined, 3)).toMatchObject({ stock: 3, notified: 2 })
+    expect(await reminded(a.token)).toBeUndefined()
     for (const u of [a, b]) {
       const [message, ...more] = await restockMessages(u.token)
       expect(more).toEqual([])

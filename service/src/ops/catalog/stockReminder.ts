@@ -1,7 +1,21 @@
+import type { Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
+import type { Database } from '../../db/tables.ts'
 import { ok, Refusal } from '../../envelope.ts'
 import type { Handler } from '../types.ts'
 import { requireGoods } from './goodsRow.ts'
+
+/** 1 while the shopper waits for the goods (or one of its SKUs) to come back. */
+export async function waitsForRestock(db: Kysely<Database>, userId: number, goodsId: number): Promise<0 | 1> {
+  const row = await db
+    .selectFrom('restock_reminders')
+    .select('goods_id')
+    .where('user_id', '=', userId)
+    .where('goods_id', '=', goodsId)
+    .where('notified_at', '=', 0)
+    .executeTakeFirst()
+  return row ? 1 : 0
+}
 
 /**
  * "到货提醒" on a sold-out goods page: the shopper waits for the goods, or for
