@@ -26,9 +26,12 @@ describe('checkout', () => {
   let cheap: Goods
 
   const orderCount = () => mall.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number
+  // newest first: the seeded orders of the demo shopper may hold the same goods
   const ordersOf = (goodsId: number) =>
     mall.db
-      .prepare('SELECT o.order_sn FROM orders o JOIN order_goods g ON g.order_id = o.id WHERE o.user_id = ? AND g.goods_id = ?')
+      .prepare(
+        'SELECT o.order_sn FROM orders o JOIN order_goods g ON g.order_id = o.id WHERE o.user_id = ? AND g.goods_id = ? ORDER BY o.id DESC',
+      )
       .pluck()
       .all(userId, goodsId) as string[]
 
