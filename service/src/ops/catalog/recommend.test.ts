@@ -39,6 +39,10 @@ describe('recommended goods', () => {
     expect(first.data.total).toBe(15)
     const second = await page({ page: 2 }, u.token)
     expect(new Set([...ids(first), ...ids(second)]).size).toBe(15)
+    // pages of any size run through the same order, across the turn to the rest
+    const small: number[] = []
+    for (let p = 1; p <= 8; p++) small.push(...ids(await page({ page: p, page_size: 2 }, u.token)))
+    expect(small).toEqual([...ids(first), ...ids(second)])
   })
 
   it('follows the kept choice, and a request saying 0 gets the general list whatever is kept', async () => {

@@ -71,19 +71,34 @@ export async function interestCategories(db: Kysely<Database>, userId: number): 
     .map(([category]) => category)
 }
 
+/**
+ * One page of the personal order: the interest categories' goods, then the rest,
+ * each in the shop's order. Two walks of the sort index (it carries the
+ * category), so a page costs about what a general one does however large the shop.
+ */
 async function personalPage(ctx: OpContext<unknown>, categories: number[], page: Page) {
   const db = ctx.store.db
   const total = await onSaleCount(ctx, db)
   if (page.offset >= total) return pageResult([], total, page)
-  const rows = await db
-    .selectFrom('goods as g')
-    .select('g.id')
-    .where('g.status', '=', 1)
-    .orderBy(sql`CASE WHEN g.category_id IN (${sql.join(categories)}) THEN 0 ELSE 1 END`)
-    .orderBy(sql.raw(ORDER_BY[1]('ASC')))
-    .limit(page.pageSize)
-    .offset(page.offset)
-    .execute()
+  const part = (interest: boolean, offset: number, limit: number) =>
+    db
+      .selectFrom('goods as g')
+      .select('g.id')
+      .where('g.status', '=', 1)
+      .where('g.category_id', interest ? 'in' : 'not in', categories)
+      .orderBy(sql.raw(ORDER_BY[1]('ASC')))
+      .limit(limit)
+      .offset(offset)
+      .execute()
+  const { n } = await db
+    .selectFrom('goods')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('status', '=', 1)
+    .where('category_id', 'in', categories)
+    .executeTakeFirstOrThrow()
+  const first = Number(n)
+  const rows = page.offset < first ? await part(true, page.offset, page.pageSize) : []
+  if (rows.length < page.pageSize) rows.push(...(await part(false, Math.max(0, page.offset - first), page.pageSize - rows.length)))
   const byId = await cardRowsOf(
     db,
     rows.map((r) => r.id),
