@@ -108,6 +108,7 @@ describe('the goods page', () => {
     await flushPromises()
     expect(wrapper.find('h2.name').text()).toBe('血压计')
     // the swipe with every picture follows the frame that shows the first
+    await wrapper.find('.goods-carousel img').trigger('load')
     await vi.waitFor(() => expect(wrapper.findAll('.goods-carousel img').map((i) => i.attributes('src'))).toContain('2.png'))
   })
 
