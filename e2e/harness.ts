@@ -267,6 +267,12 @@ const ALWAYS_FAULTS = new Set(['meta-viewport', 'meta-viewport-large'])
  * Each screen's browser test runs it on the screens it visits.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A toast goes by itself, fading as it goes: caught mid-fade its text reads as
+  // faint against the screen. The screen is checked once it has gone.
+  await page
+    .locator('.fu-toast:not([hidden])')
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => {})
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('[aria-hidden="true"]').analyze()
   const faults = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAULTS.has(v.id))
   if (faults.length === 0) return
