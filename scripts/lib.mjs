@@ -66,6 +66,41 @@ function onPath(name) {
   return undefined
 }
 
+// Where the distributions keep their fonts; the Noto CJK collection is what the
+// invoice PDF looks for when INVOICE_FONT is not set.
+const FONT_DIRS = ['/usr/share/fonts', '/usr/local/share/fonts']
+const NOTO_CJK = /^Noto(Sans|Serif)CJK.*-Regular\.ttc$/
+
+function hasNotoCjk() {
+  const walk = (dir) => {
+    let entries
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true })
+    } catch {
+      return false
+    }
+    return entries.some((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : NOTO_CJK.test(e.name)))
+  }
+  return FONT_DIRS.some(walk)
+}
+
+/** A font for the invoices' Chinese text: INVOICE_FONT, or Noto CJK; installed through apt-get when root. */
+export function ensureCjkFont() {
+  if (process.env.INVOICE_FONT || hasNotoCjk()) return
+  if (process.getuid?.() === 0) {
+    console.log('Installing a Chinese font for the invoice tests (apt-get install fonts-noto-cjk)…')
+    must('apt-get', ['update', '-qq'])
+    must('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
+    if (hasNotoCjk()) return
+  }
+  console.error(
+    'No Chinese font for the invoice tests. Install fonts-noto-cjk, or set INVOICE_FONT to a .ttf or .otf font that covers Chinese.',
+  )
+  process.exit(1)
+}
+
 /** The Chromium the browser tests drive: CHROMIUM_PATH, then PATH; installed through apt-get when root. */
 export function ensureChromium() {
   const given = process.env.CHROMIUM_PATH

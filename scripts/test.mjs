@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { bin, ensureChromium, ensureDependencies, must, root, run } from './lib.mjs'
+import { bin, ensureChromium, ensureCjkFont, ensureDependencies, must, root, run } from './lib.mjs'
 import { startThrowawayCluster } from './postgres.mjs'
 
 // The service tests run a second time on PostgreSQL, all of them: an area still
@@ -13,6 +13,7 @@ import { startThrowawayCluster } from './postgres.mjs'
 const NOT_YET_ON_POSTGRES = []
 
 ensureDependencies()
+ensureCjkFont()
 
 console.log('\n▶ lint')
 must(bin('eslint'), ['.', '--max-warnings', '0'])
