@@ -102,6 +102,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (hidden) continue
         const layer =
           el.closest('nav.tab-bar') ?? [...ancestors(el)].find((a) => /fixed|sticky/.test(getComputedStyle(a).position)) ?? frame
+        // a control too narrow for its label stacks it one letter a line
+        const control = [el, ...ancestors(el)].find(isControl)
+        if (control && text.trim().length > 2 && seen.length >= text.trim().length && seen.every((r) => r.right - r.left < 1.5 * em))
+          faults.push(`${label(text)} stands one letter a line in <${control.tagName.toLowerCase()} class="${control.className}">`)
         for (const rect of seen) boxes.push({ node, text, rect, layer })
       }
     }
