@@ -5,7 +5,9 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { catalogue } from '#protocol/catalogue.ts'
 import { readQr } from '../service/src/test/qr.ts'
+import type { UserRecord } from '#protocol/index.ts'
 import { closeAll, expectAccessible, openPhone, signIn, snap, startMall, type Mall, type Phone } from './harness.ts'
+import { layoutFaults } from './layout.ts'
 
 // A bandage sold in widths 5cm / 7.5cm / 10cm and colours 肤色 / 蓝色, with no
 // 5cm in blue and the 10cm blue one sold out.
@@ -20,6 +22,7 @@ describe('goods page', () => {
   let goodsId: number
   let sku: (spec: string) => number
   let addressId: number
+  let shopper: UserRecord
 
   before(async () => {
     mall = await startMall()
@@ -31,9 +34,9 @@ describe('goods page', () => {
       spec_text: string
     }[]
     sku = (spec) => skus.find((s) => s.spec_text === spec)!.id
-    const user = await mall.smsLogin()
-    addressId = (mall.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1').get(user.id) as { id: number }).id
-    await signIn(phone, user)
+    shopper = await mall.smsLogin()
+    addressId = (mall.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1').get(shopper.id) as { id: number }).id
+    await signIn(phone, shopper)
   })
   after(() => closeAll(phone, mall))
 
@@ -234,5 +237,16 @@ describe('goods page', () => {
     await toolbar.getByText('已售罄，暂时无法购买').waitFor()
     for (const name of ['加入购物车', '立即购买']) assert.equal(await toolbar.getByRole('button', { name }).isDisabled(), true)
     await expectAccessible(page, 'sold-out goods page')
+
+    // the bar at its tallest: the sold-out line over the doors and both buttons
+    const grown = await openPhone({ width: 320, textSize: 2 })
+    try {
+      await signIn(grown, shopper)
+      await grown.page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${sold.id}&sku_id=0`)
+      await grown.page.locator('.goods-toolbar').getByText('已售罄，暂时无法购买').waitFor()
+      assert.deepEqual(await layoutFaults(grown.page), [], 'sold-out goods page at 200 % text, 320 px wide')
+    } finally {
+      await grown.close()
+    }
   })
 })
