@@ -110,6 +110,14 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // a bar pinned to the window has nothing to scroll its controls back into view
+    for (const frame of frames)
+      for (const control of frame.querySelectorAll('button, a[href], [role=button]')) {
+        const pinned = [...ancestors(control)].some((a) => getComputedStyle(a).position === 'fixed')
+        if (pinned && shown(control) && control.getBoundingClientRect().bottom > innerHeight + SLACK)
+          faults.push(`${label(control.textContent ?? '')} runs off the bottom of the screen`)
+      }
+
     function* ancestors(el: Element): Generator<Element> {
       for (let a = el.parentElement; a && !a.matches('section.page'); a = a.parentElement) yield a
     }
