@@ -102,6 +102,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         if (hidden) continue
         const layer =
           el.closest('nav.tab-bar') ?? [...ancestors(el)].find((a) => /fixed|sticky/.test(getComputedStyle(a).position)) ?? frame
+        // a box of fixed height lets grown lines out over what lies above and under it
+        for (let a: Element | null = el; a && a !== frame; a = a.parentElement) {
+          const s = getComputedStyle(a)
+          if (/absolute|fixed|sticky/.test(s.position) || s.overflowY !== 'visible') break
+          const c = a.getBoundingClientRect()
+          if (seen.some((r) => r.top < c.top - SLACK || r.bottom > c.bottom + SLACK)) {
+            faults.push(`${label(text)} spills out of <${a.tagName.toLowerCase()} class="${a.className}">`)
+            break
+          }
+        }
         // a control too narrow for its label stacks it one letter a line
         const control = [el, ...ancestors(el)].find(isControl)
         if (control && text.trim().length > 2 && seen.length >= text.trim().length && seen.every((r) => r.right - r.left < 1.5 * em))
