@@ -132,6 +132,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (let a = el.parentElement; a && !a.matches('section.page'); a = a.parentElement) yield a
     }
 
+    // the screen's name stays whole however large the text
+    for (const frame of pages)
+      for (const heading of frame.querySelectorAll('h1'))
+        if (shown(heading) && heading.scrollWidth > heading.clientWidth + SLACK)
+          faults.push(`the heading ${label(heading.textContent ?? '')} is cut short`)
+
     const reported = new Set<string>()
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
