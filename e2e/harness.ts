@@ -264,13 +264,15 @@ const ALWAYS_FAULTS = new Set(['meta-viewport', 'meta-viewport-large'])
 /**
  * Fails when the screen on show has serious or critical accessibility faults (axe
  * rules: names of buttons and links, alt texts, contrast, dialog names, zoom, …).
- * Each screen's browser test runs it on the screens it visits.
+ * Each screen's browser test runs it on the screens it visits. A toast goes by
+ * itself, fading as it goes, and caught mid-fade its text reads as faint: the
+ * screen is checked once a showing toast has gone, unless the toast itself is
+ * what is checked (`toast: 'check'`, once it has faded in).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // A toast goes by itself, fading as it goes: caught mid-fade its text reads as
-  // faint against the screen. The screen is checked once it has gone.
+export async function expectAccessible(page: Page, screen: string, opts: { toast?: 'wait' | 'check' } = {}): Promise<void> {
+  const toast = opts.toast === 'check' ? '.fu-toast--leaving:not([hidden])' : '.fu-toast:not([hidden])'
   await page
-    .locator('.fu-toast:not([hidden])')
+    .locator(toast)
     .waitFor({ state: 'hidden', timeout: 5000 })
     .catch(() => {})
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('[aria-hidden="true"]').analyze()

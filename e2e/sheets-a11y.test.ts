@@ -19,7 +19,7 @@ async function checkOpened(page: Page, opened: Locator, name: string): Promise<v
   })
   await page.waitForFunction((el) => getComputedStyle(el).opacity === '1', await opened.elementHandle())
   await snap(page, `sheet-${name.replace(/\s+/g, '-')}`)
-  await expectAccessible(page, name)
+  await expectAccessible(page, name, { toast: 'check' })
   assert.deepEqual(await smallTargets(opened), [], `${name}: every control is a 44 px tap target`)
   if ((await opened.getAttribute('role')) === 'dialog') await expectFocusHeld(page, opened, name)
 }
