@@ -132,6 +132,16 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       for (let a = el.parentElement; a && !a.matches('section.page'); a = a.parentElement) yield a
     }
 
+    // a field too wide for its row reaches past the screen's edge, its end out of reach
+    for (const frame of pages)
+      for (const field of frame.querySelectorAll('input:not([type=checkbox]):not([type=radio]):not([type=hidden]), textarea, select')) {
+        const r = field.getBoundingClientRect()
+        if (shown(field) && r.width > 0 && (r.right > innerWidth + SLACK || r.left < -SLACK))
+          faults.push(
+            `the field ${label(field.getAttribute('placeholder') ?? field.getAttribute('aria-label') ?? '')} runs off the side of the screen`,
+          )
+      }
+
     // the screen's name stays whole however large the text
     for (const frame of pages)
       for (const heading of frame.querySelectorAll('h1'))
