@@ -54,17 +54,16 @@ const absoluteUploads = (ctx: OpContext, html: string) => html.replace(/(src=")\
 export const getGoodsDetail: Handler<'getGoodsDetail'> = async (ctx) => {
   const goodsId = ctx.params.goods_id
   const userId = ctx.optionalUserId()
-  // a kept page costs one read of the shop version; each part missed is read in one snapshot
+  // a kept page costs one read of the shop version; the shared part missed is read in one snapshot
   const memo = await memoFor(ctx.store)
   const page = await memo(JSON.stringify(['detail', ctx.origin, goodsId]), () =>
     inSnapshot(ctx.store, async (db) => goodsPage(ctx, db, await requireGoods(db, goodsId))),
   )
-  const own = await memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), () =>
-    inSnapshot(ctx.store, async (db) => ({
-      is_collect: await isFavourite(db, userId, goodsId),
-      coupons: await couponsOnOffer(db, page.cid, userId),
-    })),
-  )
+  // one or two reads with nothing to agree on: a snapshot's begin and commit would cost more than they do
+  const own = await memo(JSON.stringify(['detail-user', goodsId, userId ?? 0]), async () => ({
+    is_collect: await isFavourite(ctx.store.db, userId, goodsId),
+    coupons: await couponsOnOffer(ctx.store.db, page.cid, userId),
+  }))
   // reminders are not kept with the pages: the shopper's own request shows at once
   const reminded = userId !== undefined && page.stock <= 0 ? await waitsForRestock(ctx.store.db, userId, goodsId) : undefined
   const reply = { ...page, ...own, ...(reminded === undefined ? {} : { stock_reminded: reminded }) }

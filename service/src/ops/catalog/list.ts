@@ -34,9 +34,14 @@ export function listPage(params: { page: number; pagesize?: number; page_size?: 
 /** The general list's order and filter: every goods on sale, sorted as the shop ranks them. */
 export const generalList = (ctx: OpContext<unknown>, page: Page) => runList(ctx, { terms: [] }, 1, 'ASC', page)
 
-/** Goods on sale, kept until the catalogue changes. */
-export async function onSaleCount(ctx: OpContext<unknown>, db: Kysely<Database>): Promise<number> {
-  const totals = await totalsFor(ctx.store, db)
+type Totals = Awaited<ReturnType<typeof totalsFor>>
+
+/**
+ * Goods on sale, kept until the catalogue changes. A caller that already holds
+ * the kept totals passes them: each look at the catalogue version is a round trip.
+ */
+export async function onSaleCount(ctx: OpContext<unknown>, db: Kysely<Database>, totals?: Totals): Promise<number> {
+  totals ??= await totalsFor(ctx.store, db)
   return totals('on-sale', async () => {
     const row = await db
       .selectFrom('goods')
@@ -59,7 +64,7 @@ async function queryList(ctx: OpContext<unknown>, db: Kysely<Database>, filter: 
   const totals = await totalsFor(ctx.store, db)
   const total = await totals(JSON.stringify([filter.terms, filter.categoryId, filter.zoneId]), () => plan.count(ctx.store, db, filter))
   if (page.offset >= total) return pageResult([], total, page)
-  const onSale = await onSaleCount(ctx, db)
+  const onSale = await onSaleCount(ctx, db, totals)
   // Ids first, card columns (with the first-SKU lookup) only for the page's rows.
   const ids = await plan.pageIds(ctx.store, db, filter, sort, dir, page, { total, onSale })
   const byId = await cardRowsOf(db, ids)

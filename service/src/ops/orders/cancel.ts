@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely'
 import { nowSeconds } from '../../db/index.ts'
-import { inSnapshot } from '../../db/engines/snapshot.ts'
 import type { Store } from '../../db/store.ts'
 import type { Database } from '../../db/tables.ts'
 import { PRESALE_ORDER_TYPE, STATUS } from './states.ts'
@@ -49,33 +48,34 @@ export async function cancelOrder(trx: Kysely<Database>, orderId: number, fromSt
  * deadline index it costs one range scan when nothing is due.
  */
 export async function expireUnpaidOrders(store: Store, now = nowSeconds()): Promise<number> {
-  // one snapshot for both reads: this runs before every order operation
-  const [unpaid, lapsed] = await inSnapshot(store, async (db) => [
-    await db
-      .selectFrom('orders')
-      .select('id')
-      .where('status', '=', STATUS.unpaid)
-      .where('cancel_time', '>', 0)
-      .where('cancel_time', '<=', now)
-      .orderBy('id')
-      .execute(),
-    await db
-      .selectFrom('orders as o')
-      .innerJoin('order_presale as p', 'p.order_id', 'o.id')
-      .leftJoin('presale_finals as f', 'f.order_id', 'o.id')
-      .select('o.id')
-      .where('o.status', '=', STATUS.paid)
-      .where('o.order_type', '=', PRESALE_ORDER_TYPE)
-      .where('p.presell_etime', '<=', now)
-      .where((eb) => eb(eb.fn.coalesce('f.pay_time', eb.lit(0)), '=', 0))
-      .orderBy('o.id')
-      .execute(),
-  ])
-  if (unpaid.length === 0 && lapsed.length === 0) return 0
-  return store.db.transaction().execute(async (trx) => {
+  // One statement, as this runs before every order operation: on PostgreSQL each
+  // round trip (a snapshot's begin and commit too) costs more than both scans. No
+  // snapshot is needed: cancelOrder guards each id by the status it was found in.
+  const db = store.db
+  const due = await db
+    .selectFrom('orders')
+    .select(['id', sql.lit<number>(STATUS.unpaid).as('from_status')])
+    .where('status', '=', STATUS.unpaid)
+    .where('cancel_time', '>', 0)
+    .where('cancel_time', '<=', now)
+    .unionAll(
+      db
+        .selectFrom('orders as o')
+        .innerJoin('order_presale as p', 'p.order_id', 'o.id')
+        .leftJoin('presale_finals as f', 'f.order_id', 'o.id')
+        .select(['o.id', sql.lit<number>(STATUS.paid).as('from_status')])
+        .where('o.status', '=', STATUS.paid)
+        .where('o.order_type', '=', PRESALE_ORDER_TYPE)
+        .where('p.presell_etime', '<=', now)
+        .where((eb) => eb(eb.fn.coalesce('f.pay_time', eb.lit(0)), '=', 0)),
+    )
+    .orderBy('from_status')
+    .orderBy('id')
+    .execute()
+  if (due.length === 0) return 0
+  return db.transaction().execute(async (trx) => {
     let n = 0
-    for (const { id } of unpaid) if (await cancelOrder(trx, id, STATUS.unpaid, now)) n += 1
-    for (const { id } of lapsed) if (await cancelOrder(trx, id, STATUS.paid, now)) n += 1
+    for (const { id, from_status } of due) if (await cancelOrder(trx, id, from_status, now)) n += 1
     return n
   })
 }
