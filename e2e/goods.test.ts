@@ -238,11 +238,21 @@ describe('goods page', () => {
     for (const name of ['加入购物车', '立即购买']) assert.equal(await toolbar.getByRole('button', { name }).isDisabled(), true)
     await expectAccessible(page, 'sold-out goods page')
 
-    // the bar at its tallest: the sold-out line over the doors and both buttons
+    // the bar at its tallest (the sold-out line over the doors and both buttons), and
+    // the price card at its widest: a price range beside the badge and the sales
+    const ranged = mall.db
+      .prepare(
+        'SELECT goods_id AS id FROM goods_sku WHERE goods_id != ? GROUP BY goods_id HAVING COUNT(DISTINCT price_cents) > 1 ORDER BY goods_id LIMIT 1',
+      )
+      .get(goodsId) as { id: number }
+    mall.db.prepare('UPDATE goods SET stock = 0 WHERE id = ?').run(ranged.id)
+    mall.db.prepare('UPDATE goods_sku SET stock = 0 WHERE goods_id = ?').run(ranged.id)
     const grown = await openPhone({ width: 320, textSize: 2 })
     try {
       await signIn(grown, shopper)
-      await grown.page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${sold.id}&sku_id=0`)
+      await grown.page.goto(`${mall.baseUrl}/#/pages/shoping/detail?goods_id=${ranged.id}&sku_id=0`)
+      await grown.page.locator('.goods-price-card').getByText('已售罄', { exact: true }).waitFor()
+      await snap(grown.page, 'goods-sold-out-grown')
       await grown.page.locator('.goods-toolbar').getByText('已售罄，暂时无法购买').waitFor()
       assert.deepEqual(await layoutFaults(grown.page), [], 'sold-out goods page at 200 % text, 320 px wide')
     } finally {

@@ -112,10 +112,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
             break
           }
         }
-        // a control too narrow for its label stacks it one letter a line
-        const control = [el, ...ancestors(el)].find(isControl)
-        if (control && text.trim().length > 2 && seen.length >= text.trim().length && seen.every((r) => r.right - r.left < 1.5 * em))
-          faults.push(`${label(text)} stands one letter a line in <${control.tagName.toLowerCase()} class="${control.className}">`)
+        // a box too narrow for its text (a control's label, a badge) stacks it one letter a line
+        const holder = [el, ...ancestors(el)].find(isControl) ?? el
+        if (text.trim().length > 2 && seen.length >= text.trim().length && seen.every((r) => r.right - r.left < 1.5 * em))
+          faults.push(`${label(text)} stands one letter a line in <${holder.tagName.toLowerCase()} class="${holder.className}">`)
         for (const rect of seen) boxes.push({ node, text, rect, layer })
       }
     }
